@@ -1,0 +1,15 @@
+import type { Platform } from './types'
+import { browserStorage } from './storage'
+import { browserHttp } from './http'
+import { browserUi } from './ui'
+import { browserDevice } from './device'
+import { browserAuth, browserPush } from './services'
+
+export const browserPlatform: Platform = {
+  storage: browserStorage,
+  http: browserHttp,
+  ui: browserUi,
+  device: browserDevice,
+  push: browserPush,
+  auth: browserAuth,
+}

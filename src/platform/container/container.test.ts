@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mountPage, type PageHarness } from '@/test/harness'
+import { setPageLoader } from './pageLoaders'
+import {
+  getOpenerEventChannel, navigateBack, navigateTo, onBackPress, onHide, onLoad, onPullDownRefresh,
+  onReachBottom, onShow, onUnload, redirectTo, reLaunch, setNavigationBarTitle, switchTab,
+} from './index'
+
+const log: string[] = []
+const received: unknown[] = []
+let keepOnBack = false
+
+function fixture(name: string) {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onPullDownRefresh(() => log.push(`${name}:pull`))
+      onReachBottom(() => log.push(`${name}:bottom`))
+      onBackPress(() => keepOnBack)
+      getOpenerEventChannel()?.on('acceptDataFromOpenerPage', (d) => received.push(d))
+      return () => h('div', [h('p', `page ${name}`), h('button', { class: 'inc', onClick: () => count.value++ }, `count ${count.value}`)])
+    },
+  })
+}
+
+// Stand-ins for pages that exist in the route table.
+const fixtures = [
+  'pages/tabs/index', 'pages/tabs/mine', 'pages/h5/pay', 'pages/h5/success', 'pages/member/user',
+  'pages/toluqu/store', 'pages/toluqu/store/albuManagement', 'pages/toluqu/store/secretDiary', 'pages/hotel/index',
+  'pages/member/webview', 'pages/public/login',
+]
+for (const route of fixtures) setPageLoader(route, async () => ({ default: fixture(route.split('/').slice(1).join('/')) }))
+// A routed page whose file does not exist.
+setPageLoader('pages/task/index', undefined)
+
+let app: PageHarness
+beforeEach(async () => {
+  log.length = 0
+  received.length = 0
+  keepOnBack = false
+  app = await mountPage('/')
+})
+afterEach(() => app.unmount())
+
+describe('moves', () => {
+  it.each([
+    ['navigateTo', () => navigateTo('/pages/h5/pay?id=7'), true, '/pages/h5/pay'],
+    ['navigateTo a tab', () => navigateTo('/pages/tabs/mine'), false, '/pages/tabs/index'],
+    ['navigateTo an unknown path', () => navigateTo('/pages/h5/nothing'), false, '/pages/tabs/index'],
+    ['navigateTo a page not built', () => navigateTo('/pages/task/index'), false, '/pages/tabs/index'],
+    ['redirectTo', () => redirectTo('/pages/h5/pay'), true, '/pages/h5/pay'],
+    ['redirectTo a tab', () => redirectTo('/pages/tabs/mine'), false, '/pages/tabs/index'],
+    ['switchTab', () => switchTab('/pages/tabs/mine'), true, '/pages/tabs/mine'],
+    ['switchTab to a routed non-tab', () => switchTab('/pages/member/user'), false, '/pages/tabs/index'],
+    ['reLaunch a page', () => reLaunch('/pages/h5/pay?id=1'), true, '/pages/h5/pay'],
+    ['reLaunch a tab', () => reLaunch('/pages/tabs/mine'), true, '/pages/tabs/mine'],
+    ['reLaunch an unknown path', () => reLaunch('/pages/none'), false, '/pages/tabs/index'],
+    ['navigateBack with nothing below', () => navigateBack(), false, '/pages/tabs/index'],
+  ])('%s', async (_, move, opened, current) => {
+    expect(await move()).toBe(opened)
+    await app.settle()
+    expect(app.current).toBe(current)
+  })
+
+  it('goes back a given number of pages, unloading each', async () => {
+    await navigateTo('/pages/h5/pay')
+    await navigateTo('/pages/h5/success')
+    await navigateTo('/pages/member/user')
+    expect(await navigateBack(2)).toBe(true)
+    await app.settle()
+    expect(app.current).toBe('/pages/h5/pay')
+    expect(log).toEqual(expect.arrayContaining(['member/user:unload', 'h5/success:unload']))
+    expect(log.at(-1)).toBe('h5/pay:show')
+  })
+
+  it('redirect replaces the page in place and relaunch leaves only the new page', async () => {
+    await navigateTo('/pages/h5/pay')
+    await redirectTo('/pages/h5/success')
+    expect(app.wrapper.findAll('.yc-page').map((p) => p.attributes('data-route'))).toEqual(['pages/tabs/index', 'pages/h5/success'])
+    await reLaunch('/pages/member/user')
+    await app.settle()
+    expect(app.wrapper.findAll('.yc-page').map((p) => p.attributes('data-route'))).toEqual(['pages/member/user'])
+    expect(log).toContain('tabs/index:unload')
+  })
+})
+
+describe('addresses', () => {
+  it.each([
+    ['/pages/h5/pay', './success?price=3', '/pages/h5/success', { price: '3' }],
+    ['/pages/toluqu/store/albuManagement', 'secretDiary', '/pages/toluqu/store/secretDiary', {}],
+    ['/pages/h5/pay', '../member/user?name=%E5%BC%A0%E4%B8%89&x=a%26b', '/pages/member/user', { name: '张三', x: 'a&b' }],
+  ])('from %s, "%s" opens %s', async (from, url, path, query) => {
+    await navigateTo(from)
+    await navigateTo(url)
+    expect(app.current).toBe(path)
+    expect(app.navigation.last?.query).toEqual(query)
+  })
+
+  it('resolves a relative tab switch', async () => {
+    await navigateTo('/pages/hotel/index')
+    expect(await switchTab('../tabs/mine')).toBe(true)
+    expect(app.current).toBe('/pages/tabs/mine')
+  })
+
+  it('hands the query to the load handler as texts, undecodable ones as given', async () => {
+    await navigateTo('/pages/h5/pay?id=7&bad=%E4&empty=')
+    expect(log).toContain('h5/pay:load:{"id":"7","bad":"%E4","empty":""}')
+  })
+})
+
+describe('page lifetimes', () => {
+  it('creates a tab page once and runs its show handler on every return', async () => {
+    await app.tap('.inc')
+    await switchTab('/pages/tabs/mine')
+    await switchTab('/pages/tabs/index')
+    await app.settle()
+    expect(log.filter((l) => l.startsWith('tabs/index:load'))).toHaveLength(1)
+    expect(log.filter((l) => l === 'tabs/index:show')).toHaveLength(2)
+    expect(log).toContain('tabs/index:hide')
+    expect(app.text()).toContain('count 1')
+  })
+
+  it('keeps the page below alive with its state', async () => {
+    await navigateTo('/pages/h5/pay')
+    await app.tap('.inc')
+    await app.tap('.inc')
+    await navigateTo('/pages/h5/success')
+    expect(log.at(-3)).toBe('h5/pay:hide')
+    await navigateBack()
+    await app.settle()
+    expect(app.text()).toContain('count 2')
+    expect(log.filter((l) => l.startsWith('h5/pay:load'))).toHaveLength(1)
+    expect(log.slice(-2)).toEqual(['h5/success:unload', 'h5/pay:show'])
+  })
+
+  it('runs pull-down only where the page enables it', async () => {
+    await app.pullDown()
+    expect(log).toContain('tabs/index:pull')
+    await switchTab('/pages/tabs/mine')
+    await app.pullDown()
+    expect(log).not.toContain('tabs/mine:pull')
+  })
+
+  it('runs reach-bottom once per arrival at the bottom', async () => {
+    await navigateTo('/pages/h5/pay')
+    await app.scrollToBottom()
+    await app.scrollToBottom()
+    expect(log.filter((l) => l === 'h5/pay:bottom')).toHaveLength(1)
+  })
+
+  it('passes data from the opener through the event channel', async () => {
+    await navigateTo('/pages/h5/pay', {
+      success: ({ eventChannel }) => eventChannel.emit('acceptDataFromOpenerPage', { sku: 9 }),
+    })
+    expect(received).toEqual([{ sku: 9 }])
+  })
+})
+
+describe('title bar', () => {
+  it.each([
+    ['/pages/member/webview', '萤川生活'],
+    ['/pages/member/user', ''],
+  ])('%s shows its title bar with the route title', async (path, title) => {
+    await navigateTo(path)
+    const bar = app.find('.yc-titlebar__title')
+    if (path === '/pages/member/user') expect(bar).toBeNull()
+    else expect(bar?.textContent).toBe(title)
+  })
+
+  it('takes a title the page sets', async () => {
+    await navigateTo('/pages/member/webview')
+    setNavigationBarTitle({ title: '帮助中心' })
+    await app.settle()
+    expect(app.find('.yc-titlebar__title')?.textContent).toBe('帮助中心')
+  })
+
+  it('draws no native bar for a custom page even with titleNView on', async () => {
+    await navigateTo('/pages/toluqu/store')
+    expect(app.find('.yc-titlebar')).toBeNull()
+  })
+
+  it('shows the container tab bar only on tab pages', async () => {
+    expect(app.find('.yc-tabbar')?.textContent).toBe('首页红包商城我的')
+    await navigateTo('/pages/h5/pay')
+    expect(app.find('.yc-tabbar')).toBeNull()
+  })
+})
+
+describe('browser history', () => {
+  it('follows the back button and keeps the address in step', async () => {
+    await navigateTo('/pages/h5/pay?id=7')
+    expect(app.history.location()).toBe('/pages/h5/pay?id=7')
+    await app.back()
+    expect(app.current).toBe('/pages/tabs/index')
+    expect(log).toContain('h5/pay:unload')
+    expect(app.history.location()).toBe('/pages/tabs/index')
+  })
+
+  it('lets a page keep the back key', async () => {
+    await navigateTo('/pages/h5/pay')
+    keepOnBack = true
+    await app.back()
+    await app.settle()
+    expect(app.current).toBe('/pages/h5/pay')
+    expect(app.history.location()).toBe('/pages/h5/pay')
+  })
+
+  it('rewinds the history when a tab switch closes the stack', async () => {
+    await navigateTo('/pages/h5/pay')
+    await navigateTo('/pages/h5/success')
+    await switchTab('/pages/tabs/mine')
+    await app.settle()
+    expect(app.history.cursor).toBe(0)
+    expect(app.history.location()).toBe('/pages/tabs/mine')
+  })
+
+  it('opens a deep link as the only page', async () => {
+    app.unmount()
+    app = await mountPage('/pages/h5/pay?id=7')
+    expect(app.current).toBe('/pages/h5/pay')
+    expect(log).toContain('h5/pay:load:{"id":"7"}')
+  })
+
+  it('falls back to the home tab for an address the app cannot open', async () => {
+    app.unmount()
+    app = await mountPage('/pages/task/index')
+    expect(app.current).toBe('/pages/tabs/index')
+  })
+})

@@ -1,0 +1,331 @@
+import { nextTick } from 'vue'
+import { appWindowConfig, findRoute } from '@/pages'
+import { platform } from '../index'
+import { channelPair, type EventChannel } from './eventChannel'
+import { browserHistory, type HistoryAdapter } from './history'
+import { pageLoader } from './pageLoaders'
+import { createRecord, runHooks, state, topPage, type PageRecord } from './state'
+import { resolveUrl } from './url'
+
+export type MoveKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
+
+export interface NavigateOptions {
+  /** Listeners for what the opened page sends back through its opener channel. */
+  events?: Record<string, (...args: unknown[]) => void>
+  success?: (res: { eventChannel: EventChannel }) => void
+}
+
+export interface PageInstance {
+  id: number
+  route: string
+  query: Record<string, string>
+  fullPath: string
+}
+
+export interface MoveRecord {
+  kind: MoveKind
+  /** The address as the caller gave it; for a back move the delta. */
+  url: string
+  /** "/" + the page path now showing. */
+  path: string
+  query: Record<string, string>
+}
+
+const moveListeners: ((m: MoveRecord) => void)[] = []
+
+/** Tests and diagnostics follow every move that opened or closed a page. */
+export function observeMoves(fn: (m: MoveRecord) => void): () => void {
+  moveListeners.push(fn)
+  return () => moveListeners.splice(moveListeners.indexOf(fn), 1)
+}
+
+function moved(kind: MoveKind, url: string) {
+  const top = topPage()
+  const m = { kind, url, path: top ? '/' + top.route : '', query: { ...(top?.query ?? {}) } }
+  for (const fn of [...moveListeners]) fn(m)
+}
+
+let history: HistoryAdapter | null = null
+let expectedPops = 0
+let popWaiter: (() => void) | null = null
+let chain: Promise<unknown> = Promise.resolve()
+
+function serial<T>(task: () => Promise<T>): Promise<T> {
+  const run = chain.then(task, task)
+  chain = run.catch(() => undefined)
+  return run
+}
+
+function hist(): HistoryAdapter {
+  if (!history) useHistory(browserHistory())
+  return history as HistoryAdapter
+}
+
+/** Wait for the pop our own history.go() causes, so that the next move writes after it. */
+function goAndWait(delta: number): Promise<void> {
+  if (delta === 0) return Promise.resolve()
+  expectedPops++
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      popWaiter = null
+      expectedPops = Math.max(0, expectedPops - 1)
+      resolve()
+    }, 500)
+    popWaiter = () => {
+      clearTimeout(timer)
+      resolve()
+    }
+    hist().go(delta)
+  })
+}
+
+function accepts(kind: MoveKind, isTab: boolean): boolean {
+  if (kind === 'navigateTo' || kind === 'redirectTo') return !isTab
+  if (kind === 'switchTab') return isTab
+  return true
+}
+
+async function prepare(kind: MoveKind, url: string): Promise<{ record: PageRecord; opener: EventChannel } | null> {
+  const target = resolveUrl(url, topPage()?.route ?? '')
+  const entry = findRoute(target.route)
+  if (!entry) {
+    console.error(`[container] ${kind}: "${target.route}" is not in the route table`)
+    return null
+  }
+  const isTab = entry.meta.isTabBar === true
+  if (!accepts(kind, isTab)) {
+    console.error(`[container] ${kind} does not accept "${target.route}"`)
+    return null
+  }
+  const load = pageLoader(target.route)
+  if (!load) {
+    console.error(`[container] ${kind}: the page "${target.route}" is not built yet`)
+    return null
+  }
+  let component
+  try {
+    component = (await load()).default
+  } catch (e) {
+    console.error(`[container] ${kind}: the page "${target.route}" failed to load`, e)
+    return null
+  }
+  const { opener, page } = channelPair()
+  const title = entry.window.navigationBarTitleText ?? appWindowConfig.globalStyle.navigationBarTitleText
+  const record = createRecord({
+    route: target.route,
+    query: target.query,
+    fullPath: target.fullPath,
+    entry,
+    isTab,
+    component,
+    histIdx: 0,
+    eventChannel: page,
+    enter: 'none',
+    title,
+  })
+  return { record, opener }
+}
+
+function unload(records: PageRecord[]) {
+  // Top first, as pages close from the top down.
+  for (const r of [...records].reverse()) runHooks(r, 'unload')
+}
+
+async function afterMount(record: PageRecord) {
+  await nextTick()
+  // The host runs load/show/ready once the page is mounted; wait for it in tests and callers.
+  if (!record.view.mounted) await new Promise<void>((r) => setTimeout(r, 0))
+}
+
+function hide(record: PageRecord | undefined) {
+  if (record?.view.mounted) runHooks(record, 'hide')
+}
+
+function reveal(record: PageRecord) {
+  if (record.view.mounted) runHooks(record, 'show')
+  syncTitle()
+}
+
+export function syncTitle(): void {
+  const top = topPage()
+  if (typeof document !== 'undefined') document.title = top?.view.title || appWindowConfig.appName
+}
+
+export function navigateTo(url: string, options: NavigateOptions = {}): Promise<boolean> {
+  return serial(async () => {
+    const prepared = await prepare('navigateTo', url)
+    if (!prepared) return false
+    const { record, opener } = prepared
+    for (const [name, fn] of Object.entries(options.events ?? {})) opener.on(name, fn)
+    const below = topPage()
+    record.histIdx = (below?.histIdx ?? -1) + 1
+    record.enter = record.entry.window.animationType === 'slide-in-bottom' ? 'bottom' : 'right'
+    hide(below)
+    state.stack = [...state.stack, record]
+    hist().push(record.fullPath, record.histIdx)
+    options.success?.({ eventChannel: opener })
+    moved('navigateTo', url)
+    await afterMount(record)
+    return true
+  })
+}
+
+export function redirectTo(url: string): Promise<boolean> {
+  return serial(async () => {
+    const prepared = await prepare('redirectTo', url)
+    if (!prepared) return false
+    const { record } = prepared
+    const old = topPage()
+    record.histIdx = old?.histIdx ?? 0
+    if (old) unload([old])
+    state.stack = [...state.stack.slice(0, -1), record]
+    hist().replace(record.fullPath, record.histIdx)
+    moved('redirectTo', url)
+    await afterMount(record)
+    return true
+  })
+}
+
+async function resetTo(record: PageRecord) {
+  const top = topPage()
+  await goAndWait(-(top?.histIdx ?? 0))
+  record.histIdx = 0
+  hist().replace(record.fullPath, 0)
+}
+
+export function reLaunch(url: string): Promise<boolean> {
+  return serial(async () => {
+    const prepared = await prepare('reLaunch', url)
+    if (!prepared) return false
+    const { record } = prepared
+    const closing = [...state.tabs.filter((t) => !state.stack.includes(t)), ...state.stack]
+    unload(closing)
+    await resetTo(record)
+    state.tabs = record.isTab ? [record] : []
+    state.stack = [record]
+    moved('reLaunch', url)
+    await afterMount(record)
+    return true
+  })
+}
+
+export function switchTab(url: string): Promise<boolean> {
+  return serial(async () => {
+    const target = resolveUrl(url, topPage()?.route ?? '')
+    const kept = state.tabs.find((t) => t.route === target.route)
+    let record = kept
+    if (!record) {
+      const prepared = await prepare('switchTab', url)
+      if (!prepared) return false
+      record = prepared.record
+    }
+    const top = topPage()
+    if (top === record) return true
+    unload(state.stack.filter((r) => !r.isTab))
+    if (top?.isTab) hide(top)
+    await resetTo(record)
+    if (!kept) state.tabs = [...state.tabs, record]
+    state.stack = [record]
+    moved('switchTab', url)
+    if (kept) reveal(record)
+    else await afterMount(record)
+    return true
+  })
+}
+
+function popPages(count: number): boolean {
+  const n = Math.min(count, state.stack.length - 1)
+  if (n <= 0) return false
+  const closing = state.stack.slice(-n)
+  unload(closing)
+  state.stack = state.stack.slice(0, -n)
+  reveal(topPage() as PageRecord)
+  return true
+}
+
+export function navigateBack(delta = 1): Promise<boolean> {
+  return serial(async () => {
+    const before = topPage()
+    if (!popPages(Math.max(1, delta))) return false
+    moved('navigateBack', String(delta))
+    await goAndWait(-((before?.histIdx ?? 0) - (topPage()?.histIdx ?? 0)))
+    return true
+  })
+}
+
+/** The system back key: the page may keep it; a tab page leaves the app. */
+export function pressBack(): Promise<boolean> {
+  const top = topPage()
+  if (!top) return Promise.resolve(false)
+  if (runHooks(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)) return Promise.resolve(false)
+  if (state.stack.length === 1) {
+    if (top.entry.meta.isQuit) platform.device.exitApp()
+    return Promise.resolve(false)
+  }
+  return navigateBack(1)
+}
+
+function onPop(index: number | undefined) {
+  if (expectedPops > 0) {
+    expectedPops--
+    const w = popWaiter
+    popWaiter = null
+    w?.()
+    return
+  }
+  const top = topPage()
+  if (index === undefined || !top) return
+  if (index > top.histIdx) {
+    // Forward into pages that were closed: stay where we are.
+    void goAndWait(top.histIdx - index)
+    return
+  }
+  if (index === top.histIdx) return
+  if (runHooks(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)) {
+    void goAndWait(top.histIdx - index)
+    return
+  }
+  void serial(async () => {
+    if (popPages(state.stack.filter((r) => r.histIdx > index).length)) moved('navigateBack', 'browser')
+  })
+}
+
+export function useHistory(adapter: HistoryAdapter): void {
+  history = adapter
+  expectedPops = 0
+  popWaiter = null
+  adapter.listen(onPop)
+}
+
+export function getCurrentPages(): PageInstance[] {
+  return state.stack.map(({ id, route, query, fullPath }) => ({ id, route, query, fullPath }))
+}
+
+/** Opens the page the address names (a deep link), else the entry page. */
+export async function startContainer(): Promise<void> {
+  const address = hist().location()
+  const target = address.startsWith('/pages/') ? resolveUrl(address) : null
+  const entry = target ? findRoute(target.route) : undefined
+  if (target && entry && pageLoader(target.route)) {
+    const opened = entry.meta.isTabBar ? await switchTab(target.fullPath) : await reLaunch(target.fullPath)
+    if (opened) return removeLaunchScreen()
+  }
+  const home = '/' + appWindowConfig.entryPagePath
+  // When even the home page cannot open, the container still shows its tab bar.
+  await switchTab(home)
+  removeLaunchScreen()
+}
+
+function removeLaunchScreen() {
+  // Reachable from the console and the benchmark, as the page container's own API is on a phone.
+  if (typeof window !== 'undefined') Object.assign(window, { __ycNavigate: navigateTo })
+  if (typeof document !== 'undefined') document.getElementById('launch')?.remove()
+}
+
+/** Tests start from a clean container. */
+export function resetContainer(): void {
+  unload([...state.tabs.filter((t) => !state.stack.includes(t)), ...state.stack])
+  state.stack = []
+  state.tabs = []
+  chain = Promise.resolve()
+}

@@ -1,0 +1,21 @@
+import type { Component } from 'vue'
+
+type Loader = () => Promise<{ default: Component }>
+
+// Every page file becomes its own chunk, fetched the first time the page opens.
+const files = import.meta.glob<{ default: Component }>('../../pages/**/*.vue')
+
+const loaders = new Map<string, Loader>()
+for (const [file, load] of Object.entries(files)) {
+  loaders.set(file.replace('../../', '').replace(/\.vue$/, ''), load)
+}
+
+export function pageLoader(route: string): Loader | undefined {
+  return loaders.get(route)
+}
+
+/** Tests put stand-in components in place of page files. */
+export function setPageLoader(route: string, load: Loader | undefined): void {
+  if (load) loaders.set(route, load)
+  else loaders.delete(route)
+}

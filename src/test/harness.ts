@@ -1,0 +1,158 @@
+// Mounts a page by its address inside the real container, on the recording
+// fake platform, with a scripted backend.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform, type ScriptedReply } from '@/platform/fake'
+import PageContainer from '@/platform/container/PageContainer.vue'
+import { observeMoves, resetContainer, startContainer, useHistory, type MoveRecord } from '@/platform/container/navigation'
+import { memoryHistory, type MemoryHistory } from '@/platform/container/history'
+import { state, topPage } from '@/platform/container/state'
+import { startPullDownRefresh } from '@/platform/container/page-api'
+import { $off } from '@/platform/container/bus'
+import { setupApp } from '@/setupApp'
+
+export interface MountOptions {
+  /** "METHOD /path" → reply body or function of the request. */
+  backend?: Record<string, ScriptedReply>
+  /** Storage as it stands before the page opens. */
+  storage?: Record<string, unknown>
+  /** Adjust the fake before anything runs (system info, scripted answers…). */
+  platform?: (fake: FakePlatform) => void
+}
+
+export interface PageHarness {
+  wrapper: VueWrapper
+  platform: FakePlatform
+  history: MemoryHistory
+  navigation: MoveRecord[] & { last?: MoveRecord }
+  /** Route of the page showing, with a leading "/". */
+  readonly current: string
+  /** Text of the page showing (title bar included). */
+  text(): string
+  /** Element inside the page showing. */
+  find(selector: string): HTMLElement | null
+  /** Taps the innermost element of the page showing whose text is exactly (or contains) the given text. */
+  tap(textOrSelector: string): Promise<void>
+  type(selector: string, value: string): Promise<void>
+  back(): Promise<void>
+  pullDown(): Promise<void>
+  scrollToBottom(): Promise<void>
+  settle(): Promise<void>
+  storage(key: string): unknown
+  requests(match?: string): FakePlatform['requests']
+  unmount(): void
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    else await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+function activePage(): HTMLElement | null {
+  const top = topPage()
+  return top ? document.querySelector<HTMLElement>(`.yc-page[data-route="${top.route}"]`) : null
+}
+
+function findByText(root: HTMLElement, text: string): HTMLElement | null {
+  const all = [...root.querySelectorAll<HTMLElement>('*')].filter((el) => el.offsetParent !== undefined)
+  const exact = all.filter((el) => el.textContent?.trim() === text)
+  const pool = exact.length ? exact : all.filter((el) => el.textContent?.includes(text))
+  // The innermost match is the control itself rather than a box around it.
+  return pool.find((el) => !pool.some((other) => other !== el && el.contains(other))) ?? null
+}
+
+let mounted: PageHarness | null = null
+
+export async function mountPage(address: string, options: MountOptions = {}): Promise<PageHarness> {
+  mounted?.unmount()
+  resetContainer()
+  $off()
+  const fake = createFakePlatform()
+  for (const [k, v] of Object.entries(options.storage ?? {})) fake.storage.set(k, v)
+  for (const [k, v] of Object.entries(options.backend ?? {})) fake.backend.set(k, v)
+  options.platform?.(fake)
+  installPlatform(fake)
+  const history = memoryHistory(address)
+  useHistory(history)
+  const navigation = [] as MoveRecord[] & { last?: MoveRecord }
+  const stopObserving = observeMoves((m) => navigation.push(m))
+  Object.defineProperty(navigation, 'last', { get: () => navigation[navigation.length - 1] })
+
+  document.body.innerHTML = '<div id="app"></div>'
+  const wrapper = mount(PageContainer, {
+    attachTo: '#app',
+    global: { plugins: [{ install: (app) => setupApp(app) }] },
+  })
+  await startContainer()
+  navigation.length = 0
+  await settle()
+
+  const harness: PageHarness = {
+    wrapper,
+    platform: fake,
+    history,
+    navigation,
+    get current() {
+      const top = topPage()
+      return top ? '/' + top.route : ''
+    },
+    text: () => activePage()?.textContent ?? '',
+    find: (selector) => activePage()?.querySelector<HTMLElement>(selector) ?? null,
+    async tap(textOrSelector) {
+      const root = activePage()
+      if (!root) throw new Error('no page is showing')
+      let el: HTMLElement | null = null
+      try {
+        el = root.querySelector<HTMLElement>(textOrSelector)
+      } catch {
+        el = null
+      }
+      el ??= findByText(root, textOrSelector)
+      if (!el) throw new Error(`nothing to tap: "${textOrSelector}" on ${harness.current}`)
+      el.click()
+      await settle()
+    },
+    async type(selector, value) {
+      const el = activePage()?.querySelector<HTMLInputElement>(selector)
+      if (!el) throw new Error(`no input "${selector}" on ${harness.current}`)
+      el.value = value
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+      el.dispatchEvent(new Event('change', { bubbles: true }))
+      await settle()
+    },
+    async back() {
+      history.back()
+      await settle()
+    },
+    async pullDown() {
+      startPullDownRefresh()
+      await settle()
+    },
+    async scrollToBottom() {
+      const el = topPage()?.scroller
+      if (!el) return
+      Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true })
+      Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true })
+      el.scrollTop = 1200
+      el.dispatchEvent(new Event('scroll'))
+      await settle()
+    },
+    settle,
+    storage: (key) => fake.storage.get(key),
+    requests: (match) => (match ? fake.requests.filter((r) => `${r.method} ${r.path}`.includes(match)) : fake.requests),
+    unmount() {
+      stopObserving()
+      wrapper.unmount()
+      resetContainer()
+      mounted = null
+    },
+  }
+  mounted = harness
+  return harness
+}
+
+export { state as containerState }

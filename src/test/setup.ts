@@ -1,0 +1,1 @@
+// shared set-up of unit and page tests

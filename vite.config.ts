@@ -1,0 +1,19 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    restoreMocks: true,
+    // Vant's per-component styles are imported from its ES build.
+    server: { deps: { inline: ['vant'] } },
+  },
+  server: { proxy: { '/reapp': 'http://127.0.0.1:8080', '/tao': 'http://127.0.0.1:8080', '/__dev': 'http://127.0.0.1:8080' } },
+})
