@@ -1,0 +1,330 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildApp, DEFAULT_CLIENT_CREDENTIAL, type AppOptions } from './app.ts'
+import { createSession, requireUser } from './auth.ts'
+import { openStore, type DataArea } from './db.ts'
+import { ok, taoOk } from './envelope.ts'
+import type { RegionNode } from './routes/region.ts'
+
+let dir: string
+const apps: FastifyInstance[] = []
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'standin-'))
+})
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((a) => a.close()))
+  rmSync(dir, { recursive: true, force: true })
+})
+
+function makeApp(opts: Partial<AppOptions> = {}): FastifyInstance {
+  const app = buildApp({ dbFile: join(dir, 'data', 'db.sqlite'), devHooks: true, ...opts })
+  apps.push(app)
+  return app
+}
+
+// routes only the tests have, to reach the shared checks and body parsing
+function withTestRoutes(app: FastifyInstance): FastifyInstance {
+  app.get('/reapp/test/me', (request) => ok({ userId: requireUser(request) }))
+  app.get('/tao/test/me', (request) => taoOk({ userId: requireUser(request) }))
+  app.route({ method: ['POST', 'DELETE'], url: '/tao/test/echo', handler: (request) => taoOk(request.body ?? null) })
+  return app
+}
+
+const maintenance = async (app: FastifyInstance) =>
+  (await app.inject({ url: '/reapp/tao/common/type/100' })).json().data
+
+describe('sign-in check', () => {
+  it.each([
+    ['missing', {}],
+    ['empty', { token: '' }],
+    ['unknown', { token: 'no-such-token' }],
+  ])('a %s token lapses the sign-in on both backends', async (_label, headers: Record<string, string>) => {
+    const app = withTestRoutes(makeApp())
+    const reapp = await app.inject({ url: '/reapp/test/me', headers })
+    expect(reapp.statusCode).toBe(200)
+    expect(reapp.json()).toEqual({ code: 999, msg: '登录已失效，请重新登录', data: null })
+    const tao = await app.inject({ url: '/tao/test/me', headers })
+    expect(tao.json()).toMatchObject({ status: -102, data: null })
+  })
+
+  it('gives the user of a known token until a reset drops the session', async () => {
+    const app = withTestRoutes(makeApp())
+    const token = createSession(app.db, 42)
+    expect((await app.inject({ url: '/reapp/test/me', headers: { token } })).json()).toEqual(ok({ userId: 42 }))
+    await app.inject({ method: 'POST', url: '/__dev/reset' })
+    expect((await app.inject({ url: '/reapp/test/me', headers: { token } })).json().code).toBe(999)
+  })
+})
+
+describe('client credential', () => {
+  it.each([
+    ['absent', undefined, 200, 0],
+    ["the app's own", DEFAULT_CLIENT_CREDENTIAL, 200, 0],
+    ['another', 'Basic d3Jvbmc6d3Jvbmc=', 401, 401],
+    ['empty', '', 401, 401],
+  ])('%s Authorization header', async (_label, authorization, status, code) => {
+    const app = makeApp()
+    const res = await app.inject({
+      url: '/reapp/tao/common/all',
+      headers: authorization === undefined ? {} : { authorization },
+    })
+    expect(res.statusCode).toBe(status)
+    expect(res.json().code).toBe(code)
+    if (code === 401) expect(res.json()).toEqual({ code: 401, msg: '客户端认证失败', data: null })
+  })
+
+  it('follows the configured credential', async () => {
+    const app = makeApp({ clientCredential: 'Basic b3RoZXI6b3RoZXI=' })
+    const res = await app.inject({
+      url: '/reapp/tao/common/all',
+      headers: { authorization: DEFAULT_CLIENT_CREDENTIAL },
+    })
+    expect(res.json().code).toBe(401)
+  })
+})
+
+describe('request bodies', () => {
+  it.each([
+    ['an empty JSON body', 'DELETE', 'application/json', '', null],
+    ['a JSON body', 'POST', 'application/json', '{"a":1}', { a: 1 }],
+    ['form pairs', 'POST', 'application/x-www-form-urlencoded', 'a=1&b=%E8%90%A4', { a: '1', b: '萤' }],
+  ] as const)('accepts %s', async (_label, method, type, payload, data) => {
+    const app = withTestRoutes(makeApp())
+    const res = await app.inject({ method, url: '/tao/test/echo', headers: { 'content-type': type }, payload })
+    expect(res.json()).toEqual(taoOk(data))
+  })
+
+  it('answers malformed JSON with a 400 envelope', async () => {
+    const res = await withTestRoutes(makeApp()).inject({
+      method: 'POST',
+      url: '/tao/test/echo',
+      headers: { 'content-type': 'application/json' },
+      payload: '{bad',
+    })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ status: 400, data: null })
+  })
+})
+
+describe('server parameter table', () => {
+  // every type the app's storage utility keeps
+  const knownTypes = [
+    2, 3, 4, 6, 7, 8, 9, 10, 11, 22, 25, 26, 27, 40, 41, 42, 43, 44, 49, 50, 52, 53, 54, 55, 67, 73, 85, 92, 93, 101,
+    102, 135, 155, 156, 157, 173, 216, 218, 219, 220,
+  ]
+
+  it('lists each known type once with a text value, payment switches on', async () => {
+    const res = (await makeApp().inject({ url: '/reapp/tao/common/all' })).json()
+    expect(res).toMatchObject({ code: 0, msg: 'success' })
+    const entries = res.data as { type: unknown; value: unknown; max?: unknown }[]
+    const types = entries.map((e) => e.type)
+    expect(new Set(types).size).toBe(types.length)
+    for (const t of knownTypes) expect(types).toContain(t)
+    for (const e of entries) expect([typeof e.type, typeof e.value]).toEqual(['number', 'string'])
+    const byType = new Map(entries.map((e) => [e.type, e]))
+    expect(byType.get(219)?.value).toBe('1') // isAliPay
+    expect(byType.get(220)?.value).toBe('1') // isWeixinPay
+    expect(byType.get(92)).toHaveProperty('max')
+    expect(byType.get(102)).toHaveProperty('max')
+    expect(() => JSON.parse(String(byType.get(93)?.value))).not.toThrow()
+  })
+
+  it.each([
+    [100, { type: 100, value: '给您带来的不便敬请谅解', min: '系统升级维护', max: 0 }],
+    [12345, null],
+  ])('answers the record of type %i', async (type, data) => {
+    const res = await makeApp().inject({ url: `/reapp/tao/common/type/${type}` })
+    expect(res.json()).toEqual(ok(data))
+  })
+})
+
+describe('maintenance switch', () => {
+  it('switches on with texts, off again, and resets to the seed', async () => {
+    const app = makeApp()
+    const on = await app.inject({
+      method: 'POST',
+      url: '/__dev/maintenance',
+      payload: { on: true, min: '升级中', value: '十点恢复' },
+    })
+    expect(on.json().code).toBe(0)
+    expect(await maintenance(app)).toMatchObject({ max: 1, min: '升级中', value: '十点恢复' })
+
+    await app.inject({ method: 'POST', url: '/__dev/maintenance', payload: { on: false } })
+    expect(await maintenance(app)).toMatchObject({ max: 0, min: '升级中', value: '十点恢复' })
+
+    await app.inject({ method: 'POST', url: '/__dev/maintenance', payload: { on: true } })
+    await app.inject({ method: 'POST', url: '/__dev/reset' })
+    expect(await maintenance(app)).toMatchObject({ max: 0, min: '系统升级维护', value: '给您带来的不便敬请谅解' })
+  })
+
+  it('keeps its state across a restart on the same file', async () => {
+    const first = makeApp()
+    await first.inject({ method: 'POST', url: '/__dev/maintenance', payload: { on: true } })
+    await first.close()
+    expect(await maintenance(makeApp())).toMatchObject({ max: 1 })
+  })
+
+  it('refuses a body without `on`', async () => {
+    const app = makeApp()
+    const res = await app.inject({ method: 'POST', url: '/__dev/maintenance', payload: { min: 'x' } })
+    expect(res.statusCode).toBe(400)
+    expect(await maintenance(app)).toMatchObject({ max: 0, min: '系统升级维护' })
+  })
+
+  it.each(['/__dev/reset', '/__dev/maintenance'])('%s does not exist when dev hooks are off', async (url) => {
+    const app = makeApp({ devHooks: false })
+    const res = await app.inject({ method: 'POST', url, payload: { on: true } })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toEqual({ code: 404, msg: '接口不存在', data: null })
+    expect(await maintenance(app)).toMatchObject({ max: 0 })
+  })
+})
+
+describe('region tree', () => {
+  const tree = async (): Promise<RegionNode[]> =>
+    (await makeApp().inject({ url: '/reapp/region/treeForApp', query: { level: '3' } })).json().data
+
+  it('nests districts under cities under provinces by their codes', async () => {
+    const provinces = await tree()
+    const gd = provinces.find((p) => p.id === '440000')
+    const sz = gd?.children.find((c) => c.id === '440300')
+    expect([gd?.name, sz?.name, sz?.children.find((d) => d.id === '440305')?.name]).toEqual([
+      '广东省',
+      '深圳市',
+      '南山区',
+    ])
+
+    const seen = new Set<string>()
+    for (const p of provinces) {
+      expect(p.id).toMatch(/^\d{2}0000$/)
+      for (const c of p.children) {
+        expect(c.id).toMatch(new RegExp(`^${p.id.slice(0, 2)}\\d\\d00$`))
+        expect(c.id).not.toBe(p.id)
+        expect(c.children.length).toBeGreaterThan(0)
+        for (const d of c.children) {
+          expect(d.id).toMatch(new RegExp(`^${c.id.slice(0, 4)}\\d\\d$`))
+          expect(d.id).not.toBe(c.id)
+          expect(d.children).toEqual([])
+        }
+      }
+      for (const id of [p, ...p.children, ...p.children.flatMap((c) => c.children)].map((n) => n.id)) {
+        expect(seen.has(id), id).toBe(false)
+        seen.add(id)
+      }
+    }
+  })
+
+  it.each([
+    ['110000', '110100', '北京市', 16, '110108 海淀区'],
+    ['310000', '310100', '上海市', 16, '310115 浦东新区'],
+    ['440000', '440100', '广州市', 11, '440106 天河区'],
+    ['440000', '440300', '深圳市', 9, '440309 龙华区'],
+    ['330000', '330100', '杭州市', 13, '330113 临平区'],
+    ['330000', '330200', '宁波市', 10, '330212 鄞州区'],
+    ['510000', '510100', '成都市', 20, '510116 双流区'],
+  ])('%s > %s %s has all %i districts, e.g. %s', async (provinceId, cityId, cityName, count, sample) => {
+    const city = (await tree()).find((p) => p.id === provinceId)?.children.find((c) => c.id === cityId)
+    expect(city?.name).toBe(cityName)
+    expect(city?.children).toHaveLength(count)
+    const [id, name] = sample.split(' ')
+    expect(city?.children).toContainEqual({ id, name, children: [] })
+  })
+})
+
+describe('serving the built app', () => {
+  const staticDir = () => {
+    const root = join(dir, 'dist')
+    mkdirSync(join(root, 'assets'), { recursive: true })
+    writeFileSync(join(root, 'index.html'), '<!doctype html><div id="app"></div>')
+    writeFileSync(join(root, 'assets', 'main.js'), 'console.log(1)')
+    return root
+  }
+
+  it.each(['/', '/pages/h5/pay?id=7', '/pages/tolugou/common/login?backhome=2'])(
+    'answers %s with index.html',
+    async (url) => {
+      const res = await makeApp({ staticDir: staticDir() }).inject({ url })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toMatch(/^text\/html/)
+      expect(res.body).toContain('<div id="app">')
+    },
+  )
+
+  it.each([
+    ['/assets/main.js', 200, 'console.log(1)'],
+    ['/reapp/no/such/thing', 404, '"接口不存在"'],
+    ['/tao/no/such/thing', 404, '"status":404'],
+    ['/assets/missing.js', 404, 'Not found'],
+  ])('answers %s with %i', async (url, status, body) => {
+    const res = await makeApp({ staticDir: staticDir() }).inject({ url })
+    expect(res.statusCode).toBe(status)
+    expect(res.body).toContain(body)
+  })
+
+  it('serves no pages when the folder is missing', async () => {
+    const res = await makeApp({ staticDir: join(dir, 'nowhere') }).inject({ url: '/pages/h5/pay?id=7' })
+    expect(res.statusCode).toBe(404)
+  })
+})
+
+describe('log', () => {
+  it('writes method, address and codes but no header values', async () => {
+    const lines: string[] = []
+    vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => {
+      lines.push(String(chunk))
+      return true
+    })
+    const app = withTestRoutes(makeApp({ log: true }))
+    const token = createSession(app.db, 7)
+    await app.inject({ url: '/reapp/test/me', headers: { token, authorization: DEFAULT_CLIENT_CREDENTIAL } })
+    await app.inject({ url: `/reapp/test/me?id=3&token=${token}` })
+    const out = lines.join('')
+    expect(out).toMatch(/GET \/reapp\/test\/me 200 code=0/)
+    expect(out).toMatch(/GET \/reapp\/test\/me\?id=3&token=\*\*\* 200 code=999/)
+    expect(out).not.toContain(token)
+    expect(out).not.toContain(DEFAULT_CLIENT_CREDENTIAL.slice(6))
+  })
+})
+
+describe('database areas', () => {
+  const area = (name: string, schema: string, rows: string[]): DataArea => ({
+    name,
+    schema,
+    seed: (db) => {
+      for (const r of rows) db.prepare(`INSERT INTO ${name} (v) VALUES (?)`).run(r)
+    },
+  })
+  const values = (db: ReturnType<typeof openStore>['db'], table: string) =>
+    (db.prepare(`SELECT v FROM ${table} ORDER BY v`).all() as { v: string }[]).map((r) => r.v)
+
+  it('installs a newly added area without touching existing data', () => {
+    const file = join(dir, 'areas.sqlite')
+    const a = area('a', 'CREATE TABLE a (v TEXT)', ['seed'])
+    const first = openStore(file, [a])
+    first.db.prepare('INSERT INTO a (v) VALUES (?)').run('added')
+    first.close()
+
+    const second = openStore(file, [a, area('b', 'CREATE TABLE b (v TEXT)', ['b-seed'])])
+    expect(values(second.db, 'a')).toEqual(['added', 'seed'])
+    expect(values(second.db, 'b')).toEqual(['b-seed'])
+    second.reset()
+    expect(values(second.db, 'a')).toEqual(['seed'])
+    second.close()
+  })
+
+  it('re-seeds when an installed area changes its schema', () => {
+    const file = join(dir, 'areas.sqlite')
+    const first = openStore(file, [area('a', 'CREATE TABLE a (v TEXT)', ['old'])])
+    first.db.prepare('INSERT INTO a (v) VALUES (?)').run('added')
+    first.close()
+
+    const second = openStore(file, [area('a', 'CREATE TABLE a (v TEXT, w INTEGER)', ['new'])])
+    expect(values(second.db, 'a')).toEqual(['new'])
+    second.close()
+  })
+})

@@ -1,0 +1,111 @@
+// The stand-in backend: answers the app's API and serves the built app from the same origin.
+import fastifyStatic from '@fastify/static'
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import './area.ts'
+import { openStore } from './db.ts'
+import { registerDevHooks } from './dev.ts'
+import { ApiError, failFor, isTaoPath } from './envelope.ts'
+import { lineLogger } from './log.ts'
+import { areas } from './routes/index.ts'
+
+export const DEFAULT_CLIENT_CREDENTIAL = 'Basic eWNzaF9hcHA6c2VjcmV0'
+
+export interface AppOptions {
+  dbFile: string
+  devHooks: boolean
+  staticDir?: string
+  log?: boolean
+  /** the whole Authorization value the app sends ("Basic ...") */
+  clientCredential?: string
+}
+
+const isApiPath = (path: string): boolean => path.startsWith('/reapp/') || isTaoPath(path) || path.startsWith('/__dev/')
+
+const pathOf = (url: string): string => url.split('?', 1)[0]
+
+// a token put in a query must stay out of the log as well
+const loggable = (url: string): string => url.replace(/([?&][^=&]*token[^=&]*=)[^&]*/gi, '$1***')
+
+export function buildApp(options: AppOptions): FastifyInstance {
+  const credential = options.clientCredential ?? DEFAULT_CLIENT_CREDENTIAL
+  const app = Fastify({
+    logger: options.log ? lineLogger() : false,
+    // the onResponse hook below writes one short line per request instead
+    logController: new LogController({ disableRequestLogging: true }),
+  })
+
+  const store = openStore(options.dbFile, areas, (msg) => app.log.info(msg))
+  app.decorate('db', store.db)
+  app.decorate('resetData', () => store.reset())
+  app.addHook('onClose', async () => store.close())
+
+  // bodies: an empty JSON body counts as none (some DELETE and POST calls send only the header);
+  // the older pages post form pairs
+  const json = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString()
+    if (text === '') done(null, undefined)
+    else json(request, text, done)
+  })
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body.toString())))
+  })
+
+  // the second client sends no Authorization at all, so only a wrong one is refused
+  app.addHook('onRequest', async (request) => {
+    const given = request.headers.authorization
+    if (given !== undefined && given !== credential && isApiPath(pathOf(request.url))) {
+      throw new ApiError(401, '客户端认证失败', { httpStatus: 401 })
+    }
+  })
+
+  const envelopeCodes = new WeakMap<FastifyRequest, number>()
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const m = typeof payload === 'string' ? /^\{"(?:code|status)":(-?\d+)/.exec(payload) : null
+    if (m) envelopeCodes.set(request, Number(m[1]))
+    return payload
+  })
+  app.addHook('onResponse', async (request, reply) => {
+    const code = envelopeCodes.get(request)
+    const ms = Math.round(reply.elapsedTime)
+    request.log.info(
+      `${request.method} ${loggable(request.url)} ${reply.statusCode}${code === undefined ? '' : ` code=${code}`} ${ms}ms`,
+    )
+  })
+
+  app.setErrorHandler((error, request, reply) => {
+    const path = pathOf(request.url)
+    if (error instanceof ApiError) {
+      return reply
+        .code(error.httpStatus)
+        .send(failFor(path, isTaoPath(path) ? error.taoStatus : error.code, error.message))
+    }
+    const err = error as Error & { statusCode?: number }
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
+    if (status >= 500) request.log.error({ err }, `${request.method} ${loggable(request.url)} failed`)
+    return reply.code(status).send(failFor(path, status, status >= 500 ? '服务器繁忙，请稍后再试' : err.message))
+  })
+
+  for (const area of areas) area.routes?.(app)
+  if (options.devHooks) registerDevHooks(app, areas)
+
+  const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined
+  const serveApp = staticRoot !== undefined && existsSync(staticRoot)
+  if (serveApp) app.register(fastifyStatic, { root: staticRoot, wildcard: true })
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url)
+    if (isApiPath(path)) return reply.code(404).send(failFor(path, 404, '接口不存在'))
+    // page addresses (a collection QR code opens /pages/h5/pay?id=7) are routes of the app itself
+    const isPage = path === '/' || path.startsWith('/pages/')
+    if (serveApp && isPage && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply.sendFile('index.html')
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  })
+
+  return app
+}

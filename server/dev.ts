@@ -1,0 +1,18 @@
+// Test and demo hooks under /__dev, registered only when dev hooks are switched on.
+// An area adds its own through `Area.dev`.
+import type { FastifyInstance } from 'fastify'
+import type { Area } from './area.ts'
+import { ok } from './envelope.ts'
+
+export function registerDevHooks(app: FastifyInstance, areas: Area[]): void {
+  app.register(
+    async (dev) => {
+      dev.post('/reset', () => {
+        dev.resetData()
+        return ok(null)
+      })
+      for (const area of areas) area.dev?.(dev)
+    },
+    { prefix: '/__dev' },
+  )
+}
