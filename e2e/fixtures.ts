@@ -11,6 +11,7 @@ export interface AppFixtures {
 }
 
 export const test = base.extend<AppFixtures>({
+  // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
   server: async ({}, use) => {
     await use(process.env.E2E_BASE_URL as string)
   },

@@ -37,7 +37,11 @@ function sizes(keys: Iterable<string>, exclude = new Set<string>()) {
   for (const k of keys) {
     if (exclude.has(k)) continue
     js += gz(manifest[k].file)
-    for (const c of manifest[k].css ?? []) if (!cssSeen.has(c)) (cssSeen.add(c), (css += gz(c)))
+    for (const c of manifest[k].css ?? []) {
+      if (cssSeen.has(c)) continue
+      cssSeen.add(c)
+      css += gz(c)
+    }
   }
   return { js, css }
 }

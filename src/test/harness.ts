@@ -11,6 +11,7 @@ import { state, topPage } from '@/platform/container/state'
 import { startPullDownRefresh } from '@/platform/container/page-api'
 import { $off } from '@/platform/container/bus'
 import { setupApp } from '@/setupApp'
+import { pinia, useMainStore, useUserStore } from '@/store'
 
 export interface MountOptions {
   /** "METHOD /path" → reply body or function of the request. */
@@ -76,6 +77,9 @@ export async function mountPage(address: string, options: MountOptions = {}): Pr
   for (const [k, v] of Object.entries(options.backend ?? {})) fake.backend.set(k, v)
   options.platform?.(fake)
   installPlatform(fake)
+  // One store for the run, as on the phone: each page test starts it afresh.
+  useUserStore(pinia).$reset()
+  useMainStore(pinia).$reset()
   const history = memoryHistory(address)
   useHistory(history)
   const navigation = [] as MoveRecord[] & { last?: MoveRecord }
@@ -105,10 +109,11 @@ export async function mountPage(address: string, options: MountOptions = {}): Pr
     async tap(textOrSelector) {
       const root = activePage()
       if (!root) throw new Error('no page is showing')
-      let el: HTMLElement | null = null
+      let el: HTMLElement | null
       try {
         el = root.querySelector<HTMLElement>(textOrSelector)
       } catch {
+        // Not a selector: a text to look for.
         el = null
       }
       el ??= findByText(root, textOrSelector)

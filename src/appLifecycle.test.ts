@@ -1,0 +1,146 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp } from 'vue'
+import { reLaunch } from '@/platform/container'
+import type { HttpRequestOptions } from '@/platform'
+import { installTestPlatform, networkDown, type TestPlatform } from '@/common/testPlatform'
+import { get1 } from '@/common/httpRequest'
+import { ajax } from '@/common/ajax'
+import { toast } from '@/utils/toast'
+import { formatDistance } from '@/utils/format'
+import { foreground, installGlobals, launch, privacyPrompt } from './appLifecycle'
+
+vi.mock('@/platform/container', () => ({
+  navigateTo: vi.fn(),
+  redirectTo: vi.fn(),
+  reLaunch: vi.fn(async () => true),
+  getCurrentPages: () => [],
+}))
+
+let fake: TestPlatform
+
+beforeEach(() => {
+  fake = installTestPlatform()
+  vi.mocked(reLaunch).mockClear()
+})
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
+const pathOf = (req: HttpRequestOptions) => new URL(req.url).pathname
+
+describe('launch', () => {
+  it('stores the system information, loads the region tree and ignores missing phone services', async () => {
+    fake.respond = () => ({ code: 0, msg: 'success', data: [{ id: '510000', name: '四川省' }] })
+    launch()
+    await settle()
+    expect(fake.storage.get('appConfig')).toEqual(fake.systemInfo)
+    expect(fake.requests.map(pathOf)).toEqual(['/reapp/region/treeForApp'])
+    expect(fake.storage.get('treeRegionList')).toEqual([{ id: '510000', name: '四川省' }])
+  })
+
+  it('adds the beta header while the developer setting is on, read at every request', async () => {
+    launch()
+    fake.requests.length = 0
+    const betaOf = async (devToolsCon: unknown) => {
+      if (devToolsCon === undefined) fake.storage.delete('devToolsCon')
+      else fake.storage.set('devToolsCon', devToolsCon)
+      fake.requests.length = 0
+      await get1('/reapp/a')
+      await ajax('/reapp/b')
+      return fake.requests.map((r) => r.header?.['g-version'])
+    }
+    expect(await betaOf({ beta: true })).toEqual(['beta', 'beta'])
+    expect(await betaOf({ beta: false })).toEqual([undefined, undefined])
+    expect(await betaOf({ show: true })).toEqual([undefined, undefined])
+    expect(await betaOf(undefined)).toEqual([undefined, undefined])
+    expect(await betaOf({ beta: true, baseEnv: 'test' })).toEqual(['beta', 'beta'])
+  })
+})
+
+describe('foreground', () => {
+  function backend(maintenance: unknown) {
+    fake.respond = (req) => {
+      if (pathOf(req) === '/reapp/tao/common/all') return { code: 0, msg: 'success', data: [{ type: 53, value: '是' }] }
+      if (typeof maintenance === 'function') return maintenance()
+      return maintenance
+    }
+  }
+
+  it.each([
+    ['the number 1', 1],
+    ['the text 1', '1'],
+  ])('relaunches into the maintenance page when max is %s', async (_, max) => {
+    backend({ code: 0, msg: 'success', data: { max, min: '系统升级', value: '预计 2 小时后恢复' } })
+    foreground()
+    await vi.waitFor(() => expect(reLaunch).toHaveBeenCalledTimes(1))
+    expect(reLaunch).toHaveBeenCalledWith('/pages/public/weihu?title=系统升级&desc=预计 2 小时后恢复')
+    expect(fake.storage.get('infoSystem')).toEqual({ weixinLogin: '是' })
+  })
+
+  it.each([
+    ['max 0', { code: 0, msg: 'success', data: { max: 0, min: 'a', value: 'b' } }, 0],
+    ['max 2', { code: 0, msg: 'success', data: { max: 2, min: 'a', value: 'b' } }, 0],
+    ['no max', { code: 0, msg: 'success', data: { min: 'a', value: 'b' } }, 0],
+    ['no record', { code: 0, msg: 'success', data: null }, 0],
+    ['a failed reply', { code: 500, msg: '系统繁忙' }, 1],
+    [
+      'a transport failure',
+      () => {
+        throw networkDown
+      },
+      0,
+    ],
+  ])('does nothing on %s', async (_, reply, toasts) => {
+    backend(reply)
+    foreground()
+    await vi.waitFor(() => expect(fake.storage.get('infoSystem')).toEqual({ weixinLogin: '是' }))
+    await settle()
+    expect(fake.requests.map(pathOf).sort()).toEqual(['/reapp/tao/common/all', '/reapp/tao/common/type/100'])
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(fake.toasts).toHaveLength(toasts)
+  })
+})
+
+describe('privacyPrompt', () => {
+  it.each([
+    ['agreeing at once', [true], true, 1],
+    ['agreeing after refusing once', [false, true], true, 2],
+    ['giving up', [false, false], false, 2],
+  ])('%s', async (_, answers, agreed, shown) => {
+    fake.modalAnswers.push(...answers)
+    await privacyPrompt()
+    expect(fake.modals.map((m) => [m.title, m.confirmText, m.cancelText])).toEqual(
+      [
+        ['服务协议和隐私政策', '同意', '不同意并退出'],
+        ['隐私协议提示', '同意并继续', '放弃使用'],
+      ].slice(0, shown),
+    )
+    expect(fake.storage.get('privacyAgreed')).toBe(agreed ? true : undefined)
+    expect(fake.exits).toBe(agreed ? 0 : 1)
+  })
+
+  it('asks no more once agreed', async () => {
+    fake.storage.set('privacyAgreed', true)
+    await privacyPrompt()
+    expect(fake.modals).toEqual([])
+  })
+})
+
+it('places the page-wide utilities in their order', () => {
+  const app = createApp({})
+  installGlobals(app)
+  const g = app.config.globalProperties
+  expect(Object.keys(g)).toEqual([
+    '$Request',
+    '$dayjs',
+    '$permision',
+    '$queue',
+    '$ROOTPATH',
+    '$NODE_ENV',
+    '$Sysconf',
+    '$SysCache',
+    '$distance',
+    '$tools',
+    '$Toast',
+    '$dateFormat',
+  ])
+  expect([g.$Toast, g.$distance, g.$Request.get1, g.$NODE_ENV]).toEqual([toast, formatDistance, get1, 'production'])
+})

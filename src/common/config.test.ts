@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/platform/container', () => ({}))
+
+afterEach(() => {
+  vi.unstubAllEnvs()
+})
+
+// The environment is fixed at load: each case loads the module afresh over its own storage.
+async function load(devToolsCon?: unknown) {
+  vi.resetModules()
+  vi.stubEnv('VITE_HOST_DEVELOPMENT', 'https://dev.yc.test')
+  vi.stubEnv('VITE_HOST_TEST', 'https://test.yc.test')
+  vi.stubEnv('VITE_HOST_PRODUCTION', 'https://api.yc.test')
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  const { installTestPlatform } = await import('./testPlatform')
+  installTestPlatform(devToolsCon === undefined ? {} : { devToolsCon })
+  return import('./config')
+}
+
+describe('environment', () => {
+  it.each([
+    ['no developer settings', undefined, 'production', 'https://api.yc.test'],
+    ['the hidden switch record', { show: true }, 'production', 'https://api.yc.test'],
+    ['an empty baseEnv', { baseEnv: '' }, 'production', 'https://api.yc.test'],
+    ['development', { baseEnv: 'development' }, 'development', 'https://dev.yc.test'],
+    ['test', { baseEnv: 'test' }, 'test', 'https://test.yc.test'],
+    ['production', { baseEnv: 'production' }, 'production', 'https://api.yc.test'],
+  ])('%s', async (_, devToolsCon, env, root) => {
+    const config = await load(devToolsCon)
+    expect([config.NODE_ENV, config.ROOTPATH]).toEqual([env, root])
+    expect(console.log).toHaveBeenCalledWith('common/config', env)
+  })
+
+  it('is the origin the app is served from when no host is set', async () => {
+    vi.resetModules()
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const { installTestPlatform } = await import('./testPlatform')
+    installTestPlatform({ devToolsCon: { baseEnv: 'test' } })
+    const { ROOTPATH, NODE_ENV } = await import('./config')
+    expect([NODE_ENV, ROOTPATH]).toEqual(['test', new URL(document.URL).origin])
+  })
+})

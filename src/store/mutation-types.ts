@@ -1,0 +1,13 @@
+// Names of the store's changes; only OUT_LOGIN and LOGIN_TIP name a mutation.
+export const INIT_DATA = 'INIT_DATA'
+export const PAGE_ROUTES = 'PAGE_ROUTES'
+export const TEMPLATE_DATA = 'TEMPLATE_DATA'
+export const SET_THEME = 'SET_THEME'
+export const USER_INFO = 'USER_INFO'
+export const ORDER_NUMBER = 'ORDER_NUMBER'
+export const OUT_LOGIN = 'OUT_LOGIN'
+export const CART_LIST = 'CART_LIST'
+export const CART_NUM = 'CART_NUM'
+export const LOGIN_TIP = 'LOGIN_TIP'
+export const MESSAGE_IDS = 'MESSAGE_IDS'
+export const OIL_GAS_COUPON_PROPORTION = 'OIL_GAS_COUPON_PROPORTION'

@@ -1,0 +1,48 @@
+import { defineStore } from 'pinia'
+import { platform } from '@/platform'
+
+export interface UserState {
+  showLoginTip: boolean
+  /** Goods order handed to WeChat Pay. */
+  orderId: string | null
+  /** `orderSn` of a zone payment handed to another app. */
+  merchantId: string | null
+}
+
+/** Signed-in keys that sign-out removes; the state fields stay. */
+const OUT_LOGIN_KEYS = [
+  'token',
+  'userinfo',
+  'captchaCode',
+  'captchaKey',
+  'addressId',
+  'defaultBank',
+  'orderId',
+  'payObject',
+  'bankName',
+  'relationArry',
+]
+
+export const useUserStore = defineStore('user', {
+  state: (): UserState => ({ showLoginTip: false, orderId: null, merchantId: null }),
+  actions: {
+    orderfuncion(value?: string | null) {
+      this.orderId = value ?? null
+    },
+    merchantFunctiong(value?: string | null) {
+      this.merchantId = value ?? null
+    },
+    LOGIN_TIP(value: boolean) {
+      this.showLoginTip = value
+    },
+    OUT_LOGIN() {
+      for (const key of OUT_LOGIN_KEYS) {
+        try {
+          platform.storage.remove(key)
+        } catch {
+          // a key that cannot be removed stays; sign-out goes on
+        }
+      }
+    },
+  },
+})
