@@ -4,7 +4,8 @@ import type {
   DownloadTask, HttpFailure, HttpRequestOptions, HttpResponse, ModalOptions, ModalResult, Platform,
   SystemInfo, ToastOptions, UploadOptions,
 } from './types'
-import { encodeBody, withQuery } from './http'
+import { encodeBody, interceptorList, withQuery } from './http'
+import { parseQuery } from './container/url'
 import { unavailable } from './services'
 
 export interface RecordedRequest {
@@ -43,17 +44,6 @@ export interface FakePlatform extends Platform {
   preLoginResult: 'ok' | 'unavailable'
 }
 
-function parseQuery(search: string): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const p of search.split('&')) {
-    if (!p) continue
-    const i = p.indexOf('=')
-    const k = decodeURIComponent(i < 0 ? p : p.slice(0, i))
-    out[k] = i < 0 ? '' : decodeURIComponent(p.slice(i + 1))
-  }
-  return out
-}
-
 function parseBody(text: string | undefined, contentType: string): unknown {
   if (text === undefined) return undefined
   if (contentType.includes('x-www-form-urlencoded')) return parseQuery(text)
@@ -75,7 +65,7 @@ export function defaultSystemInfo(): SystemInfo {
 
 export function createFakePlatform(): FakePlatform {
   const store = new Map<string, string>()
-  const interceptors: ((o: HttpRequestOptions) => void)[] = []
+  const interceptors = interceptorList()
   const fake: FakePlatform = {
     requests: [],
     backend: new Map(),
@@ -100,7 +90,7 @@ export function createFakePlatform(): FakePlatform {
     http: {
       async request<T>(input: HttpRequestOptions): Promise<HttpResponse<T>> {
         const options: HttpRequestOptions = { ...input, header: { ...(input.header ?? {}) } }
-        for (const fn of interceptors) fn(options)
+        interceptors.run(options)
         const method = options.method ?? 'GET'
         const headers = options.header ?? {}
         const ct = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? 'application/json'
@@ -127,13 +117,7 @@ export function createFakePlatform(): FakePlatform {
         if (reply === TIMEOUT) throw { errMsg: 'request:fail timeout', timeout: true } satisfies HttpFailure
         return { statusCode: 200, data: structuredClone(reply) as T, header: {} }
       },
-      addInterceptor(fn) {
-        interceptors.push(fn)
-        return () => {
-          const i = interceptors.indexOf(fn)
-          if (i >= 0) interceptors.splice(i, 1)
-        }
-      },
+      addInterceptor: interceptors.add,
       async upload(options) {
         fake.uploads.push(options)
         const key = `UPLOAD ${options.url.replace(/^https?:\/\/[^/]+/, '')}`

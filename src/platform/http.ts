@@ -10,7 +10,22 @@ import type {
 
 export const DEFAULT_TIMEOUT = 60000
 
-const interceptors: RequestInterceptor[] = []
+/** Global request interceptors, run in the order they were added. */
+export function interceptorList() {
+  const list: RequestInterceptor[] = []
+  return {
+    run: (options: HttpRequestOptions) => list.forEach((fn) => fn(options)),
+    add(fn: RequestInterceptor): () => void {
+      list.push(fn)
+      return () => {
+        const i = list.indexOf(fn)
+        if (i >= 0) list.splice(i, 1)
+      }
+    },
+  }
+}
+
+const interceptors = interceptorList()
 
 function headerValue(header: Record<string, string> | undefined, name: string): string {
   if (!header) return ''
@@ -63,7 +78,7 @@ function readHeaders(h: Headers): Record<string, string> {
 
 async function request<T>(input: HttpRequestOptions): Promise<HttpResponse<T>> {
   const options: HttpRequestOptions = { ...input, header: { ...(input.header ?? {}) } }
-  for (const fn of interceptors) fn(options)
+  interceptors.run(options)
   const method = options.method ?? 'GET'
   const timeout = options.timeout ?? DEFAULT_TIMEOUT
   const contentType = headerValue(options.header, 'content-type') || 'application/json'
@@ -89,13 +104,7 @@ async function request<T>(input: HttpRequestOptions): Promise<HttpResponse<T>> {
 
 export const browserHttp: HttpService = {
   request,
-  addInterceptor(fn) {
-    interceptors.push(fn)
-    return () => {
-      const i = interceptors.indexOf(fn)
-      if (i >= 0) interceptors.splice(i, 1)
-    }
-  },
+  addInterceptor: interceptors.add,
   async upload(options) {
     const form = new FormData()
     for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, v)
