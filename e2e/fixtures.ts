@@ -19,7 +19,10 @@ export const test = base.extend<AppFixtures>({
     await page.request.post(`${server}/__dev/reset`)
     // The privacy prompt belongs to the first start only; tests of it clear this themselves.
     await page.addInitScript(() => {
-      if (!sessionStorage.getItem('e2e-fresh')) window.localStorage.setItem('privacyAgreed', 'true')
+      if (sessionStorage.getItem('e2e-fresh')) return
+      window.localStorage.setItem('privacyAgreed', 'true')
+      // The location consent was answered on an earlier start; tests that fix a position grant it.
+      if (window.localStorage.getItem('locationAuthorize') === null) window.localStorage.setItem('locationAuthorize', 'true')
     })
     await use(page)
   },

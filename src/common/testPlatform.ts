@@ -1,5 +1,6 @@
 // A small recording platform for the unit tests of the start-up modules and clients.
 import { installPlatform } from '@/platform'
+import { browserAuth } from '@/platform/services'
 import type {
   HttpFailure,
   HttpRequestOptions,
@@ -109,7 +110,7 @@ export function installTestPlatform(storage: Record<string, unknown> = {}): Test
       exitApp: () => void fake.exits++,
     },
     push: { start: () => fake.pushStart(), getClientId: () => Promise.resolve('cid-1') },
-    auth: { preLogin: () => fake.preLogin() },
+    auth: { ...browserAuth, preLogin: () => fake.preLogin() },
   })
   return fake
 }

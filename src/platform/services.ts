@@ -1,4 +1,4 @@
-import type { AuthService, PushService, UnavailableError } from './types'
+import type { AuthService, PushService, UnavailableError, UniverifyFailure } from './types'
 
 export function unavailable(what: string): UnavailableError {
   return { errMsg: `${what}:fail not supported on this device`, unavailable: true }
@@ -10,6 +10,14 @@ export const browserPush: PushService = {
   getClientId: () => Promise.resolve(''),
 }
 
+/** Carrier SDK code of a screen that cannot be shown (no SIM, no carrier service). */
+export const UNIVERIFY_UNAVAILABLE = 30005
+
 export const browserAuth: AuthService = {
   preLogin: () => Promise.reject(unavailable('preLogin')),
+  univerifyLogin: () =>
+    Promise.reject({ code: UNIVERIFY_UNAVAILABLE, errMsg: 'univerify:fail not supported on this device' } satisfies UniverifyFailure),
+  closeUniverify: () => undefined,
+  // No WeChat app to hand the authorisation to: the pages' own forms apply.
+  weixinAuthorize: () => Promise.reject(unavailable('weixinAuthorize')),
 }

@@ -59,7 +59,7 @@ function activePage(): HTMLElement | null {
 }
 
 function findByText(root: HTMLElement, text: string): HTMLElement | null {
-  const all = [...root.querySelectorAll<HTMLElement>('*')].filter((el) => el.offsetParent !== undefined)
+  const all = [...root.querySelectorAll<HTMLElement>('*')]
   const exact = all.filter((el) => el.textContent?.trim() === text)
   const pool = exact.length ? exact : all.filter((el) => el.textContent?.includes(text))
   // The innermost match is the control itself rather than a box around it.
