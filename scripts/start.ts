@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 process.chdir(fileURLToPath(new URL('..', import.meta.url)))
 
 const built = 'dist/index.html'
-const sources = ['src', 'public', 'index.html', 'vite.config.ts']
+const sources = ['src', 'public', 'index.html', 'vite.config.ts', '.env']
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0

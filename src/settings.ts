@@ -1,5 +1,6 @@
 // Build settings, fixed when the app is built (VITE_* variables), with the local run's defaults.
 import { servedOrigin } from '@/platform/device'
+import type { LocationInfo } from '@/api/types'
 
 declare global {
   interface ImportMetaEnv {
@@ -10,6 +11,12 @@ declare global {
     readonly VITE_WX_APPID?: string
     readonly VITE_KEFU_URL?: string
     readonly VITE_AMAP_KEY?: string
+    readonly VITE_APP_ID?: string
+    readonly VITE_APP_STORE_URL?: string
+    /** "on": the simulated device side of src/platform/sim (local run and browser tests). */
+    readonly VITE_SIMULATOR?: string
+    /** Production web address of the one-click sign-in screen's document links. */
+    readonly VITE_UNIVERIFY_DOC_ORIGIN?: string
   }
 }
 
@@ -28,6 +35,10 @@ export interface Settings {
   kefuUrl: string
   /** AMap web-service key (32 hexadecimal digits). */
   amapKey: string
+  /** The simulated device side (carrier screen, WeChat…) is installed at start; off in a device build. */
+  simulator: boolean
+  /** Production web address of the app's pages linked from the carrier's screen; empty: the production host. */
+  univerifyDocOrigin: string
 }
 
 export const settings: Settings = {
@@ -40,6 +51,8 @@ export const settings: Settings = {
   wxAppId: env.VITE_WX_APPID || '',
   kefuUrl: env.VITE_KEFU_URL || '',
   amapKey: env.VITE_AMAP_KEY || '',
+  simulator: env.VITE_SIMULATOR === 'on',
+  univerifyDocOrigin: env.VITE_UNIVERIFY_DOC_ORIGIN || '',
 }
 
 /** The origin the app is served from; the local build's backend answers there too. */
@@ -51,3 +64,22 @@ export function appOrigin(): string {
 export function hostOf(name: EnvName): string {
   return settings.hosts[name] || appOrigin()
 }
+
+/** The built-in default location (a district of Xiamen), used until the device position is known. */
+export const DEFAULT_LOCATION: Readonly<LocationInfo> = Object.freeze({
+  latitude: '24.490051',
+  longitude: '118.184558',
+  city: '厦门市',
+  cityId: '350200',
+  cityName: '思明区',
+  areaId: '350203',
+  street: '',
+  street_number: '',
+  default: true,
+})
+
+/** The installed app's platform application id, sent with the update check. */
+export const APP_ID: string = env.VITE_APP_ID || 'yingchuan-app'
+
+/** The app's App Store page, opened on iOS instead of installing a package. */
+export const APP_STORE_URL: string = env.VITE_APP_STORE_URL || ''

@@ -127,6 +127,28 @@ export interface GetAddressReply {
   locaiton?: { lat?: number | string; lng?: number | string }
 }
 
+/**
+ * A location, kept under `mineLocation`, `atLocation` and `hotelCity` and carried by the
+ * events `upLocation`, `upHotelLocation` and `upLocationGas`. Coordinates are numbers from
+ * a fix, texts in the built-in default, as the backend sends them after a city pick.
+ */
+export interface LocationInfo {
+  latitude?: number | string
+  longitude?: number | string
+  /** the place one level above the shown one; merchant lists send it as `queryText` */
+  city?: string
+  cityId?: string
+  /** the place shown to the member */
+  cityName?: string
+  areaId?: string
+  street?: string
+  street_number?: string
+  /** only in the built-in default location */
+  default?: boolean
+  /** in records the city picker stores */
+  upData?: boolean
+}
+
 export interface PlaceSuggestion {
   title: string
   address: string
@@ -237,11 +259,38 @@ export interface StoreListItem {
   city?: { name: string }
   address?: string
   businessDistricts?: { name: string }[]
-  minPrice?: number
+  /** lowest price in yuan; 0 or an empty text: sold out */
+  minPrice?: number | string
+  /** number of reviews, where the backend counts them */
+  commentCount?: number
+}
+
+/** A hotel of the hotel lists, and of the home tab's second list (`type` 2). */
+export interface HotelRow {
+  hotelId?: string
+  hotelName?: string
+  thumbNailUrl?: string
+  image?: string
+  starLevelDes?: string
+  score?: number
+  commentCount?: number
+  /** straight-line distance from the search centre in metres */
+  distance?: number
+  districtName?: string
+  businessZoneName?: string
+  tagName?: string
+  facilities?: string[]
+  address?: string
+  /** 2 a chain */
+  storeType?: number
+  /** red-packet coupons the booking earns, shown as it comes */
+  proportionOfRedEnvelopes?: number | string
+  /** lowest price in yuan */
+  lowRate?: number | string
 }
 
 /** An item of the home tab's second list: 1 a store, 2 a hotel. */
-export type HomeListItem = StoreListItem & { type?: number } & Record<string, unknown>
+export type HomeListItem = StoreListItem & HotelRow & { type?: number }
 
 export type StoreListReq = {
   page: number

@@ -4,6 +4,9 @@ import { browserHttp } from './http'
 import { browserUi } from './ui'
 import { browserDevice } from './device'
 import { browserAuth, browserPush } from './services'
+import { browserLocation } from './location'
+import { browserUpdate } from './update'
+import { browserScan } from './scan'
 
 export const browserPlatform: Platform = {
   storage: browserStorage,
@@ -12,4 +15,7 @@ export const browserPlatform: Platform = {
   device: browserDevice,
   push: browserPush,
   auth: browserAuth,
+  location: browserLocation,
+  update: browserUpdate,
+  scan: browserScan,
 }

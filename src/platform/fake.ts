@@ -2,7 +2,7 @@
 // and read back what the app asked of it.
 import type {
   DownloadTask, HttpFailure, HttpRequestOptions, HttpResponse, ModalOptions, ModalResult, Platform,
-  SystemInfo, ToastOptions, UploadOptions,
+  SystemInfo, ToastOptions, UniverifyFailure, AppVersion, LocationAuthorization, LocationFix, ScanOptions, ScanResult, UniverifyOptions, UniverifyResult, UploadOptions, WeixinAuthResult,
 } from './types'
 import { encodeBody, interceptorList, withQuery } from './http'
 import { parseQuery } from './container/url'
@@ -42,6 +42,37 @@ export interface FakePlatform extends Platform {
   systemInfo: SystemInfo
   pushAvailable: boolean
   preLoginResult: 'ok' | 'unavailable'
+  /**
+   * Outcomes of the next carrier screens, in order: a consent (access token and open id),
+   * a failure ({ code, provider }), or a promise of either for a screen the test settles later.
+   * With none left the screen ends with 30002 (another way chosen).
+   */
+  univerifyAnswers: (UniverifyResult | Partial<UniverifyFailure> | Promise<UniverifyResult | Partial<UniverifyFailure>>)[]
+  /** Options of every carrier screen shown. */
+  univerifyShown: UniverifyOptions[]
+  /** Whether a carrier screen is open now, and how often one was closed. */
+  univerify: { open: boolean; closed: number }
+  /** Outcomes of the next WeChat authorisations; `'fail'` (also when none is left) rejects. */
+  weixinAnswers: (WeixinAuthResult | 'fail')[]
+  weixinAsked: number
+  /** The app's location authorisation as the system reports it. */
+  locationStatus: LocationAuthorization
+  /** Whether the Android permission request is granted; every request is recorded. */
+  permissionAnswer: boolean
+  permissionRequests: string[]
+  settingsOpened: number
+  /** The position every fix answers; 'fail' rejects. */
+  locationFix: LocationFix | 'fail'
+  locationRequests: number
+  appVersion: AppVersion
+  /** An errMsg makes the next save or install of a package fail with it. */
+  updateFailure: { save?: string; install?: string }
+  /** What the update service was asked, in order ("save <path>", "install <kind> <path>", "remove <path>", "appStore <address>", "restart"). */
+  updateLog: string[]
+  /** Outcomes of the next scans, in order; 'cancel' (also when none is left) and 'fail' reject. */
+  scanResults: (ScanResult | 'cancel' | 'fail')[]
+  /** Options of every scan asked for. */
+  scans: ScanOptions[]
 }
 
 function parseBody(text: string | undefined, contentType: string): unknown {
@@ -79,6 +110,22 @@ export function createFakePlatform(): FakePlatform {
     systemInfo: defaultSystemInfo(),
     pushAvailable: false,
     preLoginResult: 'unavailable',
+    univerifyAnswers: [],
+    univerifyShown: [],
+    univerify: { open: false, closed: 0 },
+    weixinAnswers: [],
+    weixinAsked: 0,
+    locationStatus: 'not determined',
+    permissionAnswer: true,
+    permissionRequests: [],
+    settingsOpened: 0,
+    locationFix: { errMsg: 'getLocation:ok', latitude: 24.5126, longitude: 118.1465 },
+    locationRequests: 0,
+    appVersion: { appId: 'test-app', version: '1.7.6.0', versionCode: 1760 },
+    updateFailure: {},
+    updateLog: [],
+    scanResults: [],
+    scans: [],
     storage: {
       // Stored as JSON, so tests see the same type round trip as the browser.
       get: <T>(key: string) => (store.has(key) ? (JSON.parse(store.get(key) as string) as T) : undefined),
@@ -162,6 +209,72 @@ export function createFakePlatform(): FakePlatform {
     },
     auth: {
       preLogin: () => (fake.preLoginResult === 'ok' ? Promise.resolve() : Promise.reject(unavailable('preLogin'))),
+      async univerifyLogin(options) {
+        fake.univerifyShown.push(structuredClone(options))
+        fake.univerify.open = true
+        const answer = await (fake.univerifyAnswers.shift() ?? { code: 30002 })
+        if ('accessToken' in answer) return answer
+        // The carrier's own screen goes away when the user closes it or picks another way.
+        if (answer.code === 30003) fake.univerify.open = false
+        throw { code: answer.code ?? 30002, errMsg: answer.errMsg ?? `univerify:fail ${answer.code}`, provider: answer.provider } satisfies UniverifyFailure
+      },
+      closeUniverify() {
+        if (fake.univerify.open) fake.univerify.closed++
+        fake.univerify.open = false
+      },
+      async weixinAuthorize() {
+        fake.weixinAsked++
+        const answer = fake.weixinAnswers.shift() ?? 'fail'
+        if (answer === 'fail') throw { errMsg: 'login:fail cancel' }
+        return answer
+      },
+    },
+    location: {
+      getAuthorization: async () => fake.locationStatus,
+      async requestPermission(permission) {
+        fake.permissionRequests.push(permission)
+        return fake.permissionAnswer
+      },
+      async openAppSettings() {
+        fake.settingsOpened++
+      },
+      async getLocation() {
+        fake.locationRequests++
+        if (fake.locationFix === 'fail') throw { errMsg: 'getLocation:fail timeout' }
+        return { ...fake.locationFix }
+      },
+    },
+    update: {
+      getVersion: () => ({ ...fake.appVersion }),
+      async savePackage(path) {
+        fake.updateLog.push(`save ${path}`)
+        const failure = fake.updateFailure.save
+        fake.updateFailure.save = undefined
+        if (failure !== undefined) throw { errMsg: failure }
+        return `${path}.saved`
+      },
+      async removePackage(path) {
+        fake.updateLog.push(`remove ${path}`)
+      },
+      async install({ filePath, kind }) {
+        fake.updateLog.push(`install ${kind} ${filePath}`)
+        const failure = fake.updateFailure.install
+        fake.updateFailure.install = undefined
+        if (failure !== undefined) throw { errMsg: failure }
+      },
+      async openAppStore(address) {
+        fake.updateLog.push(`appStore ${address}`)
+      },
+      restart: () => void fake.updateLog.push('restart'),
+    },
+    scan: {
+      async scanCode(options = {}) {
+        fake.scans.push(structuredClone(options))
+        const answer = fake.scanResults.shift() ?? 'cancel'
+        if (answer === 'cancel') throw { errMsg: 'scanCode:fail cancel' }
+        if (answer === 'fail') throw { errMsg: 'scanCode:fail' }
+        return { ...answer }
+      },
     },
   }
   return fake

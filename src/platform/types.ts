@@ -140,9 +140,121 @@ export interface PushService {
   getClientId(): Promise<string>
 }
 
+/** A document linked from the privacy block of the carrier's authorisation screen. */
+export interface UniverifyDocument {
+  title: string
+  url: string
+}
+
+/** What the carrier's full-screen authorisation screen shows besides the number. */
+export interface UniverifyOptions {
+  privacyTerms: {
+    /** The agreement box starts ticked when true. */
+    defaultCheckBoxState: boolean
+    checkBoxSize: number
+    uncheckedImage: string
+    checkedImage: string
+    privacyItems: UniverifyDocument[]
+  }
+  /** Custom buttons; pressing one ends the screen with code 30008 and the button's provider. */
+  buttons?: { provider: string; title: string; iconPath?: string }[]
+}
+
+/** The user consented on the carrier's screen. */
+export interface UniverifyResult {
+  accessToken: string
+  openId: string
+}
+
+/**
+ * The carrier's screen ended without consent, or could not be shown.
+ * 30002: another way chosen; 30003: closed by the user; 30008: a custom button (see `provider`).
+ */
+export interface UniverifyFailure {
+  code: number
+  errMsg: string
+  provider?: string
+}
+
+/** A WeChat authorisation, as WeChat's SDK reports it. */
+export interface WeixinAuthResult {
+  access_token: string
+  openid: string
+}
+
 export interface AuthService {
   /** Prepares carrier one-click sign-in; rejects where the carrier service is missing. */
   preLogin(): Promise<void>
+  /**
+   * Shows the carrier's full-screen authorisation screen. Resolves on consent, the screen
+   * staying open (busy) until closeUniverify(); rejects with a UniverifyFailure otherwise.
+   */
+  univerifyLogin(options: UniverifyOptions): Promise<UniverifyResult>
+  /** Closes the carrier's screen; nothing when none is open. */
+  closeUniverify(): void
+  /** Asks WeChat for an authorisation; rejects when WeChat is missing, fails or the user cancels. */
+  weixinAuthorize(): Promise<WeixinAuthResult>
+}
+
+/** The app's location authorisation as the system records it. */
+export type LocationAuthorization = 'authorized' | 'denied' | 'not determined'
+
+/** A position fix; `errMsg` is "getLocation:ok" when it succeeded. */
+export interface LocationFix {
+  errMsg: string
+  latitude: number
+  longitude: number
+}
+
+export interface LocationService {
+  getAuthorization(): Promise<LocationAuthorization>
+  /** Android: asks for a permission such as "android.permission.ACCESS_FINE_LOCATION"; resolves whether it is granted. */
+  requestPermission(permission: string): Promise<boolean>
+  /** Opens the system page of the app's permission settings; rejects where there is none. */
+  openAppSettings(): Promise<void>
+  /** The device position in the platform's default coordinates; rejects when none can be had. */
+  getLocation(): Promise<LocationFix>
+}
+
+export interface AppVersion {
+  /** The installed app's platform application id. */
+  appId: string
+  version: string
+  /** Numeric version code of the installed build. */
+  versionCode: number
+}
+
+/** "wgt": a hot-update package for the running app; "apk": an install package. */
+export type PackageKind = 'wgt' | 'apk'
+
+export interface UpdateService {
+  getVersion(): AppVersion
+  /** Keeps a downloaded file among the app's files; resolves with its saved path. */
+  savePackage(tempFilePath: string): Promise<string>
+  removePackage(savedFilePath: string): Promise<void>
+  /** Installs without forcing: a "wgt" that is not newer than the running app is refused. `url` is where it was downloaded from. */
+  install(options: { filePath: string; url: string; kind: PackageKind }): Promise<void>
+  /** iOS: opens the app's page in the App Store. */
+  openAppStore(address: string): Promise<void>
+  restart(): void
+}
+
+export interface ScanOptions {
+  /** Only the camera, no picture from the album. */
+  onlyFromCamera?: boolean
+  /** Kinds of code accepted; ['qrCode'] for QR codes only. */
+  scanType?: ('qrCode' | 'barCode')[]
+}
+
+export interface ScanResult {
+  /** The text the code holds. */
+  result: string
+  scanType?: string
+}
+
+export interface ScanService {
+  /** Resolves with the code read; rejects when cancelled, when no code is found, or where there is no scanner. */
+  scanCode(options?: ScanOptions): Promise<ScanResult>
 }
 
 /** Registry of every service; grows as features need more of the phone. */
@@ -153,4 +265,7 @@ export interface Platform {
   device: DeviceService
   push: PushService
   auth: AuthService
+  location: LocationService
+  update: UpdateService
+  scan: ScanService
 }
