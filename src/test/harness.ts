@@ -39,6 +39,8 @@ export interface PageHarness {
   back(): Promise<void>
   pullDown(): Promise<void>
   scrollToBottom(): Promise<void>
+  /** Scrolls the page showing back to its top, so that the next scrollToBottom() arrives at the bottom anew. */
+  scrollToTop(): Promise<void>
   settle(): Promise<void>
   storage(key: string): unknown
   requests(match?: string): FakePlatform['requests']
@@ -143,6 +145,13 @@ export async function mountPage(address: string, options: MountOptions = {}): Pr
       Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true })
       Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true })
       el.scrollTop = 1200
+      el.dispatchEvent(new Event('scroll'))
+      await settle()
+    },
+    async scrollToTop() {
+      const el = topPage()?.scroller
+      if (!el) return
+      el.scrollTop = 0
       el.dispatchEvent(new Event('scroll'))
       await settle()
     },

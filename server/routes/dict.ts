@@ -1,0 +1,39 @@
+// Server dictionaries read by type (`dictType`): entries {dictValue, dictLabel} in display order.
+import type { Area } from '../area.ts'
+import { ok } from '../envelope.ts'
+import { DISTANCE_BANDS, SORT_ORDERS } from '../seed/zone.ts'
+
+const seedEntries: [dictType: string, dictValue: string, dictLabel: string][] = [
+  ...DISTANCE_BANDS.map((m): [string, string, string] => ['merchant_distance', String(m), String(m)]),
+  ...SORT_ORDERS.map(([code, label]): [string, string, string] => ['merchant_sort', String(code), label]),
+]
+
+export const dictArea: Area = {
+  name: 'dict',
+  schema: `
+    CREATE TABLE dict_entries (
+      id INTEGER PRIMARY KEY,
+      dict_type TEXT NOT NULL,
+      dict_value TEXT NOT NULL,
+      dict_label TEXT NOT NULL,
+      sort INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE INDEX dict_entries_type ON dict_entries (dict_type);
+  `,
+  seed(db) {
+    const insert = db.prepare('INSERT INTO dict_entries (dict_type, dict_value, dict_label, sort) VALUES (?, ?, ?, ?)')
+    seedEntries.forEach(([type, value, label], i) => insert.run(type, value, label, i))
+  },
+  routes(app) {
+    app.get<{ Querystring: { dictType?: string } }>('/reapp/dict/getDataByType', (request) =>
+      ok(
+        app.db
+          .prepare(
+            `SELECT dict_value AS dictValue, dict_label AS dictLabel FROM dict_entries
+             WHERE dict_type = ? ORDER BY sort, id`,
+          )
+          .all(request.query.dictType ?? ''),
+      ),
+    )
+  },
+}

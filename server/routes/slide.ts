@@ -1,0 +1,54 @@
+// Carousel banners by position (3: the home tab) and their pictures.
+import type { Area } from '../area.ts'
+import { ApiError, ok } from '../envelope.ts'
+import { bannerPicture } from '../seed/pictures.ts'
+import { bannerSeed } from '../seed/home.ts'
+
+interface SlideRow {
+  id: number
+  name: string
+  img_url: string
+  link: string
+  type: number
+}
+
+export const slideArea: Area = {
+  name: 'slide',
+  schema: `
+    CREATE TABLE slides (
+      id INTEGER PRIMARY KEY,
+      position INTEGER NOT NULL,
+      name TEXT NOT NULL,
+      img_url TEXT NOT NULL,
+      link TEXT NOT NULL DEFAULT '',
+      type INTEGER NOT NULL,
+      sort INTEGER NOT NULL DEFAULT 0
+    );
+  `,
+  seed(db) {
+    const insert = db.prepare(
+      'INSERT INTO slides (id, position, name, img_url, link, type, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    bannerSeed.forEach((b, i) =>
+      insert.run(i + 1, b.position, b.name, `/reapp/oss/slide/banner-${i + 1}.svg`, b.link, b.type, i),
+    )
+  },
+  routes(app) {
+    app.get<{ Querystring: { position?: string } }>('/reapp/slide/list', (request) => {
+      const rows = app.db
+        .prepare('SELECT id, name, img_url, link, type FROM slides WHERE position = ? ORDER BY sort, id')
+        .all(Number(request.query.position ?? 0)) as SlideRow[]
+      return ok(rows.map((r) => ({ id: r.id, name: r.name, imgUrl: r.img_url, link: r.link, type: r.type })))
+    })
+
+    app.get<{ Params: { file: string } }>('/reapp/oss/slide/:file', (request, reply) => {
+      const n = /^banner-(\d+)\.svg$/.exec(request.params.file)
+      const b = n ? bannerSeed[Number(n[1]) - 1] : undefined
+      if (!b) throw new ApiError(404, '图片不存在', { httpStatus: 404 })
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=86400')
+        .send(bannerPicture(b.title, b.sub, ...b.colors, b.tag))
+    })
+  },
+}

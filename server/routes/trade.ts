@@ -1,0 +1,24 @@
+// Recent coupon exchanges for the home tab's ticker, newest first.
+import type { Area } from '../area.ts'
+import { ok } from '../envelope.ts'
+import { tickerSeed } from '../seed/home.ts'
+
+export const tradeArea: Area = {
+  name: 'trade',
+  schema: `
+    CREATE TABLE trade_latest (
+      id INTEGER PRIMARY KEY,
+      phone TEXT NOT NULL,
+      product_name TEXT NOT NULL
+    );
+  `,
+  seed(db) {
+    const insert = db.prepare('INSERT INTO trade_latest (phone, product_name) VALUES (?, ?)')
+    for (const [phone, productName] of tickerSeed) insert.run(phone, productName)
+  },
+  routes(app) {
+    app.get('/reapp/trade/latestOrder', () =>
+      ok(app.db.prepare('SELECT phone, product_name AS productName FROM trade_latest ORDER BY id LIMIT 20').all()),
+    )
+  },
+}

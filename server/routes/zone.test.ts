@@ -1,0 +1,196 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildApp } from '../app.ts'
+import { createSession } from '../auth.ts'
+import { DEFAULT_LIMIT, distanceMetres } from './zone.ts'
+
+// the default location of the app: 思明区, 厦门市
+const AT = { latitude: '24.490051', longitude: '118.184558' }
+
+let app: FastifyInstance
+beforeAll(() => {
+  app = buildApp({ dbFile: ':memory:', devHooks: true })
+})
+afterAll(() => app.close())
+
+interface Item {
+  id: string
+  type?: number
+  storeName?: string
+  hotelName?: string
+  distance?: number
+  popularity?: number
+  score?: number
+  industryId?: number
+  parentIndustryId?: number
+}
+
+async function list(path: string, query: Record<string, string | number>) {
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+  const res = await app.inject({ url: `/reapp/merchantClassify/${path}?${qs}` })
+  const body = res.json() as { code: number; data: { list: Item[]; total: number } }
+  expect(body.code).toBe(0)
+  return body.data
+}
+
+async function allPages(path: string, query: Record<string, string | number>) {
+  const items: Item[] = []
+  for (let page = 1; page < 20; page++) {
+    const { list: got, total } = await list(path, { ...query, page })
+    items.push(...got)
+    if (got.length === 0 || items.length >= total) return { items, total, pages: page }
+  }
+  throw new Error('paging never ended')
+}
+
+describe('haversine', () => {
+  it.each([
+    [0, 0, 0, 1, 111195],
+    [24.49, 118.18, 24.49, 118.18, 0],
+    [24.490051, 118.184558, 24.4912, 118.1858, 179],
+  ])('(%f, %f) to (%f, %f) is about %i m', (a, b, c, d, metres) => {
+    expect(Math.round(distanceMetres(a, b, c, d))).toBeCloseTo(metres, -1)
+  })
+})
+
+describe('merchant lists around a position', () => {
+  it('lists the stores of the city nearest first, paged by the default size until total', async () => {
+    const { items, total, pages } = await allPages('recommendMchPage', { ...AT, queryText: '厦门市' })
+    expect(total).toBeGreaterThanOrEqual(30)
+    expect(items).toHaveLength(total)
+    expect(pages).toBe(Math.ceil(total / DEFAULT_LIMIT))
+    expect(new Set(items.map((i) => i.id)).size).toBe(total)
+    const distances = items.map((i) => i.distance as number)
+    expect(distances).toEqual([...distances].sort((a, b) => a - b))
+    expect(distances[0]).toBeLessThan(300)
+    expect(items.every((i) => i.type === undefined && i.storeName)).toBe(true)
+  })
+
+  it('answers past the last page with an empty page and the same total', async () => {
+    const first = await list('recommendMchPage', { ...AT, queryText: '厦门市', page: 1, limit: 20 })
+    const beyond = await list('recommendMchPage', { ...AT, queryText: '厦门市', page: 99, limit: 20 })
+    expect(beyond).toEqual({ list: [], total: first.total })
+  })
+
+  it('limits to the place named: city, province or district, and nothing for another place', async () => {
+    const city = await list('recommendMchPage', { ...AT, queryText: '杭州市', page: 1 })
+    const province = await list('recommendMchPage', { ...AT, queryText: '浙江省', page: 1 })
+    const district = await list('recommendMchPage', { ...AT, queryText: '湖里区', page: 1 })
+    const none = await list('recommendMchPage', { ...AT, queryText: '北京市', page: 1 })
+    expect(city.total).toBeGreaterThanOrEqual(10)
+    expect(province.total).toBe(city.total)
+    expect(district.total).toBeGreaterThan(0)
+    expect(district.total).toBeLessThan(city.total)
+    expect(none).toEqual({ list: [], total: 0 })
+  })
+
+  it('mixes hotels (type 2) with stores (type 1) by distance in the comprehensive list', async () => {
+    const { items } = await allPages('recommendMchPageAndHotel', { ...AT, queryText: '厦门市' })
+    const hotels = items.filter((i) => i.type === 2)
+    expect(hotels.length).toBeGreaterThan(0)
+    expect(hotels[0]).toMatchObject({ hotelName: expect.any(String), hotelId: hotels[0].id })
+    expect(items.filter((i) => i.type !== 1 && i.type !== 2)).toEqual([])
+    const distances = items.map((i) => i.distance as number)
+    expect(distances).toEqual([...distances].sort((a, b) => a - b))
+  })
+
+  it('filters by industry (top level or sub-industry), radius and name, and orders by popularity', async () => {
+    const food = await allPages('recommendMchPage', { ...AT, industryId: 2 })
+    expect(food.items.length).toBeGreaterThan(5)
+    expect(food.items.every((i) => i.parentIndustryId === 2)).toBe(true)
+    const hotpot = await allPages('recommendMchPage', { ...AT, industryId: 21 })
+    expect(hotpot.items.every((i) => i.industryId === 21)).toBe(true)
+    const byParent = await allPages('classifyAllMchPage', { ...AT, parentIndustryId: 2, industryId: 21 })
+    expect(byParent.items.map((i) => i.id)).toEqual(hotpot.items.map((i) => i.id))
+
+    const near = await allPages('recommendMchPage', { ...AT, nearbyCode: 500 })
+    expect(near.items.length).toBeGreaterThan(0)
+    expect(near.items.every((i) => (i.distance as number) <= 500)).toBe(true)
+
+    const named = await allPages('recommendMchPage', { ...AT, shopName: '咖啡' })
+    expect(named.items.map((i) => i.storeName)).toEqual(expect.arrayContaining(['半岛咖啡(观音山店)', '湖畔咖啡馆']))
+    expect(named.items.every((i) => i.storeName?.includes('咖啡'))).toBe(true)
+    expect((await list('recommendMchPage', { ...AT, shopName: '%', page: 1 })).total).toBe(0)
+
+    const popular = (await list('recommendMchPage', { ...AT, queryText: '厦门市', sortCode: 2, page: 1 })).list
+    const counts = popular.map((i) => i.popularity as number)
+    expect(counts).toEqual([...counts].sort((a, b) => b - a))
+  })
+
+  it('sends no distance and still pages when no position is given', async () => {
+    const { items, total } = await allPages('recommendMchPage', { queryText: '厦门市' })
+    expect(items).toHaveLength(total)
+    expect(items.every((i) => i.distance === undefined)).toBe(true)
+  })
+
+  it('gives the recommended stores for the strip', async () => {
+    const { list: got } = await list('recommendMchPage', { ...AT, page: 1, limit: 6, isRecommend: 1 })
+    expect(got.length).toBeGreaterThan(0)
+    expect(got.length).toBeLessThanOrEqual(6)
+  })
+
+  it('serves every picture the records name', async () => {
+    const { list: got } = await list('recommendMchPageAndHotel', { ...AT, queryText: '厦门市', page: 1, limit: 50 })
+    const industries = (await app.inject({ url: '/reapp/merchantClassify/industryClassifyDict' })).json().data as
+      { icon: string }[]
+    const addresses = [
+      ...got.map((i) => (i as Item & { image: string }).image),
+      ...industries.map((i) => i.icon),
+    ]
+    for (const url of new Set(addresses)) {
+      const res = await app.inject({ url })
+      expect(res.statusCode, url).toBe(200)
+      expect(res.headers['content-type']).toContain('image/svg+xml')
+    }
+    expect((await app.inject({ url: '/reapp/oss/zone/store-1.svg' })).statusCode).toBe(404)
+  })
+})
+
+describe('merchant-entry status', () => {
+  const status = async (headers: Record<string, string>) =>
+    (await app.inject({ url: '/reapp/business/merchantCheckCaseV2', headers })).json()
+
+  it('needs a signed-in user', async () => {
+    expect((await status({})).code).toBe(999)
+  })
+
+  it('answers checkStatus -1 without an application, then the recorded state', async () => {
+    const token = createSession(app.db, 7001)
+    expect(await status({ token })).toEqual({ code: 0, msg: 'success', data: { checkStatus: -1 } })
+    await app.inject({
+      method: 'POST',
+      url: '/__dev/merchantApplication',
+      payload: { userId: 7001, checkStatus: 1, platformStatus: 0, signerStatus: 2 },
+    })
+    expect((await status({ token })).data).toMatchObject({ checkStatus: 1, platformStatus: 0, signerStatus: 2 })
+    // another user's application stays theirs
+    expect((await status({ token: createSession(app.db, 7002) })).data).toEqual({ checkStatus: -1 })
+  })
+})
+
+describe('home content', () => {
+  it.each([
+    ['/reapp/slide/list?position=3', (d: unknown[]) => d.length === 3],
+    ['/reapp/slide/list?position=1', (d: unknown[]) => d.length === 0],
+    ['/reapp/trade/latestOrder', (d: unknown[]) => d.length > 0],
+  ])('%s', async (url, check) => {
+    const body = (await app.inject({ url })).json()
+    expect(body.code).toBe(0)
+    expect(check(body.data)).toBe(true)
+  })
+
+  it('pages the recommended self-run goods', async () => {
+    const body = (await app.inject({ url: '/reapp/promotion/self/product/page?limit=100&page=1&recommend=1' })).json()
+    expect(body.data.list.length).toBe(body.data.total)
+    expect(body.data.list[0]).toEqual({
+      productId: expect.any(String),
+      productName: expect.any(String),
+      picUrl: expect.stringMatching(/\.svg$/),
+      minPrice: expect.stringMatching(/^\d+\.\d\d$/),
+    })
+    const two = (await app.inject({ url: '/reapp/promotion/self/product/page?limit=2&page=2' })).json()
+    expect(two.data.list).toHaveLength(2)
+    expect(two.data.total).toBeGreaterThan(body.data.total)
+  })
+})

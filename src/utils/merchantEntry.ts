@@ -1,0 +1,45 @@
+// Where the merchant entry leads, by the merchant-entry status: shared by the home tab
+// (which asks for the status at each tap) and the "我的" tab (which uses the one it loaded).
+import { navigateTo } from '@/platform/container'
+import { merchantCheckCase } from '@/api/commonApi'
+import type { MerchantCheckCase } from '@/api/types'
+import { LOGIN_URL } from '@/common/httpRequest'
+import { getData } from './queue'
+
+// the statuses arrive as numbers or as digit texts
+const is = (value: unknown, n: number): boolean =>
+  value !== undefined && value !== null && value !== '' && Number(value) === n
+
+/**
+ * The page of the first rule that holds. `fromHome` adds `source=apply` to the result
+ * page of rule 3, as the home tab opens it.
+ */
+export function merchantEntryPage(status: MerchantCheckCase | null | undefined, fromHome = false): string {
+  const s = status ?? {}
+  if (is(s.checkStatus, -1)) return '/pages/store/applyType'
+  if (is(s.platformStatus, 2)) return '/pages/toluqu/store/index'
+  if (is(s.checkStatus, 2) || is(s.platformStatus, 1)) {
+    return fromHome ? '/pages/toluqu/store/applyResult?source=apply' : '/pages/toluqu/store/applyResult'
+  }
+  if (!is(s.signerStatus, 2)) return '/pages/store/applyContract'
+  return '/pages/toluqu/store/applyResult'
+}
+
+export function signedIn(): boolean {
+  return getData('token') !== undefined
+}
+
+/** The home tab's merchant entry: sign-in first, then the status of this moment decides. */
+export async function openMerchantEntry(): Promise<void> {
+  if (!signedIn()) {
+    await navigateTo(LOGIN_URL)
+    return
+  }
+  let status: MerchantCheckCase | null
+  try {
+    status = await merchantCheckCase()
+  } catch {
+    return // the request client has shown its message; nothing opens
+  }
+  await navigateTo(merchantEntryPage(status, true))
+}
