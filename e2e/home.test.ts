@@ -47,3 +47,22 @@ test('the home tab lists the nearest stores first and pages on scrolling', async
   await page.getByText('综合商家').click()
   await expect(page.locator('.yc-page:visible .lists .hotel').first()).toBeVisible()
 })
+
+test('the city picker moves the list to the chosen city', async ({ page, server, shot }) => {
+  await page.goto(server)
+  await expect(page.locator('#launch')).toHaveCount(0)
+  await page.locator('.popup__close').click()
+  await expect(page.locator('.head__city')).toContainText('思明区')
+  await expect(cards(page).first()).toBeVisible({ timeout: 15000 })
+
+  // A tap where it stands: a click() would first scroll the header into view.
+  await page.locator('.head__city').dispatchEvent('click')
+  await expect(page.locator('.yc-page:visible')).toHaveAttribute('data-route', 'pages/toluqu/citySelect')
+  await page.locator('.city-select__hot', { hasText: '杭州市' }).click()
+
+  await expect(page.locator('.yc-page:visible')).toHaveAttribute('data-route', 'pages/tabs/index')
+  await expect(page.locator('.head__city')).toContainText('杭州市')
+  // Stores of Hangzhou are hundreds of kilometres from Xiamen: the centre moved.
+  await expect.poll(async () => (await distances(page))[0] ?? Infinity, { timeout: 15000 }).toBeLessThan(30000)
+  await shot('home-tab-hangzhou')
+})
