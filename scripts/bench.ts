@@ -1,5 +1,6 @@
 // Size and speed of the built app: gzip bytes of the entry and of each page
-// chunk, first contentful paint of the entry page under 4x CPU throttling, and
+// chunk, first contentful paint of the entry page and the time until the home tab has
+// rendered under 4x CPU throttling, and
 // the time of an open-on-top between two pages.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -54,12 +55,16 @@ const pages = Object.keys(manifest)
   .map((k) => ({ page: k.replace(/^src\/|\.vue$/g, ''), ...sizes(closure(k), entrySet) }))
   .sort((a, b) => b.js - a.js)
 
+const homeChunk = pages.find((p) => p.page === 'pages/tabs/index')
+const home = { js: entry.js + (homeChunk?.js ?? 0), css: entry.css + (homeChunk?.css ?? 0) }
+
 async function timings() {
   const dir = mkdtempSync(join(tmpdir(), 'yc-bench-'))
   const server = await buildApp({ dbFile: join(dir, 'bench.sqlite'), devHooks: true, staticDir: 'dist', log: false })
   const base = await server.listen({ port: 0, host: '127.0.0.1' })
   const browser = await chromium.launch({ executablePath: await chromiumPath(), args: chromiumArgs })
   const fcps: number[] = []
+  const firstPages: number[] = []
   let openOnTop = NaN
   try {
     for (let i = 0; i < 3; i++) {
@@ -71,6 +76,9 @@ async function timings() {
       await page.goto(base, { waitUntil: 'load' })
       await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
       fcps.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime))
+      // The launch screen paints first; the mark says when the home tab itself has rendered.
+      await page.waitForFunction(() => performance.getEntriesByName('yc:first-page').length > 0)
+      firstPages.push(await page.evaluate(() => performance.getEntriesByName('yc:first-page')[0].startTime))
       if (i === 2) {
         await page.waitForFunction(() => !document.getElementById('launch'))
         openOnTop = await page.evaluate(async () => {
@@ -88,16 +96,19 @@ async function timings() {
     await server.close()
     rmSync(dir, { recursive: true, force: true })
   }
-  fcps.sort((a, b) => a - b)
-  return { fcpMs: Math.round(fcps[1]), openOnTopMs: Math.round(openOnTop) }
+  const median = (xs: number[]) => Math.round([...xs].sort((a, b) => a - b)[1])
+  return { fcpMs: median(fcps), firstPageMs: median(firstPages), openOnTopMs: Math.round(openOnTop) }
 }
 
 const t = await timings()
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
 console.log('\nchunk'.padEnd(44) + 'js (gzip)'.padStart(12) + 'css (gzip)'.padStart(12))
 console.log('entry (first load)'.padEnd(43) + kb(entry.js).padStart(12) + kb(entry.css).padStart(12))
+console.log('home tab first load (entry + home chunk)'.padEnd(43) + kb(home.js).padStart(12) + kb(home.css).padStart(12))
 for (const p of pages) console.log(('  ' + p.page).padEnd(43) + kb(p.js).padStart(12) + kb(p.css).padStart(12))
-console.log(`\nfirst contentful paint (4x CPU throttling, median of 3): ${t.fcpMs} ms`)
-console.log(`open on top, home → maintenance page: ${t.openOnTopMs} ms`)
-writeFileSync('bench-results.json', JSON.stringify({ entry, pages, ...t }, null, 2))
+console.log(`\nwith 4x CPU throttling, median of 3:`)
+console.log(`  first contentful paint: ${t.fcpMs} ms`)
+console.log(`  home tab rendered (launch screen gone): ${t.firstPageMs} ms`)
+console.log(`  open on top, home → maintenance page: ${t.openOnTopMs} ms`)
+writeFileSync('bench-results.json', JSON.stringify({ entry, home, pages, ...t }, null, 2))
 console.log('written to bench-results.json')

@@ -317,6 +317,7 @@ export async function startContainer(): Promise<void> {
 }
 
 function removeLaunchScreen() {
+  if (typeof performance !== 'undefined') performance.mark('yc:first-page')
   // Reachable from the console and the benchmark, as the page container's own API is on a phone.
   if (typeof window !== 'undefined') Object.assign(window, { __ycNavigate: navigateTo })
   if (typeof document !== 'undefined') document.getElementById('launch')?.remove()
