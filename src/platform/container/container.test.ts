@@ -3,8 +3,8 @@ import { defineComponent, h, ref } from 'vue'
 import { mountPage, type PageHarness } from '@/test/harness'
 import { setPageLoader } from './pageLoaders'
 import {
-  getOpenerEventChannel, navigateBack, navigateTo, onBackPress, onHide, onLoad, onPullDownRefresh,
-  onReachBottom, onShow, onUnload, redirectTo, reLaunch, setNavigationBarTitle, switchTab,
+  getOpenerEventChannel, navigateBack, navigateTo, onBackPress, onNavigationBarButtonTap, onHide, onLoad, onPullDownRefresh,
+  onReachBottom, onShow, onUnload, pressBack, redirectTo, reLaunch, setNavigationBarTitle, switchTab,
 } from './index'
 
 const log: string[] = []
@@ -22,6 +22,7 @@ function fixture(name: string) {
       onPullDownRefresh(() => log.push(`${name}:pull`))
       onReachBottom(() => log.push(`${name}:bottom`))
       onBackPress(() => keepOnBack)
+      onNavigationBarButtonTap((e) => log.push(`${name}:button:${e.index}`))
       getOpenerEventChannel()?.on('acceptDataFromOpenerPage', (d) => received.push(d))
       return () => h('div', [h('p', `page ${name}`), h('button', { class: 'inc', onClick: () => count.value++ }, `count ${count.value}`)])
     },
@@ -32,7 +33,7 @@ function fixture(name: string) {
 const fixtures = [
   'pages/tabs/index', 'pages/tabs/mine', 'pages/h5/pay', 'pages/h5/success', 'pages/member/user',
   'pages/toluqu/store', 'pages/toluqu/store/albuManagement', 'pages/toluqu/store/secretDiary', 'pages/hotel/index',
-  'pages/member/webview', 'pages/public/login',
+  'pages/member/webview', 'pages/public/login', 'pages/planfrom/ranking',
 ]
 for (const route of fixtures) setPageLoader(route, async () => ({ default: fixture(route.split('/').slice(1).join('/')) }))
 // A routed page whose file does not exist.
@@ -179,6 +180,13 @@ describe('title bar', () => {
     expect(app.find('.yc-titlebar__title')?.textContent).toBe('帮助中心')
   })
 
+  it('hands a tap on a title-bar button to the page with its position', async () => {
+    await navigateTo('/pages/planfrom/ranking')
+    expect(app.find('.yc-titlebar__title')?.textContent).toBe('红包榜')
+    await app.tap('规则')
+    expect(log).toContain('planfrom/ranking:button:0')
+  })
+
   it('draws no native bar for a custom page even with titleNView on', async () => {
     await navigateTo('/pages/toluqu/store')
     expect(app.find('.yc-titlebar')).toBeNull()
@@ -199,6 +207,17 @@ describe('browser history', () => {
     expect(app.current).toBe('/pages/tabs/index')
     expect(log).toContain('h5/pay:unload')
     expect(app.history.location()).toBe('/pages/tabs/index')
+  })
+
+  it.each([
+    ['on a tab page leaves the app', [], '/pages/tabs/index', 1],
+    ['on another page goes back', ['/pages/toluqu/store'], '/pages/tabs/index', 0],
+  ])('the back key %s', async (_, opened, current, exits) => {
+    for (const url of opened) await navigateTo(url)
+    await pressBack()
+    await app.settle()
+    expect(app.current).toBe(current)
+    expect(app.platform.exits).toBe(exits)
   })
 
   it('lets a page keep the back key', async () => {
