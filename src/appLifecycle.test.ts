@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { reLaunch } from '@/platform/container'
-import type { HttpRequestOptions } from '@/platform'
-import { installTestPlatform, networkDown, type TestPlatform } from '@/common/testPlatform'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, networkDown, type FakePlatform, type RecordedRequest } from '@/platform/fake'
 import { get1 } from '@/common/httpRequest'
 import { ajax } from '@/common/ajax'
 import { toast } from '@/utils/toast'
@@ -16,15 +16,17 @@ vi.mock('@/platform/container', () => ({
   getCurrentPages: () => [],
 }))
 
-let fake: TestPlatform
+let fake: FakePlatform
 
 beforeEach(() => {
-  fake = installTestPlatform()
+  fake = createFakePlatform()
+  fake.respond = () => ({ code: 0, msg: 'ok', data: null })
+  installPlatform(fake)
   vi.mocked(reLaunch).mockClear()
 })
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
-const pathOf = (req: HttpRequestOptions) => new URL(req.url).pathname
+const pathOf = (req: RecordedRequest) => new URL(req.options.url).pathname
 
 describe('launch', () => {
   it('stores the system information, loads the region tree and ignores missing phone services', async () => {
@@ -40,12 +42,12 @@ describe('launch', () => {
     launch()
     fake.requests.length = 0
     const betaOf = async (devToolsCon: unknown) => {
-      if (devToolsCon === undefined) fake.storage.delete('devToolsCon')
+      if (devToolsCon === undefined) fake.storage.remove('devToolsCon')
       else fake.storage.set('devToolsCon', devToolsCon)
       fake.requests.length = 0
       await get1('/reapp/a')
       await ajax('/reapp/b')
-      return fake.requests.map((r) => r.header?.['g-version'])
+      return fake.requests.map((r) => r.options.header?.['g-version'])
     }
     expect(await betaOf({ beta: true })).toEqual(['beta', 'beta'])
     expect(await betaOf({ beta: false })).toEqual([undefined, undefined])
@@ -105,7 +107,7 @@ describe('privacyPrompt', () => {
     ['agreeing after refusing once', [false, true], true, 2],
     ['giving up', [false, false], false, 2],
   ])('%s', async (_, answers, agreed, shown) => {
-    fake.modalAnswers.push(...answers)
+    fake.modalAnswers.push(...answers.map((confirm) => ({ confirm, cancel: !confirm })))
     await privacyPrompt()
     expect(fake.modals.map((m) => [m.title, m.confirmText, m.cancelText])).toEqual(
       [

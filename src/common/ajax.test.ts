@@ -1,15 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, type TestPlatform } from './testPlatform'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { ROOTPATH } from './config'
 import { $upImages, ajax } from './ajax'
 
 vi.mock('@/platform/container', () => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), getCurrentPages: () => [] }))
 
-let fake: TestPlatform
+let fake: FakePlatform
 
 beforeEach(() => {
-  fake = installTestPlatform()
+  fake = createFakePlatform()
+  fake.respond = () => ({ code: 0, msg: 'ok', data: null })
+  installPlatform(fake)
 })
+
+const sent = () => fake.requests.map((r) => r.options)
 
 describe('ajax', () => {
   it.each([
@@ -18,7 +23,7 @@ describe('ajax', () => {
     ['https://other.test/x?y=1', 'https://other.test/x?y=1'],
   ])('sends %s to %s', async (path, url) => {
     await ajax(path)
-    expect(fake.requests[0].url).toBe(url)
+    expect(sent()[0].url).toBe(url)
   })
 
   it.each([
@@ -29,13 +34,13 @@ describe('ajax', () => {
   ])('%s carries the data and the stored token', async (method, call) => {
     fake.storage.set('token', 'tk-3')
     await call()
-    expect(fake.requests[0]).toMatchObject({ method, data: { page: 1 } })
-    expect(fake.requests[0].header).toEqual({ 'content-type': 'application/json', token: 'tk-3' })
+    expect(sent()[0]).toMatchObject({ method, data: { page: 1 } })
+    expect(sent()[0].header).toEqual({ 'content-type': 'application/json', token: 'tk-3' })
   })
 
   it('sends an empty token when none is stored', async () => {
     await ajax('/p')
-    expect(fake.requests[0].header?.token).toBe('')
+    expect(sent()[0].header?.token).toBe('')
   })
 
   it('is reachable app-wide, with the uploader standing in until it is built', async () => {

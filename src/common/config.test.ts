@@ -6,6 +6,15 @@ afterEach(() => {
   vi.unstubAllEnvs()
 })
 
+// Imported afresh, so that the fake lands in the platform the freshly loaded config reads.
+async function installFake(storage: Record<string, unknown>) {
+  const { installPlatform } = await import('@/platform')
+  const { createFakePlatform } = await import('@/platform/fake')
+  const fake = createFakePlatform()
+  for (const [k, v] of Object.entries(storage)) fake.storage.set(k, v)
+  installPlatform(fake)
+}
+
 // The environment is fixed at load: each case loads the module afresh over its own storage.
 async function load(devToolsCon?: unknown) {
   vi.resetModules()
@@ -13,8 +22,7 @@ async function load(devToolsCon?: unknown) {
   vi.stubEnv('VITE_HOST_TEST', 'https://test.yc.test')
   vi.stubEnv('VITE_HOST_PRODUCTION', 'https://api.yc.test')
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  const { installTestPlatform } = await import('./testPlatform')
-  installTestPlatform(devToolsCon === undefined ? {} : { devToolsCon })
+  await installFake(devToolsCon === undefined ? {} : { devToolsCon })
   return import('./config')
 }
 
@@ -35,8 +43,7 @@ describe('environment', () => {
   it('is the origin the app is served from when no host is set', async () => {
     vi.resetModules()
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const { installTestPlatform } = await import('./testPlatform')
-    installTestPlatform({ devToolsCon: { baseEnv: 'test' } })
+    await installFake({ devToolsCon: { baseEnv: 'test' } })
     const { ROOTPATH, NODE_ENV } = await import('./config')
     expect([NODE_ENV, ROOTPATH]).toEqual(['test', new URL(document.URL).origin])
   })

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, networkDown, type TestPlatform } from './testPlatform'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, networkDown, type FakePlatform } from '@/platform/fake'
 import { ROOTPATH } from './config'
 import * as client from './httpRequest'
 import { $SysCache, APIHOST1, config } from './httpRequest'
@@ -24,10 +25,12 @@ const transports = {
 } satisfies Record<string, Transport>
 type Name = keyof typeof transports
 
-let fake: TestPlatform
+let fake: FakePlatform
 
 beforeEach(() => {
-  fake = installTestPlatform()
+  fake = createFakePlatform()
+  fake.respond = () => ({ code: 0, msg: 'ok', data: null })
+  installPlatform(fake)
   // The clients' diagnostics are asserted where they matter, silenced elsewhere.
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
@@ -36,7 +39,7 @@ beforeEach(() => {
 async function sent(name: Name, url: string, data?: RequestData, contentType?: string) {
   fake.requests.length = 0
   await transports[name](url, data, contentType).catch(() => undefined)
-  return fake.requests[0]
+  return fake.requests[0]?.options
 }
 
 describe('address rule', () => {
@@ -103,7 +106,7 @@ describe('request', () => {
     const data = { a: 1 }
     fake.storage.set('token', 'tk-9')
     const signedIn = await sent(name, '/p', data)
-    fake.storage.delete('token')
+    fake.storage.remove('token')
     const signedOut = await sent(name, '/p', data)
 
     expect(signedIn).toMatchObject({ method, data })

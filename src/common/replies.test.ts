@@ -1,8 +1,8 @@
 // How the enveloped transports of both clients judge a reply, and the lapsed sign-in.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, redirectTo } from '@/platform/container'
-import type { HttpFailure } from '@/platform'
-import { installTestPlatform, networkDown, timedOut, type TestPlatform } from './testPlatform'
+import { installPlatform, type HttpFailure } from '@/platform'
+import { createFakePlatform, networkDown, timedOut, type FakePlatform } from '@/platform/fake'
 import { deleteFu, get1, LOGIN_URL, postFs, postFs1, putFu } from './httpRequest'
 import { ajax } from './ajax'
 
@@ -93,10 +93,12 @@ const rows = Object.entries(matrix).flatMap(([transport, { outcomes }]) =>
   (Object.keys(replies) as CaseName[]).map((name) => [transport, name, outcomes[name]] as const),
 )
 
-let fake: TestPlatform
+let fake: FakePlatform
 
 beforeEach(() => {
-  fake = installTestPlatform({ token: 'tk-1' })
+  fake = createFakePlatform()
+  fake.storage.set('token', 'tk-1')
+  installPlatform(fake)
   // The clients' diagnostics are asserted where they matter, silenced elsewhere.
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
@@ -155,7 +157,7 @@ describe('lapsed sign-in', () => {
     await vi.waitFor(() => expect(routes().at(-1)).toBe(LOGIN))
     expect(routes().filter((r) => r === LOGIN)).toHaveLength(1)
     expect(openings()).toBe(1)
-    expect(fake.storage.has('token')).toBe(false)
+    expect(fake.storage.keys().includes('token')).toBe(false)
     expect(fake.toasts).toEqual([])
 
     // Late replies of the same burst find the sign-in page on top already.
@@ -175,6 +177,6 @@ describe('lapsed sign-in', () => {
     await expect(postFs('/reapp/b')).rejects.toEqual(lapsed)
     await vi.waitFor(() => expect(routes()).toEqual([HOME, LOGIN]))
     expect(vi.mocked(navigateTo)).toHaveBeenCalledTimes(2)
-    expect(fake.storage.has('token')).toBe(false)
+    expect(fake.storage.keys().includes('token')).toBe(false)
   })
 })

@@ -17,6 +17,8 @@ export interface RecordedRequest {
   headers: Record<string, string>
   /** Parsed JSON body, form pairs as a record, or the raw text. */
   body: unknown
+  /** The options as handed to the transport, after the interceptors. */
+  options: HttpRequestOptions
 }
 
 export type ScriptedReply =
@@ -27,16 +29,24 @@ export type ScriptedReply =
 export const NETWORK_ERROR = Symbol('network error')
 export const TIMEOUT = Symbol('time-out')
 
+/** Failures a reply function can throw when a test checks which one came back. */
+export const networkDown: HttpFailure = { errMsg: 'request:fail network' }
+export const timedOut: HttpFailure = { errMsg: 'request:fail timeout', timeout: true }
+
 export interface FakePlatform extends Platform {
   requests: RecordedRequest[]
   /** "METHOD /path" → reply body (or a function of the request). Checked in order, path without query. */
   backend: Map<string, ScriptedReply>
+  /** Answers every request that no backend entry matches; without it such a request fails. */
+  respond?: (req: RecordedRequest) => unknown | Promise<unknown>
   toasts: ToastOptions[]
   modals: ModalOptions[]
   /** Answers for the next modals; confirm when empty. */
   modalAnswers: ModalResult[]
   actionSheetAnswers: (number | null)[]
   loading: { shown: boolean; title: string }
+  /** Titles of every loading indicator shown, in order. */
+  loadings: string[]
   uploads: UploadOptions[]
   exits: number
   systemInfo: SystemInfo
@@ -105,6 +115,7 @@ export function createFakePlatform(): FakePlatform {
     modalAnswers: [],
     actionSheetAnswers: [],
     loading: { shown: false, title: '' },
+    loadings: [],
     uploads: [],
     exits: 0,
     systemInfo: defaultSystemInfo(),
@@ -151,17 +162,18 @@ export function createFakePlatform(): FakePlatform {
           query: q < 0 ? {} : parseQuery(url.slice(q + 1)),
           headers,
           body: method === 'GET' ? undefined : parseBody(encodeBody(options.data, ct), ct),
+          options,
         }
         fake.requests.push(req)
         const key = `${method} ${req.path}`
-        if (!fake.backend.has(key)) {
+        if (!fake.backend.has(key) && !fake.respond) {
           const err: HttpFailure = { errMsg: `request:fail no scripted reply for ${key}` }
           throw err
         }
-        const scripted = fake.backend.get(key)
+        const scripted = fake.backend.has(key) ? fake.backend.get(key) : fake.respond
         const reply = typeof scripted === 'function' ? await (scripted as (r: RecordedRequest) => unknown)(req) : scripted
-        if (reply === NETWORK_ERROR) throw { errMsg: 'request:fail network' } satisfies HttpFailure
-        if (reply === TIMEOUT) throw { errMsg: 'request:fail timeout', timeout: true } satisfies HttpFailure
+        if (reply === NETWORK_ERROR) throw { ...networkDown } satisfies HttpFailure
+        if (reply === TIMEOUT) throw { ...timedOut } satisfies HttpFailure
         return { statusCode: 200, data: structuredClone(reply) as T, header: {} }
       },
       addInterceptor: interceptors.add,
@@ -189,6 +201,7 @@ export function createFakePlatform(): FakePlatform {
       },
       showLoading: (o) => {
         fake.loading = { shown: true, title: o?.title ?? '' }
+        fake.loadings.push(fake.loading.title)
       },
       hideLoading: () => {
         fake.loading = { ...fake.loading, shown: false }

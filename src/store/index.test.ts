@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setActivePinia } from 'pinia'
-import { installTestPlatform, type TestPlatform } from '@/common/testPlatform'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { commit, pinia, useMainStore, useUserStore } from './index'
 import * as names from './mutation-types'
 
-let fake: TestPlatform
+let fake: FakePlatform
 
 beforeEach(() => {
-  fake = installTestPlatform()
+  fake = createFakePlatform()
+  installPlatform(fake)
   setActivePinia(pinia)
   useUserStore().$reset()
   useMainStore().$reset()
@@ -106,6 +108,6 @@ describe('OUT_LOGIN', () => {
 
   it('does nothing, and fails in nothing, when no key is stored', () => {
     expect(() => commit('OUT_LOGIN')).not.toThrow()
-    expect(fake.storage.size).toBe(0)
+    expect(fake.storage.keys().length).toBe(0)
   })
 })

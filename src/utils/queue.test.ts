@@ -1,15 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
-import { installTestPlatform, networkDown, type TestPlatform } from '@/common/testPlatform'
+import { createFakePlatform, networkDown, type FakePlatform } from '@/platform/fake'
 import { ROOTPATH } from '@/common/config'
 import $queue from './queue'
 
 vi.mock('@/platform/container', () => ({ navigateTo: vi.fn(), redirectTo: vi.fn(), getCurrentPages: () => [] }))
 
-let fake: TestPlatform
+let fake: FakePlatform
 
 beforeEach(() => {
-  fake = installTestPlatform()
+  fake = createFakePlatform()
+  fake.respond = () => ({ code: 0, msg: 'ok', data: null })
+  installPlatform(fake)
 })
 
 const answer = (data: unknown) => () => ({ code: 0, msg: 'success', data })
@@ -57,7 +59,7 @@ describe('initSet', () => {
     fake.storage.set('infoSystem', { taobaoLogin: '是' })
     fake.respond = answer(entries)
     await $queue.initSet()
-    expect(fake.requests[0]).toMatchObject({ method: 'GET', url: ROOTPATH + '/reapp/tao/common/all' })
+    expect(fake.requests[0].options).toMatchObject({ method: 'GET', url: ROOTPATH + '/reapp/tao/common/all' })
     expect(fake.storage.get('infoSystem')).toEqual(table)
   })
 
@@ -84,7 +86,7 @@ describe('treeForApp', () => {
   it('loads the three-level tree when none is stored', async () => {
     fake.respond = answer(tree)
     await $queue.treeForApp()
-    expect(fake.requests[0]).toMatchObject({
+    expect(fake.requests[0].options).toMatchObject({
       method: 'GET',
       url: ROOTPATH + '/reapp/region/treeForApp',
       data: { level: 3 },
@@ -103,7 +105,7 @@ describe('treeForApp', () => {
       throw networkDown
     }
     await $queue.treeForApp()
-    expect(fake.storage.has('treeRegionList')).toBe(false)
+    expect(fake.storage.keys().includes('treeRegionList')).toBe(false)
   })
 })
 
@@ -242,7 +244,8 @@ describe('feedback', () => {
     $queue.showToast('已复制')
     $queue.showLoading('加载中')
     expect(fake.toasts).toEqual([{ title: '已复制', icon: 'none', duration: 2000, mask: false }])
-    expect(fake.loading).toEqual(['加载中'])
+    expect(fake.loading).toEqual({ shown: true, title: '加载中' })
+    expect(fake.loadings).toEqual(['加载中'])
   })
 
   it('gives the environment root as the public domain', () => {

@@ -1,7 +1,8 @@
 // The utilities that reach outside: customer service, geocoding, the push client id, push start.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/container'
-import { installTestPlatform, networkDown, type TestPlatform } from '@/common/testPlatform'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, networkDown, type FakePlatform } from '@/platform/fake'
 import { APIHOST1 } from '@/common/httpRequest'
 import { settings } from '@/settings'
 import { kefu } from './kefu'
@@ -15,10 +16,12 @@ vi.mock('@/platform/container', () => ({
   getCurrentPages: () => [],
 }))
 
-let fake: TestPlatform
+let fake: FakePlatform
 
 beforeEach(() => {
-  fake = installTestPlatform()
+  fake = createFakePlatform()
+  fake.respond = () => ({ code: 0, msg: 'ok', data: null })
+  installPlatform(fake)
   vi.mocked(navigateTo).mockClear()
 })
 
@@ -42,7 +45,7 @@ describe('geocoding', () => {
     const expected = city
       ? { key: settings.amapKey, address: '天府广场', city }
       : { key: settings.amapKey, address: '天府广场' }
-    expect(fake.requests[0]).toMatchObject({
+    expect(fake.requests[0].options).toMatchObject({
       method: 'GET',
       url: 'https://restapi.amap.com/v3/geocode/geo',
       data: expected,
@@ -60,7 +63,7 @@ describe('geocoding', () => {
   it('addressLocation resolves with the address components', async () => {
     fake.respond = () => ({ status: '1', regeocode: { addressComponent: { city: '成都市', district: '锦江区' } } })
     await expect(addressLocation('104.06,30.67')).resolves.toEqual({ city: '成都市', district: '锦江区' })
-    expect(fake.requests[0]).toMatchObject({
+    expect(fake.requests[0].options).toMatchObject({
       url: 'https://restapi.amap.com/v3/geocode/regeo',
       data: { location: '104.06,30.67' },
     })
@@ -75,10 +78,14 @@ describe('geocoding', () => {
 })
 
 describe('getUserId', () => {
+  beforeEach(() => {
+    fake.push.getClientId = () => Promise.resolve('cid-1')
+  })
+
   it('sends the push client id for the stored user', async () => {
     fake.storage.set('userId', 7)
     await getUserId()
-    expect(fake.requests.map((r) => [r.method, r.url])).toEqual([
+    expect(fake.requests.map((r) => [r.options.method, r.options.url])).toEqual([
       ['POST', APIHOST1 + '/user/updateClientId?clientId=cid-1&userId=7'],
     ])
   })
@@ -94,7 +101,7 @@ describe('pushBroadcast', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await expect(pushBroadcast()).resolves.toBeUndefined()
     expect(error).not.toHaveBeenCalled()
-    fake.pushStart = () => Promise.reject(new Error('bad config'))
+    fake.push.start = () => Promise.reject(new Error('bad config'))
     await pushBroadcast()
     expect(error).toHaveBeenCalledWith('utils/pushBroadcast', expect.any(Error))
   })

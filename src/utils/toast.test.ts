@@ -1,11 +1,13 @@
 import { beforeEach, expect, it } from 'vitest'
-import { installTestPlatform, type TestPlatform } from '@/common/testPlatform'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { toast } from './toast'
 
-let fake: TestPlatform
+let fake: FakePlatform
 
 beforeEach(() => {
-  fake = installTestPlatform()
+  fake = createFakePlatform()
+  installPlatform(fake)
 })
 
 it.each([

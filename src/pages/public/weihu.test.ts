@@ -1,13 +1,15 @@
 import { expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { installTestPlatform } from '@/common/testPlatform'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
 import Weihu from './weihu.vue'
 
 const hooks = vi.hoisted(() => ({ load: [] as ((q: Record<string, string>) => void)[] }))
 vi.mock('@/platform/container', () => ({ onLoad: (fn: (q: Record<string, string>) => void) => hooks.load.push(fn) }))
 
 it('shows the defaults until it loads, then the query, screen-high', async () => {
-  const fake = installTestPlatform()
+  const fake = createFakePlatform()
+  installPlatform(fake)
   fake.systemInfo.screenHeight = 700
   const page = mount(Weihu)
   const texts = () => ['.weihu-title', '.weihu-desc', '.weihu-sign'].map((s) => page.find(s).text())
