@@ -79,6 +79,16 @@ describe('moves', () => {
     expect(log.at(-1)).toBe('h5/pay:show')
   })
 
+  it('keeps a tab page beneath the page that replaces it', async () => {
+    await app.tap('.inc')
+    await redirectTo('/pages/public/login')
+    expect(log).not.toContain('tabs/index:unload')
+    await navigateBack()
+    await app.settle()
+    expect(app.current).toBe('/pages/tabs/index')
+    expect(app.text()).toContain('count 1')
+  })
+
   it('redirect replaces the page in place and relaunch leaves only the new page', async () => {
     await navigateTo('/pages/h5/pay')
     await redirectTo('/pages/h5/success')

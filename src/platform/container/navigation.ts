@@ -176,10 +176,18 @@ export function redirectTo(url: string): Promise<boolean> {
     if (!prepared) return false
     const { record } = prepared
     const old = topPage()
-    record.histIdx = old?.histIdx ?? 0
-    if (old) unload([old])
-    state.stack = [...state.stack.slice(0, -1), record]
-    hist().replace(record.fullPath, record.histIdx)
+    if (old?.isTab) {
+      // A tab page lives for the whole run: the new page goes above it, so that going back returns to it.
+      record.histIdx = old.histIdx + 1
+      hide(old)
+      state.stack = [...state.stack, record]
+      hist().push(record.fullPath, record.histIdx)
+    } else {
+      record.histIdx = old?.histIdx ?? 0
+      if (old) unload([old])
+      state.stack = [...state.stack.slice(0, -1), record]
+      hist().replace(record.fullPath, record.histIdx)
+    }
     moved('redirectTo', url)
     await afterMount(record)
     return true
