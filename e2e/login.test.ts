@@ -103,6 +103,13 @@ test.describe('sign-in', () => {
     expect(await stored(page, 'token')).toBeNull()
   })
 
+  test('reloaded with nothing beneath, closing the simulator\'s screen ends on the home tab', async ({ page, server }) => {
+    await page.goto(`${server}/${LOGIN}?backhome=2`)
+    await page.locator('.yc-sim-close').tap()
+    await expect(page.locator('.yc-page:visible')).toHaveAttribute('data-route', 'pages/tabs/index')
+    expect(await stored(page, 'token')).toBeNull()
+  })
+
   test('WeChat: a new identity is bound to a number proven by code, then signed in', async ({ page, server, shot }) => {
     await openSignIn(page, server)
     await useForm(page)

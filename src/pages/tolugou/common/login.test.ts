@@ -106,6 +106,7 @@ describe('opening', () => {
     expect(el(app, '.login-agree').textContent).toBe('登录即同意《隐私政策》和《用户服务协议》')
     expect(el(app, '.login-tick').getAttribute('aria-checked')).toBe('false')
     expect(app.find('.login-back')).toBeNull()
+    expect(el(app, '.login-head').textContent).toBe('萤川生活创造优质实惠好生活')
   })
 
   it('draws the back arrow when there is a page below, and it goes back', async () => {
@@ -401,6 +402,16 @@ describe('after sign-in', () => {
   })
 
   it.each([
+    ['sms', '/pages/tabs/mine'],
+    ['univerify', '/pages/tabs/index'],
+    ['weixin', '/pages/tabs/index'],
+  ] as [Way, string][])('%s with backhome 2 and no page beneath (a reload) ends on %s', async (way, tab) => {
+    const app = await signIn(way, '?backhome=2', false)
+    expect(app.navigation).toEqual([expect.objectContaining({ kind: 'switchTab', url: tab })])
+    expect(app.current).toBe(tab)
+  })
+
+  it.each([
     ['sms', 'T-sms'],
     ['univerify', 'T-one'],
     ['weixin', 'T-wx'],
@@ -513,6 +524,12 @@ describe('one-click sign-in', () => {
       expect(app.platform.weixinAsked).toBe(0)
     },
   )
+
+  it('closing the screen with backhome 2 and no page beneath ends on the home tab, not on the hidden form', async () => {
+    const app = await openOneClick({ code: 30003 }, { query: '?backhome=2' })
+    expect(app.navigation.map(({ kind, url }) => ({ kind, url }))).toEqual([{ kind: 'switchTab', url: '/pages/tabs/index' }])
+    expect(app.current).toBe('/pages/tabs/index')
+  })
 
   it('any other failure code shows the form and closes the screen 1000 ms later', async () => {
     const app = await openOneClick({ code: 30006 })
