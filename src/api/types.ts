@@ -389,20 +389,7 @@ export interface OwnStoreRecord {
 }
 
 /** Each back-office page sends only the fields it edits. */
-export type ShopInfoEdit = {
-  storeType?: number
-  storeName?: string
-  servicePhone?: string
-  logo?: string
-  address?: string
-  provinceCn?: string
-  provinceCode?: string
-  cityCn?: string
-  cityCode?: string
-  districtCn?: string
-  districtCode?: string
-  latitude?: number | string
-  longitude?: number | string
+export type ShopInfoEdit = Omit<OwnStoreRecord, 'id' | 'industryCn'> & {
   introduction?: string
   merchantDetailPictureDTOS?: { image: string; sort: number }[]
   merchantId?: string
