@@ -6,7 +6,7 @@ import { buildApp } from '../server/app'
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const dir = mkdtempSync(join(tmpdir(), 'yc-e2e-'))
-  const app = await buildApp({ dbFile: join(dir, 'e2e.sqlite'), devHooks: true, staticDir: 'dist', log: false })
+  const app = await buildApp({ dbFile: join(dir, 'e2e.sqlite'), devHooks: true, staticDir: process.env.E2E_DIST || 'dist', log: false })
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   process.env.E2E_BASE_URL = address
   return async () => {
