@@ -1,0 +1,186 @@
+// A list that the backend hands out page by page, from page 1.
+//
+//   const stores = usePagedList((page) => getRecommend({ page, ... }).then((r) => r.data))
+//   onLoad(() => void stores.restart())
+//   <LoadFailed v-if="stores.failed.value && !stores.list.value.length" :message="stores.error.value" @retry="stores.retry" />
+//
+// Page 1 replaces what is shown, later pages append. A restart (another tab, place, filter or a
+// pull-down) makes every reply still under way stale: it is dropped when it arrives. A failed page
+// is shown as failed, never as an empty list, and is asked again by `retry`. A page that has not
+// answered within `timeout` counts as failed, so no indicator spins for ever.
+import { computed, getCurrentInstance, onUnmounted, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { onPullDownRefresh, onReachBottom, onUnload, stopPullDownRefresh } from '@/platform/container'
+import { usePageRecord } from '@/platform/container/lifecycle'
+
+export type LoadMoreStatus = 'loading' | 'more' | 'noMore'
+
+/** One page as the list endpoints answer it: `list` of `data` and `total` of `data`. */
+export interface PageReply<T> {
+  list?: T[] | null
+  total?: number | string | null
+}
+
+export interface PagedListOptions {
+  /**
+   * Without a usable `total`, a page shorter than this ends the list; the endpoints that send no
+   * page size end it only with an empty page.
+   */
+  pageSize?: number
+  /** Milliseconds after which an unanswered page counts as failed; its late reply is dropped. */
+  timeout?: number
+  /** Ask the next page when the page is scrolled to its end (default true). */
+  reachBottom?: boolean
+  /**
+   * Restart on the page's pull-down and then end its indicator (default true). A function runs
+   * along with the restart, for the other areas the page reloads on a pull-down.
+   */
+  pullDownRefresh?: boolean | (() => Promise<unknown> | void)
+}
+
+export interface PagedList<T> {
+  list: Ref<T[]>
+  /** `total` of the last reply; 0 before any. */
+  total: Ref<number>
+  /** The last page shown; 0 before any. */
+  page: Ref<number>
+  loading: Ref<boolean>
+  finished: Ref<boolean>
+  /** True while the last page asked for has failed. */
+  failed: Ref<boolean>
+  /** What went wrong, in words for the member; empty unless failed. */
+  error: Ref<string>
+  status: ComputedRef<LoadMoreStatus>
+  /** Loaded, not failed, and nothing in it: the place for the empty notice. */
+  empty: ComputedRef<boolean>
+  /** Starts again from page 1 (empties the list at once). */
+  restart(): Promise<void>
+  /** The next page, unless one is under way, the list has ended or the last page failed. */
+  loadMore(): Promise<void>
+  /** Asks the failed page again. */
+  retry(): Promise<void>
+  /** Pull-down: restart, then end the page's refresh indicator. */
+  refresh(): Promise<void>
+}
+
+export const DEFAULT_PAGE_TIMEOUT = 15000
+export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
+export const TIMEOUT_TEXT = '网络超时，请稍后重试'
+
+class PageTimeout extends Error {}
+
+/** A short Chinese text for a failed request: the server's own message when it sent one. */
+export function failureText(reason: unknown): string {
+  if (reason instanceof PageTimeout) return TIMEOUT_TEXT
+  if (reason && typeof reason === 'object') {
+    const r = reason as { msg?: unknown; timeout?: unknown }
+    if (r.timeout === true) return TIMEOUT_TEXT
+    if (typeof r.msg === 'string' && r.msg.trim() && r.msg !== 'success') return r.msg.trim()
+  }
+  return NETWORK_ERROR_TEXT
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  if (!(ms > 0) || !Number.isFinite(ms)) return work
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new PageTimeout()), ms)
+  })
+  return Promise.race([work, late]).finally(() => clearTimeout(timer))
+}
+
+function toTotal(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null
+  const n = Number(value)
+  return Number.isFinite(n) && n >= 0 ? n : null
+}
+
+export function usePagedList<T>(
+  fetchPage: (page: number) => Promise<PageReply<T> | null | undefined>,
+  options: PagedListOptions = {},
+): PagedList<T> {
+  const { pageSize, timeout = DEFAULT_PAGE_TIMEOUT, reachBottom = true, pullDownRefresh = true } = options
+  const list = shallowRef<T[]>([]) as Ref<T[]>
+  const total = ref(0)
+  const page = ref(0)
+  const loading = ref(false)
+  const finished = ref(false)
+  const failed = ref(false)
+  const error = ref('')
+  const asked = ref(false)
+
+  // Every request gets a number; only the latest one may change what is shown.
+  let latest = 0
+
+  async function load(n: number): Promise<void> {
+    const ticket = ++latest
+    if (n === 1) list.value = []
+    loading.value = true
+    failed.value = false
+    error.value = ''
+    try {
+      const reply = await withTimeout(fetchPage(n), timeout)
+      if (ticket !== latest) return
+      const got = Array.isArray(reply?.list) ? reply.list : []
+      list.value = n === 1 ? got : [...list.value, ...got]
+      page.value = n
+      const t = toTotal(reply?.total)
+      total.value = t ?? list.value.length
+      finished.value =
+        got.length === 0 || (t !== null ? list.value.length >= t : pageSize !== undefined && got.length < pageSize)
+    } catch (e) {
+      if (ticket !== latest) return
+      failed.value = true
+      error.value = failureText(e)
+    } finally {
+      if (ticket === latest) {
+        loading.value = false
+        asked.value = true
+      }
+    }
+  }
+
+  function restart(): Promise<void> {
+    page.value = 0
+    total.value = 0
+    finished.value = false
+    return load(1)
+  }
+
+  function loadMore(): Promise<void> {
+    if (loading.value || finished.value || failed.value) return Promise.resolve()
+    return load(page.value + 1)
+  }
+
+  function retry(): Promise<void> {
+    if (loading.value) return Promise.resolve()
+    return load(page.value + 1)
+  }
+
+  async function refresh(): Promise<void> {
+    try {
+      const extra = typeof pullDownRefresh === 'function' ? pullDownRefresh() : undefined
+      await Promise.allSettled([restart(), extra])
+    } finally {
+      stopPullDownRefresh()
+    }
+  }
+
+  // A closed page keeps no indicator and takes no reply.
+  const close = () => {
+    latest++
+    loading.value = false
+  }
+  if (getCurrentInstance()) {
+    onUnmounted(close)
+    if (usePageRecord()) {
+      if (reachBottom) onReachBottom(() => void loadMore())
+      if (pullDownRefresh) onPullDownRefresh(() => void refresh())
+      onUnload(close)
+    }
+  }
+
+  const status = computed<LoadMoreStatus>(() => (loading.value ? 'loading' : finished.value ? 'noMore' : 'more'))
+  const empty = computed(() => asked.value && !loading.value && !failed.value && list.value.length === 0)
+
+  return { list, total, page, loading, finished, failed, error, status, empty, restart, loadMore, retry, refresh }
+}
