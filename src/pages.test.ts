@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { RouteEntry, WindowSettings } from '@/platform/container/types'
-import { appWindowConfig, findRoute, isTabPage, routeTable, tabBarItems } from './pages'
+import { resolveUrl } from '@/platform/container/url'
+import { appWindowConfig, checkPageAddress, findRoute, isTabPage, LOGIN_URL, pageUrl, routeTable, tabBarItems, type PageQuery } from './pages'
 
 const tabPaths = ['pages/tabs/index', 'pages/tabs/score', 'pages/tabs/mine']
 
@@ -190,5 +191,39 @@ describe('lookups', () => {
     expect(findRoute('pages/h5/pay/')).toBeUndefined()
     expect(findRoute('pages/h5')).toBeUndefined()
     expect(findRoute('')).toBeUndefined()
+  })
+})
+
+describe('page addresses', () => {
+  it.each<[string, PageQuery, string]>([
+    ['no query', {}, '/pages/toluqu/category'],
+    ['a name with "&" and Chinese', { id: 3, name: '美食&饮品' }, '/pages/toluqu/category?id=3&name=%E7%BE%8E%E9%A3%9F%26%E9%A5%AE%E5%93%81'],
+    ['empty, false and zero kept; null and undefined left out', { a: '', b: false, c: 0, d: null, e: undefined }, '/pages/toluqu/category?a=&b=false&c=0'],
+    ['every value null', { d: null }, '/pages/toluqu/category'],
+  ])('builds %s', (_, query, expected) => {
+    expect(pageUrl('/pages/toluqu/category', query)).toBe(expected)
+  })
+
+  it('hands every value back unchanged through the container\'s parsing', () => {
+    const query = { url: 'https://m.example.com/a?b=1&c=%20#top', title: '100% 满意 + 好评', q: '?=&', emoji: '🍜' }
+    expect(resolveUrl(pageUrl('/pages/member/webview', query)).query).toEqual(query)
+  })
+
+  it('opens the sign-in page with backhome=2', () => {
+    expect(LOGIN_URL).toBe('/pages/tolugou/common/login?backhome=2')
+  })
+
+  it.each<[string, string, string | null]>([
+    ['/pages/h5/pay?id=7', '', '/pages/h5/pay?id=7'],
+    ['pages/h5/pay?id=7', '', '/pages/h5/pay?id=7'],
+    ['  /pages/tabs/mine ', '', '/pages/tabs/mine'],
+    ['../tabs/index', 'pages/hotel/index', '/pages/tabs/index'],
+    ['/pages/h5/nothing', '', null],
+    ['/pages/h5', '', null],
+    ['https://evil.example/pages/h5/pay', '', null],
+    ['javascript:alert(1)', '', null],
+    ['', '', null],
+  ])('checks the text "%s" against the route table', (text, from, expected) => {
+    expect(checkPageAddress(text, from)).toBe(expected)
   })
 })

@@ -1,4 +1,5 @@
 import type { AppWindowConfig, RouteEntry, TabBarItem, WindowSettings } from '@/platform/container/types'
+import { resolveUrl } from '@/platform/container/url'
 
 type Flag =
   | 'tab'
@@ -35,14 +36,15 @@ const flagSettings: Record<Exclude<Flag, 'tab'>, () => WindowSettings> = {
 }
 
 /** One route entry; `title` null leaves the default title, '' an empty one. */
-function page(path: string, title: string | null = null, ...flags: Flag[]): RouteEntry {
+function page<P extends string>(path: P, title: string | null = null, ...flags: Flag[]): RouteEntry & { path: `/${P}` } {
   const window: WindowSettings = title === null ? {} : { navigationBarTitleText: title }
   const tab = flags.includes('tab')
   for (const flag of flags) if (flag !== 'tab') Object.assign(window, flagSettings[flag]())
-  return { path: '/' + path, meta: tab ? { isQuit: true, isTabBar: true } : {}, window }
+  return { path: `/${path}`, meta: tab ? { isQuit: true, isTabBar: true } : {}, window }
 }
 
-export const routeTable: RouteEntry[] = [
+// Kept with its literal paths, so that the type of a page path comes from this table.
+const routes = [
   page('pages/tabs/index', null, 'tab', 'own', 'refresh'),
   page('pages/tabs/score', '红包商城', 'tab', 'own', 'refresh'),
   page('pages/tabs/mine', '我的', 'tab'),
@@ -326,7 +328,12 @@ export const routeTable: RouteEntry[] = [
   page('pages/zysc/member/orderdetail', '订单详情', 'noBounce'),
 ]
 
-export const tabBarItems: TabBarItem[] = [
+export const routeTable: RouteEntry[] = routes
+
+/** Every page path, "/" first: an address that names no page does not compile. */
+export type PagePath = (typeof routes)[number]['path']
+
+const tabItems = [
   {
     pagePath: 'pages/tabs/index',
     text: '首页',
@@ -345,7 +352,12 @@ export const tabBarItems: TabBarItem[] = [
     iconPath: 'static/tab/mine.png',
     selectedIconPath: 'static/tab/mine_active.png',
   },
-]
+] as const satisfies readonly TabBarItem[]
+
+export const tabBarItems: TabBarItem[] = [...tabItems]
+
+/** The three tab pages, the only ones a tab switch accepts. */
+export type TabPath = `/${(typeof tabItems)[number]['pagePath']}` & PagePath
 
 export const appWindowConfig: AppWindowConfig = {
   appName: '萤川生活',
@@ -382,3 +394,36 @@ export function findRoute(pagePath: string): RouteEntry | undefined {
 export function isTabPage(pagePath: string): boolean {
   return findRoute(pagePath)?.meta.isTabBar === true
 }
+
+/** Query values of a page address; null and undefined leave the name out. */
+export type PageQuery = Record<string, string | number | boolean | null | undefined>
+
+/**
+ * What the navigation functions accept: a routed path with an optional query, or a path
+ * relative to the opening page's directory ("./success?price=1", "../tabs/index").
+ */
+export type PageAddress = PagePath | `${PagePath}?${string}` | RelativeAddress
+
+export type RelativeAddress = `./${string}` | `../${string}`
+
+/** The one way to build a page address: the query values are percent-encoded. */
+export function pageUrl<P extends PagePath>(path: P, query: PageQuery = {}): P | `${P}?${string}` {
+  const pairs = Object.entries(query)
+    .filter((pair): pair is [string, string | number | boolean] => pair[1] !== null && pair[1] !== undefined)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+  return pairs.length ? `${path}?${pairs.join('&')}` : path
+}
+
+/**
+ * A page address that arrives as text (a banner link, a push message, a scanned code): its
+ * absolute form when the route table holds the page it names, else null. A relative text is
+ * taken from `fromRoute`'s directory, as the container takes it.
+ */
+export function checkPageAddress(text: string, fromRoute = ''): PageAddress | null {
+  const target = resolveUrl(text.trim(), fromRoute)
+  return findRoute(target.route) ? (target.fullPath as PageAddress) : null
+}
+
+/** The sign-in page as pages that need a signed-in user open it: back to them afterwards. */
+export const LOGIN_ROUTE = 'pages/tolugou/common/login'
+export const LOGIN_URL = pageUrl(`/${LOGIN_ROUTE}`, { backhome: 2 })
