@@ -50,7 +50,7 @@ async function openPicker(query = '', options: MountOptions = {}) {
     },
   })
   events = []
-  for (const name of ['upLocation', 'upLocationGas', 'upHotelLocation']) {
+  for (const name of ['upLocation', 'upLocationGas', 'upHotelLocation'] as const) {
     $on(name, (info: LocationInfo) => events.push([name, info]))
   }
   await navigateTo('/pages/toluqu/citySelect' + query)

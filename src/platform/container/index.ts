@@ -12,4 +12,5 @@ export {
   setNavigationBarTitle, stopPullDownRefresh, startPullDownRefresh, pageScrollTo, hideTabBar, showTabBar,
 } from './page-api'
 export { $on, $once, $emit, $off } from './bus'
+export type { AppEvents, AppEventName, AppEventListener } from './bus'
 export type { EventChannel } from './eventChannel'
