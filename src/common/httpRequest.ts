@@ -3,8 +3,10 @@ import { platform } from '@/platform'
 import type { HttpMethod } from '@/platform'
 import { getCurrentPages, navigateTo, redirectTo } from '@/platform/container'
 import { settings } from '@/settings'
+import { LOGIN_ROUTE, LOGIN_URL } from '@/pages'
 import { ROOTPATH, environment } from './config'
 import type { ApiResult, RequestData, TaoResult } from './types'
+import { NETWORK_ERROR_TEXT } from './failure'
 
 const SOURCE = 'common/httpRequest'
 const JSON_TYPE = 'application/json'
@@ -13,8 +15,6 @@ const FORM_TYPE = 'application/x-www-form-urlencoded'
 /** Base of the older backend's POSTs: the same "/tao" root that `getT` reads from. */
 export const APIHOST1 = ROOTPATH + '/tao'
 
-const LOGIN_ROUTE = 'pages/tolugou/common/login'
-export const LOGIN_URL = `/${LOGIN_ROUTE}?backhome=2`
 const TOKEN_EXPIRED = '已过期,请重新登入!'
 const CLIENT_LOG = 'taobao/logMsg'
 
@@ -44,9 +44,9 @@ function isSuccess(body: unknown): boolean {
   return code === 0 || code === '0'
 }
 
-/** The server's message as a plain toast: no icon, two seconds. */
+/** The server's message as a plain toast: no icon, two seconds; never blank (an HTML error page, no `msg`). */
 export function showReplyMessage(body: unknown): void {
-  platform.ui.toast({ title: msgOf(body), icon: 'none', duration: 2000 })
+  platform.ui.toast({ title: msgOf(body).trim() || NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 })
 }
 
 // ---- lapsed sign-in ----

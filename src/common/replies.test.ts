@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, redirectTo } from '@/platform/container'
 import { installPlatform, type HttpFailure } from '@/platform'
 import { createFakePlatform, networkDown, timedOut, type FakePlatform } from '@/platform/fake'
-import { deleteFu, get1, LOGIN_URL, postFs, postFs1, putFu } from './httpRequest'
+import { LOGIN_URL } from '@/pages'
+import { deleteFu, get1, postFs, postFs1, putFu } from './httpRequest'
 import { ajax } from './ajax'
 
 const nav = vi.hoisted(() => ({ pages: [] as { route: string; query: Record<string, string>; id: number }[] }))

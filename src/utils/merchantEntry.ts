@@ -3,7 +3,7 @@
 import { navigateTo } from '@/platform/container'
 import { merchantCheckCase } from '@/api/commonApi'
 import type { MerchantCheckCase } from '@/api/types'
-import { LOGIN_URL } from '@/common/httpRequest'
+import { LOGIN_URL } from '@/pages'
 import { getData } from './queue'
 
 // the statuses arrive as numbers or as digit texts
