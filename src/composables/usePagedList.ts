@@ -79,7 +79,8 @@ export function failureText(reason: unknown): string {
   return NETWORK_ERROR_TEXT
 }
 
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+/** The work, or a failure once `ms` have passed without an answer. */
+export function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   if (!(ms > 0) || !Number.isFinite(ms)) return work
   let timer: ReturnType<typeof setTimeout> | undefined
   const late = new Promise<never>((_, reject) => {
