@@ -21,6 +21,9 @@ describe('ajax', () => {
     ['/reapp/shop/list', ROOTPATH + '/reapp/shop/list'],
     ['reapp/shop/list', ROOTPATH + '/reapp/shop/list'],
     ['https://other.test/x?y=1', 'https://other.test/x?y=1'],
+    // An address inside the query does not make the path an address of its own.
+    ['/reapp/article/view?back=https://other.test/x', ROOTPATH + '/reapp/article/view?back=https://other.test/x'],
+    ['reapp/go?to=http://other.test', ROOTPATH + '/reapp/go?to=http://other.test'],
   ])('sends %s to %s', async (path, url) => {
     await ajax(path)
     expect(sent()[0].url).toBe(url)

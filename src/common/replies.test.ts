@@ -6,6 +6,7 @@ import { createFakePlatform, networkDown, timedOut, type FakePlatform } from '@/
 import { LOGIN_URL } from '@/pages'
 import { deleteFu, get1, postFs, postFs1, putFu } from './httpRequest'
 import { ajax } from './ajax'
+import { NETWORK_ERROR_TEXT } from './failure'
 
 const nav = vi.hoisted(() => ({ pages: [] as { route: string; query: Record<string, string>; id: number }[] }))
 
@@ -30,9 +31,10 @@ const LOGIN = 'pages/tolugou/common/login'
 const routes = () => nav.pages.map((p) => p.route)
 
 type CaseName =
-  'zero' | 'zeroText' | 'lapsed' | 'expired' | 'expiredOther' | 'success500' | 'noCode' | 'network' | 'timeout'
+  | 'zero' | 'zeroText' | 'lapsed' | 'expired' | 'expiredOther' | 'success500' | 'noCode'
+  | 'noMsg' | 'nothing' | 'nullBody' | 'htmlPage' | 'network' | 'timeout'
 
-const replies: Record<CaseName, Record<string, unknown> | HttpFailure> = {
+const replies: Record<CaseName, Record<string, unknown> | HttpFailure | string | null> = {
   zero: { code: 0, msg: 'ok', data: { n: 1 } },
   zeroText: { code: '0', msg: 'ok', data: { n: 1 } },
   lapsed: { code: 999, msg: '登录失效', data: null },
@@ -40,6 +42,11 @@ const replies: Record<CaseName, Record<string, unknown> | HttpFailure> = {
   expiredOther: { code: 100005002, msg: '令牌无效', data: null },
   success500: { code: 500, msg: 'success', data: { n: 2 } },
   noCode: { msg: '服务繁忙', data: null },
+  // Replies that carry no message of their own: the toast still says something.
+  noMsg: { code: 500, data: null },
+  nothing: {},
+  nullBody: null,
+  htmlPage: '<html><body><h1>502 Bad Gateway</h1></body></html>',
   network: networkDown,
   timeout: timedOut,
 }
@@ -64,6 +71,10 @@ const get1Like: Record<CaseName, Outcome> = {
   expiredOther: fail(),
   success500: fail(),
   noCode: fail(),
+  noMsg: fail(),
+  nothing: fail(),
+  nullBody: fail(),
+  htmlPage: fail(),
   network: transportFailure,
   timeout: transportFailure,
 }
@@ -122,14 +133,14 @@ describe('reply handling', () => {
 
     const expected = {
       envelope: { resolved: true, value: reply },
-      data: { resolved: true, value: (reply as { data: unknown }).data },
+      data: { resolved: true, value: (reply as { data?: unknown } | null)?.data },
       rejects: { resolved: false, value: reply },
       fails: { resolved: false, value: reply },
     }[outcome.settles]
     expect(result).toEqual(expected)
-    expect(fake.toasts).toEqual(
-      outcome.toast ? [{ title: (reply as { msg: string }).msg, icon: 'none', duration: 2000 }] : [],
-    )
+    const msg = (reply as { msg?: string } | null)?.msg
+    const title = typeof msg === 'string' ? msg : NETWORK_ERROR_TEXT
+    expect(fake.toasts).toEqual(outcome.toast ? [{ title, icon: 'none', duration: 2000 }] : [])
     expect(fake.storage.get('token')).toBe(outcome.token === 'kept' ? 'tk-1' : undefined)
     const stack = outcome.opens === 'navigateTo' ? [HOME, LOGIN] : outcome.opens === 'redirectTo' ? [LOGIN] : [HOME]
     await vi.waitFor(() => expect(routes()).toEqual(stack))

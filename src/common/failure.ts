@@ -1,0 +1,26 @@
+// What a failed backend call means to the member, in words a page can show.
+import type { HttpFailure } from '@/platform'
+
+export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
+export const TIMEOUT_TEXT = '网络超时，请稍后重试'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * The request got no reply (network down, refused, timed out). The clients toast every reply
+ * that arrives; this kind they leave to the page, which shows it as its failed state.
+ */
+export function isTransportFailure(reason: unknown): reason is HttpFailure {
+  return isRecord(reason) && typeof reason.errMsg === 'string' && !('code' in reason) && !('status' in reason)
+}
+
+/** The server's own message when its reply carried one; otherwise a plain Chinese text. */
+export function failureText(reason: unknown): string {
+  if (!isRecord(reason)) return NETWORK_ERROR_TEXT
+  if (reason.timeout === true) return TIMEOUT_TEXT
+  const msg = reason.msg
+  if (typeof msg === 'string' && msg.trim() !== '' && msg !== 'success') return msg.trim()
+  return NETWORK_ERROR_TEXT
+}
