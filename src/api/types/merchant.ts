@@ -1,0 +1,122 @@
+// A merchant's own store: entry status, back office, speakers and takings.
+
+/** Merchant-entry status; numbers or digit texts. */
+export interface MerchantCheckCase {
+  checkStatus?: number | string
+  platformStatus?: number | string
+  signerStatus?: number | string
+  auditResult?: string
+  submitTime?: string
+  businessCode?: string
+  ysfStatus?: number | string
+}
+
+export interface HourPeriod {
+  id?: string
+  beginTime: string
+  endTime: string
+  days: string
+}
+
+export type HourPeriodNew = { beginTime: string; days: string; endTime: string }
+
+/** The back-office summary of the own store. */
+export interface StoreSummary {
+  id?: string
+  storeName?: string
+  list?: HourPeriod[]
+  contractUrl?: string
+  popType?: number
+  openStore?: number
+}
+
+/** The own store as the back office edits it. */
+export interface OwnStoreRecord {
+  id?: string
+  /** 1 self-operated, 2 chain */
+  storeType?: number
+  storeName?: string
+  servicePhone?: string
+  logo?: string
+  industryCn?: string
+  address?: string
+  provinceCn?: string
+  provinceCode?: string
+  cityCn?: string
+  cityCode?: string
+  districtCn?: string
+  districtCode?: string
+  latitude?: number | string
+  longitude?: number | string
+}
+
+/** Each back-office page sends only the fields it edits. */
+export type ShopInfoEdit = Omit<OwnStoreRecord, 'id' | 'industryCn'> & {
+  introduction?: string
+  merchantDetailPictureDTOS?: { image: string; sort: number }[]
+  merchantId?: string
+}
+
+export type AlbumPicture = { id?: string; image: string; title: string; sort: number }
+
+export type BrandCertApply = {
+  brandName: string
+  brandType: number | string
+  certificate: string
+  logo: string
+  license?: string
+}
+
+export interface BrandCertRecord {
+  brandName?: string
+  brandType?: number | string
+  logo?: string
+  certificate?: string
+  license?: string
+  /** -1 none, 0 awaiting audit, 1 approved, 2 rejected */
+  auditStatus?: number
+}
+
+export interface SubAccountRecord {
+  status?: number
+  currentRate?: number
+  applyRate?: number
+  rejectRemark?: string
+}
+
+export interface SpeakerDevice {
+  id: string
+  speakerBoxId: string
+  isOpen?: boolean | number
+}
+
+export type SpeakerBind = { userId: string; speakerBoxId: string; speakerBoxType: string; version?: string }
+
+export interface TodayFigures {
+  todayIncomeAmt?: number
+  todayOrderCount?: number
+  todayProfitAmt?: number
+}
+
+export interface TotalFigures {
+  accountIncomeAmt?: number
+  accountOrderCount?: number
+  accountProfitAmt?: number
+}
+
+export interface MonthFigures {
+  monthIncomeAmt?: number
+  monthProfitAmt?: number
+  monthOrderCount?: number
+}
+
+export interface BillRecord {
+  id: string
+  custName?: string
+  createDate?: string
+  updateDate?: string
+  orderNo?: string
+  tradeAmt?: number
+  subAccountRate?: number
+  profitAmt?: number
+}
