@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { networkDown, timedOut } from '@/platform/fake'
-import { failureText, isTransportFailure, NETWORK_ERROR_TEXT, TIMEOUT_TEXT } from './failure'
+import { failureText, isTransportFailure, NETWORK_ERROR_TEXT, TIMEOUT_TEXT, withTimeout } from './failure'
 
 describe('failed calls', () => {
   it.each([
@@ -15,5 +15,22 @@ describe('failed calls', () => {
   ])('%s', (_, reason, transport, text) => {
     expect(isTransportFailure(reason)).toBe(transport)
     expect(failureText(reason)).toBe(text)
+  })
+})
+
+describe('withTimeout', () => {
+  it('fails as a time-out once the call has hung too long, and passes an earlier answer through', async () => {
+    vi.useFakeTimers()
+    try {
+      const hung = withTimeout(new Promise(() => undefined), 15000).catch((e: unknown) => e)
+      const quick = withTimeout(Promise.resolve('ok'), 15000)
+      await vi.advanceTimersByTimeAsync(14999)
+      expect(await quick).toBe('ok')
+      await vi.advanceTimersByTimeAsync(1)
+      const reason = await hung
+      expect([isTransportFailure(reason), failureText(reason)]).toEqual([true, TIMEOUT_TEXT])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -24,3 +24,15 @@ export function failureText(reason: unknown): string {
   if (typeof msg === 'string' && msg.trim() !== '' && msg !== 'success') return msg.trim()
   return NETWORK_ERROR_TEXT
 }
+
+/**
+ * The call, or a time-out failure (the same shape as the platform's own) once `ms` have passed
+ * without a reply. The request itself is not stopped; its late reply is no longer looked at.
+ */
+export function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject({ errMsg: 'request:fail timeout', timeout: true } satisfies HttpFailure), ms)
+  })
+  return Promise.race([work, late]).finally(() => clearTimeout(timer))
+}

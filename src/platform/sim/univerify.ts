@@ -55,7 +55,8 @@ export function simUniverify(): {
       screen = el(
         'div',
         { class: 'yc-sim yc-sim-full yc-sim-univerify', role: 'dialog', 'aria-label': '模拟器 本机号码一键登录' },
-        el('button', { type: 'button', class: 'yc-sim-close', 'aria-label': '关闭', onclick: () => fail(30003, 'univerify:fail user closed', undefined, true) }, '×'),
+        // Closing works at any time, also while the sign-in after consent is still under way.
+        el('button', { type: 'button', class: 'yc-sim-close', 'aria-label': '关闭', onclick: () => (settled ? closeUniverify() : fail(30003, 'univerify:fail user closed', undefined, true)) }, '×'),
         el('span', { class: 'yc-sim-badge' }, '模拟器'),
         el('div', { class: 'yc-sim-logo' }, '萤'),
         el('div', { class: 'yc-sim-number' }, masked),

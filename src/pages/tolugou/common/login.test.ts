@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mountPage, type MountOptions, type PageHarness } from '@/test/harness'
 import { navigateTo } from '@/platform/container'
 import { pageLoader, setPageLoader } from '@/platform/container/pageLoaders'
-import type { FakePlatform, RecordedRequest } from '@/platform/fake'
+import { NETWORK_ERROR, type FakePlatform, type RecordedRequest } from '@/platform/fake'
 import type { UniverifyFailure, UniverifyResult } from '@/platform'
 
 const LOGIN = '/pages/tolugou/common/login'
@@ -84,7 +84,7 @@ const formShown = (app: PageHarness) => {
 }
 const toastTitles = (app: PageHarness) => app.platform.toasts.map((t) => t.title)
 const textToast = (title: string) => ({ title, icon: 'none', duration: 1500 })
-const plainToast = (title: string, duration = 1500) => ({ title, icon: 'success', duration })
+const successToast = (title: string, duration = 1500) => ({ title, icon: 'success', duration })
 const sent = (app: PageHarness, what: string): RecordedRequest[] => app.requests(what)
 
 async function fillForm(app: PageHarness, { mobile = '13800000000', code = '123456', tick = true } = {}) {
@@ -187,7 +187,7 @@ describe('phone field and send code', () => {
     const [req] = sent(app, 'POST /reapp/auth/smsCaptcha')
     expect(req.url).toMatch(/\/reapp\/auth\/smsCaptcha\?mobile=13800000000&$/)
     expect(req.body).toEqual({})
-    expect(app.platform.toasts).toEqual([plainToast('发送成功')])
+    expect(app.platform.toasts).toEqual([successToast('发送成功')])
     expect(app.storage('captchaKey')).toBe('K1')
     const labels: [number, string, boolean][] = [
       [0, '获取验证码', true],
@@ -217,14 +217,23 @@ describe('phone field and send code', () => {
     expect(sendButton(app).textContent).toBe('获取验证码')
   })
 
-  it('a failed request leaves the button disabled until the number is edited', async () => {
-    const app = await open({ backend: { 'POST /reapp/auth/smsCaptcha': { code: 500, msg: '短信发送失败', data: null } } })
+  it.each([
+    ['refused with a message', { code: 500, msg: '短信发送失败', data: null }, 0, '短信发送失败'],
+    ['answered by an HTML error page', '<html><h1>502 Bad Gateway</h1></html>', 0, '网络异常，请稍后重试'],
+    ['lost on the way', NETWORK_ERROR, 0, '网络异常，请稍后重试'],
+    ['left hanging', () => new Promise(() => undefined), 15000, '网络超时，请稍后重试'],
+  ])('a code request %s says why and frees the button, the number kept', async (_, reply, wait, message) => {
+    const app = await open({ backend: { 'POST /reapp/auth/smsCaptcha': reply } })
     await app.type('.login-phone', '13800000000')
     await app.tap('.login-send')
-    expect(app.platform.toasts).toEqual([{ title: '短信发送失败', icon: 'none', duration: 2000 }])
-    expect(sendButton(app).disabled).toBe(true)
-    await app.type('.login-phone', '13800000000')
-    expect(sendButton(app).disabled).toBe(false)
+    if (wait) {
+      expect([app.platform.toasts, sendButton(app).disabled]).toEqual([[], true])
+      await vi.advanceTimersByTimeAsync(wait)
+    }
+    expect(app.platform.toasts.map((t) => [t.title, t.icon])).toEqual([[message, 'none']])
+    expect([sendButton(app).textContent, sendButton(app).disabled]).toEqual(['获取验证码', false])
+    expect((el(app, '.login-phone') as HTMLInputElement).value).toBe('13800000000')
+    expect(app.storage('captchaKey')).toBeUndefined()
   })
 
   it('edits of the number during the countdown are not taken: the code\'s number signs in', async () => {
@@ -255,7 +264,7 @@ describe('SMS sign-in', () => {
   it.each([
     ['box unticked, code empty', { tick: false, code: '' }, [textToast(AGREEMENT)], undefined],
     ['box unticked, code typed', { tick: false }, [textToast(AGREEMENT)], undefined],
-    ['code empty', { code: '' }, [plainToast('请填写验证码')], undefined],
+    ['code empty', { code: '' }, [textToast('请填写验证码')], undefined],
     ['number empty', { mobile: '' }, [textToast(BAD_NUMBER)], '123456'],
   ])('%s: stops with its message', async (_, form, toasts, storedCode) => {
     const app = await open()
@@ -275,7 +284,7 @@ describe('SMS sign-in', () => {
       mobile: '13800000000', captcha: '123456', invitCode: 'YC0042', clientId: 'test-client-id', phoneType: 'Android',
     })
     expect(app.storage('captchaCode')).toBe('123456')
-    expect(app.platform.toasts).toEqual([plainToast('登录成功', 2000)])
+    expect(app.platform.toasts).toEqual([successToast('登录成功', 2000)])
     expect(app.storage('token')).toBe('T-sms')
     expect(app.storage('userinfo')).toEqual(record)
     expect(sent(app, 'GET /reapp/account/info')[0].headers.token).toBe('T-sms')
@@ -489,9 +498,22 @@ describe('one-click sign-in', () => {
       { title: '一键登录失败', icon: 'none', duration: 1500 },
     ])
     expect(app.storage('token')).toBeUndefined()
-    expect([formShown(app), app.platform.univerify.open]).toEqual([false, true])
+    // The form already waits beneath the screen, so that closing the screen never leaves a blank page.
+    expect([formShown(app), app.platform.univerify.open]).toEqual([true, true])
     await vi.advanceTimersByTimeAsync(1000)
     expect([formShown(app), app.platform.univerify.open]).toEqual([true, false])
+  })
+
+  it('a one-click sign-in that hangs is given up after 15 seconds', async () => {
+    const app = await openOneClick(
+      { accessToken: 'uv-at', openId: 'uv-open' },
+      { backend: { 'POST /reapp/auth/oneClickLogin': () => new Promise(() => undefined) } },
+    )
+    expect([formShown(app), app.platform.univerify.open, app.platform.toasts]).toEqual([true, true, []])
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(app.platform.toasts).toEqual([textToast('一键登录失败')])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([formShown(app), app.platform.univerify.open, app.storage('token')]).toEqual([true, false, undefined])
   })
 
   it('a record that does not load still closes the screen and leaves, the token stored', async () => {
@@ -575,7 +597,7 @@ describe('WeChat sign-in', () => {
     await app.tap('.login-wechat')
     expect(sent(app, 'wxstatus')[0].query).toEqual({ accessToken: 'wx-at', openid: 'wx-open' })
     expect(sent(app, 'automatic')[0].query).toEqual({ accessToken: 'wx-at', openid: 'wx-open', clientId: '', phoneType: 'Android' })
-    expect(app.platform.toasts).toEqual([plainToast('登录成功', 2000)])
+    expect(app.platform.toasts).toEqual([successToast('登录成功', 2000)])
     expect(app.storage('userinfo')).toEqual(record)
     expect(app.navigation.last).toMatchObject({ kind: 'switchTab', url: '/pages/tabs/index' })
   })
@@ -588,7 +610,7 @@ describe('WeChat sign-in', () => {
     await app.tap('.login-tick')
     await app.tap('.login-wechat')
     expect(el(app, '.login-submit').textContent).toBe('微信绑定')
-    expect(app.platform.toasts).toEqual([plainToast('输入绑定手机号')])
+    expect(app.platform.toasts).toEqual([textToast('输入绑定手机号')])
     expect(app.find('.login-third') !== null).toBe(kept)
     expect(sent(app, 'checkCaptcha')).toHaveLength(0)
     expect(sent(app, 'automatic')).toHaveLength(0)
@@ -598,7 +620,7 @@ describe('WeChat sign-in', () => {
     const app = await openWx({ 'GET /reapp/wechat/wxstatus': { code: 0, msg: 'success', data: false } })
     await fillForm(app, { code: '' })
     await app.tap('.login-wechat')
-    expect(app.platform.toasts).toEqual([plainToast('请输入验证码')])
+    expect(app.platform.toasts).toEqual([textToast('请输入验证码')])
   })
 
   it('"微信绑定" with number and code verifies the code, binds by key and signs in with a fresh authorisation', async () => {
