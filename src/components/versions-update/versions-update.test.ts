@@ -196,6 +196,20 @@ describe('updating', () => {
     expect(fake.modals.map((m) => m.content)).toEqual(['安装失败'])
   })
 
+  it.each([
+    ['wgt', 'javascript:alert(1)'],
+    ['apk', 'intent://install#Intent;scheme=file;end'],
+    ['wgt', 'file:///sdcard/yc.wgt'],
+    ['apk', '/download/yc.apk'],
+    ['wgt', ''],
+  ])('a %s offer at %s is neither downloaded nor opened', async (updateType, url) => {
+    await open({ updateType: updateType as NewVersionData['updateType'], url })
+    await press('立即更新')
+    expect([download.urls, fake.updateLog]).toEqual([[], []])
+    expect(wrapper.find('.versions-update').exists()).toBe(false)
+    expect(fake.modals.map((m) => [m.title, m.content])).toEqual([['提示', '更新地址无效']])
+  })
+
   it('tells the user the download goes on when the page closes, and still installs it', async () => {
     await open()
     await press('立即更新')
