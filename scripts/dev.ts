@@ -11,7 +11,8 @@ const children: ChildProcess[] = [
     stdio: 'inherit',
     env: { ...process.env, PORT: '8080', STATIC_DIR: '' },
   }),
-  spawn(process.execPath, ['node_modules/vite/bin/vite.js'], { stdio: 'inherit' }),
+  // the stand-in mode brings the simulated device side
+  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--mode', 'standin'], { stdio: 'inherit' }),
 ]
 
 let stopping = false

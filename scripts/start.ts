@@ -1,15 +1,17 @@
-// npm start: builds the app when its sources are newer than the build, then runs the
-// stand-in backend, which serves the build and prints the address to open.
+// npm start: builds the app in the stand-in mode (with the simulated device side) when its
+// sources are newer than the build or the build is a device build, then runs the stand-in
+// backend, which serves the build and prints the address to open.
 // `npm start -- --fresh` starts from a newly seeded database.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, rmSync, statSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 process.chdir(fileURLToPath(new URL('..', import.meta.url)))
 
 const built = 'dist/index.html'
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', '.env']
+const manifest = 'dist/.vite/manifest.json'
+const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'tsconfig.json', '.env', '.env.local', '.env.standin', '.env.standin.local']
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0
@@ -18,10 +20,20 @@ function newestChange(path: string): number {
   return readdirSync(path).reduce((max, name) => Math.max(max, newestChange(join(path, name))), st.mtimeMs)
 }
 
+/** A plain `vite build` in dist/ has no simulator: it does not count as the stand-in's build. */
+function standinBuild(): boolean {
+  try {
+    return Object.keys(JSON.parse(readFileSync(manifest, 'utf8')) as object).some((src) => src.startsWith('src/platform/sim/'))
+  } catch {
+    return false
+  }
+}
+
 const builtAt = existsSync(built) ? statSync(built).mtimeMs : 0
-if (builtAt < Math.max(...sources.map(newestChange))) {
-  console.log(builtAt ? 'sources changed, rebuilding the app…' : 'building the app…')
-  const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' })
+const stale = builtAt < Math.max(...sources.map(newestChange))
+if (stale || !standinBuild()) {
+  console.log(!builtAt ? 'building the app…' : stale ? 'sources changed, rebuilding the app…' : 'dist/ holds a device build, rebuilding for the stand-in…')
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'standin'], { stdio: 'inherit' })
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
 

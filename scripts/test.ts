@@ -1,4 +1,5 @@
-// Runs every test runner in turn and closes with one line that adds them up.
+// Runs the type check, the lint and every test runner in turn and closes with one line that
+// adds them up; a failed check counts as one failure.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 
@@ -28,11 +29,16 @@ function playwrightCounts(file: string): Counts {
   return { passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected }
 }
 
+// The checks first: a type or lint error fails the run even when every test passes.
+const checks = (['typecheck', 'lint'] as const).map((name) => ({ name, ok: run('npm', ['run', '--silent', name]) === 0 }))
+const checksFailed = checks.filter((c) => !c.ok).length
+
 const unitRc = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${out}/vitest.json`])
 const unit = vitestCounts(`${out}/vitest.json`)
 if (unitRc !== 0 && unit.failed === 0) unit.failed = 1
 
-const buildRc = run('npx', ['vite', 'build', '--logLevel', 'warn'])
+// The browser tests need the simulated device side: the stand-in build.
+const buildRc = run('npx', ['vite', 'build', '--mode', 'standin', '--logLevel', 'warn'])
 let browser: Counts = { passed: 0, failed: 1 }
 if (buildRc === 0) {
   const e2eRc = run('npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json` })
@@ -41,7 +47,8 @@ if (buildRc === 0) {
 }
 
 const passed = unit.passed + browser.passed
-const failed = unit.failed + browser.failed
+const failed = checksFailed + unit.failed + browser.failed
+console.log(checks.map((c) => `${c.name} ${c.ok ? 'clean' : 'FAILED'}`).join(', '))
 console.log(`unit and page tests: ${unit.passed} passed, ${unit.failed} failed; browser tests: ${browser.passed} passed, ${browser.failed} failed`)
 console.log(`${passed} passed, ${failed} failed`)
 process.exit(failed === 0 ? 0 : 1)

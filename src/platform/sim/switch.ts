@@ -1,9 +1,8 @@
-// Start-up switch of the simulated device side: loaded only when the build setting is on,
-// so that a device build carries none of it.
-import { settings } from '@/settings'
-
+// Start-up switch of the simulated device side: only a stand-in build (`--mode standin`, whose
+// .env.standin turns VITE_SIMULATOR on) keeps the import, so a device build carries none of it.
 export async function startSimulator(): Promise<void> {
-  if (!settings.simulator) return
+  // Read here, not through settings: the bundler folds this test and drops the import with it.
+  if (import.meta.env.VITE_SIMULATOR !== 'on') return
   try {
     const sim = await import('./index')
     sim.installSimulator()
