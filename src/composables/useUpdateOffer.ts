@@ -1,8 +1,8 @@
 // The update offer that a page asks for and hands to the update dialog.
 //
-//   const { dialogWanted, versionsUpdate, check } = useUpdateOffer('home')
-//   onShow(async () => { const offer = await check(); if (offer && !offer.isUpdate) dailyPopup() })
-//   <VersionsUpdate v-if="dialogWanted" ref="versionsUpdate" />
+//   const offer = useUpdateOffer('home')
+//   onShow(async () => { const reply = await offer.check(); if (reply && !reply.isUpdate) dailyPopup() })
+//   <VersionsUpdate v-if="offer.dialogWanted.value" :ref="offer.versionsUpdate" />
 //
 // The home tab keeps the member's three-day postponement (a forced offer drops it) and always
 // stores what it was told; the settings page ignores the postponement and stores only an offer.

@@ -94,7 +94,7 @@ describe('storeCart', () => {
   it.each<[string, Partial<StoreListItem>, Record<string, number | string>, string]>([
     ['a store', {}, {}, '/pages/toluqu/store?id=1690000000000000101&popularity=5230'],
     ['a hotel with an empty picture list', { image: '', pics: [] }, {}, '/pages/hotel/hotelDetails?hotelId=1690000000000000101'],
-    ['a hotel with a stay', { pics: [] }, { startTime: 1, endTime: 2, city: '厦门' }, '/pages/hotel/hotelDetails?hotelId=1690000000000000101&startTime=1&endTime=2&city=厦门'],
+    ['a hotel with a stay', { pics: [] }, { startTime: 1, endTime: 2, city: '厦门' }, `/pages/hotel/hotelDetails?hotelId=1690000000000000101&startTime=1&endTime=2&city=${encodeURIComponent('厦门')}`],
   ])('a tap on %s', async (_label, extra, props, url) => {
     moves.length = 0
     const w = mount(StoreCart, { props: { info: record(extra), ...props } })

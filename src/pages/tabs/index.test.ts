@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { Swipe } from 'vant'
 import { containerState, mountPage, type MountOptions, type PageHarness } from '@/test/harness'
 import type { RecordedRequest } from '@/platform/fake'
-import { NETWORK_ERROR } from '@/platform/fake'
+import { NETWORK_ERROR, TIMEOUT } from '@/platform/fake'
 import { setPageLoader } from '@/platform/container/pageLoaders'
 import { $emit } from '@/platform/container'
 import { ROOTPATH } from '@/common/config'
@@ -216,20 +216,56 @@ describe('merchant lists', () => {
     expect(app.navigation.last).toMatchObject({ path: '/pages/hotel/hotelDetails', query: { hotelId: 'h1' } })
   })
 
-  it('shows the empty notice for an empty list and after a failed first page, which the next scroll asks again', async () => {
+  it('shows the empty notice for an empty list', async () => {
+    await open({ backend: { 'GET /reapp/merchantClassify/recommendMchPage': envelope({ list: [], total: 0 }) } })
+    expect(app.text()).toContain('暂无附近商家')
+    expect(app.text()).not.toContain('重新加载')
+    expect(app.text()).not.toContain('没有更多了')
+  })
+
+  it.each<[string, unknown, string]>([
+    ['a failure reply', { code: 500, msg: '系统繁忙' }, '系统繁忙'],
+    ['a body that is no JSON', '<html><body>502 Bad Gateway</body></html>', '网络异常，请稍后重试'],
+    ['a refused connection', NETWORK_ERROR, '网络异常，请稍后重试'],
+    ['the transport time-out', TIMEOUT, '网络超时，请稍后重试'],
+  ])('shows a failed first page (%s) as failed, never as empty, and reloads on "重新加载"', async (_label, failure, text) => {
     let fail = true
     await open({
       backend: {
         'GET /reapp/merchantClassify/recommendMchPage': (req: RecordedRequest) =>
-          req.query.isRecommend === '1' ? envelope({ list: [], total: 0 }) : fail ? NETWORK_ERROR : pagedStores(2)(req),
+          req.query.isRecommend === '1' ? envelope({ list: [], total: 0 }) : fail ? failure : pagedStores(2)(req),
       },
     })
-    expect(app.text()).toContain('暂无附近商家')
+    const lists = () => app.find('.lists')?.textContent ?? ''
+    expect(lists()).toContain(text)
+    expect(lists()).toContain('重新加载')
+    expect(lists()).not.toContain('暂无附近商家')
+    expect(lists()).not.toContain('加载中')
+    await app.scrollToBottom() // the foot of a failed list asks nothing by itself
+    expect(listRequests()).toHaveLength(1)
     fail = false
-    await app.scrollToBottom()
+    await app.tap('.lists .yc-failed__retry')
     expect(listRequests().map((r) => r.query.page)).toEqual(['1', '1'])
-    expect(app.text()).toContain('店铺2')
-    expect(app.text()).not.toContain('暂无附近商家')
+    expect(lists()).toContain('店铺2')
+    expect(lists()).not.toContain('重新加载')
+  })
+
+  it('keeps the shown stores when a later page fails and appends it on "重新加载"', async () => {
+    let fail = false
+    await open({
+      backend: {
+        'GET /reapp/merchantClassify/recommendMchPage': (req: RecordedRequest) =>
+          fail && req.query.page === '2' ? NETWORK_ERROR : pagedStores(15)(req),
+      },
+    })
+    fail = true
+    await app.scrollToBottom()
+    expect(app.find('.lists')?.querySelectorAll('.card')).toHaveLength(10)
+    expect(app.find('.lists .yc-failed--compact')?.textContent).toContain('重新加载')
+    fail = false
+    await app.tap('.lists .yc-failed__retry')
+    expect(app.find('.lists')?.querySelectorAll('.card')).toHaveLength(15)
+    expect(app.text()).toContain('没有更多了')
   })
 
   it('reloads the areas and restarts the list on pull-down, then stops the indicator', async () => {
@@ -241,6 +277,68 @@ describe('merchant lists', () => {
     expect(listRequests().map((r) => r.query.page)).toEqual(['1', '2', '1'])
     expect(app.text()).not.toContain('店铺11')
     expect(containerState.stack[0].view.refreshing).toBe(false)
+  })
+})
+
+describe('areas that fail', () => {
+  it('shows "重新加载" in the banner card instead of an empty card, and fills it on a tap', async () => {
+    let fail = true
+    const banners = envelope([{ name: '消费送券', imgUrl: '/b/1.svg', link: '', type: 3 }])
+    await open({
+      backend: {
+        'GET /reapp/slide/list': () => (fail ? '<html>500 Internal Server Error</html>' : banners),
+        'GET /reapp/trade/latestOrder': () => (fail ? NETWORK_ERROR : envelope([])),
+      },
+    })
+    expect(app.find('.banner')?.textContent).toContain('重新加载')
+    expect(app.find('.banner .van-swipe')).toBeNull()
+    fail = false
+    await app.tap('.banner .yc-failed__retry')
+    expect(app.find('.banner img')?.getAttribute('src')).toBe('/b/1.svg')
+    expect(app.find('.banner')?.textContent).not.toContain('重新加载')
+    // only the failed areas are asked again
+    expect([app.requests('/slide/list').length, app.requests('/trade/latestOrder').length, app.requests('/industryClassifyDict').length]).toEqual([2, 2, 1])
+  })
+
+  it('keeps an empty banner card, with no retry, when there is simply no banner', async () => {
+    await open({ backend: { 'GET /reapp/slide/list': envelope([]) } })
+    expect(app.find('.banner')).not.toBeNull()
+    expect(app.find('.banner')?.textContent).toBe('')
+  })
+})
+
+describe('recommended stores', () => {
+  const strip = () => [...(app.find('.strip')?.querySelectorAll('.tile__name') ?? [])].map((e) => e.textContent)
+  const asked = () => app.requests('recommendMchPage').filter((r) => r.query.isRecommend === '1').map((r) => r.query)
+
+  it('recommends within the list\'s city, follows a new city and drops a reply for the old one', async () => {
+    let release: () => void = () => undefined
+    await open({
+      backend: {
+        'GET /reapp/merchantClassify/recommendMchPage': (req: RecordedRequest) => {
+          if (req.query.isRecommend !== '1') return envelope({ list: [], total: 0 })
+          const reply = envelope({ list: [store(1, { storeName: `${req.query.queryText}推荐` })], total: 1 })
+          // the second ask for Xiamen answers late
+          if (req.query.queryText === '厦门市' && asked().length > 1) return new Promise((r) => (release = () => r(reply)))
+          return reply
+        },
+      },
+    })
+    expect(asked()).toEqual([{ page: '1', limit: '6', isRecommend: '1', latitude: '24.490051', longitude: '118.184558', queryText: '厦门市' }])
+    expect(strip()).toEqual(['厦门市推荐'])
+    void app.pullDown()
+    $emit('upLocation', { latitude: 39.9, longitude: 116.4, city: '北京市', cityName: '北京市' })
+    await app.settle()
+    release()
+    await app.settle()
+    expect(asked().at(-1)).toMatchObject({ queryText: '北京市', latitude: '39.9' })
+    expect(strip()).toEqual(['北京市推荐'])
+  })
+
+  it('shows no strip when the city has no recommended store', async () => {
+    await open({ backend: { 'GET /reapp/merchantClassify/recommendMchPage': envelope({ list: [], total: 0 }) } })
+    expect(app.find('.strip')).toBeNull()
+    expect(app.text()).not.toContain('推荐商家')
   })
 })
 
