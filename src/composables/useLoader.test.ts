@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { NETWORK_ERROR_TEXT, TIMEOUT_TEXT } from './usePagedList'
+import { NETWORK_ERROR_TEXT, TIMEOUT_TEXT } from '@/common/failure'
 import { useLoader } from './useLoader'
 
 function deferred<T>() {

@@ -7,7 +7,8 @@
 // later one was started is dropped. A failure keeps the data shown and sets `failed` with what
 // went wrong; a run that has not answered within `timeout` has failed.
 import { ref, shallowRef, type Ref } from 'vue'
-import { DEFAULT_PAGE_TIMEOUT, failureText, withTimeout } from './usePagedList'
+import { failureText, withTimeout } from '@/common/failure'
+import { DEFAULT_PAGE_TIMEOUT } from './usePagedList'
 
 export interface Loader<T> {
   data: Ref<T>

@@ -5,7 +5,8 @@ import { setPageLoader } from '@/platform/container/pageLoaders'
 import { containerState, mountPage, type PageHarness } from '@/test/harness'
 import { getRecommend } from '@/api/zoneApi'
 import type { StoreListItem } from '@/api/types'
-import { failureText, NETWORK_ERROR_TEXT, TIMEOUT_TEXT, usePagedList, type PagedList, type PageReply } from './usePagedList'
+import { NETWORK_ERROR_TEXT, TIMEOUT_TEXT } from '@/common/failure'
+import { usePagedList, type PagedList, type PageReply } from './usePagedList'
 
 /** A backend whose pages answer when the test says so. */
 function pages() {
@@ -162,17 +163,6 @@ describe('failed pages', () => {
     } finally {
       vi.useRealTimers()
     }
-  })
-
-  it.each<[string, unknown, string]>([
-    ['a server message', { code: 500, msg: ' 系统繁忙 ' }, '系统繁忙'],
-    ['a reply without a message', { code: 500 }, NETWORK_ERROR_TEXT],
-    ['an HTML body', '<html>502 Bad Gateway</html>', NETWORK_ERROR_TEXT],
-    ['a refused connection', NETWORK_ERROR, NETWORK_ERROR_TEXT],
-    ['the transport time-out', { errMsg: 'request:fail timeout', timeout: true }, TIMEOUT_TEXT],
-    ['nothing at all', undefined, NETWORK_ERROR_TEXT],
-  ])('says what went wrong: %s', (_label, reason, text) => {
-    expect(failureText(reason)).toBe(text)
   })
 })
 

@@ -11,6 +11,7 @@
 import { computed, getCurrentInstance, onUnmounted, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, onUnload, stopPullDownRefresh } from '@/platform/container'
 import { usePageRecord } from '@/platform/container/lifecycle'
+import { failureText, withTimeout } from '@/common/failure'
 
 export type LoadMoreStatus = 'loading' | 'more' | 'noMore'
 
@@ -63,31 +64,6 @@ export interface PagedList<T> {
 }
 
 export const DEFAULT_PAGE_TIMEOUT = 15000
-export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
-export const TIMEOUT_TEXT = '网络超时，请稍后重试'
-
-class PageTimeout extends Error {}
-
-/** A short Chinese text for a failed request: the server's own message when it sent one. */
-export function failureText(reason: unknown): string {
-  if (reason instanceof PageTimeout) return TIMEOUT_TEXT
-  if (reason && typeof reason === 'object') {
-    const r = reason as { msg?: unknown; timeout?: unknown }
-    if (r.timeout === true) return TIMEOUT_TEXT
-    if (typeof r.msg === 'string' && r.msg.trim() && r.msg !== 'success') return r.msg.trim()
-  }
-  return NETWORK_ERROR_TEXT
-}
-
-/** The work, or a failure once `ms` have passed without an answer. */
-export function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  if (!(ms > 0) || !Number.isFinite(ms)) return work
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new PageTimeout()), ms)
-  })
-  return Promise.race([work, late]).finally(() => clearTimeout(timer))
-}
 
 function toTotal(value: unknown): number | null {
   if (value === null || value === undefined || value === '') return null
