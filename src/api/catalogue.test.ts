@@ -297,7 +297,7 @@ describe('a table row that cannot be right', () => {
     ['a query form on a write', row('POST', 'postFs', 'a/b', query())],
     ['an in-path form without a placeholder', row('GET', 'get1', 'a/b', inPath())],
     ['a placeholder that the form leaves in the path', row('GET', 'get1', 'a/{id}', query())],
-  ])('fails when the file loads: %s', (_label, entry) => {
+  ])('fails when its table is listed: %s', (_label, entry) => {
     expect(() => catalogue('zoneApi', { broken: entry })).toThrow(/broken/)
   })
 })

@@ -1,7 +1,7 @@
-// Builders of the catalogue of backend calls. Each catalogue file is a table of
-// rows (method, client, path, argument form) keyed by function name; `catalogue`
-// turns the table into the functions that pages import. The functions keep no state
-// and catch nothing: they return the client's promise unchanged.
+// Builders of the catalogue of backend calls. Each function of a catalogue file is one
+// row (method, client, path, argument form) exported under its name; `catalogue` lists a
+// file's rows as data. The functions keep no state and catch nothing: they return the
+// client's promise unchanged.
 import { get1, postFs, putFu, deleteFu, get, getT } from '@/common/httpRequest'
 import { ajax } from '@/common/ajax'
 import type { ApiResult, RequestData, TaoResult } from '@/common/types'
@@ -133,7 +133,10 @@ function form<A extends unknown[], R>(
   return { kind, methods, build }
 }
 
+// The argument forms below build no state, so an unused row drops out of a build whole.
+
 /** GET: the record is the request data; the client writes the query. */
+/*#__NO_SIDE_EFFECTS__*/
 export function query<R = unknown, Req extends object | undefined = Record<string, unknown> | undefined>(): Form<
   ArgOf<Req>,
   R
@@ -142,16 +145,19 @@ export function query<R = unknown, Req extends object | undefined = Record<strin
 }
 
 /** POST, PUT, DELETE: the record (or list) is the JSON body, unchanged. */
+/*#__NO_SIDE_EFFECTS__*/
 export function body<R = unknown, Req extends object | undefined = JsonData | undefined>(): Form<ArgOf<Req>, R> {
   return form('body', WRITES, (path, [data]) => ({ url: path, data: asData(data) }))
 }
 
 /** The argument goes into the path's placeholder; no request data. */
+/*#__NO_SIDE_EFFECTS__*/
 export function inPath<R = unknown>(): Form<[value: PathValue], R> {
   return form('inPath', ALL, (path, [value]) => ({ url: fillPlaceholder(path, value) }))
 }
 
 /** Fields in the query built by `appendQuery`; writes send `{}`, the one GET an empty request record. */
+/*#__NO_SIDE_EFFECTS__*/
 export function builtQuery<R = unknown, Req extends object | undefined = QueryRecord | undefined>(): Form<
   ArgOf<Req>,
   R
@@ -160,6 +166,7 @@ export function builtQuery<R = unknown, Req extends object | undefined = QueryRe
 }
 
 /** Fields both in the built query and as the JSON body. */
+/*#__NO_SIDE_EFFECTS__*/
 export function builtQueryAndBody<R = unknown, Req extends object | undefined = QueryRecord | undefined>(): Form<
   ArgOf<Req>,
   R
@@ -168,6 +175,7 @@ export function builtQueryAndBody<R = unknown, Req extends object | undefined = 
 }
 
 /** The record's values as a last path segment (`/…/userBank/25`), an empty request record. */
+/*#__NO_SIDE_EFFECTS__*/
 export function pathValues<R = unknown, Req extends object | undefined = QueryRecord | undefined>(): Form<
   ArgOf<Req>,
   R
@@ -176,11 +184,13 @@ export function pathValues<R = unknown, Req extends object | undefined = QueryRe
 }
 
 /** Nothing beyond the path; an argument given anyway is not used. */
+/*#__NO_SIDE_EFFECTS__*/
 export function none<R = unknown>(): Form<[], R> {
   return form('none', ALL, (path) => ({ url: path }))
 }
 
 /** The argument replaces the placeholder unchanged (callers pass "?orderNo=…"); no body. */
+/*#__NO_SIDE_EFFECTS__*/
 export function pathSuffix<R = unknown>(): Form<[suffix: string], R> {
   return form('pathSuffix', ALL, (path, [suffix]) => {
     if (!PLACEHOLDER.test(path)) throw new Error(`no placeholder in ${path}`)
@@ -189,11 +199,13 @@ export function pathSuffix<R = unknown>(): Form<[suffix: string], R> {
 }
 
 /** The argument as a number in the query field `id`: a bare number is no request data a client can send. */
+/*#__NO_SIDE_EFFECTS__*/
 export function numberAsId<R = unknown>(): Form<[id: PathValue], R> {
   return form('numberAsId', READS, (path, [id]) => ({ url: path, data: { id: Number(id) } }))
 }
 
 /** A GET to the caller's own path with the record as its query. */
+/*#__NO_SIDE_EFFECTS__*/
 export function callerPath<R = unknown>(): Form<[path: string, data?: Record<string, unknown>], R> {
   return form('callerPath', READS, (_row, [path, data]) => ({ url: path, data }))
 }
@@ -229,7 +241,7 @@ function send(client: ClientName, method: Method, { url, data }: Outgoing): Prom
   }
 }
 
-/** One row of a file's table; the name is the row's key in that table. */
+/** What a row holds; a file's table gives it its name. */
 export interface TableRow<C extends ClientName, A extends unknown[], R> {
   readonly method: MethodOf<C>
   readonly client: C
@@ -237,40 +249,41 @@ export interface TableRow<C extends ClientName, A extends unknown[], R> {
   readonly argument: Form<A, R>
 }
 
+/** A catalogue function, carrying its row so that its file can list it. */
+export type Endpoint<C extends ClientName, A extends unknown[], R> = CatalogueFn<C, A, R> & {
+  readonly row: TableRow<C, A, R>
+}
+
+/**
+ * One function of the catalogue. Each is exported on its own and builds nothing else, so a
+ * page's chunk carries only the functions it calls.
+ */
+/*#__NO_SIDE_EFFECTS__*/
 export function row<C extends ClientName, A extends unknown[], R>(
   method: MethodOf<C>,
   client: C,
   path: string,
   argument: Form<A, R>,
-): TableRow<C, A, R> {
-  return { method, client, path, argument }
+): Endpoint<C, A, R> {
+  const fullPath = resolvePath(path)
+  // The client's own promise, unchanged.
+  const call = (...args: A) => send(client, method, argument.build(fullPath, args)) as Promise<Reply<C, R>>
+  return Object.assign(call, { row: { method, client, path, argument } })
 }
 
-type AnyTableRow = TableRow<ClientName, never, unknown>
+type AnyEndpoint = Endpoint<ClientName, never, unknown>
 
-export type ApiOf<T extends Record<string, AnyTableRow>> = {
-  [K in keyof T]: T[K] extends TableRow<infer C, infer A, infer R> ? CatalogueFn<C, A, R> : never
-}
-
-export interface Catalogue<T extends Record<string, AnyTableRow>> {
-  /** The table as data, in the file's order, for tests and the stand-in backend. */
-  readonly rows: readonly CatalogueRow[]
-  readonly api: ApiOf<T>
-}
-
-/** Turns a file's table into its functions. A row that cannot be right fails when the file loads. */
-export function catalogue<T extends Record<string, AnyTableRow>>(file: CatalogueFile, table: T): Catalogue<T> {
-  const rows: CatalogueRow[] = []
-  const api: Record<string, (...args: never[]) => Promise<unknown>> = {}
-  for (const [name, entry] of Object.entries(table)) {
+/**
+ * A file's functions as data, in the file's order, for the tests and the stand-in backend.
+ * A row that cannot be right fails here, so the catalogue test catches it for every file.
+ */
+/*#__NO_SIDE_EFFECTS__*/
+export function catalogue(file: CatalogueFile, table: Record<string, AnyEndpoint>): readonly CatalogueRow[] {
+  return Object.entries(table).map(([name, { row: entry }]) => {
     const { method, client, path, argument } = entry
     if (!argument.methods.includes(method)) throw new Error(`${file}: ${name}: ${argument.kind} with ${method}`)
     const placed = argument.kind === 'inPath' || argument.kind === 'pathSuffix'
     if (placed !== PLACEHOLDER.test(path)) throw new Error(`${file}: ${name}: ${argument.kind} on ${path}`)
-    const fullPath = resolvePath(path)
-    rows.push({ file, name, method, client, path, fullPath, form: argument.kind })
-    // The client's own promise, unchanged.
-    api[name] = (...args: never[]) => send(client, method, argument.build(fullPath, args as never))
-  }
-  return { rows, api: api as ApiOf<T> }
+    return { file, name, method, client, path, fullPath: resolvePath(path), form: argument.kind }
+  })
 }

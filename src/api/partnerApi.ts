@@ -1,14 +1,15 @@
 // Merchants brought in by a partner's collaborators.
 import { catalogue, row, query } from './define'
 
-// One row per function: method, client, path (under /reapp/ unless it begins with "/"), argument form.
+// One function per row: method, client, path (under /reapp/ unless it begins with "/"), argument form.
+// Each is exported on its own so that a page carries only what it calls.
+
+// Merchants of partner collaborators
+export const getAllShopList = row('GET', 'get1', 'partner/getMerchantIdsByCollaboratorList', query())
+export const getAllShopDd   = row('GET', 'get1', 'partner/getMerchantIdsByCollaborators',    query())
+
+// The rows as data, in this order, for the tests and the stand-in backend.
 // prettier-ignore
-const table = catalogue('partnerApi', {
-  // Merchants of partner collaborators
-  getAllShopList: row('GET', 'get1', 'partner/getMerchantIdsByCollaboratorList', query()),
-  getAllShopDd:   row('GET', 'get1', 'partner/getMerchantIdsByCollaborators',    query()),
+export const partnerApiRows = /*#__PURE__*/ catalogue('partnerApi', {
+  getAllShopList, getAllShopDd,
 })
-
-export const partnerApiRows = table.rows
-
-export const { getAllShopList, getAllShopDd } = table.api

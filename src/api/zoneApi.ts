@@ -29,165 +29,109 @@ import type {
   ZoneOrderCreated,
 } from './types'
 
-// One row per function: method, client, path (under /reapp/ unless it begins with "/"), argument form.
+// One function per row: method, client, path (under /reapp/ unless it begins with "/"), argument form.
+// Each is exported on its own so that a page carries only what it calls.
+
+// Merchant directory
+export const getCityCodeByCityname    = row('GET', 'get1', 'home/cityCode',                             query())
+export const getDistanceDict          = row('GET', 'get1', 'industry/distanceDict',                     query())
+export const getMerchantSortDict      = row('GET', 'get1', 'industry/merchantSortDict',                 query())
+export const getAllStore              = row('GET', 'get1', 'merchantClassify/classifyAllMchPage',       query<Page<StoreListItem>, Loose<StoreListReq>>())
+export const getAllStoreByCate        = row('GET', 'get1', 'merchantClassify/classifyAllMchPage',       query<Page<StoreListItem>, Loose<StoreListReq>>())
+export const getShopDetail            = row('GET', 'get1', 'merchantClassify/getShopDetail/{id}',       inPath<StoreInfo>())
+export const getIndustry              = row('GET', 'get1', 'merchantClassify/industryClassifyDict',     query<Industry[], IndustryReq>())
+export const getRecommend             = row('GET', 'get1', 'merchantClassify/recommendMchPage',         query<Page<StoreListItem>, StoreListReq>())
+export const recommendMchPageAndHotel = row('GET', 'get1', 'merchantClassify/recommendMchPageAndHotel', query<Page<HomeListItem>, StoreListReq>())
+
+// Own store: summary and profile
+export const updateShopAddress      = row('POST', 'postFs', 'merchant_shop_info/updateShopAddress',      body())
+export const updateShopIntroduction = row('POST', 'postFs', 'merchant_shop_info/updateShopIntroduction', builtQuery())
+export const updateShopLogo         = row('POST', 'postFs', 'merchant_shop_info/updateShopLogo',         builtQuery())
+export const updateShopName         = row('POST', 'postFs', 'merchant_shop_info/updateShopName',         builtQuery())
+export const updateShopStoreType    = row('POST', 'postFs', 'merchant_shop_info/updateShopStoreType',    builtQuery())
+export const updateShopTel          = row('POST', 'postFs', 'merchant_shop_info/updateShopTel',          builtQuery())
+export const getOrdersCount         = row('GET',  'get1',   'orders/count',                              query())
+export const getStoreInfo           = row('GET',  'get1',   'shopManage/shopDetail/{id}',                inPath<OwnStoreRecord>())
+export const shopInfoEdit           = row('PUT',  'putFu',  'shopManage/shopInfoEdit',                   body<unknown, ShopInfoEdit>())
+export const getStoreDetail         = row('GET',  'get1',   'shopManage/topDetail',                      query<StoreSummary>())
+
+// Own store: album
+export const renameAlbum = row('POST',   'postFs',   'album/rename',           builtQuery())
+export const sortAlbum   = row('POST',   'postFs',   'album/sort',             builtQuery())
+export const removeAlbum = row('DELETE', 'deleteFu', 'shopManage/album',       body<unknown, string[]>())
+export const getAlbum    = row('GET',    'get1',     'shopManage/albumPage',   query<Page<AlbumPicture>, PageReq>())
+export const submitAlbum = row('POST',   'postFs',   'shopManage/albumSubmit', body<unknown, AlbumPicture>())
+export const updateImage = row('PUT',    'putFu',    'shopManage/updateImage', body<unknown, { id: string; image: string }>())
+
+// Own store: brand certification, business hours and profit sharing
+export const getBrandType           = row('GET',    'get1',     'brandCert/brandType',              query())
+export const getBusinessHoursDetail = row('GET',    'get1',     'businesshours/detail',             query())
+export const setApplysubaccount     = row('POST',   'postFs',   'shopManage/applySubAccount',       builtQuery<unknown, { applyRate: number }>())
+export const brandCertDetail        = row('GET',    'get1',     'shopManage/brandDetail',           query<BrandCertRecord>())
+export const brandCertApply         = row('POST',   'postFs',   'shopManage/brandSubmit',           body<unknown, BrandCertApply>())
+export const businessHoursPage      = row('GET',    'get1',     'shopManage/businessTimePage',      builtQuery<Page<HourPeriod>, PageReq>())
+export const businessHoursSubmit    = row('POST',   'postFs',   'shopManage/businessTimeSubmit',    body<unknown, HourPeriodNew>())
+export const getApplysubaccount     = row('GET',    'get1',     'shopManage/getSubAccountByUserId', query<SubAccountRecord>())
+export const businessHoursRemove    = row('DELETE', 'deleteFu', 'shopManage/removeBizTime',         body<unknown, string[]>())
+
+// Zone orders
+export const receiveNotify  = row('POST', 'postFs', 'huifu/receiveNotifyByTest', body<unknown, TestPaymentNotice>())
+export const createOrder    = row('POST', 'postFs', 'trade/zone/order/create',   body<ZoneOrderCreated, ZoneOrderCreate>())
+export const getOrderDetail = row('GET',  'get1',   'zoneorder/detail',          query<ZoneBill, { orderSn: string }>())
+
+// Special-merchant application
+export const getQualificationsDict      = row('POST', 'postFs', 'business/qualificationsDict',            builtQuery())
+export const qualificationTypeDict      = row('POST', 'postFs', 'business/qualificationsDict',            body())
+export const storeApply                 = row('POST', 'postFs', 'merchant/apply',                         body())
+export const auditStatusDetail          = row('GET',  'get1',   'merchant/auditStatusDetail',             query())
+export const applymentBussinessInfo     = row('POST', 'postFs', 'merchant/v2/applymentBussinessInfo',     body())
+export const applymentInfo              = row('POST', 'postFs', 'merchant/v2/applymentInfo',              body())
+export const applymentSettlementInfo    = row('POST', 'postFs', 'merchant/v2/applymentSettlementInfo',    body())
+export const bankAccountTypeDict        = row('GET',  'get1',   'merchant/v2/bankAccountTypeDict',        query())
+export const beneficiaryDict            = row('GET',  'get1',   'merchant/v2/beneficiaryDict',            query())
+export const contactTypeDict            = row('GET',  'get1',   'merchant/v2/contactTypeDict',            query())
+export const getApplymentBussinessInfo  = row('GET',  'get1',   'merchant/v2/getApplymentBussinessInfo',  query())
+export const getApplymentInfo           = row('GET',  'get1',   'merchant/v2/getApplymentInfo',           query())
+export const getApplymentSettlementInfo = row('GET',  'get1',   'merchant/v2/getApplymentSettlementInfo', query())
+export const getMenchantApplymentInfo   = row('GET',  'get1',   'merchant/v2/getMenchantApplymentInfo',   query())
+export const idDocTypeDict              = row('GET',  'get1',   'merchant/v2/idDocTypeDict',              query())
+export const merchantApplymentAudit     = row('GET',  'get1',   'merchant/v2/merchantApplymentAudit',     query())
+export const salesScenesTypeDict        = row('GET',  'get1',   'merchant/v2/salesScenesTypeDict',        query())
+export const subjectTypeDict            = row('GET',  'get1',   'merchant/v2/subjectTypeDict',            query())
+
+// Business entry
+export const closeApplyment               = row('DELETE', 'deleteFu', 'business/business/app/merchantEnter/closeApply', body())
+export const getAllCheckInfoByUserId      = row('GET',    'get1',     'business/getAllCheckInfoByUserId',               query())
+export const getApplymentSettlementInfoV3 = row('GET',    'get1',     'business/getSettleInfo',                         query())
+export const getSubjectInfo               = row('GET',    'get1',     'business/getSubjectInfo',                        query())
+export const industryClassifyDict         = row('GET',    'get1',     'business/industryClassifyDict',                  query())
+export const merchantApplymentAuditV3     = row('GET',    'get1',     'business/merchantCheckCase',                     query())
+export const submitSettleInfo             = row('POST',   'postFs',   'business/submitSettleInfo',                      body())
+export const submitSubjectInfo            = row('POST',   'postFs',   'business/submitSubjectInfo',                     body())
+
+// Dictionaries and banks
+export const bankdict      = row('GET', 'get1', 'bank/list',          query())
+export const getDataByType = row('GET', 'get1', 'dict/getDataByType', query<DictEntry[], DictReq>())
+
+// Real-name verification
+export const accVeriforFace = row('POST', 'postFs', 'verify/apply',                   body())
+export const getAccVerify   = row('GET',  'get1',   'verify/getVerifyStatusByUserId', query<VerifiedIdentity>())
+export const applyAccVerify = row('POST', 'postFs', 'verify/submit',                  body())
+
+// The rows as data, in this order, for the tests and the stand-in backend.
 // prettier-ignore
-const table = catalogue('zoneApi', {
-  // Merchant directory
-  getCityCodeByCityname:    row('GET', 'get1', 'home/cityCode',                             query()),
-  getDistanceDict:          row('GET', 'get1', 'industry/distanceDict',                     query()),
-  getMerchantSortDict:      row('GET', 'get1', 'industry/merchantSortDict',                 query()),
-  getAllStore:              row('GET', 'get1', 'merchantClassify/classifyAllMchPage',       query<Page<StoreListItem>, Loose<StoreListReq>>()),
-  getAllStoreByCate:        row('GET', 'get1', 'merchantClassify/classifyAllMchPage',       query<Page<StoreListItem>, Loose<StoreListReq>>()),
-  getShopDetail:            row('GET', 'get1', 'merchantClassify/getShopDetail/{id}',       inPath<StoreInfo>()),
-  getIndustry:              row('GET', 'get1', 'merchantClassify/industryClassifyDict',     query<Industry[], IndustryReq>()),
-  getRecommend:             row('GET', 'get1', 'merchantClassify/recommendMchPage',         query<Page<StoreListItem>, StoreListReq>()),
-  recommendMchPageAndHotel: row('GET', 'get1', 'merchantClassify/recommendMchPageAndHotel', query<Page<HomeListItem>, StoreListReq>()),
-
-  // Own store: summary and profile
-  updateShopAddress:      row('POST', 'postFs', 'merchant_shop_info/updateShopAddress',      body()),
-  updateShopIntroduction: row('POST', 'postFs', 'merchant_shop_info/updateShopIntroduction', builtQuery()),
-  updateShopLogo:         row('POST', 'postFs', 'merchant_shop_info/updateShopLogo',         builtQuery()),
-  updateShopName:         row('POST', 'postFs', 'merchant_shop_info/updateShopName',         builtQuery()),
-  updateShopStoreType:    row('POST', 'postFs', 'merchant_shop_info/updateShopStoreType',    builtQuery()),
-  updateShopTel:          row('POST', 'postFs', 'merchant_shop_info/updateShopTel',          builtQuery()),
-  getOrdersCount:         row('GET',  'get1',   'orders/count',                              query()),
-  getStoreInfo:           row('GET',  'get1',   'shopManage/shopDetail/{id}',                inPath<OwnStoreRecord>()),
-  shopInfoEdit:           row('PUT',  'putFu',  'shopManage/shopInfoEdit',                   body<unknown, ShopInfoEdit>()),
-  getStoreDetail:         row('GET',  'get1',   'shopManage/topDetail',                      query<StoreSummary>()),
-
-  // Own store: album
-  renameAlbum: row('POST',   'postFs',   'album/rename',           builtQuery()),
-  sortAlbum:   row('POST',   'postFs',   'album/sort',             builtQuery()),
-  removeAlbum: row('DELETE', 'deleteFu', 'shopManage/album',       body<unknown, string[]>()),
-  getAlbum:    row('GET',    'get1',     'shopManage/albumPage',   query<Page<AlbumPicture>, PageReq>()),
-  submitAlbum: row('POST',   'postFs',   'shopManage/albumSubmit', body<unknown, AlbumPicture>()),
-  updateImage: row('PUT',    'putFu',    'shopManage/updateImage', body<unknown, { id: string; image: string }>()),
-
-  // Own store: brand certification, business hours and profit sharing
-  getBrandType:           row('GET',    'get1',     'brandCert/brandType',              query()),
-  getBusinessHoursDetail: row('GET',    'get1',     'businesshours/detail',             query()),
-  setApplysubaccount:     row('POST',   'postFs',   'shopManage/applySubAccount',       builtQuery<unknown, { applyRate: number }>()),
-  brandCertDetail:        row('GET',    'get1',     'shopManage/brandDetail',           query<BrandCertRecord>()),
-  brandCertApply:         row('POST',   'postFs',   'shopManage/brandSubmit',           body<unknown, BrandCertApply>()),
-  businessHoursPage:      row('GET',    'get1',     'shopManage/businessTimePage',      builtQuery<Page<HourPeriod>, PageReq>()),
-  businessHoursSubmit:    row('POST',   'postFs',   'shopManage/businessTimeSubmit',    body<unknown, HourPeriodNew>()),
-  getApplysubaccount:     row('GET',    'get1',     'shopManage/getSubAccountByUserId', query<SubAccountRecord>()),
-  businessHoursRemove:    row('DELETE', 'deleteFu', 'shopManage/removeBizTime',         body<unknown, string[]>()),
-
-  // Zone orders
-  receiveNotify:  row('POST', 'postFs', 'huifu/receiveNotifyByTest', body<unknown, TestPaymentNotice>()),
-  createOrder:    row('POST', 'postFs', 'trade/zone/order/create',   body<ZoneOrderCreated, ZoneOrderCreate>()),
-  getOrderDetail: row('GET',  'get1',   'zoneorder/detail',          query<ZoneBill, { orderSn: string }>()),
-
-  // Special-merchant application
-  getQualificationsDict:      row('POST', 'postFs', 'business/qualificationsDict',            builtQuery()),
-  qualificationTypeDict:      row('POST', 'postFs', 'business/qualificationsDict',            body()),
-  storeApply:                 row('POST', 'postFs', 'merchant/apply',                         body()),
-  auditStatusDetail:          row('GET',  'get1',   'merchant/auditStatusDetail',             query()),
-  applymentBussinessInfo:     row('POST', 'postFs', 'merchant/v2/applymentBussinessInfo',     body()),
-  applymentInfo:              row('POST', 'postFs', 'merchant/v2/applymentInfo',              body()),
-  applymentSettlementInfo:    row('POST', 'postFs', 'merchant/v2/applymentSettlementInfo',    body()),
-  bankAccountTypeDict:        row('GET',  'get1',   'merchant/v2/bankAccountTypeDict',        query()),
-  beneficiaryDict:            row('GET',  'get1',   'merchant/v2/beneficiaryDict',            query()),
-  contactTypeDict:            row('GET',  'get1',   'merchant/v2/contactTypeDict',            query()),
-  getApplymentBussinessInfo:  row('GET',  'get1',   'merchant/v2/getApplymentBussinessInfo',  query()),
-  getApplymentInfo:           row('GET',  'get1',   'merchant/v2/getApplymentInfo',           query()),
-  getApplymentSettlementInfo: row('GET',  'get1',   'merchant/v2/getApplymentSettlementInfo', query()),
-  getMenchantApplymentInfo:   row('GET',  'get1',   'merchant/v2/getMenchantApplymentInfo',   query()),
-  idDocTypeDict:              row('GET',  'get1',   'merchant/v2/idDocTypeDict',              query()),
-  merchantApplymentAudit:     row('GET',  'get1',   'merchant/v2/merchantApplymentAudit',     query()),
-  salesScenesTypeDict:        row('GET',  'get1',   'merchant/v2/salesScenesTypeDict',        query()),
-  subjectTypeDict:            row('GET',  'get1',   'merchant/v2/subjectTypeDict',            query()),
-
-  // Business entry
-  closeApplyment:               row('DELETE', 'deleteFu', 'business/business/app/merchantEnter/closeApply', body()),
-  getAllCheckInfoByUserId:      row('GET',    'get1',     'business/getAllCheckInfoByUserId',               query()),
-  getApplymentSettlementInfoV3: row('GET',    'get1',     'business/getSettleInfo',                         query()),
-  getSubjectInfo:               row('GET',    'get1',     'business/getSubjectInfo',                        query()),
-  industryClassifyDict:         row('GET',    'get1',     'business/industryClassifyDict',                  query()),
-  merchantApplymentAuditV3:     row('GET',    'get1',     'business/merchantCheckCase',                     query()),
-  submitSettleInfo:             row('POST',   'postFs',   'business/submitSettleInfo',                      body()),
-  submitSubjectInfo:            row('POST',   'postFs',   'business/submitSubjectInfo',                     body()),
-
-  // Dictionaries and banks
-  bankdict:      row('GET', 'get1', 'bank/list',          query()),
-  getDataByType: row('GET', 'get1', 'dict/getDataByType', query<DictEntry[], DictReq>()),
-
-  // Real-name verification
-  accVeriforFace: row('POST', 'postFs', 'verify/apply',                   body()),
-  getAccVerify:   row('GET',  'get1',   'verify/getVerifyStatusByUserId', query<VerifiedIdentity>()),
-  applyAccVerify: row('POST', 'postFs', 'verify/submit',                  body()),
+export const zoneApiRows = /*#__PURE__*/ catalogue('zoneApi', {
+  getCityCodeByCityname, getDistanceDict, getMerchantSortDict, getAllStore, getAllStoreByCate, getShopDetail,
+  getIndustry, getRecommend, recommendMchPageAndHotel, updateShopAddress, updateShopIntroduction,
+  updateShopLogo, updateShopName, updateShopStoreType, updateShopTel, getOrdersCount, getStoreInfo,
+  shopInfoEdit, getStoreDetail, renameAlbum, sortAlbum, removeAlbum, getAlbum, submitAlbum, updateImage,
+  getBrandType, getBusinessHoursDetail, setApplysubaccount, brandCertDetail, brandCertApply,
+  businessHoursPage, businessHoursSubmit, getApplysubaccount, businessHoursRemove, receiveNotify,
+  createOrder, getOrderDetail, getQualificationsDict, qualificationTypeDict, storeApply, auditStatusDetail,
+  applymentBussinessInfo, applymentInfo, applymentSettlementInfo, bankAccountTypeDict, beneficiaryDict,
+  contactTypeDict, getApplymentBussinessInfo, getApplymentInfo, getApplymentSettlementInfo,
+  getMenchantApplymentInfo, idDocTypeDict, merchantApplymentAudit, salesScenesTypeDict, subjectTypeDict,
+  closeApplyment, getAllCheckInfoByUserId, getApplymentSettlementInfoV3, getSubjectInfo,
+  industryClassifyDict, merchantApplymentAuditV3, submitSettleInfo, submitSubjectInfo, bankdict,
+  getDataByType, accVeriforFace, getAccVerify, applyAccVerify,
 })
-
-export const zoneApiRows = table.rows
-
-export const {
-  getCityCodeByCityname,
-  getDistanceDict,
-  getMerchantSortDict,
-  getAllStore,
-  getAllStoreByCate,
-  getShopDetail,
-  getIndustry,
-  getRecommend,
-  recommendMchPageAndHotel,
-  updateShopAddress,
-  updateShopIntroduction,
-  updateShopLogo,
-  updateShopName,
-  updateShopStoreType,
-  updateShopTel,
-  getOrdersCount,
-  getStoreInfo,
-  shopInfoEdit,
-  getStoreDetail,
-  renameAlbum,
-  sortAlbum,
-  removeAlbum,
-  getAlbum,
-  submitAlbum,
-  updateImage,
-  getBrandType,
-  getBusinessHoursDetail,
-  setApplysubaccount,
-  brandCertDetail,
-  brandCertApply,
-  businessHoursPage,
-  businessHoursSubmit,
-  getApplysubaccount,
-  businessHoursRemove,
-  receiveNotify,
-  createOrder,
-  getOrderDetail,
-  getQualificationsDict,
-  qualificationTypeDict,
-  storeApply,
-  auditStatusDetail,
-  applymentBussinessInfo,
-  applymentInfo,
-  applymentSettlementInfo,
-  bankAccountTypeDict,
-  beneficiaryDict,
-  contactTypeDict,
-  getApplymentBussinessInfo,
-  getApplymentInfo,
-  getApplymentSettlementInfo,
-  getMenchantApplymentInfo,
-  idDocTypeDict,
-  merchantApplymentAudit,
-  salesScenesTypeDict,
-  subjectTypeDict,
-  closeApplyment,
-  getAllCheckInfoByUserId,
-  getApplymentSettlementInfoV3,
-  getSubjectInfo,
-  industryClassifyDict,
-  merchantApplymentAuditV3,
-  submitSettleInfo,
-  submitSubjectInfo,
-  bankdict,
-  getDataByType,
-  accVeriforFace,
-  getAccVerify,
-  applyAccVerify,
-} = table.api
