@@ -3,8 +3,9 @@
 import { navigateTo } from '@/platform/container'
 import { merchantCheckCase } from '@/api/commonApi'
 import type { MerchantCheckCase } from '@/api/types'
-import { LOGIN_URL } from '@/pages'
+import { LOGIN_URL, pageUrl, type PageAddress } from '@/pages'
 import { getData } from './queue'
+import { toastCallFailure } from './toast'
 
 // the statuses arrive as numbers or as digit texts
 const is = (value: unknown, n: number): boolean =>
@@ -14,12 +15,12 @@ const is = (value: unknown, n: number): boolean =>
  * The page of the first rule that holds. `fromHome` adds `source=apply` to the result
  * page of rule 3, as the home tab opens it.
  */
-export function merchantEntryPage(status: MerchantCheckCase | null | undefined, fromHome = false): string {
+export function merchantEntryPage(status: MerchantCheckCase | null | undefined, fromHome = false): PageAddress {
   const s = status ?? {}
   if (is(s.checkStatus, -1)) return '/pages/store/applyType'
   if (is(s.platformStatus, 2)) return '/pages/toluqu/store/index'
   if (is(s.checkStatus, 2) || is(s.platformStatus, 1)) {
-    return fromHome ? '/pages/toluqu/store/applyResult?source=apply' : '/pages/toluqu/store/applyResult'
+    return fromHome ? pageUrl('/pages/toluqu/store/applyResult', { source: 'apply' }) : '/pages/toluqu/store/applyResult'
   }
   if (!is(s.signerStatus, 2)) return '/pages/store/applyContract'
   return '/pages/toluqu/store/applyResult'
@@ -38,8 +39,10 @@ export async function openMerchantEntry(): Promise<void> {
   let status: MerchantCheckCase | null
   try {
     status = await merchantCheckCase()
-  } catch {
-    return // the request client has shown its message; nothing opens
+  } catch (e) {
+    // a reply has been toasted by the request client; no reply at all is said here
+    toastCallFailure(e)
+    return
   }
   await navigateTo(merchantEntryPage(status, true))
 }

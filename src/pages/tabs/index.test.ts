@@ -424,11 +424,14 @@ describe('merchant entry', () => {
     expect(app.navigation.last).toMatchObject({ path, query })
   })
 
-  it('opens nothing when the status cannot be had', async () => {
-    await open({ storage: { token: 't1' }, backend: { 'GET /reapp/business/merchantCheckCaseV2': { code: 500, msg: '系统繁忙' } } })
+  it.each<[string, unknown, string]>([
+    ['a failure reply', { code: 500, msg: '系统繁忙' }, '系统繁忙'],
+    ['no reply at all', NETWORK_ERROR, '网络异常，请稍后重试'],
+  ])('opens nothing when the status cannot be had (%s), and says why without a tick', async (_label, reply, text) => {
+    await open({ storage: { token: 't1' }, backend: { 'GET /reapp/business/merchantCheckCaseV2': reply } })
     await app.tap('.head__merchant')
     expect(app.navigation).toEqual([])
-    expect(app.platform.toasts.at(-1)).toMatchObject({ title: '系统繁忙' })
+    expect(app.platform.toasts.filter((t) => t.title === text)).toEqual([expect.objectContaining({ icon: 'none' })])
   })
 })
 

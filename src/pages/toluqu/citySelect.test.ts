@@ -5,6 +5,8 @@ import { setPageLoader } from '@/platform/container/pageLoaders'
 import type { RecordedRequest } from '@/platform/fake'
 import { $on, navigateTo } from '@/platform/container'
 import type { City, LocationInfo } from '@/api/types'
+import { NETWORK_ERROR } from '@/platform/fake'
+import { pageUrl, type PageQuery } from '@/pages'
 
 // The page beneath the picker, so that going back has somewhere to go.
 setPageLoader('pages/tabs/index', async () => ({ default: defineComponent({ render: () => h('p', 'home') }) }))
@@ -39,7 +41,7 @@ const earlierPick: LocationInfo = { cityName: '上海市', upData: true }
 let app: PageHarness
 let events: [string, LocationInfo][]
 
-async function openPicker(query = '', options: MountOptions = {}) {
+async function openPicker(query: PageQuery = {}, options: MountOptions = {}) {
   app = await mountPage('/', {
     ...options,
     storage: { atLocation, mineLocation: earlierPick, ...options.storage },
@@ -53,7 +55,7 @@ async function openPicker(query = '', options: MountOptions = {}) {
   for (const name of ['upLocation', 'upLocationGas', 'upHotelLocation'] as const) {
     $on(name, (info: LocationInfo) => events.push([name, info]))
   }
-  await navigateTo('/pages/toluqu/citySelect' + query)
+  await navigateTo(pageUrl('/pages/toluqu/citySelect', query))
   await app.settle()
 }
 
@@ -84,7 +86,7 @@ describe('city picker, what it shows', () => {
   })
 
   it('hides the current and hot blocks when there are no hot cities, and keeps the index', async () => {
-    await openPicker('', { backend: { [CITY_DICT]: { code: 0, msg: 'success', data: { hotCities: [], cities } } } })
+    await openPicker({}, { backend: { [CITY_DICT]: { code: 0, msg: 'success', data: { hotCities: [], cities } } } })
     expect(app.text()).not.toContain('当前城市')
     expect(app.text()).not.toContain('国内热门城市')
     expect(names('.city-select__listed')).toHaveLength(6)
@@ -106,6 +108,27 @@ describe('city picker, what it shows', () => {
   })
 })
 
+describe('city picker, a failed load', () => {
+  it.each<[string, unknown, string]>([
+    ['a failure reply', { code: 500, msg: '系统繁忙' }, '系统繁忙'],
+    ['no reply at all', NETWORK_ERROR, '网络异常，请稍后重试'],
+  ])('ends the indicator and offers "重新加载" (%s), which fills the lists', async (_label, failure, text) => {
+    let fail = true
+    await openPicker({}, {
+      backend: { [CITY_DICT]: () => (fail ? failure : { code: 0, msg: 'success', data: { hotCities, cities } }) },
+    })
+    expect(app.platform.loading.shown).toBe(false)
+    expect(app.text()).toContain(text)
+    expect(app.text()).toContain('重新加载')
+    fail = false
+    await app.tap('.yc-failed__retry')
+    expect(app.platform.loadings).toEqual(['数据加载中...', '数据加载中...'])
+    expect(app.platform.loading.shown).toBe(false)
+    expect(app.text()).not.toContain('重新加载')
+    expect(names('.city-select__hot')).toEqual(['北京市', '厦门市'])
+  })
+})
+
 describe('city picker, a pick', () => {
   const xiamen: LocationInfo = {
     latitude: 24.4798,
@@ -118,9 +141,9 @@ describe('city picker, a pick', () => {
   }
 
   it.each([
-    ['an index row', '', '.city-select__listed'],
-    ['a hot-city tile', '', '.city-select__hot'],
-    ['an index row for another list type', '?type=gas', '.city-select__listed'],
+    ['an index row', {}, '.city-select__listed'],
+    ['a hot-city tile', {}, '.city-select__hot'],
+    ['an index row for another list type', { type: 'gas' }, '.city-select__listed'],
   ])('%s resolves the city, stores it and emits upLocation, then upLocationGas', async (_, query, selector) => {
     await openPicker(query)
     await tapCity(selector, '厦门市')
@@ -158,7 +181,7 @@ describe('city picker, a pick', () => {
     ['a listed city', '.city-select__listed', xiamen],
     ['the current-city tile', '.city-select__current', atLocation],
   ])('for the hotel search %s emits only upHotelLocation and leaves mineLocation alone', async (_, selector, sent) => {
-    await openPicker('?type=hotel')
+    await openPicker({ type: 'hotel' })
     if (selector === '.city-select__current') await app.tap(selector)
     else await tapCity(selector, '厦门市')
     expect(events).toEqual([['upHotelLocation', sent]])
@@ -169,7 +192,7 @@ describe('city picker, a pick', () => {
 
   it('stays open and stores nothing when the city cannot be resolved, and can pick again', async () => {
     let refuse = true
-    await openPicker('', {
+    await openPicker({}, {
       backend: {
         [GET_ADDRESS]: (req: RecordedRequest) =>
           refuse ? { code: 500, msg: '地址解析失败' } : { code: 0, msg: 'success', data: addresses[req.query.location] },
@@ -188,6 +211,14 @@ describe('city picker, a pick', () => {
     expect(app.current).toBe('/pages/tabs/index')
   })
 
+  it('says so when a pick gets no reply at all, and stays open', async () => {
+    await openPicker({}, { backend: { [GET_ADDRESS]: NETWORK_ERROR } })
+    await tapCity('.city-select__listed', '厦门市')
+    expect(app.platform.toasts).toEqual([expect.objectContaining({ title: '网络异常，请稍后重试', icon: 'none' })])
+    expect(app.current).toBe('/pages/toluqu/citySelect')
+    expect(events).toEqual([])
+  })
+
   it('goes back once for a double tap', async () => {
     await openPicker()
     const row = [...document.querySelectorAll<HTMLElement>('.city-select__listed')].find((e) => e.textContent?.trim() === '厦门市')
@@ -199,7 +230,7 @@ describe('city picker, a pick', () => {
   })
 
   it('without a known position the current-city tile says so and picks nothing', async () => {
-    await openPicker('', { storage: { atLocation: undefined } })
+    await openPicker({}, { storage: { atLocation: undefined } })
     expect(names('.city-select__current')).toEqual(['未定位'])
     await app.tap('.city-select__current')
     expect(app.platform.toasts.map((t) => t.title)).toEqual(['暂未获取到您的位置，请选择城市'])
