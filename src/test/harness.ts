@@ -37,6 +37,10 @@ export interface PageHarness {
   tap(textOrSelector: string): Promise<void>
   type(selector: string, value: string): Promise<void>
   back(): Promise<void>
+  /** The app goes to the background (another app in front, the screen off), as the phone reports it. */
+  background(): Promise<void>
+  /** The app comes back to the foreground. */
+  foreground(): Promise<void>
   pullDown(): Promise<void>
   scrollToBottom(): Promise<void>
   /** Scrolls the page showing back to its top, so that the next scrollToBottom() arrives at the bottom anew. */
@@ -68,11 +72,18 @@ function findByText(root: HTMLElement, text: string): HTMLElement | null {
   return pool.find((el) => !pool.some((other) => other !== el && el.contains(other))) ?? null
 }
 
+function setVisibility(state: DocumentVisibilityState): void {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+  document.dispatchEvent(new Event('visibilitychange'))
+}
+
 let mounted: PageHarness | null = null
 
 export async function mountPage(address: string, options: MountOptions = {}): Promise<PageHarness> {
   mounted?.unmount()
   resetContainer()
+  // Each test starts with the app in the foreground.
+  if (document.visibilityState !== 'visible') setVisibility('visible')
   $off()
   const fake = createFakePlatform()
   for (const [k, v] of Object.entries(options.storage ?? {})) fake.storage.set(k, v)
@@ -133,6 +144,14 @@ export async function mountPage(address: string, options: MountOptions = {}): Pr
     },
     async back() {
       history.back()
+      await settle()
+    },
+    async background() {
+      setVisibility('hidden')
+      await settle()
+    },
+    async foreground() {
+      setVisibility('visible')
       await settle()
     },
     async pullDown() {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountPage, type PageHarness } from '@/test/harness'
+import type { PageAddress, TabPath } from '@/pages'
 import { setPageLoader } from './pageLoaders'
 import {
-  getOpenerEventChannel, navigateBack, navigateTo, onBackPress, onNavigationBarButtonTap, onHide, onLoad, onPullDownRefresh,
+  getCurrentPages, getOpenerEventChannel, navigateBack, navigateTo, onBackPress, onNavigationBarButtonTap, onHide, onLoad, onPullDownRefresh,
   onReachBottom, onShow, onUnload, pressBack, redirectTo, reLaunch, setNavigationBarTitle, switchTab,
 } from './index'
 
@@ -34,10 +35,17 @@ const fixtures = [
   'pages/tabs/index', 'pages/tabs/mine', 'pages/h5/pay', 'pages/h5/success', 'pages/member/user',
   'pages/toluqu/store', 'pages/toluqu/store/albuManagement', 'pages/toluqu/store/secretDiary', 'pages/hotel/index',
   'pages/member/webview', 'pages/public/login', 'pages/planfrom/ranking',
+  // three pages with a native title bar, one above the other
+  'pages/hotel/consumptionOrder', 'pages/hotel/cancelOrder', 'pages/hotel/location',
 ]
 for (const route of fixtures) setPageLoader(route, async () => ({ default: fixture(route.split('/').slice(1).join('/')) }))
 // A routed page whose file does not exist.
 setPageLoader('pages/task/index', undefined)
+
+/** An address that arrives as text (a banner, a scanned code): only the container's run-time check stands. */
+const text = (address: string) => address as PageAddress
+const unloads = () => log.filter((l) => l.endsWith(':unload'))
+const stack = () => getCurrentPages().map((p) => p.route)
 
 let app: PageHarness
 beforeEach(async () => {
@@ -52,15 +60,15 @@ describe('moves', () => {
   it.each([
     ['navigateTo', () => navigateTo('/pages/h5/pay?id=7'), true, '/pages/h5/pay'],
     ['navigateTo a tab', () => navigateTo('/pages/tabs/mine'), false, '/pages/tabs/index'],
-    ['navigateTo an unknown path', () => navigateTo('/pages/h5/nothing'), false, '/pages/tabs/index'],
+    ['navigateTo an unknown path', () => navigateTo(text('/pages/h5/nothing')), false, '/pages/tabs/index'],
     ['navigateTo a page not built', () => navigateTo('/pages/task/index'), false, '/pages/tabs/index'],
     ['redirectTo', () => redirectTo('/pages/h5/pay'), true, '/pages/h5/pay'],
     ['redirectTo a tab', () => redirectTo('/pages/tabs/mine'), false, '/pages/tabs/index'],
     ['switchTab', () => switchTab('/pages/tabs/mine'), true, '/pages/tabs/mine'],
-    ['switchTab to a routed non-tab', () => switchTab('/pages/member/user'), false, '/pages/tabs/index'],
+    ['switchTab to a routed non-tab', () => switchTab(text('/pages/member/user') as TabPath), false, '/pages/tabs/index'],
     ['reLaunch a page', () => reLaunch('/pages/h5/pay?id=1'), true, '/pages/h5/pay'],
     ['reLaunch a tab', () => reLaunch('/pages/tabs/mine'), true, '/pages/tabs/mine'],
-    ['reLaunch an unknown path', () => reLaunch('/pages/none'), false, '/pages/tabs/index'],
+    ['reLaunch an unknown path', () => reLaunch(text('/pages/none')), false, '/pages/tabs/index'],
     ['navigateBack with nothing below', () => navigateBack(), false, '/pages/tabs/index'],
   ])('%s', async (_, move, opened, current) => {
     expect(await move()).toBe(opened)
@@ -101,9 +109,10 @@ describe('moves', () => {
 })
 
 describe('addresses', () => {
-  it.each([
+  it.each<[PageAddress, PageAddress, string, Record<string, string>]>([
     ['/pages/h5/pay', './success?price=3', '/pages/h5/success', { price: '3' }],
-    ['/pages/toluqu/store/albuManagement', 'secretDiary', '/pages/toluqu/store/secretDiary', {}],
+    // a bare name is relative too
+    ['/pages/toluqu/store/albuManagement', text('secretDiary'), '/pages/toluqu/store/secretDiary', {}],
     ['/pages/h5/pay', '../member/user?name=%E5%BC%A0%E4%B8%89&x=a%26b', '/pages/member/user', { name: '张三', x: 'a&b' }],
   ])('from %s, "%s" opens %s', async (from, url, path, query) => {
     await navigateTo(from)
@@ -173,7 +182,7 @@ describe('page lifetimes', () => {
 })
 
 describe('title bar', () => {
-  it.each([
+  it.each<[PageAddress, string]>([
     ['/pages/member/webview', '萤川生活'],
     ['/pages/member/user', ''],
   ])('%s shows its title bar with the route title', async (path, title) => {
@@ -219,7 +228,7 @@ describe('browser history', () => {
     expect(app.history.location()).toBe('/pages/tabs/index')
   })
 
-  it.each([
+  it.each<[string, PageAddress[], string, number]>([
     ['on a tab page leaves the app', [], '/pages/tabs/index', 1],
     ['on another page goes back', ['/pages/toluqu/store'], '/pages/tabs/index', 0],
   ])('the back key %s', async (_, opened, current, exits) => {
@@ -259,5 +268,182 @@ describe('browser history', () => {
     app.unmount()
     app = await mountPage('/pages/task/index')
     expect(app.current).toBe('/pages/tabs/index')
+  })
+})
+
+describe('what closing pages leaves behind', () => {
+  // [move, pages opened above the home tab first, the move, unloaded in order, stack after, history entry]
+  it.each<[string, PageAddress[], () => Promise<boolean>, string[], string[], [number, string]]>([
+    [
+      'a tab switch closes every page above the kept tab, top first, and keeps the tab',
+      ['/pages/h5/pay', '/pages/h5/success'],
+      () => switchTab('/pages/tabs/mine'),
+      ['h5/success:unload', 'h5/pay:unload'],
+      ['pages/tabs/mine'],
+      [0, '/pages/tabs/mine'],
+    ],
+    [
+      'a redirect closes the page it replaces',
+      ['/pages/h5/pay'],
+      () => redirectTo('/pages/h5/success'),
+      ['h5/pay:unload'],
+      ['pages/tabs/index', 'pages/h5/success'],
+      [1, '/pages/h5/success'],
+    ],
+    [
+      'a redirect three pages deep keeps the pages between',
+      ['/pages/h5/pay', '/pages/h5/success', '/pages/member/user'],
+      () => redirectTo('/pages/member/webview'),
+      ['member/user:unload'],
+      ['pages/tabs/index', 'pages/h5/pay', 'pages/h5/success', 'pages/member/webview'],
+      [3, '/pages/member/webview'],
+    ],
+    [
+      'a relaunch closes the page and every kept tab once',
+      ['/pages/h5/pay'],
+      async () => (await switchTab('/pages/tabs/mine')) && reLaunch('/pages/h5/success'),
+      ['h5/pay:unload', 'tabs/mine:unload', 'tabs/index:unload'],
+      ['pages/h5/success'],
+      [0, '/pages/h5/success'],
+    ],
+  ])('%s', async (_, opened, move, unloaded, after, [cursor, address]) => {
+    for (const url of opened) await navigateTo(url)
+    expect(await move()).toBe(true)
+    await app.settle()
+    expect(unloads()).toEqual(unloaded)
+    expect(stack()).toEqual(after)
+    expect(app.history.cursor).toBe(cursor)
+    expect(app.history.location()).toBe(address)
+  })
+
+  it('switching to the tab showing changes nothing', async () => {
+    log.length = 0
+    expect(await switchTab('/pages/tabs/index')).toBe(true)
+    await app.settle()
+    expect(log).toEqual([])
+  })
+
+  it('keeps a tab that a relaunch opened, as any tab', async () => {
+    await reLaunch('/pages/tabs/mine')
+    await switchTab('/pages/tabs/index')
+    await switchTab('/pages/tabs/mine')
+    await app.settle()
+    expect(log.filter((l) => l.startsWith('tabs/mine:load'))).toHaveLength(1)
+    expect(unloads()).toEqual(['tabs/index:unload'])
+  })
+})
+
+describe('going back from three pages deep', () => {
+  const deep: PageAddress[] = ['/pages/hotel/consumptionOrder', '/pages/hotel/cancelOrder', '/pages/hotel/location']
+
+  // [way back, then showing, its history position, unloaded in order]
+  it.each<[string, () => Promise<unknown>, string, number, string[]]>([
+    ['navigateBack()', () => navigateBack(), 'hotel/cancelOrder', 2, ['hotel/location:unload']],
+    ['navigateBack(2)', () => navigateBack(2), 'hotel/consumptionOrder', 1, ['hotel/location:unload', 'hotel/cancelOrder:unload']],
+    [
+      'navigateBack past the bottom',
+      () => navigateBack(9),
+      'tabs/index',
+      0,
+      ['hotel/location:unload', 'hotel/cancelOrder:unload', 'hotel/consumptionOrder:unload'],
+    ],
+    ['the browser\'s back button', () => app.back(), 'hotel/cancelOrder', 2, ['hotel/location:unload']],
+    ['the title bar\'s back', () => app.tap('.yc-titlebar__back'), 'hotel/cancelOrder', 2, ['hotel/location:unload']],
+    ['the back key', () => pressBack(), 'hotel/cancelOrder', 2, ['hotel/location:unload']],
+  ])('%s closes only the pages it leaves', async (_, back, showing, cursor, unloaded) => {
+    for (const url of deep) await navigateTo(url)
+    log.length = 0
+    await back()
+    await app.settle()
+    expect(app.current).toBe('/pages/' + showing)
+    expect(unloads()).toEqual(unloaded)
+    expect(log.at(-1)).toBe(`${showing}:show`)
+    expect(app.history.cursor).toBe(cursor)
+    expect(app.history.location()).toBe('/pages/' + showing)
+  })
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the title bar\'s back', () => app.tap('.yc-titlebar__back')],
+    ['the back key', () => pressBack()],
+    ['the browser\'s back button', () => app.back()],
+  ])('%s leaves a page that keeps the back key where it is', async (_, back) => {
+    for (const url of deep) await navigateTo(url)
+    keepOnBack = true
+    await back()
+    await app.settle()
+    expect(app.current).toBe('/pages/hotel/location')
+    expect(unloads()).toEqual([])
+    expect(app.history.location()).toBe('/pages/hotel/location')
+  })
+
+  it('stays put when the browser goes forward into a page that was closed', async () => {
+    await navigateTo('/pages/h5/pay')
+    await app.back()
+    app.history.go(1)
+    await app.settle()
+    expect(app.current).toBe('/pages/tabs/index')
+    expect(app.history.cursor).toBe(0)
+    expect(log.filter((l) => l.startsWith('h5/pay:load'))).toHaveLength(1)
+  })
+})
+
+describe('the browser tab', () => {
+  it('is named after the page showing at every move', async () => {
+    const steps: [() => unknown, string][] = [
+      [() => undefined, '萤川生活'],
+      [() => navigateTo('/pages/planfrom/ranking'), '红包榜'],
+      // an empty route title: the app's name
+      [() => navigateTo('/pages/public/login'), '萤川生活'],
+      [() => redirectTo('/pages/hotel/location'), '定位'],
+      [() => navigateBack(), '红包榜'],
+      [() => setNavigationBarTitle({ title: '排行规则' }), '排行规则'],
+      [() => switchTab('/pages/tabs/mine'), '我的'],
+      [() => switchTab('/pages/tabs/index'), '萤川生活'],
+      [() => reLaunch('/pages/hotel/cancelOrder'), '取消订单'],
+    ]
+    const seen: string[] = []
+    for (const [step] of steps) {
+      await step()
+      await app.settle()
+      seen.push(document.title)
+    }
+    expect(seen).toEqual(steps.map(([, title]) => title))
+  })
+
+  it.each([
+    ['/pages/public/login', 'yc-page--enter-bottom'],
+    ['/pages/h5/pay', 'yc-page--enter-right'],
+  ] as const)('%s slides in with %s', async (url, enter) => {
+    await navigateTo(url)
+    expect(app.wrapper.find(`.yc-page[data-route="${url.slice(1)}"]`).classes()).toContain(enter)
+  })
+})
+
+describe('the app going to the background and back', () => {
+  it('hides the page showing and shows it again, and leaves the pages below alone', async () => {
+    await navigateTo('/pages/h5/pay')
+    log.length = 0
+    await app.background()
+    expect(log).toEqual(['h5/pay:hide'])
+    await app.foreground()
+    expect(log).toEqual(['h5/pay:hide', 'h5/pay:show'])
+  })
+
+  it('reports each change once, however often the browser repeats it', async () => {
+    log.length = 0
+    await app.foreground()
+    await app.background()
+    await app.background()
+    await app.foreground()
+    await app.foreground()
+    expect(log).toEqual(['tabs/index:hide', 'tabs/index:show'])
+  })
+
+  it('shows the page that is on top when the app returns', async () => {
+    await app.background()
+    await navigateTo('/pages/h5/pay')
+    log.length = 0
+    await app.foreground()
+    expect(log).toEqual(['h5/pay:show'])
   })
 })

@@ -1,7 +1,8 @@
 import { nextTick } from 'vue'
-import { appWindowConfig, findRoute } from '@/pages'
+import { appWindowConfig, findRoute, type PageAddress, type RelativeAddress, type TabPath } from '@/pages'
 import { platform } from '../index'
 import { channelPair, type EventChannel } from './eventChannel'
+import { onAppHide, onAppShow } from './app'
 import { browserHistory, type HistoryAdapter } from './history'
 import { pageLoader } from './pageLoaders'
 import { createRecord, runHooks, state, topPage, type PageRecord } from './state'
@@ -40,6 +41,8 @@ export function observeMoves(fn: (m: MoveRecord) => void): () => void {
 }
 
 function moved(kind: MoveKind, url: string) {
+  // Every move that changed the top page also names the browser tab after it.
+  syncTitle()
   const top = topPage()
   const m = { kind, url, path: top ? '/' + top.route : '', query: { ...(top?.query ?? {}) } }
   for (const fn of [...moveListeners]) fn(m)
@@ -143,7 +146,6 @@ function hide(record: PageRecord | undefined) {
 
 function reveal(record: PageRecord) {
   if (record.view.mounted) runHooks(record, 'show')
-  syncTitle()
 }
 
 export function syncTitle(): void {
@@ -151,7 +153,7 @@ export function syncTitle(): void {
   if (typeof document !== 'undefined') document.title = top?.view.title || appWindowConfig.appName
 }
 
-export function navigateTo(url: string, options: NavigateOptions = {}): Promise<boolean> {
+export function navigateTo(url: PageAddress, options: NavigateOptions = {}): Promise<boolean> {
   return serial(async () => {
     const prepared = await prepare('navigateTo', url)
     if (!prepared) return false
@@ -170,7 +172,7 @@ export function navigateTo(url: string, options: NavigateOptions = {}): Promise<
   })
 }
 
-export function redirectTo(url: string): Promise<boolean> {
+export function redirectTo(url: PageAddress): Promise<boolean> {
   return serial(async () => {
     const prepared = await prepare('redirectTo', url)
     if (!prepared) return false
@@ -201,7 +203,7 @@ async function resetTo(record: PageRecord) {
   hist().replace(record.fullPath, 0)
 }
 
-export function reLaunch(url: string): Promise<boolean> {
+export function reLaunch(url: PageAddress): Promise<boolean> {
   return serial(async () => {
     const prepared = await prepare('reLaunch', url)
     if (!prepared) return false
@@ -217,7 +219,7 @@ export function reLaunch(url: string): Promise<boolean> {
   })
 }
 
-export function switchTab(url: string): Promise<boolean> {
+export function switchTab(url: TabPath | RelativeAddress): Promise<boolean> {
   return serial(async () => {
     const target = resolveUrl(url, topPage()?.route ?? '')
     const kept = state.tabs.find((t) => t.route === target.route)
@@ -309,16 +311,32 @@ export function getCurrentPages(): PageInstance[] {
   return state.stack.map(({ id, route, query, fullPath }) => ({ id, route, query, fullPath }))
 }
 
+let followingApp = false
+
+/** The page showing goes to the background and comes back with the app, as on a phone. */
+function followApp() {
+  if (followingApp) return
+  followingApp = true
+  onAppHide(() => hide(topPage()))
+  onAppShow(() => {
+    const top = topPage()
+    if (top) reveal(top)
+  })
+}
+
 /** Opens the page the address names (a deep link), else the entry page. */
 export async function startContainer(): Promise<void> {
+  followApp()
   const address = hist().location()
   const target = address.startsWith('/pages/') ? resolveUrl(address) : null
   const entry = target ? findRoute(target.route) : undefined
   if (target && entry && pageLoader(target.route)) {
-    const opened = entry.meta.isTabBar ? await switchTab(target.fullPath) : await reLaunch(target.fullPath)
+    // The route table holds it: the address is a page address.
+    const address = target.fullPath as PageAddress
+    const opened = entry.meta.isTabBar ? await switchTab(address as TabPath) : await reLaunch(address)
     if (opened) return removeLaunchScreen()
   }
-  const home = '/' + appWindowConfig.entryPagePath
+  const home = `/${appWindowConfig.entryPagePath}` as TabPath
   // When even the home page cannot open, the container still shows its tab bar.
   await switchTab(home)
   removeLaunchScreen()

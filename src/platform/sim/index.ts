@@ -4,6 +4,22 @@ import { installPlatform, platform } from '@/platform'
 import { simUniverify } from './univerify'
 import { simWeixinAuthorize } from './weixin'
 import { simLocation } from './location'
+import { enterBackground, enterForeground } from '@/platform/container/app'
+
+/**
+ * A screen of an outside app (payment, authorisation): the app goes to the background while
+ * it shows and comes back when it ends, so pages get their hide and show as on a phone.
+ */
+export function outsideApp<A extends unknown[], R>(screen: (...args: A) => Promise<R>): (...args: A) => Promise<R> {
+  return async (...args) => {
+    enterBackground()
+    try {
+      return await screen(...args)
+    } finally {
+      enterForeground()
+    }
+  }
+}
 
 export function installSimulator(): void {
   const { closeUniverify, univerifyLogin } = simUniverify()
@@ -13,7 +29,7 @@ export function installSimulator(): void {
       preLogin: () => Promise.resolve(),
       univerifyLogin,
       closeUniverify,
-      weixinAuthorize: simWeixinAuthorize,
+      weixinAuthorize: outsideApp(simWeixinAuthorize),
     },
     location: simLocation,
   })
