@@ -66,3 +66,77 @@ test('the city picker moves the list to the chosen city', async ({ page, server,
   await expect.poll(async () => (await distances(page))[0] ?? Infinity, { timeout: 15000 }).toBeLessThan(30000)
   await shot('home-tab-hangzhou')
 })
+
+test.describe('when the backend fails', () => {
+  const LIST = '**/reapp/merchantClassify/recommendMchPage?*'
+  const lists = (page: Page) => page.locator('.yc-page:visible .lists')
+  const banner = (page: Page) => page.locator('.yc-page:visible .banner')
+
+  test('failed calls show "重新加载", and the page recovers when the backend answers again', async ({ page, server, shot }) => {
+    // the list answers an HTML error page, the banners a refused connection, the ticker a body that is no JSON
+    await page.route(LIST, (route) =>
+      route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>500 Internal Server Error</body></html>' }),
+    )
+    await page.route('**/reapp/slide/list?*', (route) => route.abort('connectionrefused'))
+    await page.route('**/reapp/trade/latestOrder', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":0,' }))
+    await page.goto(server)
+    await expect(page.locator('#launch')).toHaveCount(0)
+    await page.locator('.popup__close').click()
+    await expect(page.locator('.popup__img')).toBeHidden()
+
+    await expect(lists(page).getByRole('button', { name: '重新加载' })).toBeVisible({ timeout: 15000 })
+    await expect(lists(page)).toContainText('网络异常，请稍后重试')
+    await expect(lists(page)).not.toContainText('暂无附近商家')
+    await expect(lists(page)).not.toContainText('加载中')
+    await expect(banner(page).getByRole('button', { name: '重新加载' })).toBeVisible()
+    await expect(page.getByText('公告')).toHaveCount(0)
+    await shot('home-tab-failed')
+    await lists(page).scrollIntoViewIfNeeded()
+    await shot('home-tab-failed-list')
+
+    await page.unrouteAll({ behavior: 'wait' })
+    await lists(page).getByRole('button', { name: '重新加载' }).click()
+    await expect(lists(page).locator('.card')).toHaveCount(10, { timeout: 15000 })
+    await expect(lists(page)).not.toContainText('重新加载')
+    await banner(page).getByRole('button', { name: '重新加载' }).click()
+    await expect(banner(page).locator('.van-swipe-item img').first()).toBeVisible()
+    await expect(page.getByText('公告')).toBeVisible()
+  })
+
+  test('a list call that hangs ends its indicator with the failed state', async ({ page, server }) => {
+    await page.clock.install()
+    let hang = true
+    await page.route(LIST, async (route) => {
+      if (hang && !route.request().url().includes('isRecommend')) return // never answered
+      await route.continue()
+    })
+    await page.goto(server)
+    await expect(page.locator('#launch')).toHaveCount(0)
+    await page.locator('.popup__close').click()
+    await expect(lists(page)).toContainText('加载中')
+    await page.clock.fastForward('00:16')
+    await expect(lists(page)).toContainText('网络超时，请稍后重试')
+    await expect(lists(page)).not.toContainText('加载中')
+    hang = false
+    await lists(page).getByRole('button', { name: '重新加载' }).click()
+    await expect(lists(page).locator('.card').first()).toBeVisible({ timeout: 15000 })
+  })
+})
+
+test('recommended stores follow the chosen city, and the strip is gone where there are none', async ({ page, server, shot }) => {
+  await page.goto(server)
+  await expect(page.locator('#launch')).toHaveCount(0)
+  await page.locator('.popup__close').click()
+  const strip = page.locator('.yc-page:visible .strip')
+  await expect(strip.locator('.tile').first()).toBeVisible({ timeout: 15000 })
+  await expect(strip).toContainText('推荐商家')
+  // every recommended store is near: Xiamen's lie within a few kilometres of the centre
+  for (const d of await strip.locator('.tile__distance').allTextContents()) expect(d).not.toMatch(/^\d{3,}(\.\d)?km$/)
+
+  await page.locator('.head__city').dispatchEvent('click')
+  await page.locator('.city-select__hot', { hasText: '北京市' }).click()
+  await expect(page.locator('.head__city')).toContainText('北京市')
+  await expect(strip).toHaveCount(0, { timeout: 15000 })
+  await expect(page.locator('.yc-page:visible')).not.toContainText('推荐商家')
+  await shot('home-tab-no-recommended')
+})
