@@ -3,16 +3,12 @@ import type { App } from 'vue'
 import '@/common/ajax'
 import { installGlobals } from '@/appLifecycle'
 import { pinia } from '@/store'
-import Empty from '@/components/empty/empty.vue'
-import StatusBar from '@/components/status-bar/status-bar.vue'
-import ShoproLoginModal from '@/components/shopro-login-modal/shopro-login-modal.vue'
+import { globalComponents } from '@/types/globalComponents'
 
 /** What every app instance needs before its first page: the store, page-wide utilities, global components. */
 export function setupApp(app: App): void {
   installGlobals(app)
   app.use(pinia)
   // Shared display components for every page; Indicator is registered by the pages that want it.
-  app.component('empty', Empty)
-  app.component('status-bar', StatusBar)
-  app.component('shopro-login-modal', ShoproLoginModal)
+  for (const [name, component] of Object.entries(globalComponents)) app.component(name, component)
 }
