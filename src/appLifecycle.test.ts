@@ -7,7 +7,7 @@ import { get1 } from '@/common/httpRequest'
 import { ajax } from '@/common/ajax'
 import { toast } from '@/utils/toast'
 import { formatDistance } from '@/utils/format'
-import { foreground, installGlobals, launch, privacyPrompt } from './appLifecycle'
+import { answerPrivacy, askPrivacyAgain, consent, foreground, installGlobals, launch, privacyPrompt } from './appLifecycle'
 
 vi.mock('@/platform/container', () => ({
   navigateTo: vi.fn(),
@@ -71,28 +71,29 @@ describe('foreground', () => {
     ['the text 1', '1'],
   ])('relaunches into the maintenance page when max is %s', async (_, max) => {
     backend({ code: 0, msg: 'success', data: { max, min: '系统升级', value: '预计 2 小时后恢复' } })
-    foreground()
+    expect(await foreground()).toBe('on')
     await vi.waitFor(() => expect(reLaunch).toHaveBeenCalledTimes(1))
     expect(reLaunch).toHaveBeenCalledWith('/pages/public/weihu?title=系统升级&desc=预计 2 小时后恢复')
     expect(fake.storage.get('infoSystem')).toEqual({ weixinLogin: '是' })
   })
 
   it.each([
-    ['max 0', { code: 0, msg: 'success', data: { max: 0, min: 'a', value: 'b' } }, 0],
-    ['max 2', { code: 0, msg: 'success', data: { max: 2, min: 'a', value: 'b' } }, 0],
-    ['no max', { code: 0, msg: 'success', data: { min: 'a', value: 'b' } }, 0],
-    ['no record', { code: 0, msg: 'success', data: null }, 0],
-    ['a failed reply', { code: 500, msg: '系统繁忙' }, 1],
+    ['max 0', { code: 0, msg: 'success', data: { max: 0, min: 'a', value: 'b' } }, 0, 'off'],
+    ['max 2', { code: 0, msg: 'success', data: { max: 2, min: 'a', value: 'b' } }, 0, 'off'],
+    ['no max', { code: 0, msg: 'success', data: { min: 'a', value: 'b' } }, 0, 'off'],
+    ['no record', { code: 0, msg: 'success', data: null }, 0, 'off'],
+    ['a failed reply', { code: 500, msg: '系统繁忙' }, 1, 'unknown'],
     [
       'a transport failure',
       () => {
         throw networkDown
       },
       0,
+      'unknown',
     ],
-  ])('does nothing on %s', async (_, reply, toasts) => {
+  ])('does nothing on %s', async (_, reply, toasts, found) => {
     backend(reply)
-    foreground()
+    expect(await foreground()).toBe(found)
     await vi.waitFor(() => expect(fake.storage.get('infoSystem')).toEqual({ weixinLogin: '是' }))
     await settle()
     expect(fake.requests.map(pathOf).sort()).toEqual(['/reapp/tao/common/all', '/reapp/tao/common/type/100'])
@@ -102,27 +103,39 @@ describe('foreground', () => {
 })
 
 describe('privacyPrompt', () => {
+  const settled = (p: Promise<void>) => Promise.race([p.then(() => true), settle().then(() => false)])
+
   it.each([
-    ['agreeing at once', [true], true, 1],
-    ['agreeing after refusing once', [false, true], true, 2],
-    ['giving up', [false, false], false, 2],
-  ])('%s', async (_, answers, agreed, shown) => {
-    fake.modalAnswers.push(...answers.map((confirm) => ({ confirm, cancel: !confirm })))
-    await privacyPrompt()
-    expect(fake.modals.map((m) => [m.title, m.confirmText, m.cancelText])).toEqual(
-      [
-        ['服务协议和隐私政策', '同意', '不同意并退出'],
-        ['隐私协议提示', '同意并继续', '放弃使用'],
-      ].slice(0, shown),
-    )
+    ['agreeing at once', [true], ['first'], true],
+    ['agreeing after refusing once', [false, true], ['first', 'second'], true],
+    ['giving up', [false, false], ['first', 'second'], false],
+  ])('%s', async (_, answers, steps, agreed) => {
+    const prompt = privacyPrompt()
+    const seen: unknown[] = []
+    for (const agree of answers) {
+      seen.push(consent.step)
+      answerPrivacy(agree)
+    }
+    expect(seen).toEqual(steps)
+    expect(await settled(prompt)).toBe(agreed)
+    expect(consent.step).toBe(agreed ? null : 'declined')
     expect(fake.storage.get('privacyAgreed')).toBe(agreed ? true : undefined)
     expect(fake.exits).toBe(agreed ? 0 : 1)
+    if (!agreed) {
+      // Nothing is stored, nothing fetched, until the user agrees from the plain screen.
+      expect([fake.storage.keys(), fake.requests]).toEqual([[], []])
+      askPrivacyAgain()
+      expect(consent.step).toBe('first')
+      answerPrivacy(true)
+      expect(await settled(prompt)).toBe(true)
+      expect(fake.storage.get('privacyAgreed')).toBe(true)
+    }
   })
 
   it('asks no more once agreed', async () => {
     fake.storage.set('privacyAgreed', true)
     await privacyPrompt()
-    expect(fake.modals).toEqual([])
+    expect(consent.step).toBeNull()
   })
 })
 

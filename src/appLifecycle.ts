@@ -1,6 +1,6 @@
 // What the application root does at launch and on every return to the foreground,
 // the first-launch privacy consent, and the utilities placed on every page.
-import type { App } from 'vue'
+import { reactive, type App } from 'vue'
 import dayjs from 'dayjs'
 import { platform } from '@/platform'
 import { reLaunch } from '@/platform/container'
@@ -35,50 +35,82 @@ export function launch(): void {
   platform.auth.preLogin().catch(() => undefined)
 }
 
-async function checkMaintenance(): Promise<void> {
+/** What the last maintenance check found; `unknown` when it got no answer. */
+export type Maintenance = 'on' | 'off' | 'unknown'
+
+async function checkMaintenance(): Promise<Maintenance> {
   let param: MaintenanceParam | null | undefined
   try {
     param = await ajax<MaintenanceParam | null>('/reapp/tao/common/type/100')
   } catch {
-    return
+    return 'unknown'
   }
   if (param && (param.max === 1 || param.max === '1')) {
     await reLaunch(`/pages/public/weihu?title=${param.min}&desc=${param.value}`)
+    return 'on'
   }
+  return 'off'
 }
 
 /** Foreground steps: the parameter table and the maintenance check run side by side. */
-export function foreground(): void {
+export function foreground(): Promise<Maintenance> {
   void $queue.initSet()
-  void checkMaintenance()
+  return checkMaintenance()
 }
 
 const PRIVACY_KEY = 'privacyAgreed'
 
-/** Asked once: the app is used only after agreeing to the service agreement and the privacy policy. */
-export async function privacyPrompt(): Promise<void> {
-  if (platform.storage.get(PRIVACY_KEY) === true) return
-  const first = await platform.ui.showModal({
-    title: '服务协议和隐私政策',
-    content:
-      '请你务必审慎阅读、充分理解《服务协议》和《隐私政策》各条款。为分析和改进应用，我们会收集你的设备标识和操作日志。' +
-      '你可阅读《服务协议》和《隐私政策》了解详细信息，如你同意，请点击“同意”开始接受我们的服务。',
-    confirmText: '同意',
-    cancelText: '不同意并退出',
+/**
+ * Where the first-start privacy prompt stands: its first question, the second one after a
+ * refusal, or the plain screen shown when the app could not exit after "放弃使用".
+ */
+export type ConsentStep = 'first' | 'second' | 'declined'
+
+export const consent = reactive<{ step: ConsentStep | null }>({ step: null })
+
+let agreed: (() => void) | null = null
+
+export function privacyAgreed(): boolean {
+  return platform.storage.get(PRIVACY_KEY) === true
+}
+
+/**
+ * Resolves once the user has agreed to the service agreement and the privacy policy (at once
+ * when they did on an earlier start). Until then nothing is stored or fetched.
+ */
+export function privacyPrompt(): Promise<void> {
+  if (privacyAgreed()) return Promise.resolve()
+  consent.step = 'first'
+  return new Promise((resolve) => {
+    agreed = resolve
   })
-  if (!first.confirm) {
-    const second = await platform.ui.showModal({
-      title: '隐私协议提示',
-      content: '你需要同意《服务协议》和《隐私政策》后才能继续使用萤川生活。',
-      confirmText: '同意并继续',
-      cancelText: '放弃使用',
-    })
-    if (!second.confirm) {
-      platform.device.exitApp()
-      return
-    }
+}
+
+/** The user's answer to the prompt on screen. */
+export function answerPrivacy(agree: boolean): void {
+  if (consent.step === null) return
+  if (agree) {
+    platform.storage.set(PRIVACY_KEY, true)
+    consent.step = null
+    agreed?.()
+    agreed = null
+  } else if (consent.step === 'first') {
+    consent.step = 'second'
+  } else if (consent.step === 'second') {
+    // A browser may refuse to close: then the app stays idle behind a screen that says why.
+    consent.step = 'declined'
+    platform.device.exitApp()
   }
-  platform.storage.set(PRIVACY_KEY, true)
+}
+
+/** From the plain screen: the prompt once more. */
+export function askPrivacyAgain(): void {
+  if (consent.step === 'declined') consent.step = 'first'
+}
+
+/** An error no handler caught, wherever it was thrown: logged, never shown to the user. */
+export function logUncaught(error: unknown): void {
+  console.error('App', error)
 }
 
 /** No page asks for permissions through it; kept for the page-wide name. */

@@ -1,14 +1,38 @@
-import type { App } from 'vue'
 import { startContainer } from '@/platform/container/navigation'
 import { onAppShow } from '@/platform/container/app'
-import { foreground, launch, privacyPrompt } from '@/appLifecycle'
+import { pageLoader } from '@/platform/container/pageLoaders'
+import { getCurrentPages, reLaunch } from '@/platform/container'
+import { startAddress } from '@/platform/browser'
+import { foreground, launch, privacyAgreed, privacyPrompt, type Maintenance } from '@/appLifecycle'
+
+const MAINTENANCE_ROUTE = 'pages/public/weihu'
+const HOME = '/pages/tabs/index'
+/** Readable before agreeing: they are what the user is asked to agree to. */
+const DOCUMENT_ROUTES = ['pages/member/xieyi', 'pages/member/mimi']
+
+const topRoute = () => getCurrentPages().at(-1)?.route
+
+/** A document link from the privacy prompt opens that document alone, with nothing else started. */
+async function openDocumentAlone(): Promise<boolean> {
+  const route = startAddress().split('?')[0].replace(/^\/+/, '')
+  if (!DOCUMENT_ROUTES.includes(route) || !pageLoader(route)) return false
+  await startContainer()
+  return true
+}
+
+/** A reload of the maintenance page after maintenance has ended goes to the home tab. */
+async function leaveEndedMaintenance(check: Promise<Maintenance>): Promise<void> {
+  if (topRoute() !== MAINTENANCE_ROUTE) return
+  if ((await check) === 'off' && topRoute() === MAINTENANCE_ROUTE) await reLaunch(HOME)
+}
 
 /** Root handlers: privacy consent on first start, launch, foreground, then the first page. */
-export async function startApp(app: App): Promise<void> {
-  app.config.errorHandler = (err) => console.error('App', err)
+export async function startApp(): Promise<void> {
+  if (!privacyAgreed() && (await openDocumentAlone())) return
   await privacyPrompt()
   launch()
-  foreground()
-  onAppShow(foreground)
+  const maintenance = foreground()
+  onAppShow(() => void foreground())
   await startContainer()
+  await leaveEndedMaintenance(maintenance)
 }

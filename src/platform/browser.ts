@@ -19,3 +19,23 @@ export const browserPlatform: Platform = {
   update: browserUpdate,
   scan: browserScan,
 }
+
+/** The page address the app was started with (path and query), as typed or linked. */
+export function startAddress(): string {
+  return window.location.pathname + window.location.search
+}
+
+/**
+ * Errors that no handler caught, thrown anywhere (a timer, a listener, a promise nobody
+ * awaits): handed to `report` instead of the browser's own report.
+ */
+export function catchUncaughtErrors(report: (error: unknown) => void): void {
+  window.addEventListener('error', (event) => {
+    event.preventDefault()
+    report(event.error ?? event.message)
+  })
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault()
+    report(event.reason)
+  })
+}

@@ -1,7 +1,5 @@
 // Small DOM helpers for the simulator's screens (kept apart from the app's own pages).
 
-const STYLE_ID = 'yc-sim-style'
-
 const css = `
 .yc-sim{position:fixed;inset:0;z-index:3000;font-family:inherit;color:#333;-webkit-tap-highlight-color:transparent}
 .yc-sim *{box-sizing:border-box}
@@ -31,12 +29,14 @@ const css = `
 .yc-sim-deny{background:#f2f2f2;color:#333}
 `
 
+let sheet: CSSStyleSheet | null = null
+
+/** A constructed style sheet: the server's content policy admits no inline <style> element. */
 export function ensureStyle(): void {
-  if (document.getElementById(STYLE_ID)) return
-  const style = document.createElement('style')
-  style.id = STYLE_ID
-  style.textContent = css
-  document.head.appendChild(style)
+  if (sheet) return
+  sheet = new CSSStyleSheet()
+  sheet.replaceSync(css)
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet]
 }
 
 type Child = Node | string | null | false | undefined
