@@ -79,6 +79,8 @@ test.describe('start-up', () => {
     // The browser does not close the window: the app stays idle behind a plain screen.
     await expect(page.getByText('需要您的同意')).toBeVisible()
     await expect(page.getByRole('main').getByRole('link', { name: '《隐私政策》' })).toBeVisible()
+    await expect(page.getByRole('dialog')).toBeHidden()
+    await page.waitForTimeout(300) // let the prompt's mask finish fading out
     await shot('privacy-declined')
     await page.waitForTimeout(1500)
     expect(backendCalls).toEqual([])
