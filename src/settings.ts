@@ -31,7 +31,7 @@ export interface Settings {
   clientCredential: string
   /** WeChat open-platform application id. */
   wxAppId: string
-  /** Customer-service chat page, opened in the in-app web view. */
+  /** Customer-service chat page, opened in the in-app web view; the stand-in's chat page in a stand-in build. */
   kefuUrl: string
   /** AMap web-service key (32 hexadecimal digits). */
   amapKey: string
@@ -49,7 +49,7 @@ export const settings: Settings = {
   },
   clientCredential: env.VITE_CLIENT_CREDENTIAL || 'Basic eWNzaF9hcHA6c2VjcmV0',
   wxAppId: env.VITE_WX_APPID || '',
-  kefuUrl: env.VITE_KEFU_URL || '',
+  kefuUrl: env.VITE_KEFU_URL || (env.VITE_SIMULATOR === 'on' ? `${servedOrigin()}/kefu/chat` : ''),
   amapKey: env.VITE_AMAP_KEY || '',
   simulator: env.VITE_SIMULATOR === 'on',
   univerifyDocOrigin: env.VITE_UNIVERIFY_DOC_ORIGIN || '',

@@ -1,7 +1,8 @@
 import { navigateTo } from '@/platform/container'
 import { settings } from '@/settings'
+import { pageUrl } from '@/pages'
 
-/** Opens the customer-service chat in the in-app web view, the address after "url=" as it is. */
+/** Opens the customer-service chat in the in-app web view; encoded, so that the chat address keeps its own query. */
 export function kefu(): void {
-  void navigateTo(`/pages/member/webview?url=${settings.kefuUrl}`)
+  void navigateTo(pageUrl('/pages/member/webview', { url: settings.kefuUrl }))
 }

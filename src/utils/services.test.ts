@@ -25,10 +25,10 @@ beforeEach(() => {
   vi.mocked(navigateTo).mockClear()
 })
 
-it('kefu opens the chat in the web view, the address unencoded', () => {
+it('kefu opens the chat in the web view, the address percent-encoded so that its own query stays whole', () => {
   settings.kefuUrl = 'https://chat.test/im?channel=7&lang=zh'
   kefu()
-  expect(navigateTo).toHaveBeenCalledWith('/pages/member/webview?url=https://chat.test/im?channel=7&lang=zh')
+  expect(navigateTo).toHaveBeenCalledWith('/pages/member/webview?url=https%3A%2F%2Fchat.test%2Fim%3Fchannel%3D7%26lang%3Dzh')
 })
 
 describe('geocoding', () => {

@@ -156,10 +156,17 @@ describe('rows and destinations', () => {
     },
   )
 
-  it('the customer-service address goes into the web view\'s query percent-encoded', async () => {
-    await open()
-    await app.tap('联系客服')
-    expect(app.navigation.last?.url).toBe(`/pages/member/webview?url=${encodeURIComponent(settings.kefuUrl)}`)
+  it('the customer-service address goes into the web view\'s query percent-encoded, its own query whole', async () => {
+    const before = settings.kefuUrl
+    settings.kefuUrl = 'http://127.0.0.1:8080/kefu/chat?from=app&lang=zh'
+    try {
+      await open()
+      await app.tap('联系客服')
+      expect(app.navigation.last?.url).toBe('/pages/member/webview?url=http%3A%2F%2F127.0.0.1%3A8080%2Fkefu%2Fchat%3Ffrom%3Dapp%26lang%3Dzh')
+      expect(app.navigation.last?.query).toEqual({ url: settings.kefuUrl })
+    } finally {
+      settings.kefuUrl = before
+    }
   })
 
   it('the partner row without a partner record opens the income page', async () => {
