@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, type MountOptions, type PageHarness } from '@/test/harness'
 import { navigateTo } from '@/platform/container'
+import type { PageAddress } from '@/pages'
 import { pageLoader, setPageLoader } from '@/platform/container/pageLoaders'
 import { NETWORK_ERROR, type FakePlatform, type RecordedRequest } from '@/platform/fake'
 import type { UniverifyFailure, UniverifyResult } from '@/platform'
@@ -53,7 +54,7 @@ interface OpenOptions {
 }
 
 async function open(options: OpenOptions = {}): Promise<PageHarness> {
-  const address = LOGIN + (options.query ?? '')
+  const address = (LOGIN + (options.query ?? '')) as PageAddress
   const mountOptions: MountOptions = {
     backend: { ...happyBackend(), ...options.backend },
     storage: { appConfig: { platform: 'android' }, ...options.storage },
