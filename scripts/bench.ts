@@ -12,7 +12,6 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { buildApp } from '../server/app'
-import { NO_LIMITS } from '../server/core/limits'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 
 interface ManifestChunk {
@@ -238,8 +237,7 @@ const pagesOnTop: Section = {
 const sections: Section[] = [homeFirstLoad, pagesOnTop]
 
 const dir = mkdtempSync(join(tmpdir(), 'yc-bench-'))
-// the bench asks from one address many times over: the stand-in's rate limits are no part of it
-const server = buildApp({ dbFile: join(dir, 'bench.sqlite'), devHooks: true, staticDir: dist, log: false, limits: NO_LIMITS })
+const server = buildApp({ dbFile: join(dir, 'bench.sqlite'), devHooks: true, staticDir: dist, log: false })
 const base = await server.listen({ port: 0, host: '127.0.0.1' })
 const browser = await chromium.launch({ executablePath: await chromiumPath(), args: chromiumArgs })
 const results: Record<string, unknown> = {}
