@@ -22,7 +22,10 @@ function fixture(name: string) {
       onUnload(() => log.push(`${name}:unload`))
       onPullDownRefresh(() => log.push(`${name}:pull`))
       onReachBottom(() => log.push(`${name}:bottom`))
-      onBackPress(() => keepOnBack)
+      onBackPress((e) => {
+        log.push(`${name}:backPress:${e.from}`)
+        return keepOnBack
+      })
       onNavigationBarButtonTap((e) => log.push(`${name}:button:${e.index}`))
       getOpenerEventChannel()?.on('acceptDataFromOpenerPage', (d) => received.push(d))
       return () => h('div', [h('p', `page ${name}`), h('button', { class: 'inc', onClick: () => count.value++ }, `count ${count.value}`)])
@@ -45,6 +48,14 @@ setPageLoader('pages/task/index', undefined)
 /** An address that arrives as text (a banner, a scanned code): only the container's run-time check stands. */
 const text = (address: string) => address as PageAddress
 const unloads = () => log.filter((l) => l.endsWith(':unload'))
+/** What a page heard after it was closed and before it was created anew: nothing, ever. */
+const afterUnload = () =>
+  log.filter((l, i) => {
+    const page = l.slice(0, l.indexOf(':'))
+    const before = log.slice(0, i)
+    const lastLoad = before.map((b) => b.startsWith(`${page}:load`)).lastIndexOf(true)
+    return !l.startsWith(`${page}:load`) && before.lastIndexOf(`${page}:unload`) > lastLoad
+  })
 const stack = () => getCurrentPages().map((p) => p.route)
 
 let app: PageHarness
@@ -70,10 +81,12 @@ describe('moves', () => {
     ['reLaunch a tab', () => reLaunch('/pages/tabs/mine'), true, '/pages/tabs/mine'],
     ['reLaunch an unknown path', () => reLaunch(text('/pages/none')), false, '/pages/tabs/index'],
     ['navigateBack with nothing below', () => navigateBack(), false, '/pages/tabs/index'],
-  ])('%s', async (_, move, opened, current) => {
+  ])('%s', async (name, move, opened, current) => {
     expect(await move()).toBe(opened)
     await app.settle()
     expect(app.current).toBe(current)
+    // what the page tests read: the kind of move and the page it ended on, or no move at all
+    expect(app.navigation.map((m) => [m.kind, m.path])).toEqual(opened ? [[name.split(' ')[0], current]] : [])
   })
 
   it('goes back a given number of pages, unloading each', async () => {
@@ -95,6 +108,8 @@ describe('moves', () => {
     await app.settle()
     expect(app.current).toBe('/pages/tabs/index')
     expect(app.text()).toContain('count 1')
+    expect(app.history.cursor).toBe(0)
+    expect(app.history.location()).toBe('/pages/tabs/index')
   })
 
   it('redirect replaces the page in place and relaunch leaves only the new page', async () => {
@@ -264,10 +279,26 @@ describe('browser history', () => {
     expect(log).toContain('h5/pay:load:{"id":"7"}')
   })
 
-  it('falls back to the home tab for an address the app cannot open', async () => {
+  it.each([
+    ['a page not built', '/pages/task/index'],
+    ['a path not routed', '/pages/h5/nothing?id=1'],
+    ['a page whose file fails to load', '/pages/h5/videoDom'],
+  ])('falls back to the home tab for %s', async (_, address) => {
+    setPageLoader('pages/h5/videoDom', () => Promise.reject(new Error('chunk failed')))
     app.unmount()
-    app = await mountPage('/pages/task/index')
+    app = await mountPage(address)
+    setPageLoader('pages/h5/videoDom', undefined)
     expect(app.current).toBe('/pages/tabs/index')
+    expect(app.text()).toContain('page tabs/index')
+    expect(app.history.location()).toBe('/pages/tabs/index')
+  })
+
+  it('the back key on a relaunched page with nothing below neither leaves the app nor moves', async () => {
+    await reLaunch('/pages/h5/pay')
+    expect(await pressBack()).toBe(false)
+    await app.settle()
+    expect(app.current).toBe('/pages/h5/pay')
+    expect(app.platform.exits).toBe(0)
   })
 })
 
@@ -299,6 +330,14 @@ describe('what closing pages leaves behind', () => {
       [3, '/pages/member/webview'],
     ],
     [
+      'a tab switch from a relaunched page closes it without a hide',
+      [],
+      async () => (await reLaunch('/pages/h5/pay')) && switchTab('/pages/tabs/index'),
+      ['tabs/index:unload', 'h5/pay:unload'],
+      ['pages/tabs/index'],
+      [0, '/pages/tabs/index'],
+    ],
+    [
       'a relaunch closes the page and every kept tab once',
       ['/pages/h5/pay'],
       async () => (await switchTab('/pages/tabs/mine')) && reLaunch('/pages/h5/success'),
@@ -314,6 +353,9 @@ describe('what closing pages leaves behind', () => {
     expect(stack()).toEqual(after)
     expect(app.history.cursor).toBe(cursor)
     expect(app.history.location()).toBe(address)
+    expect(afterUnload()).toEqual([])
+    // none of these is a back press
+    expect(log.filter((l) => l.includes(':backPress'))).toEqual([])
   })
 
   it('switching to the tab showing changes nothing', async () => {
@@ -323,11 +365,15 @@ describe('what closing pages leaves behind', () => {
     expect(log).toEqual([])
   })
 
-  it('keeps a tab that a relaunch opened, as any tab', async () => {
+  it('shows and keeps a tab that a relaunch opened, as any tab', async () => {
     await reLaunch('/pages/tabs/mine')
+    await app.settle()
+    expect(app.text()).toContain('page tabs/mine')
+    await app.tap('.inc')
     await switchTab('/pages/tabs/index')
     await switchTab('/pages/tabs/mine')
     await app.settle()
+    expect(app.text()).toContain('count 1')
     expect(log.filter((l) => l.startsWith('tabs/mine:load'))).toHaveLength(1)
     expect(unloads()).toEqual(['tabs/index:unload'])
   })
@@ -357,6 +403,7 @@ describe('going back from three pages deep', () => {
     await app.settle()
     expect(app.current).toBe('/pages/' + showing)
     expect(unloads()).toEqual(unloaded)
+    expect(afterUnload()).toEqual([])
     expect(log.at(-1)).toBe(`${showing}:show`)
     expect(app.history.cursor).toBe(cursor)
     expect(app.history.location()).toBe('/pages/' + showing)
@@ -373,7 +420,9 @@ describe('going back from three pages deep', () => {
     await app.settle()
     expect(app.current).toBe('/pages/hotel/location')
     expect(unloads()).toEqual([])
+    expect(log).toContain('hotel/location:backPress:backbutton')
     expect(app.history.location()).toBe('/pages/hotel/location')
+    expect(app.history.cursor).toBe(3)
   })
 
   it('stays put when the browser goes forward into a page that was closed', async () => {

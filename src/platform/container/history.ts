@@ -48,8 +48,9 @@ export function memoryHistory(initialUrl = '/'): MemoryHistory {
       h.entries[h.cursor] = { url, index }
     },
     go(delta) {
-      const next = Math.min(Math.max(h.cursor + delta, 0), h.entries.length - 1)
-      if (next === h.cursor) return
+      // As in a browser, a step past either end goes nowhere.
+      const next = h.cursor + delta
+      if (delta === 0 || next < 0 || next >= h.entries.length) return
       h.cursor = next
       setTimeout(() => listener?.(h.entries[h.cursor].index), 0)
     },
