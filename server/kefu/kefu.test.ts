@@ -1,0 +1,19 @@
+// @vitest-environment node
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../app.ts'
+import { KEFU_PATH } from './index.ts'
+
+let app: FastifyInstance
+beforeAll(() => {
+  app = buildApp({ dbFile: ':memory:', devHooks: false })
+})
+afterAll(() => app.close())
+
+it('serves the chat page of the stand-in, marked as the simulator, without scripts', async () => {
+  const res = await app.inject({ url: KEFU_PATH })
+  expect(res.statusCode).toBe(200)
+  expect(res.headers['content-type']).toContain('text/html')
+  expect(res.body).toContain('模拟器')
+  expect(res.body).not.toContain('<script')
+})
