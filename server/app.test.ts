@@ -1,14 +1,15 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildApp, DEFAULT_CLIENT_CREDENTIAL, type AppOptions } from './app.ts'
-import { createSession, requireUser } from './auth.ts'
-import { openStore, type DataArea } from './db.ts'
-import { ok, taoOk } from './envelope.ts'
-import type { RegionNode } from './routes/region.ts'
+import { createSession, endSessionsOf, requireUser } from './sessions/index.ts'
+import { openStore, type DataArea } from './core/db.ts'
+import { ok, taoOk } from './core/envelope.ts'
+import type { RegionNode } from './region/index.ts'
 
 let dir: string
 const apps: FastifyInstance[] = []
@@ -326,5 +327,142 @@ describe('database areas', () => {
     const second = openStore(file, [area('a', 'CREATE TABLE a (v TEXT, w INTEGER)', ['new'])])
     expect(values(second.db, 'a')).toEqual(['new'])
     second.close()
+  })
+})
+
+describe('malformed requests', () => {
+  type Case = [label: string, method: 'GET' | 'POST', url: string, body: string | undefined, msg: string]
+  const json = (value: unknown) => JSON.stringify(value)
+  const cases: Case[] = [
+    // a query list
+    ['repeated page', 'GET', '/reapp/merchantClassify/recommendMchPage?page=1&page=2', undefined, '参数重复：page'],
+    ['page not a number', 'GET', '/reapp/merchantClassify/recommendMchPageAndHotel?page=abc', undefined, '参数格式不正确：page'],
+    ['latitude not a number', 'GET', '/reapp/merchantClassify/classifyAllMchPage?latitude=north', undefined, '参数格式不正确：latitude'],
+    ['oversized city', 'GET', `/reapp/merchantClassify/recommendMchPage?queryText=${'市'.repeat(33)}`, undefined, '参数超出长度或范围：queryText'],
+    ['repeated parentId', 'GET', '/reapp/merchantClassify/industryClassifyDict?parentId=1&parentId=2', undefined, '参数重复：parentId'],
+    ['repeated lat', 'GET', '/reapp/region/tencent/lngAndLat?lat=24&lat=25&lng=118', undefined, '参数重复：lat'],
+    ['repeated location', 'GET', '/reapp/region/tencent/getAddress?location=a&location=b', undefined, '参数重复：location'],
+    ['repeated dictType', 'GET', '/reapp/dict/getDataByType?dictType=a&dictType=b', undefined, '参数重复：dictType'],
+    ['repeated position', 'GET', '/reapp/slide/list?position=3&position=1', undefined, '参数重复：position'],
+    ['limit not a number', 'GET', '/reapp/promotion/self/product/page?limit=x', undefined, '参数格式不正确：limit'],
+    // a path value
+    ['type not a number', 'GET', '/reapp/tao/common/type/abc', undefined, '参数格式不正确：type'],
+    // a built query
+    ['missing mobile', 'POST', '/reapp/auth/smsCaptcha', '{}', '缺少参数：mobile'],
+    ['repeated mobile', 'POST', '/reapp/auth/smsCaptcha?mobile=13912345678&mobile=13912345679', '{}', '参数重复：mobile'],
+    // a JSON body
+    ['missing field', 'POST', '/reapp/auth/smsLogin', json({ captcha: '123456' }), '缺少参数：mobile'],
+    ['wrong type', 'POST', '/reapp/auth/smsLogin', json({ mobile: { $gt: '' } }), '参数格式不正确：mobile'],
+    ['oversized value', 'POST', '/reapp/auth/checkCaptcha', json({ mobile: '13912345678', captcha: '1'.repeat(17) }), '参数超出长度或范围：captcha'],
+    ['not JSON', 'POST', '/reapp/wechat/bindwxkey', '{"wxkey":', '请求内容格式不正确'],
+    ['a list for a record', 'POST', '/reapp/account/info', json([{ nickName: 'x' }]), '参数格式不正确：请求内容'],
+  ]
+
+  it.each(cases)('%s answers a 400 envelope', async (_label, method, url, payload, msg) => {
+    const res = await makeApp().inject({ method, url, payload, headers: { 'content-type': 'application/json' } })
+    expect([res.statusCode, res.json()]).toEqual([400, { code: 400, msg, data: null }])
+  })
+
+  it('refuses a body over the size limit with its own envelope', async () => {
+    const res = await makeApp().inject({
+      method: 'POST',
+      url: '/reapp/auth/smsLogin',
+      payload: json({ mobile: '13912345678', clientId: 'x'.repeat(100_000) }),
+      headers: { 'content-type': 'application/json' },
+    })
+    expect([res.statusCode, res.json()]).toEqual([413, { code: 413, msg: '请求内容过大', data: null }])
+  })
+
+  it('writes one line per refused request and no stack', async () => {
+    const out: string[] = []
+    for (const stream of [process.stdout, process.stderr]) {
+      vi.spyOn(stream, 'write').mockImplementation((chunk) => {
+        out.push(String(chunk))
+        return true
+      })
+    }
+    const app = makeApp({ log: true })
+    for (const [, method, url, payload] of cases) {
+      await app.inject({ method, url, payload, headers: { 'content-type': 'application/json' } })
+    }
+    const lines = out.join('').split('\n').filter((l) => l.trim() !== '' && !l.includes('database created'))
+    expect(lines).toHaveLength(cases.length)
+    expect(lines.every((l) => / 400 code=400 \d+ms \(.+\)$/.test(l))).toBe(true)
+    expect(out.join('')).not.toMatch(/\n\s+at /)
+  })
+})
+
+describe('sessions lapse after a period without use', () => {
+  const MIN = 60_000
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2025-03-01T10:00:00+08:00'))
+  })
+  afterEach(() => vi.useRealTimers())
+  const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
+
+  it('keeps a session in use, lapses an idle one with 999 (-102 on /tao) and removes it', async () => {
+    const app = withTestRoutes(makeApp({ sessionIdleMs: 10 * MIN }))
+    const token = createSession(app.db, 42)
+    const me = async (path = '/reapp/test/me') => (await app.inject({ url: path, headers: { token } })).json()
+    later(9 * MIN)
+    expect(await me()).toEqual(ok({ userId: 42 }))
+    later(9 * MIN) // 18 minutes after the start, 9 after the last use
+    expect(await me()).toEqual(ok({ userId: 42 }))
+    later(10 * MIN + 1)
+    expect(await me('/tao/test/me')).toMatchObject({ status: -102 })
+    expect(await me()).toEqual({ code: 999, msg: '登录已失效，请重新登录', data: null })
+    expect(app.db.prepare('SELECT count(*) AS n FROM sessions').get()).toEqual({ n: 0 })
+  })
+
+  it('ends the sessions of an account, and keeps no token in the clear', async () => {
+    const app = withTestRoutes(makeApp())
+    const tokens = [createSession(app.db, 7), createSession(app.db, 7), createSession(app.db, 8)]
+    const stored = JSON.stringify(app.db.prepare('SELECT * FROM sessions').all())
+    for (const t of tokens) expect(stored).not.toContain(t)
+    endSessionsOf(app.db, 7)
+    const codes = await Promise.all(
+      tokens.map(async (token) => (await app.inject({ url: '/reapp/test/me', headers: { token } })).json().code),
+    )
+    expect(codes).toEqual([999, 999, 0])
+  })
+})
+
+describe('security headers and icon', () => {
+  const html = '<!doctype html><style>#launch{color:#ff2822}</style><div id="app"></div>'
+  const withPage = () => {
+    const root = join(dir, 'dist')
+    mkdirSync(root, { recursive: true })
+    writeFileSync(join(root, 'index.html'), html)
+    return makeApp({ staticDir: root })
+  }
+
+  it('sends a content policy of the own origin, nosniff, a frame rule and a referrer policy', async () => {
+    const res = await withPage().inject({ url: '/pages/h5/pay?id=7' })
+    const csp = String(res.headers['content-security-policy'])
+    const directives = new Map(csp.split(';').map((d) => d.trim().split(/\s+/)).map(([k, ...v]) => [k, v]))
+    expect(directives.get('default-src')).toEqual(["'self'"])
+    expect(directives.get('script-src')).toEqual(["'self'"])
+    expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'blob:'])
+    expect(directives.get('frame-ancestors')).toEqual(["'self'"])
+    expect(directives.get('object-src')).toEqual(["'none'"])
+    // the launch screen's own style block by its hash, no other inline style element
+    const hash = createHash('sha256').update('#launch{color:#ff2822}').digest('base64')
+    expect(directives.get('style-src')).toEqual(["'self'", `'sha256-${hash}'`])
+    expect(csp).not.toContain('upgrade-insecure-requests')
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+  })
+
+  it('serves the app icon at /favicon.ico', async () => {
+    const res = await withPage().inject({ url: '/favicon.ico' })
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/x-icon'])
+    const ico = res.rawPayload
+    expect([...ico.subarray(0, 6)]).toEqual([0, 0, 1, 0, 1, 0])
+    const png = ico.subarray(ico.readUInt32LE(18))
+    expect(png.length).toBe(ico.readUInt32LE(14))
+    expect(png.subarray(1, 4).toString()).toBe('PNG')
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([32, 32])
   })
 })

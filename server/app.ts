@@ -1,16 +1,24 @@
 // The stand-in backend: answers the app's API and serves the built app from the same origin.
+import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
-import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import './area.ts'
-import { openStore } from './db.ts'
-import { registerDevHooks } from './dev.ts'
-import { ApiError, failFor, isTaoPath } from './envelope.ts'
-import { lineLogger } from './log.ts'
-import { areas } from './routes/index.ts'
+import { areas } from './areas.ts'
+import type { RunSettings } from './core/area.ts'
+import { openStore } from './core/db.ts'
+import { registerDevHooks } from './core/dev.ts'
+import { ApiError, failFor, isTaoPath } from './core/envelope.ts'
+import { iconIco } from './core/favicon.ts'
+import { registerHeaders } from './core/headers.ts'
+import { DEFAULT_LIMITS, type Limits } from './core/limits.ts'
+import { lineLogger } from './core/log.ts'
+import { requestMessage, schemaMessage } from './core/reject.ts'
+import { DEFAULT_SESSION_IDLE_MS } from './sessions/index.ts'
 
 export const DEFAULT_CLIENT_CREDENTIAL = 'Basic eWNzaF9hcHA6c2VjcmV0'
+/** The app sends small JSON records; nothing it posts comes near this. */
+const BODY_LIMIT = 64 * 1024
 
 export interface AppOptions {
   dbFile: string
@@ -19,6 +27,11 @@ export interface AppOptions {
   log?: boolean
   /** the whole Authorization value the app sends ("Basic ...") */
   clientCredential?: string
+  /** accept the simulator's identities; off unless asked for */
+  simulator?: boolean
+  /** a session unused for this long lapses (default 30 days) */
+  sessionIdleMs?: number
+  limits?: Partial<Limits>
 }
 
 const isApiPath = (path: string): boolean => path.startsWith('/reapp/') || isTaoPath(path) || path.startsWith('/__dev/')
@@ -30,15 +43,24 @@ const loggable = (url: string): string => url.replace(/([?&][^=&]*token[^=&]*=)[
 
 export function buildApp(options: AppOptions): FastifyInstance {
   const credential = options.clientCredential ?? DEFAULT_CLIENT_CREDENTIAL
+  const settings: RunSettings = {
+    simulator: options.simulator ?? false,
+    sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+  }
   const app = Fastify({
     logger: options.log ? lineLogger() : false,
     // the onResponse hook below writes one short line per request instead
     logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+    // a code may come as text or as a number
+    ajv: { customOptions: { allowUnionTypes: true } },
   })
 
   const store = openStore(options.dbFile, areas, (msg) => app.log.info(msg))
   app.decorate('db', store.db)
   app.decorate('resetData', () => store.reset())
+  app.decorate('settings', settings)
   app.addHook('onClose', async () => store.close())
 
   // bodies: an empty JSON body counts as none (some DELETE and POST calls send only the header);
@@ -48,7 +70,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body.toString()
     if (text === '') done(null, undefined)
-    else json(request, text, done)
+    else void json(request, text, done)
   })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body.toString())))
@@ -62,7 +84,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
     }
   })
 
+  // one line per request: method, address, status, envelope code, time, and why it was refused
   const envelopeCodes = new WeakMap<FastifyRequest, number>()
+  const refusals = new WeakMap<FastifyRequest, string>()
   app.addHook('onSend', async (request, _reply, payload) => {
     const m = typeof payload === 'string' ? /^\{"(?:code|status)":(-?\d+)/.exec(payload) : null
     if (m) envelopeCodes.set(request, Number(m[1]))
@@ -70,27 +94,47 @@ export function buildApp(options: AppOptions): FastifyInstance {
   })
   app.addHook('onResponse', async (request, reply) => {
     const code = envelopeCodes.get(request)
+    const why = refusals.get(request)
     const ms = Math.round(reply.elapsedTime)
     request.log.info(
-      `${request.method} ${loggable(request.url)} ${reply.statusCode}${code === undefined ? '' : ` code=${code}`} ${ms}ms`,
+      `${request.method} ${loggable(request.url)} ${reply.statusCode}${code === undefined ? '' : ` code=${code}`} ${ms}ms${why ? ` (${why})` : ''}`,
     )
   })
 
-  app.setErrorHandler((error, request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     const path = pathOf(request.url)
     if (error instanceof ApiError) {
+      if (error.httpStatus >= 400) refusals.set(request, error.message)
       return reply
         .code(error.httpStatus)
         .send(failFor(path, isTaoPath(path) ? error.taoStatus : error.code, error.message))
     }
-    const err = error as Error & { statusCode?: number }
-    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
-    if (status >= 500) request.log.error({ err }, `${request.method} ${loggable(request.url)} failed`)
-    return reply.code(status).send(failFor(path, status, status >= 500 ? '服务器繁忙，请稍后再试' : err.message))
+    if (error.validation) {
+      const msg = schemaMessage(error, request)
+      refusals.set(request, msg)
+      return reply.code(400).send(failFor(path, 400, msg))
+    }
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
+    if (status >= 500) {
+      request.log.error({ err: error }, `${request.method} ${loggable(request.url)} failed`)
+      return reply.code(status).send(failFor(path, status, '服务器繁忙，请稍后再试'))
+    }
+    const msg = requestMessage(error)
+    refusals.set(request, msg)
+    return reply.code(status).send(failFor(path, status, msg))
   })
 
-  for (const area of areas) area.routes?.(app)
+  registerHeaders(app, options.staticDir ? resolve(options.staticDir) : undefined)
+  // limits are attached per route (core/limits.ts)
+  app.register(fastifyRateLimit, { global: false })
+
+  for (const area of areas) if (area.routes) app.register(area.routes)
   if (options.devHooks) registerDevHooks(app, areas)
+
+  const icon = iconIco()
+  app.get('/favicon.ico', (_request, reply) =>
+    reply.type('image/x-icon').header('cache-control', 'public, max-age=86400').send(icon),
+  )
 
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined
   const serveApp = staticRoot !== undefined && existsSync(staticRoot)

@@ -2,26 +2,56 @@
 import { realpathSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { buildApp, DEFAULT_CLIENT_CREDENTIAL, type AppOptions } from './app.ts'
+import { DEFAULT_LIMITS, parseLimit, type Limits } from './core/limits.ts'
+import { DEFAULT_SESSION_IDLE_MS } from './sessions/index.ts'
 
 export interface Settings extends AppOptions {
   port: number
   host: string
 }
 
+const SWITCH: Record<string, boolean> = { on: true, off: false, '1': true, '0': false, true: true, false: false, yes: true, no: false }
+
+/** An on/off setting; unset gives the default, any other word stops the start. */
+export function switchSetting(name: string, value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback
+  const on = SWITCH[value.trim().toLowerCase()]
+  if (on === undefined) throw new Error(`${name}="${value}": use on/off, 1/0, true/false or yes/no`)
+  return on
+}
+
+const LIMIT_SETTINGS: [env: string, key: keyof Limits][] = [
+  ['LIMIT_CODE_SEND', 'codeSendPerClient'],
+  ['LIMIT_CODE_SEND_ALL', 'codeSendOverall'],
+  ['LIMIT_CODE_CHECK', 'codeCheckPerClient'],
+  ['LIMIT_INVITE_CHECK', 'inviteCheckPerClient'],
+]
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
-  const devHooks = (env.DEV_HOOKS ?? '').trim().toLowerCase()
+  const port = Number(env.PORT || 8080)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT="${env.PORT}": not a port number`)
+  const days = env.SESSION_IDLE_DAYS?.trim() ? Number(env.SESSION_IDLE_DAYS) : undefined
+  if (days !== undefined && !(days > 0)) throw new Error(`SESSION_IDLE_DAYS="${env.SESSION_IDLE_DAYS}": a number of days above 0`)
+  const limits: Limits = { ...DEFAULT_LIMITS }
+  for (const [name, key] of LIMIT_SETTINGS) {
+    const value = env[name]
+    if (value !== undefined && value.trim() !== '') limits[key] = parseLimit(name, value)
+  }
   return {
-    port: Number(env.PORT || 8080),
+    port,
     host: env.HOST || '127.0.0.1',
     dbFile: env.DB_FILE || '.data/standin.sqlite',
-    devHooks: devHooks !== '0' && devHooks !== 'off',
+    devHooks: switchSetting('DEV_HOOKS', env.DEV_HOOKS, true),
+    simulator: switchSetting('SIMULATOR', env.SIMULATOR, true),
+    sessionIdleMs: days === undefined ? DEFAULT_SESSION_IDLE_MS : Math.round(days * 24 * 3600_000),
+    limits,
     staticDir: env.STATIC_DIR ?? 'dist',
     clientCredential: env.CLIENT_CREDENTIAL || DEFAULT_CLIENT_CREDENTIAL,
     log: true,
   }
 }
 
-/** Listens and prints the address; closes cleanly on Ctrl-C or SIGTERM. */
+/** Listens and prints the address; one clean close however often SIGINT or SIGTERM arrives. */
 export async function start(settings: Settings = settingsFromEnv()): Promise<string> {
   const app = buildApp(settings)
   await app.listen({ port: settings.port, host: settings.host })
@@ -30,16 +60,36 @@ export async function start(settings: Settings = settingsFromEnv()): Promise<str
     address === '0.0.0.0' || address === '::' ? '127.0.0.1' : address.includes(':') ? `[${address}]` : address
   const url = `http://${host}:${port}/`
   console.log(`萤川生活 stand-in: ${url}`)
-  const stop = () => void app.close().then(() => process.exit(0))
-  process.once('SIGINT', stop)
-  process.once('SIGTERM', stop)
+  // `npm start` forwards the signal to this process, which the group's signal has reached
+  // already: later signals must not cut the close short, or the database keeps its -wal file
+  let closing = false
+  const stop = (signal: NodeJS.Signals) => {
+    if (closing) return
+    closing = true
+    console.log(`${signal}: closing the stand-in`)
+    app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(err)
+        process.exit(1)
+      },
+    )
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
   return url
 }
 
 const isMain = process.argv[1] !== undefined && realpathSync(process.argv[1]) === import.meta.filename
 if (isMain) {
-  start().catch((err: unknown) => {
-    console.error(err)
+  try {
+    start(settingsFromEnv()).catch((err: unknown) => {
+      console.error(err)
+      process.exit(1)
+    })
+  } catch (err) {
+    // a setting that makes no sense stops the start with its own message, no stack
+    console.error(`stand-in not started: ${err instanceof Error ? err.message : String(err)}`)
     process.exit(1)
-  })
+  }
 }

@@ -1,8 +1,8 @@
 // Server parameter table (/reapp/tao/common/...) and the maintenance switch.
-import type { Area } from '../area.ts'
-import type { Db } from '../db.ts'
-import { ok } from '../envelope.ts'
-import { MAINTENANCE_TYPE, paramSeed } from '../seed/params.ts'
+import type { Area } from '../core/area.ts'
+import type { Db } from '../core/db.ts'
+import { ok } from '../core/envelope.ts'
+import { MAINTENANCE_TYPE, paramSeed } from './seed.ts'
 
 interface ParamRow {
   type: number
@@ -43,7 +43,7 @@ export const commonArea: Area = {
     for (const p of paramSeed) insert.run(p.type, p.value, p.min ?? null, p.max ?? null)
   },
 
-  routes(app) {
+  async routes(app) {
     app.get('/reapp/tao/common/all', () => {
       const rows = app.db.prepare('SELECT type, value, min, max FROM common_params ORDER BY type').all() as ParamRow[]
       return ok(rows.map(entry))
@@ -56,7 +56,7 @@ export const commonArea: Area = {
     )
   },
 
-  dev(app) {
+  async dev(app) {
     app.post<{ Body: { on: boolean; min?: string; value?: string } }>(
       '/maintenance',
       {

@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../app.ts'
-import { createSession } from '../auth.ts'
-import { DEFAULT_LIMIT, distanceMetres } from './zone.ts'
+import { createSession } from '../sessions/index.ts'
+import { DEFAULT_LIMIT, RECOMMEND_RADIUS_M, distanceMetres } from './index.ts'
 
 // the default location of the app: 思明区, 厦门市
 const AT = { latitude: '24.490051', longitude: '118.184558' }
@@ -122,6 +122,30 @@ describe('merchant lists around a position', () => {
     const { items, total } = await allPages('recommendMchPage', { queryText: '厦门市' })
     expect(items).toHaveLength(total)
     expect(items.every((i) => i.distance === undefined)).toBe(true)
+  })
+
+  describe('the recommended strip keeps to the chosen place', () => {
+    const BEIJING = { latitude: '39.9042', longitude: '116.4074' }
+    const strip = { page: 1, limit: 6, isRecommend: 1 }
+
+    it.each([
+      ['a city without stores, by name', { ...BEIJING, queryText: '北京市' }],
+      ['a city without stores, by position alone', BEIJING],
+      ['the home city by name, seen from the other city', { ...BEIJING, queryText: '杭州市' }],
+    ])('%s', async (label, query) => {
+      const got = await allPages('recommendMchPage', { ...strip, ...query })
+      if (label.startsWith('a city without')) expect(got).toMatchObject({ items: [], total: 0 })
+      else expect(got.items.length).toBeGreaterThan(0)
+    })
+
+    it('without a place name, stays within reach of the position', async () => {
+      const around = await allPages('recommendMchPage', { ...AT, isRecommend: 1 })
+      const everywhere = await allPages('classifyAllMchPage', { ...AT, isRecommend: 1 })
+      expect(around.items.length).toBeGreaterThan(0)
+      expect(around.items.every((i) => (i.distance as number) <= RECOMMEND_RADIUS_M)).toBe(true)
+      // the Hangzhou stores are in the unbounded list only
+      expect(everywhere.total).toBeGreaterThan(around.total)
+    })
   })
 
   it('gives the recommended stores for the strip', async () => {

@@ -1,7 +1,8 @@
 // Server dictionaries read by type (`dictType`): entries {dictValue, dictLabel} in display order.
-import type { Area } from '../area.ts'
-import { ok } from '../envelope.ts'
-import { DISTANCE_BANDS, SORT_ORDERS } from '../seed/zone.ts'
+import type { Area } from '../core/area.ts'
+import { ok } from '../core/envelope.ts'
+import { object, text } from '../core/schema.ts'
+import { DISTANCE_BANDS, SORT_ORDERS } from '../zone/seed.ts'
 
 const seedEntries: [dictType: string, dictValue: string, dictLabel: string][] = [
   ...DISTANCE_BANDS.map((m): [string, string, string] => ['merchant_distance', String(m), String(m)]),
@@ -24,16 +25,19 @@ export const dictArea: Area = {
     const insert = db.prepare('INSERT INTO dict_entries (dict_type, dict_value, dict_label, sort) VALUES (?, ?, ?, ?)')
     seedEntries.forEach(([type, value, label], i) => insert.run(type, value, label, i))
   },
-  routes(app) {
-    app.get<{ Querystring: { dictType?: string } }>('/reapp/dict/getDataByType', (request) =>
-      ok(
-        app.db
-          .prepare(
-            `SELECT dict_value AS dictValue, dict_label AS dictLabel FROM dict_entries
+  async routes(app) {
+    app.get<{ Querystring: { dictType?: string } }>(
+      '/reapp/dict/getDataByType',
+      { schema: { querystring: object({ dictType: text(64) }) } },
+      (request) =>
+        ok(
+          app.db
+            .prepare(
+              `SELECT dict_value AS dictValue, dict_label AS dictLabel FROM dict_entries
              WHERE dict_type = ? ORDER BY sort, id`,
-          )
-          .all(request.query.dictType ?? ''),
-      ),
+            )
+            .all(request.query.dictType ?? ''),
+        ),
     )
   },
 }

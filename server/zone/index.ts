@@ -1,12 +1,13 @@
 // The local-merchant zone: industries, stores and hotels around a position, and the
 // merchant-entry status of the signed-in user.
-import type { FastifyInstance } from 'fastify'
-import type { Area } from '../area.ts'
-import { requireUser } from '../auth.ts'
-import type { Db } from '../db.ts'
-import { ApiError, ok } from '../envelope.ts'
-import { hotelPicture, industryIcon, storePicture } from '../seed/pictures.ts'
-import { districts, hotelSeed, industrySeed, storeSeed, type StoreSeed } from '../seed/zone.ts'
+import type { FastifyPluginAsync } from 'fastify'
+import type { Area } from '../core/area.ts'
+import type { Db } from '../core/db.ts'
+import { ApiError, ok } from '../core/envelope.ts'
+import { hotelPicture, industryIcon, storePicture } from '../core/pictures.ts'
+import { decimalText, integer, numberOf as num, object, text } from '../core/schema.ts'
+import { requireUser } from '../sessions/index.ts'
+import { districts, hotelSeed, industrySeed, storeSeed, type StoreSeed } from './seed.ts'
 
 /** Page size when a list request sends none. */
 export const DEFAULT_LIMIT = 10
@@ -66,8 +67,8 @@ interface HotelRow {
 }
 
 interface ListQuery {
-  page?: string
-  limit?: string
+  page?: number
+  limit?: number
   latitude?: string
   longitude?: string
   queryText?: string
@@ -79,16 +80,23 @@ interface ListQuery {
   shopName?: string
 }
 
-/** A number sent in the query; empty or not a number counts as not sent. */
-function num(text: string | undefined): number | undefined {
-  if (text === undefined || text.trim() === '') return undefined
-  const n = Number(text)
-  return Number.isFinite(n) ? n : undefined
-}
+const listQuery = object({
+  page: integer(),
+  limit: integer(),
+  latitude: decimalText,
+  longitude: decimalText,
+  queryText: text(32),
+  isRecommend: decimalText,
+  industryId: decimalText,
+  parentIndustryId: decimalText,
+  nearbyCode: decimalText,
+  sortCode: decimalText,
+  shopName: text(50),
+})
 
 function paging(q: ListQuery): { page: number; limit: number } {
-  const page = Math.max(1, Math.floor(num(q.page) ?? 1))
-  const limit = Math.min(MAX_LIMIT, Math.max(1, Math.floor(num(q.limit) ?? DEFAULT_LIMIT)))
+  const page = Math.max(1, q.page ?? 1)
+  const limit = Math.min(MAX_LIMIT, Math.max(1, q.limit ?? DEFAULT_LIMIT))
   return { page, limit }
 }
 
@@ -199,16 +207,23 @@ function order(a: Sortable, b: Sortable, sortCode: number | undefined): number {
 const sharePercent = (r: { coupon_ratio: number; ticket_proportion: number }): number =>
   r.coupon_ratio ? r.coupon_ratio * 100 : r.ticket_proportion
 
+/** Without a place name, the recommended stores stay within this distance of the sent position. */
+export const RECOMMEND_RADIUS_M = 50_000
+
 interface Filters {
   withHotels: boolean
+  /** recommended stores asked for without a place name: keep to what lies around the position */
+  aroundPosition?: boolean
   q: ListQuery
 }
 
 /** One page of a merchant list around the sent position, as the app's lists read it. */
-export function merchantPage(db: Db, { withHotels, q }: Filters) {
+export function merchantPage(db: Db, { withHotels, aroundPosition = false, q }: Filters) {
   const at = position(q)
   const { page, limit } = paging(q)
-  const radius = at ? num(q.nearbyCode) : undefined
+  const asked = at ? num(q.nearbyCode) : undefined
+  const recommendedHere = aroundPosition && num(q.isRecommend) === 1 && region(q) === null
+  const radius = asked || (at && recommendedHere ? RECOMMEND_RADIUS_M : undefined)
   const sortCode = num(q.sortCode)
   const name = q.shopName?.trim()
   const stores = (
@@ -272,13 +287,29 @@ function seed(db: Db): void {
     // payment settings vary over the seed so that every road of the cashier has a store
     const payPassage = i % 3 === 0 ? 1 : 0
     store.run({
-      id, storeName: s.storeName, brand: s.brand, image: `${PICTURES}store-${id}.svg`, industryId: s.industryId,
-      parentId: parentOf.get(s.industryId) ?? s.industryId, ...d, address: s.address,
-      businessDistrict: s.businessDistrict, latitude: s.latitude, longitude: s.longitude, couponRatio: ratio,
-      ticketProportion: typeof s.share === 'number' ? Math.round(s.share * 100) : s.share.ticket, score: s.score,
-      commentCount: s.commentCount, popularity: s.popularity, storeType: s.storeType, minPrice: s.minPrice,
-      recommend: s.recommend ? 1 : 0, payPassage, huifu: payPassage === 1 ? 2 : 0,
-      minAmount: i % 4 === 0 ? null : 100, maxAmount: i % 5 === 0 ? null : 500000,
+      id,
+      storeName: s.storeName,
+      brand: s.brand,
+      image: `${PICTURES}store-${id}.svg`,
+      industryId: s.industryId,
+      parentId: parentOf.get(s.industryId) ?? s.industryId,
+      ...d,
+      address: s.address,
+      businessDistrict: s.businessDistrict,
+      latitude: s.latitude,
+      longitude: s.longitude,
+      couponRatio: ratio,
+      ticketProportion: typeof s.share === 'number' ? Math.round(s.share * 100) : s.share.ticket,
+      score: s.score,
+      commentCount: s.commentCount,
+      popularity: s.popularity,
+      storeType: s.storeType,
+      minPrice: s.minPrice,
+      recommend: s.recommend ? 1 : 0,
+      payPassage,
+      huifu: payPassage === 1 ? 2 : 0,
+      minAmount: i % 4 === 0 ? null : 100,
+      maxAmount: i % 5 === 0 ? null : 500000,
       phone: `${d.cityCode === '350200' ? '0592' : '0571'}-${String(5100000 + i * 7919).slice(0, 7)}`,
       introduction: `${s.storeName}位于${s.businessDistrict}，主营${subName.get(s.industryId) ?? ''}，欢迎到店体验。`,
       openStore: i % 7 === 0 ? 2 : 0,
@@ -295,7 +326,10 @@ function seed(db: Db): void {
   for (const h of hotelSeed) {
     const d = districts[h.district]
     hotel.run({
-      ...h, ...d, picture: `${PICTURES}hotel-${h.hotelId}.svg`, facilities: JSON.stringify(h.facilities),
+      ...h,
+      ...d,
+      picture: `${PICTURES}hotel-${h.hotelId}.svg`,
+      facilities: JSON.stringify(h.facilities),
     })
   }
 }
@@ -362,12 +396,14 @@ export function setApplication(db: Db, s: ApplicationState): void {
     db.prepare('DELETE FROM merchant_applications WHERE user_id = ?').run(s.userId)
     return
   }
-  db.prepare(`
+  db.prepare(
+    `
     INSERT INTO merchant_applications (user_id, check_status, platform_status, signer_status, audit_result, submit_time)
     VALUES (@userId, @checkStatus, @platformStatus, @signerStatus, @auditResult, datetime('now', 'localtime'))
     ON CONFLICT (user_id) DO UPDATE SET check_status = excluded.check_status,
       platform_status = excluded.platform_status, signer_status = excluded.signer_status,
-      audit_result = excluded.audit_result`).run({
+      audit_result = excluded.audit_result`,
+  ).run({
     userId: s.userId,
     checkStatus: s.checkStatus,
     platformStatus: s.platformStatus ?? null,
@@ -376,32 +412,46 @@ export function setApplication(db: Db, s: ApplicationState): void {
   })
 }
 
-function routes(app: FastifyInstance): void {
-  app.get<{ Querystring: { parentId?: string } }>('/reapp/merchantClassify/industryClassifyDict', (request) => {
-    const parent = num(request.query.parentId) ?? 0
-    const rows = app.db
-      .prepare('SELECT id, name, icon FROM zone_industries WHERE parent_id = ? ORDER BY sort, id')
-      .all(parent)
-    return ok(rows)
-  })
+const routes: FastifyPluginAsync = async (app) => {
+  app.get<{ Querystring: { parentId?: string } }>(
+    '/reapp/merchantClassify/industryClassifyDict',
+    { schema: { querystring: object({ parentId: decimalText }) } },
+    (request) => {
+      const parent = num(request.query.parentId) ?? 0
+      const rows = app.db
+        .prepare('SELECT id, name, icon FROM zone_industries WHERE parent_id = ? ORDER BY sort, id')
+        .all(parent)
+      return ok(rows)
+    },
+  )
 
-  app.get<{ Querystring: ListQuery }>('/reapp/merchantClassify/recommendMchPage', (request) =>
-    ok(merchantPage(app.db, { withHotels: false, q: request.query })),
+  app.get<{ Querystring: ListQuery }>(
+    '/reapp/merchantClassify/recommendMchPage',
+    { schema: { querystring: listQuery } },
+    (request) => ok(merchantPage(app.db, { withHotels: false, aroundPosition: true, q: request.query })),
   )
-  app.get<{ Querystring: ListQuery }>('/reapp/merchantClassify/recommendMchPageAndHotel', (request) =>
-    ok(merchantPage(app.db, { withHotels: true, q: request.query })),
+  app.get<{ Querystring: ListQuery }>(
+    '/reapp/merchantClassify/recommendMchPageAndHotel',
+    { schema: { querystring: listQuery } },
+    (request) => ok(merchantPage(app.db, { withHotels: true, q: request.query })),
   )
-  app.get<{ Querystring: ListQuery }>('/reapp/merchantClassify/classifyAllMchPage', (request) =>
-    ok(merchantPage(app.db, { withHotels: false, q: request.query })),
+  app.get<{ Querystring: ListQuery }>(
+    '/reapp/merchantClassify/classifyAllMchPage',
+    { schema: { querystring: listQuery } },
+    (request) => ok(merchantPage(app.db, { withHotels: false, q: request.query })),
   )
 
   app.get('/reapp/business/merchantCheckCaseV2', (request) => ok(merchantCheckCase(app.db, requireUser(request))))
 
-  app.get<{ Params: { file: string } }>('/reapp/oss/zone/:file', (request, reply) => {
-    const body = picture(app.db, request.params.file)
-    if (body === null) throw new ApiError(404, '图片不存在', { httpStatus: 404 })
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(body)
-  })
+  app.get<{ Params: { file: string } }>(
+    '/reapp/oss/zone/:file',
+    { schema: { params: object({ file: text(64) }, ['file']) } },
+    (request, reply) => {
+      const body = picture(app.db, request.params.file)
+      if (body === null) throw new ApiError(404, '图片不存在', { httpStatus: 404 })
+      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(body)
+    },
+  )
 }
 
 export const zoneArea: Area = {
@@ -482,7 +532,7 @@ export const zoneArea: Area = {
   `,
   seed,
   routes,
-  dev(app) {
+  async dev(app) {
     app.post<{ Body: ApplicationState }>(
       '/merchantApplication',
       {

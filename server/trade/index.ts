@@ -1,7 +1,7 @@
 // Recent coupon exchanges for the home tab's ticker, newest first.
-import type { Area } from '../area.ts'
-import { ok } from '../envelope.ts'
-import { tickerSeed } from '../seed/home.ts'
+import type { Area } from '../core/area.ts'
+import { ok } from '../core/envelope.ts'
+import { tickerSeed } from './seed.ts'
 
 export const tradeArea: Area = {
   name: 'trade',
@@ -16,7 +16,7 @@ export const tradeArea: Area = {
     const insert = db.prepare('INSERT INTO trade_latest (phone, product_name) VALUES (?, ?)')
     for (const [phone, productName] of tickerSeed) insert.run(phone, productName)
   },
-  routes(app) {
+  async routes(app) {
     app.get('/reapp/trade/latestOrder', () =>
       ok(app.db.prepare('SELECT phone, product_name AS productName FROM trade_latest ORDER BY id LIMIT 20').all()),
     )

@@ -8,7 +8,7 @@ let app: FastifyInstance
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2025-03-01T10:00:00+08:00'))
-  app = buildApp({ dbFile: ':memory:', devHooks: true })
+  app = buildApp({ dbFile: ':memory:', devHooks: true, simulator: true })
 })
 afterEach(async () => {
   vi.useRealTimers()
@@ -125,7 +125,7 @@ describe('smsLogin', () => {
 
   it('writes the code to the log and never a token', async () => {
     const lines: string[] = []
-    const logged = buildApp({ dbFile: ':memory:', devHooks: true, log: true })
+    const logged = buildApp({ dbFile: ':memory:', devHooks: true, simulator: true, log: true })
     const spy = vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => {
       lines.push(String(chunk))
       return true
@@ -278,5 +278,158 @@ describe('account/info and member/relation', () => {
     expect((await get('/reapp/member/relation', {}, { token })).json()).toEqual({ code: 0, msg: 'success', data: null })
     app.db.prepare("UPDATE accounts SET relationId = 'R1' WHERE id = 1").run()
     expect((await get('/reapp/member/relation', {}, { token })).json().data).toEqual({ relationId: 'R1' })
+  })
+})
+
+describe('account and sign-in fields are bounded', () => {
+  const long = (n: number) => '萤'.repeat(n)
+
+  it.each([
+    [{ nickName: long(20) }, 0, ''],
+    [{ nickName: long(21) }, 400, '昵称不能超过20个字'],
+    [{ nickName: '  ' }, 400, '昵称不能为空'],
+    [{ nickName: 'ab\u0000c' }, 400, '昵称含有不支持的字符'],
+    [{ nickName: 'abc\u202egpj.exe' }, 400, '昵称含有不支持的字符'],
+    [{ nickName: '👨‍👩‍👧 一家' }, 0, ''],
+    [{ imgUrl: 'http://img.test/a.png' }, 0, ''],
+    [{ imgUrl: 'javascript:alert(1)' }, 400, '头像地址不正确'],
+    [{ imgUrl: 'data:image/png;base64,AAAA' }, 400, '头像地址不正确'],
+    [{ imgUrl: '/reapp/oss/a.png' }, 400, '头像地址不正确'],
+    [{ imgUrl: 'https://img.test/' + 'a'.repeat(1024) }, 400, '头像地址过长'],
+    [{ birthday: '2024-02-29' }, 0, ''],
+    [{ birthday: '1995-06-18 00:00:00' }, 0, ''],
+    [{ birthday: '2023-02-29' }, 400, '生日日期不正确'],
+    [{ birthday: '2024-99-99' }, 400, '生日日期不正确'],
+    [{ birthday: '1899-12-31' }, 400, '生日日期不正确'],
+    [{ birthday: '2025-03-02' }, 400, '生日不能晚于今天'],
+    [{ birthday: '2999-01-01' }, 400, '生日不能晚于今天'],
+    [{ sex: ['1'] }, 400, '修改内容不正确'],
+  ])('POST account/info %j answers %i', async (edit, code, msg) => {
+    const token = await smsLogin('13800000000')
+    const res = (await post('/reapp/account/info', edit, { token })).json()
+    expect(res.code).toBe(code)
+    if (code !== 0) expect(res).toEqual({ code, msg, data: null })
+  })
+
+  it('keeps the record unchanged after a refused edit', async () => {
+    const token = await smsLogin('13800000000')
+    await post('/reapp/account/info', { nickName: long(300) }, { token })
+    expect((await record(token)).data.nickname).toBe('萤火虫')
+  })
+
+  it.each([
+    ['a 1 MB clientId', { clientId: 'x'.repeat(1 << 20) }, 413, '请求内容过大'],
+    ['a clientId of 129 characters', { clientId: 'x'.repeat(129) }, 400, '设备信息不正确'],
+    ['a phoneType with a line break', { phoneType: 'Android\nX' }, 400, '设备信息不正确'],
+  ])('sign-in refuses %s and opens no session', async (_, device, code, msg) => {
+    await sendCode('13912345678')
+    const captcha = await codeOf('13912345678')
+    const res = await post('/reapp/auth/smsLogin', { mobile: '13912345678', captcha, ...device })
+    expect(res.json()).toEqual({ code, msg, data: null })
+    expect(app.db.prepare('SELECT count(*) AS n FROM sessions').get()).toEqual({ n: 0 })
+    // the code still serves a proper sign-in
+    expect((await post('/reapp/auth/smsLogin', { mobile: '13912345678', captcha })).json().code).toBe(0)
+  })
+})
+
+describe('simulator identities', () => {
+  let real: FastifyInstance
+  beforeEach(() => {
+    real = buildApp({ dbFile: ':memory:', devHooks: true })
+  })
+  afterEach(() => real.close())
+
+  it.each([
+    ['the carrier token', 'POST', '/reapp/auth/oneClickLogin', { payload: { accessToken: 'sim-univerify', openId: 'o1' } }, '本机号码校验失败，请使用其他方式登录'],
+    ['a bound WeChat identity (status)', 'GET', '/reapp/wechat/wxstatus', { query: wx('sim-wx-bound') }, '微信授权已失效，请重新授权'],
+    ['a bound WeChat identity (sign-in)', 'GET', '/reapp/wechat/automatic', { query: wx('sim-wx-bound') }, '微信授权已失效，请重新授权'],
+    ['a WeChat binding key', 'GET', '/reapp/wechat/wxkey', { query: wx('sim-wx-new') }, '微信授权已失效，请重新授权'],
+  ] as const)('refuse %s while the simulator setting is off', async (_, method, url, extra, msg) => {
+    const res = await real.inject({ method, url, ...extra })
+    expect(res.json()).toEqual({ code: 400, msg, data: null })
+    expect(real.db.prepare('SELECT count(*) AS n FROM sessions').get()).toEqual({ n: 0 })
+  })
+})
+
+describe('abuse limits', () => {
+  let limited: FastifyInstance
+  const minute = { windowMs: 60_000 }
+  beforeEach(() => {
+    limited = buildApp({
+      dbFile: ':memory:',
+      devHooks: true,
+      limits: {
+        codeSendPerClient: { max: 3, ...minute },
+        codeSendOverall: { max: 5, ...minute },
+        codeCheckPerClient: { max: 4, ...minute },
+        inviteCheckPerClient: { max: 2, ...minute },
+      },
+    })
+  })
+  afterEach(() => limited.close())
+
+  const TOO_MANY = { code: 429, msg: '操作过于频繁，请稍后再试', data: null }
+  const from = (remoteAddress: string) => ({
+    code: (mobile: string) =>
+      limited.inject({ method: 'POST', url: `/reapp/auth/smsCaptcha?mobile=${mobile}&`, payload: {}, remoteAddress }),
+    login: (body: object) => limited.inject({ method: 'POST', url: '/reapp/auth/smsLogin', payload: body, remoteAddress }),
+    check: (body: object) => limited.inject({ method: 'POST', url: '/reapp/auth/checkCaptcha', payload: body, remoteAddress }),
+  })
+
+  it('stops one client asking codes for many numbers, and lets it again after the window', async () => {
+    const a = from('10.0.0.1')
+    for (const n of [1, 2, 3]) expect((await a.code(`1391234000${n}`)).json().code).toBe(0)
+    const over = await a.code('13912340004')
+    expect([over.statusCode, over.json()]).toEqual([429, TOO_MANY])
+    // another client is not held back by this one
+    expect((await from('10.0.0.2').code('13912340004')).json().code).toBe(0)
+    later(60_000)
+    expect((await a.code('13912340004')).json()).toMatchObject({ code: 0, data: { key: expect.any(String) } })
+  })
+
+  it('stops all clients together past the overall count', async () => {
+    for (let i = 0; i < 5; i++) expect((await from(`10.0.1.${i}`).code(`1391234100${i}`)).json().code).toBe(0)
+    expect((await from('10.0.1.9').code('13912341009')).json()).toEqual(TOO_MANY)
+    later(60_000)
+    expect((await from('10.0.1.9').code('13912341009')).json().code).toBe(0)
+  })
+
+  it('counts code checks of sign-in and number proof together, per client', async () => {
+    const a = from('10.0.2.1')
+    await a.code('13912342000')
+    const wrong = { mobile: '13912342000', captcha: 'x' }
+    for (const send of [a.login, a.check, a.login, a.check]) expect((await send(wrong)).json().code).toBe(400)
+    expect((await a.login(wrong)).json()).toEqual(TOO_MANY)
+    expect((await from('10.0.2.2').check(wrong)).json().code).toBe(400)
+    later(60_000)
+    expect((await a.check(wrong)).json().code).toBe(400)
+  })
+
+  it('stops probing invitation codes but not a sign-in without one', async () => {
+    const a = from('10.0.3.1')
+    const code = async (mobile: string) => {
+      await a.code(mobile)
+      return (await limited.inject({ url: `/__dev/sms?mobile=${mobile}` })).json().code as string
+    }
+    const captcha = await code('13912343000')
+    for (const guess of ['YC0001', 'YC0002']) {
+      expect((await a.login({ mobile: '13912343000', captcha, invitCode: guess })).json().msg).toBe('邀请码不存在')
+    }
+    expect((await a.login({ mobile: '13912343000', captcha, invitCode: 'YC8888' })).json()).toEqual(TOO_MANY)
+    expect((await a.login({ mobile: '13912343000', captcha })).json().code).toBe(0)
+  })
+
+  it('removes codes once they can no longer serve', async () => {
+    const a = from('10.0.4.1')
+    await a.code('13912344000')
+    later(2 * 3600_000)
+    await a.code('13912344001')
+    const mobiles = limited.db.prepare('SELECT mobile FROM sms_codes').all()
+    expect(mobiles).toEqual([{ mobile: '13912344001' }])
+  })
+
+  it('needs no code to refuse an invitation code', async () => {
+    const res = await from('10.0.5.1').login({ mobile: '13912345000', captcha: '123456', invitCode: 'YC0001' })
+    expect(res.json().msg).toBe('请先获取验证码')
   })
 })

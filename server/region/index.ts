@@ -1,7 +1,7 @@
 // Region tree: provinces, cities, districts with their administrative codes.
 import { readFileSync } from 'node:fs'
-import type { Area } from '../area.ts'
-import { ok } from '../envelope.ts'
+import type { Area } from '../core/area.ts'
+import { ok } from '../core/envelope.ts'
 
 export interface RegionNode {
   id: string
@@ -10,11 +10,11 @@ export interface RegionNode {
 }
 
 // reference data that no request changes, so it stays a file rather than a table
-const regions = JSON.parse(readFileSync(new URL('../seed/regions.json', import.meta.url), 'utf8')) as RegionNode[]
+export const regions = JSON.parse(readFileSync(new URL('./regions.json', import.meta.url), 'utf8')) as RegionNode[]
 
 export const regionArea: Area = {
   name: 'region',
-  routes(app) {
+  async routes(app) {
     app.get('/reapp/region/treeForApp', () => ok(regions))
   },
 }

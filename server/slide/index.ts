@@ -1,8 +1,9 @@
 // Carousel banners by position (3: the home tab) and their pictures.
-import type { Area } from '../area.ts'
-import { ApiError, ok } from '../envelope.ts'
-import { bannerPicture } from '../seed/pictures.ts'
-import { bannerSeed } from '../seed/home.ts'
+import type { Area } from '../core/area.ts'
+import { ApiError, ok } from '../core/envelope.ts'
+import { integer, object } from '../core/schema.ts'
+import { bannerPicture } from '../core/pictures.ts'
+import { bannerSeed } from './seed.ts'
 
 interface SlideRow {
   id: number
@@ -33,13 +34,17 @@ export const slideArea: Area = {
       insert.run(i + 1, b.position, b.name, `/reapp/oss/slide/banner-${i + 1}.svg`, b.link, b.type, i),
     )
   },
-  routes(app) {
-    app.get<{ Querystring: { position?: string } }>('/reapp/slide/list', (request) => {
-      const rows = app.db
-        .prepare('SELECT id, name, img_url, link, type FROM slides WHERE position = ? ORDER BY sort, id')
-        .all(Number(request.query.position ?? 0)) as SlideRow[]
-      return ok(rows.map((r) => ({ id: r.id, name: r.name, imgUrl: r.img_url, link: r.link, type: r.type })))
-    })
+  async routes(app) {
+    app.get<{ Querystring: { position?: number } }>(
+      '/reapp/slide/list',
+      { schema: { querystring: object({ position: integer() }) } },
+      (request) => {
+        const rows = app.db
+          .prepare('SELECT id, name, img_url, link, type FROM slides WHERE position = ? ORDER BY sort, id')
+          .all(request.query.position ?? 0) as SlideRow[]
+        return ok(rows.map((r) => ({ id: r.id, name: r.name, imgUrl: r.img_url, link: r.link, type: r.type })))
+      },
+    )
 
     app.get<{ Params: { file: string } }>('/reapp/oss/slide/:file', (request, reply) => {
       const n = /^banner-(\d+)\.svg$/.exec(request.params.file)

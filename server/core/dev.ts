@@ -11,7 +11,7 @@ export function registerDevHooks(app: FastifyInstance, areas: Area[]): void {
         dev.resetData()
         return ok(null)
       })
-      for (const area of areas) area.dev?.(dev)
+      for (const area of areas) if (area.dev) await dev.register(area.dev)
     },
     { prefix: '/__dev' },
   )

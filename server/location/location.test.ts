@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../app.ts'
-import { citySeed, districtCentres } from '../seed/geo.ts'
-import type { RegionNode } from './region.ts'
+import { citySeed, districtCentres } from './seed.ts'
+import type { RegionNode } from '../region/index.ts'
 
 let app: FastifyInstance
 
@@ -76,7 +76,7 @@ describe('geocoding a name', () => {
 })
 
 describe('cities of the picker', () => {
-  const regions = JSON.parse(readFileSync(new URL('../seed/regions.json', import.meta.url), 'utf8')) as RegionNode[]
+  const regions = JSON.parse(readFileSync(new URL('../region/regions.json', import.meta.url), 'utf8')) as RegionNode[]
 
   it('groups every city of the region tree under the first letter of its pinyin, in letter order', async () => {
     const { data } = await get('/reapp/region/getAllCityAndHotCity')

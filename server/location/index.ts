@@ -1,14 +1,12 @@
 // Geocoding (coordinates to district, city name to coordinates), the city picker's
 // cities and the app's update offer.
-import { readFileSync } from 'node:fs'
 import type { FastifyRequest } from 'fastify'
-import type { Area } from '../area.ts'
-import type { Db } from '../db.ts'
-import { ApiError, ok } from '../envelope.ts'
-import { citySeed, districtCentres, type Point } from '../seed/geo.ts'
-import type { RegionNode } from './region.ts'
-
-const regions = JSON.parse(readFileSync(new URL('../seed/regions.json', import.meta.url), 'utf8')) as RegionNode[]
+import type { Area } from '../core/area.ts'
+import type { Db } from '../core/db.ts'
+import { ApiError, ok } from '../core/envelope.ts'
+import { object, text } from '../core/schema.ts'
+import { regions } from '../region/index.ts'
+import { citySeed, districtCentres, type Point } from './seed.ts'
 
 /** A point farther than this from every district centre lies outside the places we know. */
 const MAX_DISTANCE_KM = 60
@@ -41,7 +39,8 @@ const rad = (deg: number) => (deg * Math.PI) / 180
 
 function distanceKm([lat1, lng1]: Point, [lat2, lng2]: Point): number {
   const a =
-    Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2
+    Math.sin(rad(lat2 - lat1) / 2) ** 2 +
+    Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2
   return 2 * 6371 * Math.asin(Math.sqrt(a))
 }
 
@@ -63,7 +62,8 @@ function seed(db: Db): void {
       insert.run(city.id, city.name, 'city', province.id, province.name, lat, lng, known.pinyin, known.hot ?? null)
       for (const district of city.children) {
         const centre = districtCentres[district.id]
-        if (centre) insert.run(district.id, district.name, 'district', city.id, city.name, centre[0], centre[1], null, null)
+        if (centre)
+          insert.run(district.id, district.name, 'district', city.id, city.name, centre[0], centre[1], null, null)
       }
     }
   }
@@ -101,50 +101,57 @@ export const locationArea: Area = {
   `,
   seed,
 
-  routes(app) {
-    app.get<{ Querystring: { lat?: string; lng?: string } }>('/reapp/region/tencent/lngAndLat', (request) => {
-      const point: Point = [coordinate(request.query.lat, 90), coordinate(request.query.lng, 180)]
-      const districts = app.db
-        .prepare(`SELECT id, name, parent_id, parent_name, lat, lng FROM geo_places WHERE level = 'district'`)
-        .all() as PlaceRow[]
-      let nearest: PlaceRow | undefined
-      let best = Infinity
-      for (const d of districts) {
-        const km = distanceKm(point, [d.lat, d.lng])
-        if (km < best) [nearest, best] = [d, km]
-      }
-      if (!nearest || best > MAX_DISTANCE_KM) throw new ApiError(500, '未能识别当前位置')
-      const city = app.db.prepare('SELECT parent_name FROM geo_places WHERE id = ?').get(nearest.parent_id) as
-        | { parent_name: string }
-        | undefined
-      return ok({
-        address: {
-          province: city?.parent_name ?? '',
-          city: nearest.parent_name,
-          district: nearest.name,
-          street: '',
-          street_number: '',
-        },
-        region: { id: nearest.id, pid: nearest.parent_id },
-      })
-    })
+  async routes(app) {
+    app.get<{ Querystring: { lat?: string; lng?: string } }>(
+      '/reapp/region/tencent/lngAndLat',
+      { schema: { querystring: object({ lat: text(32), lng: text(32) }) } },
+      (request) => {
+        const point: Point = [coordinate(request.query.lat, 90), coordinate(request.query.lng, 180)]
+        const districts = app.db
+          .prepare(`SELECT id, name, parent_id, parent_name, lat, lng FROM geo_places WHERE level = 'district'`)
+          .all() as PlaceRow[]
+        let nearest: PlaceRow | undefined
+        let best = Infinity
+        for (const d of districts) {
+          const km = distanceKm(point, [d.lat, d.lng])
+          if (km < best) [nearest, best] = [d, km]
+        }
+        if (!nearest || best > MAX_DISTANCE_KM) throw new ApiError(500, '未能识别当前位置')
+        const city = app.db.prepare('SELECT parent_name FROM geo_places WHERE id = ?').get(nearest.parent_id) as
+          { parent_name: string } | undefined
+        return ok({
+          address: {
+            province: city?.parent_name ?? '',
+            city: nearest.parent_name,
+            district: nearest.name,
+            street: '',
+            street_number: '',
+          },
+          region: { id: nearest.id, pid: nearest.parent_id },
+        })
+      },
+    )
 
-    app.get<{ Querystring: { location?: string } }>('/reapp/region/tencent/getAddress', (request) => {
-      const name = (request.query.location ?? '').trim()
-      if (!name) throw new ApiError(400, '请输入要查询的地址')
-      // a city before a district of the same name
-      const place = app.db
-        .prepare(
-          `SELECT id, parent_id, parent_name, lat, lng FROM geo_places WHERE name = ? AND level IN ('city', 'district')
+    app.get<{ Querystring: { location?: string } }>(
+      '/reapp/region/tencent/getAddress',
+      { schema: { querystring: object({ location: text(64) }) } },
+      (request) => {
+        const name = (request.query.location ?? '').trim()
+        if (!name) throw new ApiError(400, '请输入要查询的地址')
+        // a city before a district of the same name
+        const place = app.db
+          .prepare(
+            `SELECT id, parent_id, parent_name, lat, lng FROM geo_places WHERE name = ? AND level IN ('city', 'district')
            ORDER BY CASE level WHEN 'city' THEN 0 ELSE 1 END, id LIMIT 1`,
-        )
-        .get(name) as PlaceRow | undefined
-      if (!place) throw new ApiError(500, '未找到该地址')
-      return ok({
-        region: { id: place.id, pid: place.parent_id, parentName: place.parent_name },
-        locaiton: { lat: place.lat, lng: place.lng },
-      })
-    })
+          )
+          .get(name) as PlaceRow | undefined
+        if (!place) throw new ApiError(500, '未找到该地址')
+        return ok({
+          region: { id: place.id, pid: place.parent_id, parentName: place.parent_name },
+          locaiton: { lat: place.lat, lng: place.lng },
+        })
+      },
+    )
 
     app.get('/reapp/region/getAllCityAndHotCity', () => {
       const rows = app.db
@@ -164,6 +171,7 @@ export const locationArea: Area = {
 
     app.get<{ Querystring: { appId?: string; releaseVersionOrder?: string } }>(
       '/reapp/appConfig/getNewVersionConfig',
+      { schema: { querystring: object({ appId: text(64), releaseVersionOrder: text(16) }) } },
       (request) => {
         const text = request.query.releaseVersionOrder ?? ''
         if (!/^\d+$/.test(text)) throw new ApiError(400, '版本号不正确')
@@ -180,24 +188,34 @@ export const locationArea: Area = {
       },
     )
 
-    app.get<{ Params: { file: string } }>('/download/:file', (request, reply) => {
-      const offer = app.db.prepare('SELECT * FROM app_version_offer WHERE id = 1').get() as OfferRow | undefined
-      if (!offer || request.params.file !== packageName(offer.version_code, offer.update_type)) {
-        return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
-      }
-      // The web build is whatever this origin serves, so once its hot update is fetched
-      // the app runs the newest version and is not offered it again.
-      if (offer.update_type === 'wgt') app.db.prepare('UPDATE app_version_offer SET delivered = 1 WHERE id = 1').run()
-      return reply
-        .type('application/octet-stream')
-        .header('content-disposition', `attachment; filename="${request.params.file}"`)
-        .send(Buffer.alloc(PACKAGE_BYTES, request.params.file))
-    })
+    app.get<{ Params: { file: string } }>(
+      '/download/:file',
+      { schema: { params: object({ file: text(64) }, ['file']) } },
+      (request, reply) => {
+        const offer = app.db.prepare('SELECT * FROM app_version_offer WHERE id = 1').get() as OfferRow | undefined
+        if (!offer || request.params.file !== packageName(offer.version_code, offer.update_type)) {
+          return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+        }
+        // The web build is whatever this origin serves, so once its hot update is fetched
+        // the app runs the newest version and is not offered it again.
+        if (offer.update_type === 'wgt') app.db.prepare('UPDATE app_version_offer SET delivered = 1 WHERE id = 1').run()
+        return reply
+          .type('application/octet-stream')
+          .header('content-disposition', `attachment; filename="${request.params.file}"`)
+          .send(Buffer.alloc(PACKAGE_BYTES, request.params.file))
+      },
+    )
   },
 
-  dev(app) {
+  async dev(app) {
     app.post<{
-      Body: { isUpdate?: boolean; isForce?: boolean; updateType?: 'wgt' | 'apk'; updateLog?: string; versionCode?: number }
+      Body: {
+        isUpdate?: boolean
+        isForce?: boolean
+        updateType?: 'wgt' | 'apk'
+        updateLog?: string
+        versionCode?: number
+      }
     }>(
       '/version',
       {
@@ -225,7 +243,12 @@ export const locationArea: Area = {
             `INSERT OR REPLACE INTO app_version_offer (id, version_code, is_force, update_type, update_log, delivered)
              VALUES (1, ?, ?, ?, ?, 0)`,
           )
-          .run(body.versionCode ?? DEFAULT_OFFER_CODE, body.isForce ? 1 : 0, body.updateType ?? 'wgt', body.updateLog ?? DEFAULT_UPDATE_LOG)
+          .run(
+            body.versionCode ?? DEFAULT_OFFER_CODE,
+            body.isForce ? 1 : 0,
+            body.updateType ?? 'wgt',
+            body.updateLog ?? DEFAULT_UPDATE_LOG,
+          )
         return ok(app.db.prepare('SELECT * FROM app_version_offer WHERE id = 1').get())
       },
     )

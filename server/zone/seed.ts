@@ -1,5 +1,5 @@
 // Seed of the local-merchant zone: industries, stores and hotels in 厦门市 and 杭州市.
-import type { Glyph } from './pictures.ts'
+import type { Glyph } from '../core/pictures.ts'
 
 export interface IndustrySeed {
   id: number

@@ -1,19 +1,15 @@
 // The platform's own goods: the recommended strip of the home tab pages through them.
-import type { Area } from '../area.ts'
-import { ApiError, ok } from '../envelope.ts'
-import { goodsPicture } from '../seed/pictures.ts'
-import { goodsSeed } from '../seed/home.ts'
+import type { Area } from '../core/area.ts'
+import { ApiError, ok } from '../core/envelope.ts'
+import { integer, object } from '../core/schema.ts'
+import { goodsPicture } from '../core/pictures.ts'
+import { goodsSeed } from './seed.ts'
 
 interface GoodsRow {
   product_id: string
   product_name: string
   pic_url: string
   min_price: string
-}
-
-const num = (text: string | undefined, fallback: number): number => {
-  const n = Number(text)
-  return text !== undefined && text !== '' && Number.isFinite(n) ? Math.floor(n) : fallback
 }
 
 export const selfGoodsArea: Area = {
@@ -36,16 +32,18 @@ export const selfGoodsArea: Area = {
       insert.run(g.productId, g.productName, `/reapp/oss/goods/${g.productId}.svg`, g.minPrice, g.recommend ? 1 : 0, i),
     )
   },
-  routes(app) {
-    app.get<{ Querystring: { page?: string; limit?: string; recommend?: string } }>(
+  async routes(app) {
+    app.get<{ Querystring: { page?: number; limit?: number; recommend?: number } }>(
       '/reapp/promotion/self/product/page',
+      { schema: { querystring: object({ page: integer(), limit: integer(), recommend: integer() }) } },
       (request) => {
-        const page = Math.max(1, num(request.query.page, 1))
-        const limit = Math.min(100, Math.max(1, num(request.query.limit, 10)))
-        const recommend = request.query.recommend === '1' ? 1 : null
+        const page = Math.max(1, request.query.page ?? 1)
+        const limit = Math.min(100, Math.max(1, request.query.limit ?? 10))
+        const recommend = request.query.recommend === 1 ? 1 : null
         const where = 'WHERE (@recommend IS NULL OR recommend = @recommend)'
-        const { total } = app.db.prepare(`SELECT count(*) AS total FROM self_goods ${where}`).get({ recommend }) as
-          { total: number }
+        const { total } = app.db.prepare(`SELECT count(*) AS total FROM self_goods ${where}`).get({ recommend }) as {
+          total: number
+        }
         const rows = app.db
           .prepare(
             `SELECT product_id, product_name, pic_url, min_price FROM self_goods ${where}

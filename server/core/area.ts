@@ -1,0 +1,29 @@
+// A backend area: its tables and seed, its routes and its dev hooks, each a Fastify plugin.
+import type { FastifyPluginAsync } from 'fastify'
+import type { DataArea, Db } from './db.ts'
+import type { Limits } from './limits.ts'
+
+export interface Area extends DataArea {
+  /** the area's endpoints (full paths: /reapp/..., /tao/...), each with JSON schemas for query and body */
+  routes?: FastifyPluginAsync
+  /** test and demo hooks; paths are relative to /__dev, registered only when dev hooks are on */
+  dev?: FastifyPluginAsync
+}
+
+/** What a running stand-in was started with, as the areas need it. */
+export interface RunSettings {
+  /** the simulator's identities (WeChat open ids, carrier token) sign in only while this is on */
+  simulator: boolean
+  /** a session unused for this long has lapsed */
+  sessionIdleMs: number
+  limits: Limits
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db
+    /** restores every area's seed */
+    resetData(): void
+    settings: RunSettings
+  }
+}

@@ -1,0 +1,46 @@
+// Security headers of everything the stand-in serves, the app's pages above all.
+import helmet from '@fastify/helmet'
+import type { FastifyInstance } from 'fastify'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+/** Hashes of the inline <style> blocks of the built index.html (its launch screen), for the CSP. */
+export function inlineStyleHashes(staticRoot: string | undefined): string[] {
+  const file = staticRoot ? join(staticRoot, 'index.html') : undefined
+  if (!file || !existsSync(file)) return []
+  const html = readFileSync(file, 'utf8')
+  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+    (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
+  )
+}
+
+export function registerHeaders(app: FastifyInstance, staticRoot: string | undefined): void {
+  app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // Vue writes static markup of the control kit with style attributes, so those stay allowed;
+        // style elements only from our files and the launch screen's own block
+        styleSrc: ["'self'", ...inlineStyleHashes(staticRoot)],
+        styleSrcAttr: ["'unsafe-inline'"],
+        // the stand-in draws its pictures on the same origin; pictures picked on the device are blobs
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        // the control kit's icon font is inlined; its stylesheet still names this host as a fallback
+        fontSrc: ["'self'", 'data:', 'at.alicdn.com'],
+        connectSrc: ["'self'"],
+        mediaSrc: ["'self'", 'blob:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'self'"],
+      },
+    },
+    // plain http on this machine: no HSTS, no upgrade of the app's own requests
+    strictTransportSecurity: false,
+    frameguard: { action: 'sameorigin' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+  })
+}
