@@ -10,6 +10,13 @@ import { slideArea } from './slide/index.ts'
 import { selfGoodsArea } from './selfGoods/index.ts'
 import { tradeArea } from './trade/index.ts'
 import { dictArea } from './dict/index.ts'
+import { exchangeArea } from './exchange/index.ts'
+import { smallShopArea } from './smallShop/index.ts'
+import { assetsArea } from './assets/index.ts'
+import { orderCountsArea } from './orderCounts/index.ts'
+import { partnerArea } from './partner/index.ts'
+import { wechatStatusArea } from './wechatStatus/index.ts'
+import { kefuArea } from './kefu/index.ts'
 
 export const areas: Area[] = [
   sessionsArea,
@@ -22,4 +29,11 @@ export const areas: Area[] = [
   selfGoodsArea,
   tradeArea,
   dictArea,
+  exchangeArea,
+  smallShopArea,
+  assetsArea,
+  orderCountsArea,
+  partnerArea,
+  wechatStatusArea,
+  kefuArea,
 ]
