@@ -23,7 +23,9 @@ const targets = [
   'pages/selfshop/detail', 'pages/hotel/index', 'pages/hotel/hotelDetails', 'pages/gasstation/index',
   'pages/toluqu/category', 'pages/toluqu/store', 'pages/toluqu/store/apply1',
 ]
-beforeAll(() => {
+beforeAll(async () => {
+  // the pop-up comes as its own chunk: loaded once here, as a phone has it cached after the first day
+  await import('./components/DailyPopup.vue')
   for (const route of targets) {
     setPageLoader(route, async () => ({ default: defineComponent({ render: () => h('p', `stand-in ${route}`) }) }))
   }
