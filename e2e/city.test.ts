@@ -37,6 +37,24 @@ test.describe('city picker', () => {
     await shot('city-picked')
   })
 
+  test('a city list that fails ends its indicator and offers "重新加载"', async ({ page, server, shot }) => {
+    let fail = true
+    await page.route('**/reapp/region/getAllCityAndHotCity', async (route) => {
+      if (fail) await route.fulfill({ status: 502, contentType: 'text/html', body: '<html>502 Bad Gateway</html>' })
+      else await route.continue()
+    })
+    await page.goto(`${server}/pages/toluqu/citySelect`)
+    const retry = page.getByRole('button', { name: '重新加载' })
+    await expect(retry).toBeVisible()
+    await expect(page.getByText('数据加载中...')).toBeHidden()
+    await expect(page.locator('.yc-page:visible')).toContainText('网络异常，请稍后重试')
+    await shot('city-picker-failed')
+    fail = false
+    await retry.click()
+    await expect(page.getByText('国内热门城市')).toBeVisible()
+    await expect(retry).toHaveCount(0)
+  })
+
   test('resolves the device position to its district', async ({ page, server }) => {
     const reply = await page.request.get(`${server}/reapp/region/tencent/lngAndLat`, { params: { lat: '24.5126', lng: '118.1465' } })
     expect((await reply.json()).data).toMatchObject({ address: { city: '厦门市', district: '湖里区' }, region: { id: '350206', pid: '350200' } })
