@@ -399,12 +399,14 @@ describe('going back from three pages deep', () => {
   ])('%s closes only the pages it leaves', async (_, back, showing, cursor, unloaded) => {
     for (const url of deep) await navigateTo(url)
     log.length = 0
+    app.navigation.length = 0
     await back()
     await app.settle()
     expect(app.current).toBe('/pages/' + showing)
     expect(unloads()).toEqual(unloaded)
     expect(afterUnload()).toEqual([])
     expect(log.at(-1)).toBe(`${showing}:show`)
+    expect(app.navigation.map((m) => [m.kind, m.path])).toEqual([['navigateBack', '/pages/' + showing]])
     expect(app.history.cursor).toBe(cursor)
     expect(app.history.location()).toBe('/pages/' + showing)
   })
