@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { RouteEntry, WindowSettings } from '@/platform/container/types'
 import { resolveUrl } from '@/platform/container/url'
+import { pageLoader } from '@/platform/container/pageLoaders'
 import { appWindowConfig, checkPageAddress, findRoute, isTabPage, LOGIN_URL, pageUrl, routeTable, tabBarItems, type PageQuery } from './pages'
 
 const tabPaths = ['pages/tabs/index', 'pages/tabs/score', 'pages/tabs/mine']
@@ -191,6 +192,12 @@ describe('lookups', () => {
     expect(findRoute('pages/h5/pay/')).toBeUndefined()
     expect(findRoute('pages/h5')).toBeUndefined()
     expect(findRoute('')).toBeUndefined()
+  })
+
+  it('a page file is openable, a component beside the pages is not', () => {
+    expect(pageLoader('pages/tabs/index')).toBeTypeOf('function')
+    expect(pageLoader('pages/hotel/components/Hotel')).toBeUndefined()
+    expect(pageLoader('pages/tabs/components/HomeHeader')).toBeUndefined()
   })
 })
 

@@ -2,8 +2,9 @@ import type { Component } from 'vue'
 
 type Loader = () => Promise<{ default: Component }>
 
-// Every page file becomes its own chunk, fetched the first time the page opens.
-const files = import.meta.glob<{ default: Component }>('../../pages/**/*.vue')
+// Every page file becomes its own chunk, fetched the first time the page opens. A page's own
+// components travel in its chunk: they are not pages.
+const files = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/**/components/**'])
 
 const loaders = new Map<string, Loader>()
 for (const [file, load] of Object.entries(files)) {
