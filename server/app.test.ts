@@ -449,6 +449,7 @@ describe('security headers and icon', () => {
     // the launch screen's own style block by its hash, no other inline style element
     const hash = createHash('sha256').update('#launch{color:#ff2822}').digest('base64')
     expect(directives.get('style-src')).toEqual(["'self'", `'sha256-${hash}'`])
+    expect(directives.has('style-src-attr')).toBe(false)
     expect(csp).not.toContain('upgrade-insecure-requests')
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')

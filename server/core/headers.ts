@@ -22,10 +22,9 @@ export function registerHeaders(app: FastifyInstance, staticRoot: string | undef
       directives: {
         defaultSrc: ["'self'"],
         scriptSrc: ["'self'"],
-        // Vue writes static markup of the control kit with style attributes, so those stay allowed;
-        // style elements only from our files and the launch screen's own block
+        // our style files and the launch screen's own block; Vue and the control kit set styles
+        // through the style object, which needs no inline allowance
         styleSrc: ["'self'", ...inlineStyleHashes(staticRoot)],
-        styleSrcAttr: ["'unsafe-inline'"],
         // the stand-in draws its pictures on the same origin; pictures picked on the device are blobs
         imgSrc: ["'self'", 'data:', 'blob:'],
         // the control kit's icon font is inlined; its stylesheet still names this host as a fallback
