@@ -467,3 +467,36 @@ describe('security headers and icon', () => {
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([32, 32])
   })
 })
+
+describe('no route answers 500 to a hostile client', () => {
+  // the names the app's queries and bodies use, each sent twice or with a wrong type
+  const names = ['page', 'limit', 'id', 'type', 'mobile', 'position', 'latitude', 'longitude', 'lat', 'lng', 'location',
+    'queryText', 'parentId', 'dictType', 'categoryId', 'isRecommend', 'userId', 'orderSn', 'releaseVersionOrder', 'typeList']
+  const repeated = names.map((n) => `${n}=1&${n}=x`).join('&')
+  const bodies = [{ mobile: ['1'], captcha: { a: 1 }, page: 'x', id: [] }, ['x'], 'text']
+
+  it('for repeated keys, wrong types and odd bodies on every route', async () => {
+    const app = makeApp()
+    const routes: { method: string; url: string }[] = []
+    app.addHook('onRoute', (r) => {
+      for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push({ method, url: r.url })
+    })
+    await app.ready()
+    const token = createSession(app.db, 1)
+    const failures: string[] = []
+    for (const { method, url } of routes) {
+      const path = url.replace(/:[A-Za-z]\w*/g, 'x').replace(/\*$/, '')
+      for (const body of method === 'GET' ? [undefined] : bodies) {
+        const res = await app.inject({
+          method: method as 'GET',
+          url: `${path}?${repeated}`,
+          headers: { token, 'content-type': 'application/json' },
+          ...(body !== undefined && { payload: JSON.stringify(body) }),
+        })
+        if (res.statusCode >= 500) failures.push(`${method} ${url} ${JSON.stringify(body)}: ${res.statusCode}`)
+      }
+    }
+    expect(routes.length).toBeGreaterThan(20)
+    expect(failures).toEqual([])
+  })
+})
