@@ -1,0 +1,18 @@
+// Every piece of HTML that comes from the backend (articles, notices, descriptions) goes
+// through here before it reaches v-html.
+import DOMPurify from 'dompurify'
+
+// Style attributes and style elements are refused by the app's content policy anyway (a console
+// error each); forms and embedded frames have no place in a text the backend sends.
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'object', 'embed']
+const FORBID_ATTR = ['style']
+
+/** The HTML with scripts, event handlers and script addresses removed; text, pictures and basic formatting kept. */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  return DOMPurify.sanitize(html, {
+    FORBID_TAGS,
+    FORBID_ATTR,
+    ALLOW_DATA_ATTR: false,
+  })
+}
