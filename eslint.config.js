@@ -54,6 +54,17 @@ export default tseslint.config(
     },
   },
   {
+    // Vant comes through the kit (src/ui/kit), which brings each control's styles with it.
+    files: ['**/*.ts', '**/*.vue'],
+    ignores: ['src/ui/kit/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['vant', 'vant/**'], message: 'Import Vant controls from their module in src/ui/kit.' }] },
+      ],
+    },
+  },
+  {
     // Only the platform layer talks to the browser itself.
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/test/**', 'src/**/*.test.ts'],

@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import './styles/tokens.css'
 import { catchUncaughtErrors } from './platform/browser'
 import App from './App.vue'
 import { logUncaught } from './appLifecycle'

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { defineComponent, h } from 'vue'
-import { Swipe } from 'vant'
+import { Swipe } from '@/ui/kit/swipe'
 import { containerState, mountPage, type MountOptions, type PageHarness } from '@/test/harness'
 import type { RecordedRequest } from '@/platform/fake'
 import { NETWORK_ERROR, TIMEOUT } from '@/platform/fake'

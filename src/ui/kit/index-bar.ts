@@ -1,0 +1,6 @@
+// Vant's index bar and its anchors with their styles.
+import 'vant/es/style/base.css'
+import 'vant/es/index-bar/index.css'
+import 'vant/es/index-anchor/index.css'
+
+export { IndexBar, IndexAnchor } from 'vant'

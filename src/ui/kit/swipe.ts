@@ -1,0 +1,6 @@
+// Vant's swipe and its items with their styles.
+import 'vant/es/style/base.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
+
+export { Swipe, SwipeItem } from 'vant'
