@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { reLaunch } from '@/platform/container'
+import { resolveUrl } from '@/platform/container/url'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, networkDown, type FakePlatform, type RecordedRequest } from '@/platform/fake'
 import { get1 } from '@/common/httpRequest'
@@ -67,13 +68,14 @@ describe('foreground', () => {
   }
 
   it.each([
-    ['the number 1', 1],
-    ['the text 1', '1'],
-  ])('relaunches into the maintenance page when max is %s', async (_, max) => {
-    backend({ code: 0, msg: 'success', data: { max, min: '系统升级', value: '预计 2 小时后恢复' } })
+    ['the number 1', 1, '系统升级', '预计 2 小时后恢复'],
+    ['the text 1', '1', '系统升级', '预计 2 小时后恢复'],
+    ['1, with "&", "#" and "%" in the texts', 1, '升级&维护', '进度 50% #2 完成后恢复'],
+  ])('relaunches into the maintenance page when max is %s', async (_, max, title, desc) => {
+    backend({ code: 0, msg: 'success', data: { max, min: title, value: desc } })
     expect(await foreground()).toBe('on')
     await vi.waitFor(() => expect(reLaunch).toHaveBeenCalledTimes(1))
-    expect(reLaunch).toHaveBeenCalledWith('/pages/public/weihu?title=系统升级&desc=预计 2 小时后恢复')
+    expect(resolveUrl(String(vi.mocked(reLaunch).mock.calls[0][0])).query).toEqual({ title, desc })
     expect(fake.storage.get('infoSystem')).toEqual({ weixinLogin: '是' })
   })
 

@@ -4,6 +4,7 @@ import { reactive, type App } from 'vue'
 import dayjs from 'dayjs'
 import { platform } from '@/platform'
 import { reLaunch } from '@/platform/container'
+import { pageUrl } from '@/pages'
 import { NODE_ENV, ROOTPATH, type DevToolsCon } from '@/common/config'
 import { $Request, $SysCache, config } from '@/common/httpRequest'
 import { ajax } from '@/common/ajax'
@@ -46,7 +47,7 @@ async function checkMaintenance(): Promise<Maintenance> {
     return 'unknown'
   }
   if (param && (param.max === 1 || param.max === '1')) {
-    await reLaunch(`/pages/public/weihu?title=${param.min}&desc=${param.value}`)
+    await reLaunch(pageUrl('/pages/public/weihu', { title: param.min, desc: param.value }))
     return 'on'
   }
   return 'off'
