@@ -7,6 +7,9 @@ import { browserAuth, browserPush } from './services'
 import { browserLocation } from './location'
 import { browserUpdate } from './update'
 import { browserScan } from './scan'
+import { browserMedia } from './media'
+import { browserCache } from './cache'
+import { browserShare } from './share'
 
 export const browserPlatform: Platform = {
   storage: browserStorage,
@@ -17,7 +20,10 @@ export const browserPlatform: Platform = {
   auth: browserAuth,
   location: browserLocation,
   update: browserUpdate,
+  media: browserMedia,
+  cache: browserCache,
   scan: browserScan,
+  share: browserShare,
 }
 
 /** The page address the app was started with (path and query), as typed or linked. */

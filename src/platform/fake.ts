@@ -2,11 +2,12 @@
 // and read back what the app asked of it.
 import type {
   DownloadTask, HttpFailure, HttpRequestOptions, HttpResponse, ModalOptions, ModalResult, Platform,
-  SystemInfo, ToastOptions, UniverifyFailure, AppVersion, LocationAuthorization, LocationFix, ScanOptions, ScanResult, UniverifyOptions, UniverifyResult, UploadOptions, WeixinAuthResult,
+  SystemInfo, ToastOptions, UniverifyFailure, AppVersion, LocationAuthorization, LocationFix, ScanOptions, ScanResult, ShareContent, ShareOutcome, UniverifyOptions, UniverifyResult, UploadOptions, WeixinAuthResult,
 } from './types'
 import { encodeBody, interceptorList, withQuery } from './http'
 import { parseQuery } from './container/url'
 import { unavailable } from './services'
+import type { AlipayAuthOptions, AlipayAuthResult, ChooseImageFailure, ChooseImageOptions, PickedImage } from './types'
 
 export interface RecordedRequest {
   method: string
@@ -83,6 +84,23 @@ export interface FakePlatform extends Platform {
   scanResults: (ScanResult | 'cancel' | 'fail')[]
   /** Options of every scan asked for. */
   scans: ScanOptions[]
+  /** Outcomes of the next picture picks, in order: the pictures, a failure, or 'cancel' (also when none is left). */
+  pickAnswers: (PickedImage[] | ChooseImageFailure | 'cancel')[]
+  /** Options of every pick asked for. */
+  picks: ChooseImageOptions[]
+  /** Outcomes of the next Alipay authorisations; 'fail' (also when none is left) rejects. */
+  alipayAnswers: (AlipayAuthResult | 'fail')[]
+  /** What each Alipay authorisation was handed. */
+  alipayAsked: AlipayAuthOptions[]
+  /** Bytes the cache holds; clearing sets it to `cacheAfterClear`. A promise holds the clearing until it settles. */
+  cacheSize: number
+  cacheAfterClear: number
+  cacheClearing: Promise<void> | null
+  cacheCleared: number
+  /** Every share asked for, in order. */
+  shares: ShareContent[]
+  /** Outcomes of the next shares; 'cancel' rejects; 'shared' when none is left. */
+  shareAnswers: (ShareOutcome | 'cancel')[]
 }
 
 function parseBody(text: string | undefined, contentType: string): unknown {
@@ -137,6 +155,16 @@ export function createFakePlatform(): FakePlatform {
     updateLog: [],
     scanResults: [],
     scans: [],
+    pickAnswers: [],
+    picks: [],
+    alipayAnswers: [],
+    alipayAsked: [],
+    cacheSize: 0,
+    cacheAfterClear: 0,
+    cacheClearing: null,
+    cacheCleared: 0,
+    shares: [],
+    shareAnswers: [],
     storage: {
       // Stored as JSON, so tests see the same type round trip as the browser.
       get: <T>(key: string) => (store.has(key) ? (JSON.parse(store.get(key) as string) as T) : undefined),
@@ -241,6 +269,12 @@ export function createFakePlatform(): FakePlatform {
         if (answer === 'fail') throw { errMsg: 'login:fail cancel' }
         return answer
       },
+      async alipayAuthorize(options) {
+        fake.alipayAsked.push({ ...options })
+        const answer = fake.alipayAnswers.shift() ?? 'fail'
+        if (answer === 'fail') throw { errMsg: 'alipay auth fail', code: 6001 }
+        return { ...answer }
+      },
     },
     location: {
       getAuthorization: async () => fake.locationStatus,
@@ -280,6 +314,23 @@ export function createFakePlatform(): FakePlatform {
       },
       restart: () => void fake.updateLog.push('restart'),
     },
+    media: {
+      async chooseImage(options) {
+        fake.picks.push(structuredClone(options))
+        const answer = fake.pickAnswers.shift() ?? 'cancel'
+        if (answer === 'cancel') throw { errMsg: 'chooseImage:fail cancel' }
+        if (!Array.isArray(answer)) throw { ...answer }
+        return [...answer]
+      },
+    },
+    cache: {
+      size: async () => fake.cacheSize,
+      async clear() {
+        fake.cacheCleared++
+        if (fake.cacheClearing) await fake.cacheClearing
+        fake.cacheSize = fake.cacheAfterClear
+      },
+    },
     scan: {
       async scanCode(options = {}) {
         fake.scans.push(structuredClone(options))
@@ -287,6 +338,14 @@ export function createFakePlatform(): FakePlatform {
         if (answer === 'cancel') throw { errMsg: 'scanCode:fail cancel' }
         if (answer === 'fail') throw { errMsg: 'scanCode:fail' }
         return { ...answer }
+      },
+    },
+    share: {
+      async shareToWeixin(content) {
+        fake.shares.push(structuredClone(content))
+        const answer = fake.shareAnswers.shift() ?? 'shared'
+        if (answer === 'cancel') throw { errMsg: 'share:fail cancel' }
+        return answer
       },
     },
   }
