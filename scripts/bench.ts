@@ -1,17 +1,23 @@
 // Size and speed of the built app, under 4x CPU throttling on a phone-sized viewport:
-// - the home tab's first load (entry and home chunk, gzip), its first contentful paint and
-//   the moment the home tab has rendered;
+// - the home tab's first load (entry and home chunk, gzip) and what the very first start (the
+//   privacy prompt) fetches;
+// - over cold starts of a returning member: the first store card laid out, the layout shift, the
+//   main thread's busy share while the home tab sits idle, and the tap on the city until the
+//   picker shows its list (first, and with its chunk cached);
 // - for each built page, its own chunk (gzip), what opening it fetches on top of its opener,
-//   and the time to open it on top of its opener, first and once its chunk is cached.
+//   and the time to open it on top of its opener, first and once its chunk is cached;
+// - Lighthouse's mobile performance score and total blocking time (set CHROME_PATH to choose
+//   the browser; the one the browser tests use otherwise).
 // Each section adds its figures to bench-results.json; a new section is one more entry of
 // `sections` below.
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { buildApp } from '../server/app'
+import { NO_LIMITS } from '../server/core/limits'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 
 interface ManifestChunk {
@@ -42,8 +48,19 @@ interface Section {
 }
 
 // Budgets of the conventions; the report marks a figure over its budget.
-const BUDGET = { homeFirstLoadJs: 85 * 1024, pageChunkJs: 20 * 1024, openCachedMs: 100 }
+const BUDGET = {
+  homeFirstLoadJs: 80 * 1024,
+  pageChunkJs: 20 * 1024,
+  openCachedMs: 100,
+  firstStartCss: 10 * 1024,
+  cls: 0.1,
+  idleBusyPercent: 5,
+  tapToPageMs: 250,
+  lighthouseScore: 95,
+  tbtMs: 100,
+}
 const RUNS = 7
+const LIGHTHOUSE_RUNS = 7
 
 // The page a member opens each page from, and the query it needs; the home tab unless said here.
 const OPENER: Record<string, string> = {}
@@ -114,32 +131,255 @@ async function phone(bench: Bench): Promise<Page> {
 
 // ---- the home tab's first load ----
 
+const HOME_PAGE = `.yc-page[data-route="${HOME}"]`
+// the first store card of the merchant list, and what the city picker shows once it has its list
+const STORE_CARD = `${HOME_PAGE} .lists .card`
+const CITY_BUTTON = `${HOME_PAGE} .head__city`
+const CITY_CONTENT = '.yc-page[data-route="pages/toluqu/citySelect"] .city-select__tile'
+const IDLE_MS = 5000
+
+/** Layout shift as the browsers score it: the worst window of shifts less than 1 s apart, at most 5 s long. */
+function clsOf(shifts: { startTime: number; value: number }[]): number {
+  let worst = 0
+  let sum = 0
+  let first = -Infinity
+  let last = -Infinity
+  for (const s of shifts) {
+    if (s.startTime - last > 1000 || s.startTime - first > 5000) {
+      sum = 0
+      first = s.startTime
+    }
+    sum += s.value
+    last = s.startTime
+    worst = Math.max(worst, sum)
+  }
+  return Math.round(worst * 1000) / 1000
+}
+
+// Runs in the page before its own code (a text, so that nothing compiled here leaks into it): the
+// moment the first store card has a size (a resize observer fires after layout without forcing
+// one), and every layout shift without input.
+const watchFirstCard = (selector: string) => `
+  window.__ycShifts = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__ycShifts.push({ startTime: e.startTime, value: e.value })
+  }).observe({ type: 'layout-shift', buffered: true })
+  const look = () => {
+    const card = document.querySelector(${JSON.stringify(selector)})
+    if (!card) return void requestAnimationFrame(look)
+    const ro = new ResizeObserver((entries) => {
+      if (!entries.some((e) => e.contentRect.height > 0)) return
+      window.__ycCard = performance.now()
+      ro.disconnect()
+    })
+    ro.observe(card)
+  }
+  requestAnimationFrame(look)
+`
+
+/** Bytes (gzip) of the built files a page fetched, by kind. */
+function fetched(urls: string[]): Sizes {
+  const out = { js: 0, css: 0 }
+  for (const file of new Set(urls.map((u) => new URL(u).pathname.slice(1)))) {
+    if (!existsSync(join(dist, file))) continue
+    if (file.endsWith('.js')) out.js += gz(file)
+    else if (file.endsWith('.css')) out.css += gz(file)
+  }
+  return out
+}
+
+interface HomeRun {
+  firstCardMs: number
+  cls: number
+  idleBusy: number
+  cityFirstMs: number
+  cityCachedMs: number
+  js: number
+}
+
+/** Taps the element and resolves with the milliseconds until `content` is drawn. */
+function tapTimed(page: Page, tap: string, content: string): Promise<number> {
+  return page.evaluate(
+    async ({ tap, content }) => {
+      const t0 = performance.now()
+      document.querySelector<HTMLElement>(tap)?.click()
+      while (document.querySelector(content)?.checkVisibility() !== true) {
+        if (performance.now() - t0 > 10000) return NaN
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+      // drawn in the frame after it was laid out
+      await new Promise((r) => requestAnimationFrame(r))
+      return performance.now() - t0
+    },
+    { tap, content },
+  )
+}
+
+/** One cold start of a returning member: first card, layout shift, the idle main thread, the city picker. */
+async function homeRun(bench: Bench): Promise<HomeRun> {
+  const page = await phone(bench)
+  const urls: string[] = []
+  page.on('request', (r) => urls.push(r.url()))
+  await page.addInitScript(watchFirstCard(STORE_CARD))
+  try {
+    await page.goto(bench.base, { waitUntil: 'load' })
+    await page.waitForFunction(() => (window as unknown as { __ycCard?: number }).__ycCard !== undefined, null, {
+      timeout: 20000,
+    })
+    const firstCardMs = await page.evaluate(() => (window as unknown as { __ycCard: number }).__ycCard)
+    const js = fetched(urls).js
+    // settled: the pictures and the late calls are in
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(1000)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Performance.enable')
+    const busy = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics')
+      return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+    }
+    const b0 = await busy()
+    const t0 = Date.now()
+    await page.waitForTimeout(IDLE_MS)
+    const idleBusy = (await busy()) - b0
+    const idleShare = idleBusy / (Date.now() - t0)
+    const shifts = await page.evaluate(() => (window as unknown as { __ycShifts: { startTime: number; value: number }[] }).__ycShifts)
+    const cityFirstMs = await tapTimed(page, CITY_BUTTON, CITY_CONTENT)
+    await backTo(page, bench, HOME)
+    const cityCachedMs = await tapTimed(page, CITY_BUTTON, CITY_CONTENT)
+    return { firstCardMs, cls: clsOf(shifts), idleBusy: idleShare, cityFirstMs, cityCachedMs, js }
+  } finally {
+    await page.context().close()
+  }
+}
+
+/** The CSS and script that the very first start fetches until the privacy prompt shows. */
+async function firstStart(bench: Bench): Promise<Sizes> {
+  const context = await bench.browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  const urls: string[] = []
+  page.on('request', (r) => urls.push(r.url()))
+  try {
+    await page.goto(bench.base, { waitUntil: 'load' })
+    await page.getByText('服务协议和隐私政策').first().waitFor({ timeout: 20000 })
+    await page.waitForLoadState('networkidle')
+    return fetched(urls)
+  } finally {
+    await context.close()
+  }
+}
+
 const homeFirstLoad: Section = {
   name: 'home',
   async run(bench) {
     const entry = sizes(entrySet)
     const homeOwn = sizes(closure(pageKey(HOME)), entrySet)
     const firstLoad = { js: entry.js + homeOwn.js, css: entry.css + homeOwn.css }
-    const fcps: number[] = []
-    const firstPages: number[] = []
-    for (let i = 0; i < RUNS; i++) {
-      const page = await phone(bench)
-      await page.goto(bench.base, { waitUntil: 'load' })
-      await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
-      fcps.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime))
-      // The launch screen paints first; the mark says when the home tab itself has rendered.
-      await page.waitForFunction(() => performance.getEntriesByName('yc:first-page').length > 0)
-      firstPages.push(await page.evaluate(() => performance.getEntriesByName('yc:first-page')[0].startTime))
-      await page.context().close()
+    const prompt = await firstStart(bench)
+    const runs: HomeRun[] = []
+    for (let i = 0; i < RUNS; i++) runs.push(await homeRun(bench))
+    const of = (k: keyof HomeRun) => runs.map((r) => r[k])
+    const result = {
+      entry,
+      firstLoad,
+      firstLoadFetchedJs: median(of('js')),
+      firstStart: prompt,
+      firstCardMs: median(of('firstCardMs')),
+      cls: [...of('cls')].sort((a, b) => a - b)[Math.floor(RUNS / 2)],
+      idleMainThreadBusy: Math.round([...of('idleBusy')].sort((a, b) => a - b)[Math.floor(RUNS / 2)] * 1000) / 10,
+      cityPickerFirstMs: median(of('cityFirstMs')),
+      cityPickerCachedMs: median(of('cityCachedMs')),
+      runs,
     }
-    const result = { entry, firstLoad, fcpMs: median(fcps), firstPageMs: median(firstPages) }
     console.log('\nhome tab'.padEnd(44) + 'js (gzip)'.padStart(12) + 'css (gzip)'.padStart(12))
     console.log('  entry'.padEnd(43) + kb(entry.js).padStart(12) + kb(entry.css).padStart(12))
     console.log(
       '  first load (entry + home chunk)'.padEnd(43) + kb(firstLoad.js).padStart(12) + kb(firstLoad.css).padStart(12) +
         over(firstLoad.js, BUDGET.homeFirstLoadJs),
     )
-    console.log(`  first contentful paint: ${result.fcpMs} ms; home tab rendered: ${result.firstPageMs} ms (median of ${RUNS})`)
+    console.log('  fetched until the first store card'.padEnd(43) + kb(result.firstLoadFetchedJs).padStart(12))
+    console.log(
+      '  first start (the privacy prompt)'.padEnd(43) + kb(prompt.js).padStart(12) + kb(prompt.css).padStart(12) +
+        over(prompt.css, BUDGET.firstStartCss),
+    )
+    console.log(`  (times: median of ${RUNS} cold starts of a returning member, 4x CPU)`)
+    console.log(`  first store card laid out: ${result.firstCardMs} ms`)
+    console.log(`  layout shift: ${result.cls}` + over(result.cls, BUDGET.cls))
+    console.log(
+      `  main thread busy while idle (${IDLE_MS / 1000} s): ${result.idleMainThreadBusy} %` +
+        over(result.idleMainThreadBusy, BUDGET.idleBusyPercent),
+    )
+    console.log(
+      `  tap on the city to the picker's list: ${result.cityPickerFirstMs} ms, chunk cached ${result.cityPickerCachedMs} ms` +
+        over(result.cityPickerFirstMs, BUDGET.tapToPageMs),
+    )
+    return result
+  },
+}
+
+// ---- Lighthouse, mobile ----
+
+interface LighthouseFigures {
+  score: number
+  tbtMs: number
+  lcpMs: number
+  fcpMs: number
+  cls: number
+}
+
+/** Lighthouse's mobile run (simulated slow network and 4x CPU) of a returning member's cold start. */
+async function lighthouseRun(bench: Bench): Promise<LighthouseFigures> {
+  const { default: lighthouse } = await import('lighthouse')
+  const chromeLauncher = await import('chrome-launcher')
+  const chrome = await chromeLauncher.launch({
+    chromePath: process.env.CHROME_PATH,
+    // as root, as on these machines, Chromium starts only without its sandbox
+    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
+  })
+  try {
+    // the member agreed on an earlier start: set on a page of the origin that runs none of the app
+    const cdpBrowser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+    const setup = await cdpBrowser.contexts()[0].newPage()
+    await setup.goto(`${bench.base}/reapp/slide/list?position=3`)
+    await setup.evaluate(() => {
+      window.localStorage.setItem('privacyAgreed', 'true')
+      window.localStorage.setItem('bannerShowInfo', JSON.stringify({ bannerIndex: 0, createDate: new Date().getDate() }))
+      window.localStorage.setItem('locationAuthorize', 'true')
+    })
+    await setup.close()
+    await cdpBrowser.close()
+    const result = await lighthouse(bench.base, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    })
+    const lhr = result?.lhr
+    if (!lhr) throw new Error('lighthouse gave no report')
+    const num = (id: string) => Number(lhr.audits[id]?.numericValue ?? NaN)
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      tbtMs: Math.round(num('total-blocking-time')),
+      lcpMs: Math.round(num('largest-contentful-paint')),
+      fcpMs: Math.round(num('first-contentful-paint')),
+      cls: Math.round(num('cumulative-layout-shift') * 1000) / 1000,
+    }
+  } finally {
+    chrome.kill()
+  }
+}
+
+const lighthouseSection: Section = {
+  name: 'lighthouse',
+  async run(bench) {
+    process.env.CHROME_PATH ||= await chromiumPath()
+    const runs: LighthouseFigures[] = []
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseRun(bench))
+    const mid = (k: keyof LighthouseFigures) => [...runs.map((r) => r[k])].sort((a, b) => a - b)[Math.floor(runs.length / 2)]
+    const result = { score: mid('score'), tbtMs: mid('tbtMs'), lcpMs: mid('lcpMs'), fcpMs: mid('fcpMs'), cls: mid('cls'), runs }
+    console.log(`\nlighthouse, mobile (median of ${LIGHTHOUSE_RUNS})`)
+    console.log(`  performance score: ${result.score}` + (result.score < BUDGET.lighthouseScore ? '  under target' : ''))
+    console.log(`  total blocking time: ${result.tbtMs} ms` + over(result.tbtMs, BUDGET.tbtMs))
+    console.log(`  largest contentful paint: ${result.lcpMs} ms; first contentful paint: ${result.fcpMs} ms; layout shift: ${result.cls}`)
     return result
   },
 }
@@ -234,10 +474,13 @@ const pagesOnTop: Section = {
   },
 }
 
-const sections: Section[] = [homeFirstLoad, pagesOnTop]
+// BENCH_SECTIONS=home,lighthouse runs only those
+const only = process.env.BENCH_SECTIONS?.split(',')
+const sections = [homeFirstLoad, pagesOnTop, lighthouseSection].filter((s) => !only || only.includes(s.name))
 
 const dir = mkdtempSync(join(tmpdir(), 'yc-bench-'))
-const server = buildApp({ dbFile: join(dir, 'bench.sqlite'), devHooks: true, staticDir: dist, log: false })
+// one client asking many times, as the browser tests do: the stand-in's abuse limits off
+const server = buildApp({ dbFile: join(dir, 'bench.sqlite'), devHooks: true, limits: NO_LIMITS, staticDir: dist, log: false })
 const base = await server.listen({ port: 0, host: '127.0.0.1' })
 const browser = await chromium.launch({ executablePath: await chromiumPath(), args: chromiumArgs })
 const results: Record<string, unknown> = {}
