@@ -7,7 +7,6 @@ import type {
 import { encodeBody, interceptorList, withQuery } from './http'
 import { parseQuery } from './container/url'
 import { unavailable } from './services'
-import type { AlipayAuthOptions, AlipayAuthResult, ChooseImageFailure, ChooseImageOptions, PickedImage } from './types'
 
 export interface RecordedRequest {
   method: string
@@ -84,19 +83,6 @@ export interface FakePlatform extends Platform {
   scanResults: (ScanResult | 'cancel' | 'fail')[]
   /** Options of every scan asked for. */
   scans: ScanOptions[]
-  /** Outcomes of the next picture picks, in order: the pictures, a failure, or 'cancel' (also when none is left). */
-  pickAnswers: (PickedImage[] | ChooseImageFailure | 'cancel')[]
-  /** Options of every pick asked for. */
-  picks: ChooseImageOptions[]
-  /** Outcomes of the next Alipay authorisations; 'fail' (also when none is left) rejects. */
-  alipayAnswers: (AlipayAuthResult | 'fail')[]
-  /** What each Alipay authorisation was handed. */
-  alipayAsked: AlipayAuthOptions[]
-  /** Bytes the cache holds; clearing sets it to `cacheAfterClear`. A promise holds the clearing until it settles. */
-  cacheSize: number
-  cacheAfterClear: number
-  cacheClearing: Promise<void> | null
-  cacheCleared: number
   /** Every share asked for, in order. */
   shares: ShareContent[]
   /** Outcomes of the next shares; 'cancel' rejects; 'shared' when none is left. */
@@ -155,14 +141,6 @@ export function createFakePlatform(): FakePlatform {
     updateLog: [],
     scanResults: [],
     scans: [],
-    pickAnswers: [],
-    picks: [],
-    alipayAnswers: [],
-    alipayAsked: [],
-    cacheSize: 0,
-    cacheAfterClear: 0,
-    cacheClearing: null,
-    cacheCleared: 0,
     shares: [],
     shareAnswers: [],
     storage: {
@@ -269,12 +247,6 @@ export function createFakePlatform(): FakePlatform {
         if (answer === 'fail') throw { errMsg: 'login:fail cancel' }
         return answer
       },
-      async alipayAuthorize(options) {
-        fake.alipayAsked.push({ ...options })
-        const answer = fake.alipayAnswers.shift() ?? 'fail'
-        if (answer === 'fail') throw { errMsg: 'alipay auth fail', code: 6001 }
-        return { ...answer }
-      },
     },
     location: {
       getAuthorization: async () => fake.locationStatus,
@@ -313,23 +285,6 @@ export function createFakePlatform(): FakePlatform {
         fake.updateLog.push(`appStore ${address}`)
       },
       restart: () => void fake.updateLog.push('restart'),
-    },
-    media: {
-      async chooseImage(options) {
-        fake.picks.push(structuredClone(options))
-        const answer = fake.pickAnswers.shift() ?? 'cancel'
-        if (answer === 'cancel') throw { errMsg: 'chooseImage:fail cancel' }
-        if (!Array.isArray(answer)) throw { ...answer }
-        return [...answer]
-      },
-    },
-    cache: {
-      size: async () => fake.cacheSize,
-      async clear() {
-        fake.cacheCleared++
-        if (fake.cacheClearing) await fake.cacheClearing
-        fake.cacheSize = fake.cacheAfterClear
-      },
     },
     scan: {
       async scanCode(options = {}) {
