@@ -16,4 +16,7 @@ it('serves the chat page of the stand-in, marked as the simulator, without scrip
   expect(res.headers['content-type']).toContain('text/html')
   expect(res.body).toContain('模拟器')
   expect(res.body).not.toContain('<script')
+  expect(res.body).not.toContain('style=')
+  const css = await app.inject({ url: `${KEFU_PATH}.css` })
+  expect(css.headers['content-type']).toContain('text/css')
 })
