@@ -17,6 +17,13 @@ declare global {
     readonly VITE_SIMULATOR?: string
     /** Production web address of the one-click sign-in screen's document links. */
     readonly VITE_UNIVERIFY_DOC_ORIGIN?: string
+    /** Pre-signed Alipay app-authorisation strings: production, and every other environment. */
+    readonly VITE_ALIPAY_AUTH_PRODUCTION?: string
+    readonly VITE_ALIPAY_AUTH_OTHER?: string
+    /** The app's URL scheme through which Alipay returns. */
+    readonly VITE_ALIPAY_SCHEME?: string
+    /** The maker's company name, under the "about" text. */
+    readonly VITE_COMPANY_NAME?: string
     /** WeChat user name (account id) of the platform's mini program, for mini-program cards. */
     readonly VITE_WX_MINI_PROGRAM_ID?: string
     /** Web address WeChat opens instead of the mini program where it cannot open one. */
@@ -81,6 +88,27 @@ export const DEFAULT_LOCATION: Readonly<LocationInfo> = Object.freeze({
   street_number: '',
   default: true,
 })
+
+/**
+ * An Alipay app-authorisation request in Alipay's field order. The real strings are signed with
+ * the app's Alipay key outside the app and come in as build settings; a local build carries an
+ * unsigned one, which only the simulator accepts.
+ */
+function unsignedAlipayAuth(appId: string): string {
+  return [
+    'apiname=com.alipay.account.auth', 'method=alipay.open.auth.sdk.code.get', `app_id=${appId}`, 'app_name=mc',
+    'biz_type=openservice', 'pid=2088000000000000', 'product_id=APP_FAST_LOGIN', 'scope=kuaijie',
+    'target_id=yc-local', 'auth_type=AUTHACCOUNT', 'sign_type=RSA2', 'sign=unsigned',
+  ].join('&')
+}
+
+export const ALIPAY_AUTH: Readonly<{ production: string; other: string; scheme: string }> = Object.freeze({
+  production: env.VITE_ALIPAY_AUTH_PRODUCTION || unsignedAlipayAuth('2021000000000001'),
+  other: env.VITE_ALIPAY_AUTH_OTHER || unsignedAlipayAuth('2016000000000001'),
+  scheme: env.VITE_ALIPAY_SCHEME || 'yingchuanlife',
+})
+
+export const COMPANY_NAME: string = env.VITE_COMPANY_NAME || '厦门萤川网络科技有限公司'
 
 /** The installed app's platform application id, sent with the update check. */
 export const APP_ID: string = env.VITE_APP_ID || 'yingchuan-app'

@@ -7,6 +7,8 @@ import { browserAuth, browserPush } from './services'
 import { browserLocation } from './location'
 import { browserUpdate } from './update'
 import { browserScan } from './scan'
+import { browserMedia } from './media'
+import { browserCache } from './cache'
 import { browserShare } from './share'
 
 export const browserPlatform: Platform = {
@@ -18,6 +20,8 @@ export const browserPlatform: Platform = {
   auth: browserAuth,
   location: browserLocation,
   update: browserUpdate,
+  media: browserMedia,
+  cache: browserCache,
   scan: browserScan,
   share: browserShare,
 }

@@ -7,6 +7,7 @@ import type {
 import { encodeBody, interceptorList, withQuery } from './http'
 import { parseQuery } from './container/url'
 import { unavailable } from './services'
+import type { AlipayAuthOptions, AlipayAuthResult, ChooseImageFailure, ChooseImageOptions, PickedImage } from './types'
 
 export interface RecordedRequest {
   method: string
@@ -83,6 +84,19 @@ export interface FakePlatform extends Platform {
   scanResults: (ScanResult | 'cancel' | 'fail')[]
   /** Options of every scan asked for. */
   scans: ScanOptions[]
+  /** Outcomes of the next picture picks, in order: the pictures, a failure, or 'cancel' (also when none is left). */
+  pickAnswers: (PickedImage[] | ChooseImageFailure | 'cancel')[]
+  /** Options of every pick asked for. */
+  picks: ChooseImageOptions[]
+  /** Outcomes of the next Alipay authorisations; 'fail' (also when none is left) rejects. */
+  alipayAnswers: (AlipayAuthResult | 'fail')[]
+  /** What each Alipay authorisation was handed. */
+  alipayAsked: AlipayAuthOptions[]
+  /** Bytes the cache holds; clearing sets it to `cacheAfterClear`. A promise holds the clearing until it settles. */
+  cacheSize: number
+  cacheAfterClear: number
+  cacheClearing: Promise<void> | null
+  cacheCleared: number
   /** Every share asked for, in order. */
   shares: ShareContent[]
   /** Outcomes of the next shares; 'cancel' rejects; 'shared' when none is left. */
@@ -141,6 +155,14 @@ export function createFakePlatform(): FakePlatform {
     updateLog: [],
     scanResults: [],
     scans: [],
+    pickAnswers: [],
+    picks: [],
+    alipayAnswers: [],
+    alipayAsked: [],
+    cacheSize: 0,
+    cacheAfterClear: 0,
+    cacheClearing: null,
+    cacheCleared: 0,
     shares: [],
     shareAnswers: [],
     storage: {
@@ -185,9 +207,18 @@ export function createFakePlatform(): FakePlatform {
       addInterceptor: interceptors.add,
       async upload(options) {
         fake.uploads.push(options)
-        const key = `UPLOAD ${options.url.replace(/^https?:\/\/[^/]+/, '')}`
-        const reply = fake.backend.get(key) ?? { code: 0, msg: 'success', data: { url: 'https://img.test/1.png' } }
-        return { statusCode: 200, data: JSON.stringify(reply), header: {} }
+        const path = options.url.replace(/^https?:\/\/[^/]+/, '')
+        const scripted = fake.backend.get(`UPLOAD ${path}`)
+        // a reply function gets the upload as a request whose body is the form's fields and file
+        const req: RecordedRequest = {
+          method: 'POST', url: options.url, path, query: {}, headers: options.header ?? {},
+          body: { ...options.formData, [options.name]: options.file }, options: { url: options.url, method: 'POST' },
+        }
+        const reply = typeof scripted === 'function' ? await (scripted as (r: RecordedRequest) => unknown)(req) : scripted
+        if (reply === NETWORK_ERROR) throw { ...networkDown } satisfies HttpFailure
+        if (reply === TIMEOUT) throw { ...timedOut } satisfies HttpFailure
+        const body = reply ?? { code: 0, msg: 'success', data: { url: 'https://img.test/1.png' } }
+        return { statusCode: 200, data: typeof body === 'string' ? body : JSON.stringify(body), header: {} }
       },
       download(): DownloadTask {
         const listeners: ((p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void)[] = []
@@ -247,6 +278,12 @@ export function createFakePlatform(): FakePlatform {
         if (answer === 'fail') throw { errMsg: 'login:fail cancel' }
         return answer
       },
+      async alipayAuthorize(options) {
+        fake.alipayAsked.push({ ...options })
+        const answer = fake.alipayAnswers.shift() ?? 'fail'
+        if (answer === 'fail') throw { errMsg: 'alipay auth fail', code: 6001 }
+        return { ...answer }
+      },
     },
     location: {
       getAuthorization: async () => fake.locationStatus,
@@ -285,6 +322,23 @@ export function createFakePlatform(): FakePlatform {
         fake.updateLog.push(`appStore ${address}`)
       },
       restart: () => void fake.updateLog.push('restart'),
+    },
+    media: {
+      async chooseImage(options) {
+        fake.picks.push(structuredClone(options))
+        const answer = fake.pickAnswers.shift() ?? 'cancel'
+        if (answer === 'cancel') throw { errMsg: 'chooseImage:fail cancel' }
+        if (!Array.isArray(answer)) throw { ...answer }
+        return [...answer]
+      },
+    },
+    cache: {
+      size: async () => fake.cacheSize,
+      async clear() {
+        fake.cacheCleared++
+        if (fake.cacheClearing) await fake.cacheClearing
+        fake.cacheSize = fake.cacheAfterClear
+      },
     },
     scan: {
       async scanCode(options = {}) {

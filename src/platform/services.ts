@@ -20,4 +20,6 @@ export const browserAuth: AuthService = {
   closeUniverify: () => undefined,
   // No WeChat app to hand the authorisation to: the pages' own forms apply.
   weixinAuthorize: () => Promise.reject(unavailable('weixinAuthorize')),
+  // Alipay's authorisation needs the Alipay app: a browser reports it as missing.
+  alipayAuthorize: () => Promise.reject(unavailable('alipayAuthorize')),
 }

@@ -194,6 +194,28 @@ export interface AuthService {
   closeUniverify(): void
   /** Asks WeChat for an authorisation; rejects when WeChat is missing, fails or the user cancels. */
   weixinAuthorize(): Promise<WeixinAuthResult>
+  /**
+   * Hands a pre-signed authorisation string to Alipay, which returns through the app's URL
+   * scheme. Resolves with the authorisation code on consent; rejects with an AlipayAuthFailure.
+   */
+  alipayAuthorize(options: AlipayAuthOptions): Promise<AlipayAuthResult>
+}
+
+export interface AlipayAuthOptions {
+  /** The pre-signed app-authorisation string (name=value pairs joined by "&"). */
+  authInfo: string
+  /** The app's URL scheme through which Alipay returns. */
+  scheme: string
+}
+
+export interface AlipayAuthResult {
+  authCode: string
+}
+
+/** Alipay refused, the user declined, or there is no Alipay on the device. */
+export interface AlipayAuthFailure {
+  errMsg: string
+  code?: number | string
 }
 
 /** The app's location authorisation as the system records it. */
@@ -298,6 +320,45 @@ export interface ShareService {
   shareToWeixin(content: ShareContent): Promise<ShareOutcome>
 }
 
+export type ImageSource = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  /** Most pictures the user may pick at once. */
+  count: number
+  /** Where they may come from; both when left out. */
+  sourceType?: ImageSource[]
+}
+
+/** One picture as the picker hands it over. */
+export interface PickedImage {
+  file: Blob
+  /** Bytes, as the picker reports them. */
+  size: number
+  /** An address the page can show at once (a blob: address in the browser). */
+  path: string
+}
+
+/**
+ * Why the picker gave nothing. `code` 11: the camera permission is refused; 12: the album and
+ * storage permission is refused; a cancel carries no code.
+ */
+export interface ChooseImageFailure {
+  errMsg: string
+  code?: number
+}
+
+export interface MediaService {
+  /** Resolves with the pictures picked, in order; rejects with a ChooseImageFailure. */
+  chooseImage(options: ChooseImageOptions): Promise<PickedImage[]>
+}
+
+/** What the app keeps to be fetched faster, which may be dropped at any time. */
+export interface CacheService {
+  /** Bytes held now. */
+  size(): Promise<number>
+  clear(): Promise<void>
+}
+
 /** Registry of every service; grows as features need more of the phone. */
 export interface Platform {
   storage: StorageService
@@ -308,6 +369,8 @@ export interface Platform {
   auth: AuthService
   location: LocationService
   update: UpdateService
+  media: MediaService
+  cache: CacheService
   scan: ScanService
   share: ShareService
 }
