@@ -3,7 +3,6 @@
 import { installPlatform, platform } from '@/platform'
 import { simUniverify } from './univerify'
 import { simWeixinAuthorize } from './weixin'
-import { simAlipayAuthorize } from './alipay'
 import { simLocation } from './location'
 import { simShareToWeixin } from './share'
 import { enterBackground, enterForeground } from '@/platform/container/app'
@@ -32,7 +31,6 @@ export function installSimulator(): void {
       univerifyLogin,
       closeUniverify,
       weixinAuthorize: outsideApp(simWeixinAuthorize),
-      alipayAuthorize: outsideApp(simAlipayAuthorize),
     },
     location: simLocation,
     share: { shareToWeixin: outsideApp(simShareToWeixin) },
