@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import type { ChooseImageFailure, PickedImage } from '@/platform'
-import { createFakePlatform, NETWORK_ERROR, type FakePlatform } from '@/platform/fake'
+import { createFakePlatform, NETWORK_ERROR, type FakePlatform, type RecordedRequest } from '@/platform/fake'
 import { settings } from '@/settings'
 import { ROOTPATH } from './config'
 import { $upImages, ajax } from './ajax'
@@ -89,7 +89,7 @@ describe('$upImages', () => {
   it('hands the addresses back in the order the uploads finished', async () => {
     fake.pickAnswers.push([image(1, 'a'), image(1, 'b'), image(1, 'c')])
     const delays: Record<string, number> = { a: 15, b: 1, c: 8 }
-    fake.backend.set('UPLOAD /reapp/oss/upload', async (req) => {
+    fake.backend.set('UPLOAD /reapp/oss/upload', async (req: RecordedRequest) => {
       const name = await ((req.body as { file: Blob }).file).text()
       await new Promise((r) => setTimeout(r, delays[name]))
       return { code: 0, data: { url: name } }
