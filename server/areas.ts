@@ -17,6 +17,8 @@ import { orderCountsArea } from './orderCounts/index.ts'
 import { partnerArea } from './partner/index.ts'
 import { wechatStatusArea } from './wechatStatus/index.ts'
 import { kefuArea } from './kefu/index.ts'
+import { noticeArea } from './notice/index.ts'
+import { mediaArea } from './media/index.ts'
 
 export const areas: Area[] = [
   sessionsArea,
@@ -36,4 +38,6 @@ export const areas: Area[] = [
   partnerArea,
   wechatStatusArea,
   kefuArea,
+  noticeArea,
+  mediaArea,
 ]
