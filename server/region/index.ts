@@ -1,7 +1,9 @@
-// Region tree: provinces, cities, districts with their administrative codes.
+// Region tree: provinces, cities, districts with their administrative codes, and the streets
+// (townships) of the districts of the seeded cities.
 import { readFileSync } from 'node:fs'
 import type { Area } from '../core/area.ts'
 import { ok } from '../core/envelope.ts'
+import { object } from '../core/schema.ts'
 
 export interface RegionNode {
   id: string
@@ -9,12 +11,47 @@ export interface RegionNode {
   children: RegionNode[]
 }
 
+/** An entry of a picker column: a region's code and name. */
+export interface RegionEntry {
+  id: string
+  name: string
+}
+
+const readJson = <T>(file: string): T => JSON.parse(readFileSync(new URL(file, import.meta.url), 'utf8')) as T
+
 // reference data that no request changes, so it stays a file rather than a table
-export const regions = JSON.parse(readFileSync(new URL('./regions.json', import.meta.url), 'utf8')) as RegionNode[]
+export const regions = readJson<RegionNode[]>('./regions.json')
+/** District code → its streets, in the order a picker shows them. */
+export const streets = readJson<Record<string, RegionEntry[]>>('./streets.json')
+
+const entry = ({ id, name }: RegionEntry): RegionEntry => ({ id, name })
+
+/** Parent code → the entries one level below it; the provinces under "". */
+const childrenOf = new Map<string, RegionEntry[]>([['', regions.map(entry)]])
+for (const province of regions) {
+  childrenOf.set(province.id, province.children.map(entry))
+  for (const city of province.children) {
+    childrenOf.set(city.id, city.children.map(entry))
+    for (const district of city.children) childrenOf.set(district.id, (streets[district.id] ?? []).map(entry))
+  }
+}
+
+/** The entries below a region; the provinces without a parent; none below an unknown code. */
+export function regionChildren(pid: string | undefined): RegionEntry[] {
+  return childrenOf.get(pid?.trim() ?? '') ?? []
+}
+
+const parentQuery = { querystring: object({ pid: { type: 'string', maxLength: 12, pattern: '^\\s*\\d*\\s*$' } }) }
 
 export const regionArea: Area = {
   name: 'region',
   async routes(app) {
     app.get('/reapp/region/treeForApp', () => ok(regions))
+    // the two pickers' endpoints answer the same column
+    for (const path of ['/reapp/region/list', '/reapp/region/select']) {
+      app.get<{ Querystring: { pid?: string } }>(path, { schema: parentQuery }, (request) =>
+        ok(regionChildren(request.query.pid)),
+      )
+    }
   },
 }
