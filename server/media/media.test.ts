@@ -10,7 +10,7 @@ const SIZE = statSync(join(import.meta.dirname, 'files', 'brand-film.mp4')).size
 
 let app: FastifyInstance
 beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:' })
+  app = buildApp({ dbFile: ':memory:', devHooks: false })
 })
 afterAll(() => app.close())
 

@@ -5,7 +5,7 @@ import { buildApp } from '../app.ts'
 
 let app: FastifyInstance
 beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:' })
+  app = buildApp({ dbFile: ':memory:', devHooks: false })
 })
 afterAll(() => app.close())
 

@@ -4,10 +4,11 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { Area } from '../core/area.ts'
 import type { Db } from '../core/db.ts'
 import { ApiError, ok } from '../core/envelope.ts'
-import { hotelPicture, industryIcon, storePicture } from '../core/pictures.ts'
+import { glyphs, hotelPicture, industryIcon, storePicture } from '../core/pictures.ts'
 import { decimalText, integer, numberOf as num, object, text } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
 import { districts, hotelSeed, industrySeed, storeSeed, type StoreSeed } from './seed.ts'
+import { DETAIL_SCHEMA, detailPicture, detailRoutes, detailShape, seedDetails } from './detail.ts'
 
 /** Page size when a list request sends none. */
 export const DEFAULT_LIMIT = 10
@@ -307,14 +308,21 @@ function seed(db: Db): void {
       minPrice: s.minPrice,
       recommend: s.recommend ? 1 : 0,
       payPassage,
-      huifu: payPassage === 1 ? 2 : 0,
+      // some Huifu stores whose account does not take payments yet
+      huifu: payPassage === 1 && i % 2 === 1 ? 1 : payPassage === 1 ? 2 : 0,
       minAmount: i % 4 === 0 ? null : 100,
       maxAmount: i % 5 === 0 ? null : 500000,
       phone: `${d.cityCode === '350200' ? '0592' : '0571'}-${String(5100000 + i * 7919).slice(0, 7)}`,
-      introduction: `${s.storeName}位于${s.businessDistrict}，主营${subName.get(s.industryId) ?? ''}，欢迎到店体验。`,
+      introduction: !detailShape(i).introduction ? '' : `${s.storeName}位于${s.businessDistrict}，主营${subName.get(s.industryId) ?? ''}，欢迎到店体验。`,
       openStore: i % 7 === 0 ? 2 : 0,
     })
   })
+
+  seedDetails(
+    db,
+    storeSeed.map((_, i) => ({ id: storeId(i), index: i, logo: `${PICTURES}store-${storeId(i)}.svg` })),
+    PICTURES,
+  )
 
   const hotel = db.prepare(`
     INSERT INTO zone_hotels (hotel_id, hotel_name, thumb_nail_url, star_level_des, score, comment_count,
@@ -338,7 +346,12 @@ function seed(db: Db): void {
 
 function picture(db: Db, file: string): string | null {
   const m = /^(store|industry|hotel)-(\d+)\.svg$/.exec(file)
-  if (!m) return null
+  if (!m) {
+    return detailPicture(db, file, (parent) => {
+      const top = industryColors.get(parent)
+      return top && { colors: top.colors, path: glyphs[top.glyph] }
+    })
+  }
   const [, kind, id] = m
   if (kind === 'industry') {
     const top = industryColors.get(Number(id))
@@ -441,6 +454,8 @@ const routes: FastifyPluginAsync = async (app) => {
     (request) => ok(merchantPage(app.db, { withHotels: false, q: request.query })),
   )
 
+  await app.register(detailRoutes)
+
   app.get('/reapp/business/merchantCheckCaseV2', (request) => ok(merchantCheckCase(app.db, requireUser(request))))
 
   app.get<{ Params: { file: string } }>(
@@ -529,7 +544,7 @@ export const zoneArea: Area = {
       business_code TEXT,
       ysf_status INTEGER
     );
-  `,
+  ${DETAIL_SCHEMA}`,
   seed,
   routes,
   async dev(app) {

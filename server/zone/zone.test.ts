@@ -218,3 +218,86 @@ describe('home content', () => {
     expect(two.data.total).toBeGreaterThan(body.data.total)
   })
 })
+
+describe('store detail', () => {
+  interface Detail {
+    id: string
+    storeName: string
+    businessHours: { days: string; beginTime: string; endTime: string }[]
+    albumDTOs: { title: string; image: string }[]
+    merchantDetailPictureDTOS: { id: string; image: string; sort: number }[]
+    introduction: string
+    openStore: number
+    payPassage: number
+    huifuAllowAccount: number
+    logo: string
+  }
+  const detail = async (id: string) => {
+    const res = await app.inject({ url: `/reapp/merchantClassify/getShopDetail/${id}` })
+    return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: Detail } }
+  }
+  const everyStore = async () => {
+    const { items } = await allPages('classifyAllMchPage', { limit: 50 })
+    return Promise.all(items.map(async (i) => (await detail(i.id)).body.data))
+  }
+
+  it('gives a listed store with its album (logo first), hours and introduction pictures', async () => {
+    const found = (await list('recommendMchPage', { ...AT, shopName: '馅饼', page: 1 })).list[0]
+    const { body } = await detail(found.id)
+    expect(body.code).toBe(0)
+    expect(body.data).toMatchObject({ id: found.id, storeName: found.storeName })
+    expect(body.data.albumDTOs[0]).toEqual({ title: 'logo', image: body.data.logo })
+    expect(body.data.albumDTOs.length).toBeGreaterThan(1)
+    expect(body.data.businessHours[0]).toEqual({ days: expect.stringMatching(/^[1-7](,[1-7])*$/), beginTime: expect.stringMatching(/^\d\d:\d\d$/), endTime: expect.stringMatching(/^\d\d:\d\d$/) })
+    expect(body.data.introduction).not.toBe('')
+    expect(body.data.merchantDetailPictureDTOS.map((p) => p.sort)).toEqual([0, 1])
+    for (const url of [...body.data.albumDTOs, ...body.data.merchantDetailPictureDTOS].map((a) => a.image)) {
+      expect((await app.inject({ url })).statusCode, url).toBe(200)
+    }
+  })
+
+  it('seeds a store for every branch of the store page', async () => {
+    const stores = await everyStore()
+    const some = (test: (d: Detail) => boolean) => stores.some(test)
+    expect(some((d) => d.businessHours.length === 0)).toBe(true)
+    expect(some((d) => d.albumDTOs.length === 0)).toBe(true)
+    expect(some((d) => d.albumDTOs.length === 1 && d.albumDTOs[0].title === 'logo')).toBe(true)
+    expect(some((d) => d.introduction === '' && d.merchantDetailPictureDTOS.length === 0)).toBe(true)
+    expect(some((d) => d.payPassage === 1 && d.huifuAllowAccount !== 2)).toBe(true)
+    expect(some((d) => d.payPassage === 1 && d.huifuAllowAccount === 2)).toBe(true)
+    expect(some((d) => d.payPassage === 0)).toBe(true)
+    // the mini-shop state is the merchant's own: open stores answer the mini-shop call
+    const open = stores.filter((d) => d.openStore === 2)
+    expect(open.length).toBeGreaterThan(0)
+    for (const d of open) {
+      const shop = await app.inject({ method: 'POST', url: '/reapp/merchantClassify/getSmallShop', payload: { shopId: d.id, latitude: 39.9, longitude: 116.4 } })
+      expect(shop.json().code, d.storeName).toBe(0)
+    }
+  })
+
+  it.each([
+    ['an unknown id', '1690000000000000999', 200, '商家不存在或已下架'],
+    ['letters', '12ab', 400, undefined],
+    ['twenty digits', '1'.repeat(20), 400, undefined],
+  ])('refuses %s', async (_, id, status, msg) => {
+    const res = await app.inject({ url: `/reapp/merchantClassify/getShopDetail/${id}` })
+    expect(res.statusCode).toBe(status)
+    expect(res.json().code).not.toBe(0)
+    if (msg) expect(res.json().msg).toBe(msg)
+  })
+
+  it('searches a name literally: "%" and "_" match only themselves', async () => {
+    for (const name of ['%', '_', '%馅饼', '馅_']) {
+      expect((await list('recommendMchPage', { ...AT, shopName: name, page: 1 })).total, name).toBe(0)
+    }
+    expect((await list('recommendMchPage', { ...AT, shopName: ' 馅饼 ', page: 1 })).total).toBe(1)
+  })
+})
+
+describe('industries', () => {
+  it('gives the sub-industries of an industry by parentId, and none for one without', async () => {
+    const subs = (await app.inject({ url: '/reapp/merchantClassify/industryClassifyDict?parentId=2' })).json().data as { id: number; name: string }[]
+    expect(subs.map((s) => s.name)).toEqual(['火锅', '小吃快餐', '海鲜酒楼', '烧烤烤肉', '西餐', '地方菜'])
+    expect((await app.inject({ url: '/reapp/merchantClassify/industryClassifyDict?parentId=4' })).json().data).toEqual([])
+  })
+})
