@@ -1,7 +1,7 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from '@/ui/kit/action-sheet'
 
-export function openActionSheet(itemList: string[], itemColor?: string): Promise<{ tapIndex: number }> {
+export function openActionSheet(itemList: string[], itemColor?: string, title?: string): Promise<{ tapIndex: number }> {
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -13,6 +13,7 @@ export function openActionSheet(itemList: string[], itemColor?: string): Promise
           show: show.value,
           actions: itemList.map((name) => ({ name, color: itemColor })),
           cancelText: '取消',
+          description: title,
           closeOnClickAction: true,
           'onUpdate:show': (v: boolean) => (show.value = v),
           onSelect: (_: unknown, index: number) => (chosen = index),

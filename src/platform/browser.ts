@@ -10,6 +10,7 @@ import { browserScan } from './scan'
 import { browserMedia } from './media'
 import { browserCache } from './cache'
 import { browserShare } from './share'
+import { browserLaunch } from './launch'
 
 export const browserPlatform: Platform = {
   storage: browserStorage,
@@ -24,6 +25,7 @@ export const browserPlatform: Platform = {
   cache: browserCache,
   scan: browserScan,
   share: browserShare,
+  launch: browserLaunch,
 }
 
 /** The page address the app was started with (path and query), as typed or linked. */

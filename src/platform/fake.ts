@@ -45,6 +45,8 @@ export interface FakePlatform extends Platform {
   /** Answers for the next modals; confirm when empty. */
   modalAnswers: ModalResult[]
   actionSheetAnswers: (number | null)[]
+  /** Every action sheet shown: its title and entries. */
+  actionSheets: { title?: string; itemList: string[] }[]
   loading: { shown: boolean; title: string }
   /** Titles of every loading indicator shown, in order. */
   loadings: string[]
@@ -101,6 +103,13 @@ export interface FakePlatform extends Platform {
   shares: ShareContent[]
   /** Outcomes of the next shares; 'cancel' rejects; 'shared' when none is left. */
   shareAnswers: (ShareOutcome | 'cancel')[]
+  /** Package names (Android) or schemes (iOS) of the apps installed. */
+  installedApps: string[]
+  /** Every address opened, in order. */
+  launched: string[]
+  /** Address prefixes that nothing opens (rejected, not recorded). */
+  openUrlFails: string[]
+  phoneCalls: string[]
 }
 
 function parseBody(text: string | undefined, contentType: string): unknown {
@@ -132,6 +141,11 @@ export function createFakePlatform(): FakePlatform {
     modals: [],
     modalAnswers: [],
     actionSheetAnswers: [],
+    actionSheets: [],
+    installedApps: [],
+    launched: [],
+    openUrlFails: [],
+    phoneCalls: [],
     loading: { shown: false, title: '' },
     loadings: [],
     uploads: [],
@@ -243,7 +257,8 @@ export function createFakePlatform(): FakePlatform {
       hideLoading: () => {
         fake.loading = { ...fake.loading, shown: false }
       },
-      showActionSheet: async () => {
+      showActionSheet: async (o) => {
+        fake.actionSheets.push({ title: o.title, itemList: [...o.itemList] })
         const answer = fake.actionSheetAnswers.shift()
         if (answer === null || answer === undefined) throw { errMsg: 'showActionSheet:fail cancel' }
         return { tapIndex: answer }
@@ -355,6 +370,16 @@ export function createFakePlatform(): FakePlatform {
         const answer = fake.shareAnswers.shift() ?? 'shared'
         if (answer === 'cancel') throw { errMsg: 'share:fail cancel' }
         return answer
+      },
+    },
+    launch: {
+      isInstalled: (app) => fake.installedApps.includes(app.package) || fake.installedApps.includes(app.scheme),
+      async openUrl(url) {
+        if (fake.openUrlFails.some((prefix) => url.startsWith(prefix))) throw { errMsg: 'openURL:fail' }
+        fake.launched.push(url)
+      },
+      async makePhoneCall(phoneNumber) {
+        fake.phoneCalls.push(phoneNumber)
       },
     },
   }

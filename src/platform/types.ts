@@ -98,7 +98,7 @@ export interface UiService {
   showLoading(options?: { title?: string; mask?: boolean }): void
   hideLoading(): void
   /** Resolves with the chosen index; rejects when the sheet is cancelled. */
-  showActionSheet(options: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number }>
+  showActionSheet(options: { itemList: string[]; itemColor?: string; title?: string }): Promise<{ tapIndex: number }>
 }
 
 export interface SystemInfo {
@@ -359,6 +359,22 @@ export interface CacheService {
   clear(): Promise<void>
 }
 
+/** An installed app as the system knows it: by package name on Android, by URL scheme on iOS. */
+export interface AppIdentity {
+  package: string
+  scheme: string
+}
+
+/** Other apps and the system's own handlers of addresses (map apps, the phone). */
+export interface LaunchService {
+  /** Whether the app is installed; a browser knows of none. */
+  isInstalled(app: AppIdentity): boolean
+  /** Opens an address with whatever takes it (another app, the system); rejects when nothing can. */
+  openUrl(url: string): Promise<void>
+  /** Dials the number through the system's phone call; rejects for a text that is no number. */
+  makePhoneCall(phoneNumber: string): Promise<void>
+}
+
 /** Registry of every service; grows as features need more of the phone. */
 export interface Platform {
   storage: StorageService
@@ -373,4 +389,5 @@ export interface Platform {
   cache: CacheService
   scan: ScanService
   share: ShareService
+  launch: LaunchService
 }

@@ -43,8 +43,8 @@ export const browserUi: UiService = {
   hideLoading() {
     void withKit((k) => k.closeToast())
   },
-  async showActionSheet({ itemList, itemColor }) {
+  async showActionSheet({ itemList, itemColor, title }) {
     const { openActionSheet } = await import('./actionSheet')
-    return openActionSheet(itemList, itemColor)
+    return openActionSheet(itemList, itemColor, title)
   },
 }
