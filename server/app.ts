@@ -3,7 +3,8 @@ import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
 import { areas } from './areas.ts'
 import type { RunSettings } from './core/area.ts'
 import { openStore } from './core/db.ts'
@@ -32,14 +33,17 @@ export interface AppOptions {
   /** a session unused for this long lapses (default 30 days) */
   sessionIdleMs?: number
   limits?: Partial<Limits>
+  /** where uploads are kept; beside the database file, or a folder of its own for an in-memory one */
+  uploadDir?: string
 }
 
 const isApiPath = (path: string): boolean => path.startsWith('/reapp/') || isTaoPath(path) || path.startsWith('/__dev/')
 
 const pathOf = (url: string): string => url.split('?', 1)[0]
 
-// a token put in a query must stay out of the log as well
-const loggable = (url: string): string => url.replace(/([?&][^=&]*token[^=&]*=)[^&]*/gi, '$1***')
+// tokens, codes and authorisation values put in a query must stay out of the log as well
+export const loggable = (url: string): string =>
+  url.replace(/([?&](?:[^=&]*token[^=&]*|code|auth_code|authCode|captcha|wxkey)=)[^&]*/gi, '$1***')
 
 export function buildApp(options: AppOptions): FastifyInstance {
   const credential = options.clientCredential ?? DEFAULT_CLIENT_CREDENTIAL
@@ -47,6 +51,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
     simulator: options.simulator ?? false,
     sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
+    uploadDir:
+      options.uploadDir ??
+      (options.dbFile === ':memory:'
+        ? join(tmpdir(), `yc-uploads-${process.pid}-${Math.random().toString(36).slice(2, 8)}`)
+        : join(dirname(resolve(options.dbFile)), 'uploads')),
   }
   const app = Fastify({
     logger: options.log ? lineLogger() : false,

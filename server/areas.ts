@@ -17,6 +17,9 @@ import { orderCountsArea } from './orderCounts/index.ts'
 import { partnerArea } from './partner/index.ts'
 import { wechatStatusArea } from './wechatStatus/index.ts'
 import { kefuArea } from './kefu/index.ts'
+import { articlesArea } from './articles/index.ts'
+import { uploadArea } from './upload/index.ts'
+import { bindingsArea } from './bindings/index.ts'
 import { noticeArea } from './notice/index.ts'
 import { mediaArea } from './media/index.ts'
 
@@ -38,6 +41,9 @@ export const areas: Area[] = [
   partnerArea,
   wechatStatusArea,
   kefuArea,
+  articlesArea,
+  uploadArea,
+  bindingsArea,
   noticeArea,
   mediaArea,
 ]

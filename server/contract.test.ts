@@ -18,7 +18,7 @@ interface CatalogueRow {
 }
 
 // the app's modules are resolved by the test runner's alias, not by the server's compiler
-const FILES = ['commonApi', 'zoneApi', 'hotelApi', 'smallShopApi', 'partnerApi']
+const FILES = ['commonApi', 'zoneApi', 'hotelApi', 'smallShopApi', 'partnerApi', 'articleApi']
 const tables = await Promise.all(
   FILES.map(async (file) => {
     const module = (await import(/* @vite-ignore */ `@/api/${file}`)) as Record<string, readonly CatalogueRow[]>
@@ -29,8 +29,11 @@ const tables = await Promise.all(
 )
 const rows = tables.flat()
 
-/** The server parameter table, which the start-up and the storage utility read by their own paths. */
-const OWN_PATH_READS = ['GET /reapp/tao/common/all', 'GET /reapp/tao/common/type/{}']
+/**
+ * The server parameter table, which the start-up and the storage utility read by their own paths,
+ * and the image uploader's own upload.
+ */
+const OWN_PATH_READS = ['GET /reapp/tao/common/all', 'GET /reapp/tao/common/type/{}', 'POST /reapp/oss/upload']
 /** The stand-in's picture store: the addresses its records carry, no call of the app. */
 const PICTURES = /^GET \/reapp\/oss\//
 

@@ -210,6 +210,11 @@ export function freshProof(db: Db, id: string): ProofRow | undefined {
   return row
 }
 
+/** A proof serves once. */
+export function useProof(db: Db, id: string): void {
+  db.prepare('UPDATE captcha_proofs SET usedAt = ? WHERE id = ?').run(Date.now(), id)
+}
+
 /** A binding key for a WeChat identity; `proofId` ties it to the number proof of the same client. */
 export function issueBindKey(db: Db, openid: string, proofId: string | null): string {
   const key = randomBytes(16).toString('hex')

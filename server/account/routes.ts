@@ -26,7 +26,7 @@ import {
   verifySmsCode,
 } from './queries.ts'
 
-const PROOF_COOKIE = 'yc_wxbind'
+export const PROOF_COOKIE = 'yc_wxbind'
 
 /** The carrier service's answers for the simulator's access token: the number it stands for. */
 const SIM_CARRIER_TOKENS: Record<string, string> = { 'sim-univerify': '13800000000' }
@@ -58,7 +58,7 @@ const invitationOf = (body: unknown): string | undefined => {
   return [b.invitCode, b.inviteCode].map((c) => c?.trim()).find((c) => c !== undefined && c !== '')
 }
 
-function cookieOf(request: FastifyRequest, name: string): string | undefined {
+export function cookieOf(request: FastifyRequest, name: string): string | undefined {
   const header = request.headers.cookie ?? ''
   for (const part of header.split(';')) {
     const [k, ...v] = part.trim().split('=')

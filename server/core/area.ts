@@ -17,6 +17,8 @@ export interface RunSettings {
   /** a session unused for this long has lapsed */
   sessionIdleMs: number
   limits: Limits
+  /** where uploaded files are kept */
+  uploadDir: string
 }
 
 declare module 'fastify' {

@@ -35,6 +35,8 @@ export function registerHeaders(app: FastifyInstance, staticRoot: string | undef
         baseUri: ["'self'"],
         formAction: ["'self'"],
         frameAncestors: ["'self'"],
+        // the in-app web view shows outside web pages (http and https only) in a frame
+        frameSrc: ["'self'", 'https:', 'http:'],
       },
     },
     // plain http on this machine: no HSTS, no upgrade of the app's own requests

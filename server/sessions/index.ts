@@ -52,7 +52,11 @@ export function endSessionsOf(db: Db, userId: number): void {
 
 /** The signed-in user's id; otherwise answers 999 (/reapp/) or status -102 (/tao/). */
 export function requireUser(request: FastifyRequest): number {
-  const token = request.headers.token
+  return requireUserOfToken(request, request.headers.token)
+}
+
+/** As requireUser, for a token sent in another header (uploads send it as `Vextora-Auth`). */
+export function requireUserOfToken(request: FastifyRequest, token: unknown): number {
   if (typeof token === 'string' && token !== '' && token.length <= 128) {
     const { db, settings } = request.server
     const hash = hashOf(token)

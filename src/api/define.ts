@@ -8,7 +8,7 @@ import type { ApiResult, RequestData, TaoResult } from '@/common/types'
 
 export type ClientName = 'get1' | 'postFs' | 'putFu' | 'deleteFu' | 'get' | 'getT' | 'ajax'
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
-export type CatalogueFile = 'commonApi' | 'zoneApi' | 'hotelApi' | 'smallShopApi' | 'partnerApi'
+export type CatalogueFile = 'commonApi' | 'zoneApi' | 'hotelApi' | 'smallShopApi' | 'partnerApi' | 'articleApi'
 
 /** The one method each transport of the first client speaks; `ajax` speaks all four. */
 export type MethodOf<C extends ClientName> = C extends 'ajax'
