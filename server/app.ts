@@ -2,6 +2,7 @@
 import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import { randomBytes } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
@@ -33,6 +34,10 @@ export interface AppOptions {
   /** a session unused for this long lapses (default 30 days) */
   sessionIdleMs?: number
   limits?: Partial<Limits>
+  /** the simulated processor's signing secret; a fresh random one per start when not set */
+  payNotifySecret?: string
+  /** take the cashier's test payment notices (a test run only); off unless asked for */
+  testPayments?: boolean
   /** where uploads are kept; beside the database file, or a folder of its own for an in-memory one */
   uploadDir?: string
 }
@@ -51,6 +56,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     simulator: options.simulator ?? false,
     sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
+    payNotifySecret: options.payNotifySecret || randomBytes(32).toString('hex'),
+    testPayments: options.testPayments ?? false,
     uploadDir:
       options.uploadDir ??
       (options.dbFile === ':memory:'

@@ -17,6 +17,7 @@ import { orderCountsArea } from './orderCounts/index.ts'
 import { partnerArea } from './partner/index.ts'
 import { wechatStatusArea } from './wechatStatus/index.ts'
 import { kefuArea } from './kefu/index.ts'
+import { zoneOrderArea } from './zoneOrder/index.ts'
 import { articlesArea } from './articles/index.ts'
 import { uploadArea } from './upload/index.ts'
 import { bindingsArea } from './bindings/index.ts'
@@ -46,4 +47,5 @@ export const areas: Area[] = [
   bindingsArea,
   noticeArea,
   mediaArea,
+  zoneOrderArea,
 ]

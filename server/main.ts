@@ -47,6 +47,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     limits,
     staticDir: env.STATIC_DIR ?? 'dist',
     clientCredential: env.CLIENT_CREDENTIAL || DEFAULT_CLIENT_CREDENTIAL,
+    payNotifySecret: env.PAY_NOTIFY_SECRET || undefined,
+    testPayments: switchSetting('TEST_PAYMENTS', env.TEST_PAYMENTS, false),
     log: true,
   }
 }

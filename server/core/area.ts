@@ -19,6 +19,10 @@ export interface RunSettings {
   limits: Limits
   /** where uploaded files are kept */
   uploadDir: string
+  /** signs the simulated payment processor's notices; only a notice signed with it marks an order paid */
+  payNotifySecret: string
+  /** the cashier's test payment notice is taken (only in a test run of the stand-in) */
+  testPayments: boolean
 }
 
 declare module 'fastify' {
