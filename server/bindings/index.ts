@@ -11,6 +11,7 @@ import { requireUser } from '../sessions/index.ts'
 import { cookieOf, PROOF_COOKIE } from '../account/routes.ts'
 import { FAIL, accountById, freshProof, useProof, type AccountRow } from '../account/queries.ts'
 import { checkMobile } from '../account/checks.ts'
+import { alipayWebVisit, spendVisitVoucher } from '../zoneOrder/index.ts'
 
 /** An issued buyer id must be bound within this time. */
 export const BUYER_ID_TTL_MS = 10 * 60_000
@@ -65,6 +66,9 @@ export const bindingsArea: Area = {
       '/reapp/alipay/aliAuth/buyerId',
       { schema: { querystring: object({ auth_code: text(128) }, ['auth_code']) } },
       (request) => {
+        // the browser payment page asks before any sign-in, with a code of Alipay's web authorisation
+        const visit = alipayWebVisit(app, request.query.auth_code)
+        if (visit) return ok(visit)
         const account = signedInAccount(request)
         const code = request.query.auth_code
         const used = db().prepare('SELECT 1 FROM alipay_buyers WHERE authCode = ?').get(code)
@@ -87,7 +91,8 @@ export const bindingsArea: Area = {
         if (checkMobile(request.query.mobile) !== account.mobile) throw new ApiError(FAIL, '手机号与当前账号不一致')
         const { buyerId } = request.query
         const issued = db().prepare('SELECT * FROM alipay_buyers WHERE buyerId = ?').get(buyerId) as BuyerRow | undefined
-        if (!issued || issued.userId !== account.id || issued.usedAt !== null || Date.now() - issued.issuedAt > BUYER_ID_TTL_MS) {
+        const forVisit = !issued && spendVisitVoucher(db(), buyerId)
+        if (!forVisit && (!issued || issued.userId !== account.id || issued.usedAt !== null || Date.now() - issued.issuedAt > BUYER_ID_TTL_MS)) {
           throw new ApiError(FAIL, '支付宝授权已失效，请重新授权')
         }
         const other = db().prepare('SELECT id FROM accounts WHERE buyerId = ? AND id != ?').get(buyerId, account.id)

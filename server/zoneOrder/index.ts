@@ -151,11 +151,13 @@ export function alipayWebVisit(app: FastifyInstance, code: string): { buyer_id: 
   }
 }
 
-/** A buyer id that Alipay vouched for to a browser visit within the last half hour. */
-export function vouchedForVisit(db: Db, buyerId: string): boolean {
+/** Uses up Alipay's word, given to a browser visit within the last half hour, for a buyer id. */
+export function spendVisitVoucher(db: Db, buyerId: string): boolean {
   const row = db.prepare('SELECT vouched_at FROM zone_ali_buyers WHERE buyer_id = ?').get(buyerId) as
     { vouched_at: number } | undefined
-  return row !== undefined && Date.now() - row.vouched_at <= BUYER_TTL_MS
+  if (!row) return false
+  db.prepare('DELETE FROM zone_ali_buyers WHERE buyer_id = ?').run(buyerId)
+  return Date.now() - row.vouched_at <= BUYER_TTL_MS
 }
 
 // ---- payment codes ----

@@ -285,6 +285,33 @@ describe('the simulated web authorisation', () => {
     expect((await call('GET', `/reapp/wechat/userInfo?code=${code}`)).body.code).toBe(400)
   })
 
+  it('ties Alipay\'s web visitor to the member who signs in, and signs him in the next time', async () => {
+    const ALI = '/sim-oauth/alipay/oauth2/publicAppAuthorize.htm'
+    const back = encodeURIComponent('http://localhost/pages/h5/pay?id=7')
+    let cookie = ''
+    const authorise = async () => {
+      const res = await app.inject({
+        method: 'POST',
+        url: ALI,
+        headers: { host: 'localhost', cookie, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `redirect_uri=${back}&app_id=x`,
+      })
+      cookie = String(res.headers['set-cookie'] ?? cookie).split(';')[0]
+      return new URL(res.headers.location as string).searchParams.get('auth_code')!
+    }
+    const first = await call<{ buyer_id: string; access_token?: string }>('GET', `/reapp/alipay/aliAuth/buyerId?auth_code=${await authorise()}`)
+    expect(first.body.data.buyer_id).toMatch(/^2088\d{12}$/)
+    expect(first.body.data.access_token).toBeUndefined()
+    const buyerId = first.body.data.buyer_id
+    expect((await call('GET', `/reapp/alipay/bind?buyerId=${buyerId}&mobile=13900000001`, member)).body.msg).toBe('手机号与当前账号不一致')
+    expect((await call('GET', `/reapp/alipay/bind?buyerId=${buyerId}&mobile=13800000000`, member)).body.code).toBe(0)
+    // Alipay's word is spent by the binding
+    expect((await call('GET', `/reapp/alipay/bind?buyerId=${buyerId}&mobile=13900000001`, other)).body.code).toBe(400)
+    const again = await call<{ buyer_id: string; access_token?: string }>('GET', `/reapp/alipay/aliAuth/buyerId?auth_code=${await authorise()}`)
+    expect(again.body.data.buyer_id).toBe(buyerId)
+    expect((await call('GET', '/reapp/account/info', again.body.data.access_token)).body.data).toMatchObject({ mobile: '13800000000' })
+  })
+
   it('is not there without the simulator', async () => {
     const live = buildApp({ dbFile: ':memory:', devHooks: false })
     try {
