@@ -28,6 +28,16 @@ declare global {
     readonly VITE_WX_MINI_PROGRAM_ID?: string
     /** Web address WeChat opens instead of the mini program where it cannot open one. */
     readonly VITE_WX_MINI_PROGRAM_WEB_URL?: string
+    /** Five characters after the date and hour that turn developer mode on, and off, in the store search. */
+    readonly VITE_DEV_CODE_ON?: string
+    readonly VITE_DEV_CODE_OFF?: string
+    /** The app's source id at Baidu Maps, sent with its links. */
+    readonly VITE_BAIDU_MAP_SRC?: string
+    /** Host that the brand film page shares a link to itself on. */
+    readonly VITE_FILM_SHARE_HOST?: string
+    /** The brand film (MP4) and its cover picture; empty: the stand-in's. */
+    readonly VITE_FILM_URL?: string
+    readonly VITE_FILM_COVER_URL?: string
   }
 }
 
@@ -120,4 +130,27 @@ export const APP_STORE_URL: string = env.VITE_APP_STORE_URL || ''
 export const MINI_PROGRAM = Object.freeze({
   userName: env.VITE_WX_MINI_PROGRAM_ID || 'gh_5c3e9a7d21f4',
   webUrl: env.VITE_WX_MINI_PROGRAM_WEB_URL || 'https://www.yingchuan.example.com/',
+})
+
+/** The two codes of the store search's hidden developer switch: the date and hour, then five characters. */
+export const DEV_CODE_SUFFIX = Object.freeze({
+  on: env.VITE_DEV_CODE_ON || 'yc#on',
+  off: env.VITE_DEV_CODE_OFF || 'yc#of',
+})
+
+/** What the map apps are handed besides the place. */
+export const MAP_LINKS = Object.freeze({
+  baiduSrc: env.VITE_BAIDU_MAP_SRC || 'andr.yingchuan.life',
+  appleMapsUrl: 'https://maps.apple.com/',
+  /** the place label of a geo: link, written percent-encoded */
+  geoLabel: encodeURIComponent('萤川生活商家'),
+  baiduWebUrl: 'https://api.map.baidu.com/marker',
+  amapWebUrl: 'https://uri.amap.com/marker',
+})
+
+/** The brand film page: what it plays and the host its shared link names. */
+export const BRAND_FILM = Object.freeze({
+  shareHost: env.VITE_FILM_SHARE_HOST || 'https://h5.yingchuan.example.com',
+  mediaUrl: env.VITE_FILM_URL || `${servedOrigin()}/reapp/oss/media/brand-film.mp4`,
+  imageUrl: env.VITE_FILM_COVER_URL || `${servedOrigin()}/reapp/oss/media/brand-cover.svg`,
 })
