@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { expectAccessible } from './axe'
 
 // The browser grants no position here: the home tab, reached after a pick when nothing is
 // beneath the picker, then asks for consent instead of overwriting the pick with a fix.
@@ -15,11 +16,13 @@ test.describe('city picker', () => {
     await expect(page.locator('.city-select__current')).toHaveText('湖里区')
     await expect(page.locator('.van-index-anchor').first()).toHaveText('B')
     await shot('city-picker')
+    await expectAccessible(page)
 
     await page.locator('.city-select__input').fill('厦')
     await expect(page.locator('.city-select__result')).toHaveText(['厦门市'])
     await page.locator('.city-select__input').fill('火星')
     await expect(page.getByText('搜索无结果')).toBeVisible()
+    await expectAccessible(page)
     await page.locator('.city-select__input').fill('厦')
     await page.locator('.city-select__result', { hasText: '厦门市' }).click()
 
@@ -49,6 +52,7 @@ test.describe('city picker', () => {
     await expect(page.getByText('数据加载中...')).toBeHidden()
     await expect(page.locator('.yc-page:visible')).toContainText('网络异常，请稍后重试')
     await shot('city-picker-failed')
+    await expectAccessible(page)
     fail = false
     await retry.click()
     await expect(page.getByText('国内热门城市')).toBeVisible()

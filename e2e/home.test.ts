@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './fixtures'
+import { expectAccessible } from './axe'
 
 // Beside 中山路 in 思明区, away from the default location, so the list must follow the fix.
 test.use({ geolocation: { latitude: 24.4566, longitude: 118.0818 }, permissions: ['geolocation'] })
@@ -34,6 +35,7 @@ test('the home tab lists the nearest stores first and pages on scrolling', async
   await expect(page.getByText('公告')).toBeVisible()
   await expect(page.locator('.nav__tile').first()).toContainText('优选精品')
   await shot('home-tab')
+  await expectAccessible(page)
 
   await page.locator('.yc-page:visible .yc-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(cards(page)).toHaveCount(20)
@@ -43,6 +45,7 @@ test('the home tab lists the nearest stores first and pages on scrolling', async
   const names = await cards(page).locator('.card__title').allTextContents()
   expect(new Set(names).size).toBe(20)
   await shot('home-tab-second-page')
+  await expectAccessible(page)
 
   await page.getByText('综合商家').click()
   await expect(page.locator('.yc-page:visible .lists .hotel').first()).toBeVisible()
@@ -58,6 +61,8 @@ test('the city picker moves the list to the chosen city', async ({ page, server,
   // A tap where it stands: a click() would first scroll the header into view.
   await page.locator('.head__city').dispatchEvent('click')
   await expect(page.locator('.yc-page:visible')).toHaveAttribute('data-route', 'pages/toluqu/citySelect')
+  await expect(page.locator('.city-select__hot').first()).toBeVisible()
+  await expectAccessible(page)
   await page.locator('.city-select__hot', { hasText: '杭州市' }).click()
 
   await expect(page.locator('.yc-page:visible')).toHaveAttribute('data-route', 'pages/tabs/index')
@@ -93,6 +98,7 @@ test.describe('when the backend fails', () => {
     await shot('home-tab-failed')
     await lists(page).scrollIntoViewIfNeeded()
     await shot('home-tab-failed-list')
+    await expectAccessible(page)
 
     await page.unrouteAll({ behavior: 'wait' })
     await lists(page).getByRole('button', { name: '重新加载' }).click()

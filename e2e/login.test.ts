@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './fixtures'
+import { expectAccessible } from './axe'
 
 const navigate = (url: string) => (window as unknown as { __ycNavigate: (u: string) => Promise<boolean> }).__ycNavigate(url)
 const LOGIN = 'pages/tolugou/common/login'
@@ -54,9 +55,11 @@ test.describe('sign-in', () => {
     await expect(screen).toContainText('《隐私政策》')
     await expect(login(page).locator('.login')).toBeHidden()
     await shot('login-sim-carrier')
+    await expectAccessible(page)
     await useForm(page)
     await expect(login(page)).toContainText('登录即同意《隐私政策》和《用户服务协议》')
     await shot('login-form')
+    await expectAccessible(page)
   })
 
   test('SMS code: type a number, request a code, sign in, and be back where one started', async ({ page, server, shot }) => {
@@ -104,6 +107,8 @@ test.describe('sign-in', () => {
     await page.locator('.yc-sim-consent').tap()
     await expect(page.locator('.yc-sim-univerify')).toContainText('请先阅读并勾选下方协议')
     await page.locator('.yc-sim-check').tap()
+    await expect(page.getByRole('checkbox', { name: '同意协议' })).toBeChecked()
+    await expectAccessible(page)
     await page.locator('.yc-sim-consent').tap()
     await expect(page.locator('.yc-page:visible')).toHaveAttribute('data-route', START_ROUTE)
     await expect(page.locator('.yc-sim-univerify')).toHaveCount(0)
@@ -132,6 +137,7 @@ test.describe('sign-in', () => {
     await login(page).locator('.login-wechat').tap()
     await expect(page.locator('.yc-sim-weixin')).toContainText('模拟器')
     await shot('login-sim-weixin')
+    await expectAccessible(page)
     await page.locator('.yc-sim-wx-new').tap()
     await expect(page.getByText('输入绑定手机号')).toBeVisible()
     await expect(login(page).locator('.login-submit')).toHaveText('微信绑定')
@@ -150,6 +156,7 @@ test.describe('sign-in', () => {
     await login(page).locator('.login-submit').tap()
     await expectTextToast(page, '请填写验证码')
     await shot('login-toast-text')
+    await expectAccessible(page)
     await page.waitForTimeout(1600)
     await login(page).locator('.login-tick').tap()
     await login(page).locator('.login-submit').tap()

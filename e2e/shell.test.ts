@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { expectAccessible } from './axe'
 
 const navigate = (url: string) => (window as unknown as { __ycNavigate: (u: string) => Promise<boolean> }).__ycNavigate(url)
 
@@ -9,6 +10,7 @@ test.describe('app shell', () => {
     await expect(page.locator('.yc-page:visible')).toHaveAttribute('data-route', 'pages/tabs/index')
     await expect(page.getByText('红包商城').last()).toBeVisible()
     await shot('home')
+    await expectAccessible(page)
   })
 
   test('opens a deep link as typed into the address bar', async ({ page, server }) => {

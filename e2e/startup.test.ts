@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './fixtures'
+import { expectAccessible } from './axe'
 
 /** A first start: nothing stored from an earlier one, the privacy prompt not yet answered. */
 async function firstStart(page: Page) {
@@ -30,6 +31,7 @@ test.describe('start-up', () => {
     await expect(page.getByText('萤川生活官宣')).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/public\/weihu\?title=/)
     await shot('maintenance')
+    await expectAccessible(page)
 
     // Maintenance over: the page stays until the app restarts.
     await page.request.post(`${server}/__dev/maintenance`, { data: { on: false } })
@@ -52,6 +54,7 @@ test.describe('start-up', () => {
     await expect(page.getByText('服务协议和隐私政策')).toBeVisible()
     await page.waitForTimeout(400) // let the dialog finish fading in
     await shot('privacy-prompt')
+    await expectAccessible(page)
     await page.getByRole('button', { name: '同意', exact: true }).click()
     await expect(page.locator('#launch')).toHaveCount(0)
     await page.reload()
@@ -75,6 +78,7 @@ test.describe('start-up', () => {
 
     await page.getByRole('button', { name: '不同意并退出' }).click()
     await expect(dialog).toContainText('隐私协议提示')
+    await expectAccessible(page)
     await page.getByRole('button', { name: '放弃使用' }).click()
     // The browser does not close the window: the app stays idle behind a plain screen.
     await expect(page.getByText('需要您的同意')).toBeVisible()
@@ -82,6 +86,7 @@ test.describe('start-up', () => {
     await expect(page.getByRole('dialog')).toBeHidden()
     await page.waitForTimeout(300) // let the prompt's mask finish fading out
     await shot('privacy-declined')
+    await expectAccessible(page)
     await page.waitForTimeout(1500)
     expect(backendCalls).toEqual([])
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([])

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright'
 import { test, expect, type Page } from './fixtures'
+import { expectAccessible } from './axe'
 
 const SCORE = 'pages/tabs/score'
 const MINE = 'pages/tabs/mine'
@@ -28,15 +28,6 @@ async function openTab(page: Page, server: string, route: string) {
   await expect(visible(page)).toHaveAttribute('data-route', route)
 }
 
-async function noAxeViolations(page: Page, route: string) {
-  // the tab bar's grey is the app's own setting for every tab page
-  const { violations } = await new AxeBuilder({ page })
-    .include(`.yc-page[data-route="${route}"]`)
-    .exclude('.van-tabbar')
-    .analyze()
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
-}
-
 const scroller = (page: Page, route: string) => tabPage(page, route).locator('.yc-page__body')
 
 test('the mall tab lists the goods of "推荐" and of another category, and pages on scrolling', async ({ page, server, shot }) => {
@@ -45,7 +36,7 @@ test('the mall tab lists the goods of "推荐" and of another category, and page
   await expect(tabPage(page, SCORE).locator('.carousel__item').first()).toBeVisible()
   await expect(tabPage(page, SCORE).locator('.shead__balance')).toHaveText('0')
   await shot('score-tab')
-  await noAxeViolations(page, SCORE)
+  await expectAccessible(page, { include: `.yc-page[data-route="${SCORE}"]`, everyImpact: true })
 
   await scroller(page, SCORE).evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(cards(page)).toHaveCount(20)
@@ -88,7 +79,7 @@ test('signing in from the mine tab fills the header and the counters', async ({ 
   await expect(mine.locator('.mhead__name')).toHaveText('未登录')
   await expect(mine.locator('.mhead__counter')).toHaveText(['0红包券', '0红宝石', '0钻石'])
   await shot('mine-tab-signed-out')
-  await noAxeViolations(page, MINE)
+  await expectAccessible(page, { include: `.yc-page[data-route="${MINE}"]`, everyImpact: true })
 
   await mine.locator('.mhead__user').click()
   await expect(visible(page)).toHaveAttribute('data-route', LOGIN)

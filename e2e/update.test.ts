@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures'
+import { expectAccessible } from './axe'
 
 test.describe('update offer', () => {
   test('a hot update downloads with progress and reloads the app from its origin', async ({ page, server, shot }) => {
@@ -7,6 +8,7 @@ test.describe('update offer', () => {
     await expect(page.getByText('更新内容')).toBeVisible()
     await expect(page.getByRole('button', { name: '暂不更新' })).toBeVisible()
     await shot('update-offer')
+    await expectAccessible(page)
 
     const reloaded = page.waitForEvent('load')
     await page.getByRole('button', { name: '立即更新' }).click()

@@ -86,9 +86,12 @@ export function simUniverify(): {
               type: 'button',
               class: 'yc-sim-check',
               role: 'checkbox',
+              'aria-checked': 'false',
               'aria-label': '同意协议',
-              onclick: () => {
+              onclick: (e: Event) => {
                 ticked = !ticked
+                const box = e.currentTarget as HTMLElement
+                box.setAttribute('aria-checked', String(ticked))
                 tickImage.src = ticked ? terms.checkedImage : terms.uncheckedImage
                 hint.textContent = ''
               },

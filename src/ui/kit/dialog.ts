@@ -9,5 +9,16 @@ import 'vant/es/action-bar-button/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/dialog/index.css'
+import { showDialog as showVantDialog, type DialogOptions } from 'vant'
 
-export { Dialog, showDialog } from 'vant'
+export { Dialog } from 'vant'
+
+/**
+ * Vant's dialog function. Vant points `aria-labelledby` at the title's text rather than at an
+ * element, which leaves the dialog nameless; the title (or the text) goes into `aria-label`.
+ * A `<Dialog>` in a template takes an `aria-label` the same way.
+ */
+export function showDialog(options: DialogOptions): ReturnType<typeof showVantDialog> {
+  const name = options.title || (typeof options.message === 'string' ? options.message : '')
+  return showVantDialog({ ...options, 'aria-label': name } as DialogOptions)
+}
