@@ -42,7 +42,8 @@ export interface AppOptions {
   uploadDir?: string
 }
 
-const isApiPath = (path: string): boolean => path.startsWith('/reapp/') || isTaoPath(path) || path.startsWith('/__dev/')
+const isApiPath = (path: string): boolean =>
+  path.startsWith('/reapp/') || isTaoPath(path) || path.startsWith('/app_sms/') || path.startsWith('/__dev/')
 
 const pathOf = (url: string): string => url.split('?', 1)[0]
 

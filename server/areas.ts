@@ -2,6 +2,8 @@
 import type { Area } from './core/area.ts'
 import { sessionsArea } from './sessions/index.ts'
 import { accountArea } from './account/index.ts'
+import { registrationArea } from './registration/index.ts'
+import { invitationArea } from './invitation/index.ts'
 import { commonArea } from './common/index.ts'
 import { regionArea } from './region/index.ts'
 import { locationArea } from './location/index.ts'
@@ -27,6 +29,8 @@ import { mediaArea } from './media/index.ts'
 export const areas: Area[] = [
   sessionsArea,
   accountArea,
+  registrationArea,
+  invitationArea,
   commonArea,
   regionArea,
   locationArea,
