@@ -9,13 +9,15 @@ const MAINTENANCE_ROUTE = 'pages/public/weihu'
 const HOME = '/pages/tabs/index'
 /** Readable before agreeing: they are what the user is asked to agree to. */
 const DOCUMENT_ROUTES = ['pages/member/xieyi', 'pages/member/mimi']
+/** Shown inside the web view as a web page: opened alone, with no launch steps, whatever the consent. */
+const FRAME_ROUTES = ['pages/set/backPage']
 
 const topRoute = () => getCurrentPages().at(-1)?.route
 
 /** A document link from the privacy prompt opens that document alone, with nothing else started. */
-async function openDocumentAlone(): Promise<boolean> {
+async function openAlone(routes: string[]): Promise<boolean> {
   const route = startAddress().split('?')[0].replace(/^\/+/, '')
-  if (!DOCUMENT_ROUTES.includes(route) || !pageLoader(route)) return false
+  if (!routes.includes(route) || !pageLoader(route)) return false
   await startContainer()
   return true
 }
@@ -28,7 +30,8 @@ async function leaveEndedMaintenance(check: Promise<Maintenance>): Promise<void>
 
 /** Root handlers: privacy consent on first start, launch, foreground, then the first page. */
 export async function startApp(): Promise<void> {
-  if (!privacyAgreed() && (await openDocumentAlone())) return
+  if (await openAlone(FRAME_ROUTES)) return
+  if (!privacyAgreed() && (await openAlone(DOCUMENT_ROUTES))) return
   await privacyPrompt()
   launch()
   const maintenance = foreground()

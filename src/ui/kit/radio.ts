@@ -1,0 +1,9 @@
+// Vant's radio choices with the styles they draw with.
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import './icon.css'
+import 'vant/es/radio-group/index.css'
+import 'vant/es/checkbox/index.css'
+import 'vant/es/radio/index.css'
+
+export { Radio, RadioGroup } from 'vant'
