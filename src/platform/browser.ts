@@ -11,6 +11,7 @@ import { browserMedia } from './media'
 import { browserCache } from './cache'
 import { browserShare } from './share'
 import { browserLaunch } from './launch'
+import { browserPayment } from './payment'
 
 export const browserPlatform: Platform = {
   storage: browserStorage,
@@ -26,6 +27,7 @@ export const browserPlatform: Platform = {
   scan: browserScan,
   share: browserShare,
   launch: browserLaunch,
+  payment: browserPayment,
 }
 
 /** The page address the app was started with (path and query), as typed or linked. */

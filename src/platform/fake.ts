@@ -8,6 +8,7 @@ import { encodeBody, interceptorList, withQuery } from './http'
 import { parseQuery } from './container/url'
 import { unavailable } from './services'
 import type { AlipayAuthOptions, AlipayAuthResult, ChooseImageFailure, ChooseImageOptions, PickedImage } from './types'
+import type { MiniProgramLaunch, WeixinBridgePayment } from './types'
 
 export interface RecordedRequest {
   method: string
@@ -110,6 +111,16 @@ export interface FakePlatform extends Platform {
   /** Address prefixes that nothing opens (rejected, not recorded). */
   openUrlFails: string[]
   phoneCalls: string[]
+  /** WeChat is installed (mini programs can be launched). */
+  weixinInstalled: boolean
+  /** Every mini-program page launched. */
+  miniPrograms: MiniProgramLaunch[]
+  /** What each in-browser bridge was handed, in order. */
+  bridgePayments: (WeixinBridgePayment | { tradeNO: string })[]
+  /** Answers of the next bridge calls (`err_msg` or `resultCode`); 'missing' (also when none is left) rejects. */
+  bridgeAnswers: (string | 'missing')[]
+  /** Web addresses the page sent the browser to. */
+  leftTo: string[]
 }
 
 function parseBody(text: string | undefined, contentType: string): unknown {
@@ -146,6 +157,11 @@ export function createFakePlatform(): FakePlatform {
     launched: [],
     openUrlFails: [],
     phoneCalls: [],
+    weixinInstalled: false,
+    miniPrograms: [],
+    bridgePayments: [],
+    bridgeAnswers: [],
+    leftTo: [],
     loading: { shown: false, title: '' },
     loadings: [],
     uploads: [],
@@ -381,6 +397,26 @@ export function createFakePlatform(): FakePlatform {
       async makePhoneCall(phoneNumber) {
         fake.phoneCalls.push(phoneNumber)
       },
+    },
+    payment: {
+      hasWeixin: () => fake.weixinInstalled,
+      async launchMiniProgram(options) {
+        if (!fake.weixinInstalled) throw unavailable('launchMiniProgram')
+        fake.miniPrograms.push({ ...options })
+      },
+      async weixinBridgePay(payment) {
+        fake.bridgePayments.push({ ...payment })
+        const answer = fake.bridgeAnswers.shift() ?? 'missing'
+        if (answer === 'missing') throw unavailable('WeixinJSBridge')
+        return { err_msg: answer }
+      },
+      async alipayBridgePay({ tradeNO }) {
+        fake.bridgePayments.push({ tradeNO })
+        const answer = fake.bridgeAnswers.shift() ?? 'missing'
+        if (answer === 'missing') throw unavailable('AlipayJSBridge')
+        return { resultCode: answer }
+      },
+      leaveTo: (url) => void fake.leftTo.push(url),
     },
   }
   return fake

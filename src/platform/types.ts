@@ -375,6 +375,43 @@ export interface LaunchService {
   makePhoneCall(phoneNumber: string): Promise<void>
 }
 
+/** A page of a WeChat mini program to open. */
+export interface MiniProgramLaunch {
+  /** The mini program's WeChat account id. */
+  id: string
+  /** Its page path with the query, sent as it is. */
+  path: string
+  /** 0 the released version, 1 the development version, 2 the trial version. */
+  type: 0 | 1 | 2
+}
+
+/** What WeChat's in-browser payment request takes, as the backend hands it out. */
+export interface WeixinBridgePayment {
+  appId: string
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+}
+
+/** Payments handed to WeChat and Alipay. How a payment ended is the backend's word, never theirs. */
+export interface PaymentService {
+  /** Whether WeChat is there to take a mini-program launch. */
+  hasWeixin(): boolean
+  /** Opens a page of a WeChat mini program; rejects where there is no WeChat. */
+  launchMiniProgram(options: MiniProgramLaunch): Promise<void>
+  /**
+   * WeChat's in-browser request "getBrandWCPayRequest" (inside WeChat's browser only).
+   * Resolves with its `err_msg`; rejects where the browser has no such bridge.
+   */
+  weixinBridgePay(payment: WeixinBridgePayment): Promise<{ err_msg: string }>
+  /** Alipay's in-browser "tradePay" (inside Alipay's browser only); resolves with its `resultCode`. */
+  alipayBridgePay(options: { tradeNO: string }): Promise<{ resultCode: string }>
+  /** Sends this browser away from the app to a web address (a payment or authorisation page). */
+  leaveTo(url: string): void
+}
+
 /** Registry of every service; grows as features need more of the phone. */
 export interface Platform {
   storage: StorageService
@@ -390,4 +427,5 @@ export interface Platform {
   scan: ScanService
   share: ShareService
   launch: LaunchService
+  payment: PaymentService
 }

@@ -5,6 +5,7 @@ import { simUniverify } from './univerify'
 import { simWeixinAuthorize } from './weixin'
 import { simLocation } from './location'
 import { simShareToWeixin } from './share'
+import { alipayPaymentOf, installPaymentBridges, paymentScreen, simMiniProgram } from './payment'
 import { enterBackground, enterForeground } from '@/platform/container/app'
 
 /**
@@ -34,5 +35,22 @@ export function installSimulator(): void {
     },
     location: simLocation,
     share: { shareToWeixin: outsideApp(simShareToWeixin) },
+    payment: {
+      ...platform.payment,
+      hasWeixin: () => true,
+      launchMiniProgram: outsideApp(simMiniProgram),
+    },
+    launch: { ...platform.launch, openUrl: simOpenUrl(platform.launch.openUrl) },
   })
+  installPaymentBridges(navigator.userAgent)
+}
+
+/** Alipay takes its payment codes (the processor's address or its deep link); other addresses go on. */
+function simOpenUrl(open: (url: string) => Promise<void>): (url: string) => Promise<void> {
+  const alipay = outsideApp((third: string) => paymentScreen('支付宝', third))
+  return async (url) => {
+    const third = alipayPaymentOf(url)
+    if (third) await alipay(third)
+    else await open(url)
+  }
 }
