@@ -65,7 +65,7 @@ describe('unbinding', () => {
     await app.tap('.yc-unbind__ok')
     expect(texts()).toEqual(['验证码错误，请重新输入'])
     expect(unbinds()).toEqual([])
-    expect(app.find<HTMLInputElement>('.yc-unbind__input')?.value).toBe('123456')
+    expect((app.find('.yc-unbind__input') as HTMLInputElement | null)?.value).toBe('123456')
   })
 
   it.each<[string, 'WeChat' | 'Alipay', string, (r: RecordedRequest) => unknown]>([
