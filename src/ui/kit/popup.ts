@@ -1,4 +1,4 @@
-// Vant's pop-up with the styles it draws with.
+// Vant's popup with the styles it draws with.
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import './icon.css'
