@@ -11,6 +11,8 @@ const HOME = '/pages/tabs/index'
 const DOCUMENT_ROUTES = ['pages/member/xieyi', 'pages/member/mimi']
 /** Shown inside the web view as a web page: opened alone, with no launch steps, whatever the consent. */
 const FRAME_ROUTES = ['pages/set/backPage']
+/** Invitation landings, opened from a link in a phone's browser or WeChat's: no prompt, no launch steps. */
+const LANDING_ROUTES = ['pages/tolugou/common/h5login', 'pages/tolugou/common/actingLogin', 'pages/tolugou/about/download']
 
 const topRoute = () => getCurrentPages().at(-1)?.route
 
@@ -31,6 +33,7 @@ async function leaveEndedMaintenance(check: Promise<Maintenance>): Promise<void>
 /** Root handlers: privacy consent on first start, launch, foreground, then the first page. */
 export async function startApp(): Promise<void> {
   if (await openAlone(FRAME_ROUTES)) return
+  if (await openAlone(LANDING_ROUTES)) return
   if (!privacyAgreed() && (await openAlone(DOCUMENT_ROUTES))) return
   await privacyPrompt()
   launch()
