@@ -31,7 +31,10 @@ export interface Announcement {
   id?: string
   title?: string
   createDate?: string
+  /** HTML */
   content?: string
+  /** address of its picture */
+  announcementImage?: string
 }
 
 export type DictReq = { dictType: string }
