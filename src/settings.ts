@@ -28,6 +28,15 @@ declare global {
     readonly VITE_WX_MINI_PROGRAM_ID?: string
     /** Web address WeChat opens instead of the mini program where it cannot open one. */
     readonly VITE_WX_MINI_PROGRAM_WEB_URL?: string
+    /** The cashier's test payment notice: its payment id (39 digits) and signature (test environments only). */
+    readonly VITE_TEST_PAY_ID?: string
+    readonly VITE_TEST_PAY_SIGN?: string
+    /** WeChat's web authorisation page, and the host of Alipay's, for the browser payment page. */
+    readonly VITE_WX_OAUTH_URL?: string
+    readonly VITE_ALIPAY_OAUTH_HOST?: string
+    /** Alipay application ids of the browser payment page: production, and every other environment. */
+    readonly VITE_ALIPAY_APPID_PRODUCTION?: string
+    readonly VITE_ALIPAY_APPID_OTHER?: string
     /** Five characters after the date and hour that turn developer mode on, and off, in the store search. */
     readonly VITE_DEV_CODE_ON?: string
     readonly VITE_DEV_CODE_OFF?: string
@@ -153,4 +162,27 @@ export const BRAND_FILM = Object.freeze({
   shareHost: env.VITE_FILM_SHARE_HOST || 'https://h5.yingchuan.example.com',
   mediaUrl: env.VITE_FILM_URL || `${servedOrigin()}/reapp/oss/media/brand-film.mp4`,
   imageUrl: env.VITE_FILM_COVER_URL || `${servedOrigin()}/reapp/oss/media/brand-cover.svg`,
+})
+
+/** The fixed values of the cashier's simulated payment notice; only a test backend takes them. */
+export const TEST_PAYMENT = Object.freeze({
+  id: env.VITE_TEST_PAY_ID || '126649727018587262015729399753502512851',
+  sign:
+    env.VITE_TEST_PAY_SIGN ||
+    '5IsfRdKViuX7tLqURGuTNCM8ebbW6fijY0c5a5q/U5X7dSwXBS2BxzVETbZigzqCEi/C9k0sVGXCxIc79FuY+ddY8wBjVQZZE18KvLAwHKLdAYsPqOuT2UULivhTmv+SvJ2Xj8fHxKGdhZ9pzj6+OXGa4HFtI1R3TR5M8fCH39s=',
+})
+
+/** WeChat's and Alipay's web authorisation for the browser payment page; a stand-in build plays both. */
+export const WEB_AUTH = Object.freeze({
+  weixinUrl:
+    env.VITE_WX_OAUTH_URL ||
+    (settings.simulator
+      ? `${servedOrigin()}/sim-oauth/weixin/connect/oauth2/authorize`
+      : 'https://open.weixin.qq.com/connect/oauth2/authorize'),
+  alipayHost:
+    env.VITE_ALIPAY_OAUTH_HOST || (settings.simulator ? `${servedOrigin()}/sim-oauth/alipay` : 'https://openauth.alipay.com'),
+  alipayAppId: {
+    production: env.VITE_ALIPAY_APPID_PRODUCTION || '2021000000000001',
+    other: env.VITE_ALIPAY_APPID_OTHER || '2016000000000001',
+  },
 })
