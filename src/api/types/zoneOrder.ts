@@ -37,6 +37,8 @@ export interface ZoneBill {
   ticket?: number
   updatedAt?: string
   thirdOrderSn?: string
+  /** 0 WeChat, 1 Alipay, 2 UnionPay: how the bill was paid */
+  payType?: number
 }
 
 /** The simulated payment notice of the test payment. */
