@@ -61,4 +61,16 @@ export async function expectAccessible(page: Page, options: AccessibleOptions = 
     }
   }
   expect(found, 'accessibility findings').toEqual([])
+
+  // Vant's icon font is left out: a glyph not drawn in src/ui/kit/icon.css shows as nothing.
+  const blank = await page.$$eval('.van-icon', (icons) =>
+    icons
+      .filter((el) => el.checkVisibility() && !el.querySelector('img'))
+      .filter((el) => {
+        const before = getComputedStyle(el, '::before')
+        return (before.maskImage || before.webkitMaskImage || 'none') === 'none'
+      })
+      .map((el) => el.className),
+  )
+  expect(blank, 'Vant icons without a drawn glyph').toEqual([])
 }
