@@ -25,6 +25,7 @@ import { uploadArea } from './upload/index.ts'
 import { bindingsArea } from './bindings/index.ts'
 import { noticeArea } from './notice/index.ts'
 import { mediaArea } from './media/index.ts'
+import { storeManageArea } from './storeManage/index.ts'
 
 export const areas: Area[] = [
   sessionsArea,
@@ -52,4 +53,5 @@ export const areas: Area[] = [
   noticeArea,
   mediaArea,
   zoneOrderArea,
+  storeManageArea,
 ]

@@ -7,6 +7,7 @@ import { integer, object } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
 import { merchantCheckCase, storeId } from '../zone/index.ts'
 import { shopOwnerSeed } from './seed.ts'
+import { summaryExtras } from '../storeManage/index.ts'
 
 interface ShopRow {
   user_id: number
@@ -65,7 +66,12 @@ export const smallShopArea: Area = {
   async routes(app) {
     app.get('/reapp/shopManage/topDetail', (request) => {
       const row = ownShop(app.db, requireUser(request))
-      return ok({ id: row.store_id, storeName: storeName(app.db, row.store_id), openStore: row.open_store })
+      return ok({
+        id: row.store_id,
+        storeName: storeName(app.db, row.store_id),
+        openStore: row.open_store,
+        ...summaryExtras(app.db, row.user_id, row.store_id),
+      })
     })
 
     // a customer's view of a mini-shop by its store id: no owner needed

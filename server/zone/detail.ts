@@ -8,12 +8,13 @@ import { object } from '../core/schema.ts'
 
 export const DETAIL_SCHEMA = `
   CREATE TABLE zone_store_albums (
+    id INTEGER PRIMARY KEY,
     store_id TEXT NOT NULL REFERENCES zone_stores (id),
     sort INTEGER NOT NULL,
     title TEXT NOT NULL,
-    image TEXT NOT NULL,
-    PRIMARY KEY (store_id, sort)
+    image TEXT NOT NULL
   );
+  CREATE INDEX zone_store_albums_store ON zone_store_albums (store_id, sort);
   CREATE TABLE zone_store_hours (
     store_id TEXT NOT NULL REFERENCES zone_stores (id),
     sort INTEGER NOT NULL,
@@ -142,7 +143,7 @@ export function storeDetail(db: Db, id: string) {
     .get(id) as DetailRow | undefined
   if (!r) return null
   const albums = db
-    .prepare('SELECT title, image FROM zone_store_albums WHERE store_id = ? ORDER BY sort')
+    .prepare('SELECT title, image FROM zone_store_albums WHERE store_id = ? ORDER BY sort, id')
     .all(id) as { title: string; image: string }[]
   const hours = db
     .prepare('SELECT days, begin_time, end_time FROM zone_store_hours WHERE store_id = ? ORDER BY sort')

@@ -25,6 +25,7 @@ import {
   type OrderRow,
 } from './orders.ts'
 import { authorisePage, cashierPage, resultPage, SIM_CSS_PATH, simCss } from './pages.ts'
+import { ownStore, ownStoreRecord } from '../storeManage/index.ts'
 
 /** The fixed values of the cashier's test payment notice, as the test build sends them. */
 export const TEST_PAY_ID = process.env.TEST_PAY_ID || '126649727018587262015729399753502512851'
@@ -265,6 +266,8 @@ const routes: FastifyPluginAsync = async (app) => {
     '/reapp/shopManage/shopDetail/:id',
     { schema: { params: object({ id: text(32) }, ['id']) } },
     (request) => {
+      // no id: the signed-in merchant's own store, as the back office edits it
+      if (request.params.id === '') return ok(ownStoreRecord(db(), ownStore(db(), requireUser(request)).storeId))
       const store = storeLimits(db(), request.params.id)
       if (!store) throw new ApiError(FAIL, '商家不存在')
       return ok({ id: store.id, storeName: store.store_name, logo: store.logo })
