@@ -1,5 +1,6 @@
 // The merchant back office of an approved merchant: takings and bills, the own store's profile,
 // its album, the sign prompt and the e-contract; place suggestions for the address search.
+import { randomBytes } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
 import type { Area } from '../core/area.ts'
 import type { Db } from '../core/db.ts'
@@ -10,6 +11,7 @@ import { merchantCheckCase } from '../zone/index.ts'
 import { billSeed, contractPdf, manageSeed, placeSeed } from './seed.ts'
 
 const FAIL = 500
+const contractKey = () => randomBytes(16).toString('hex')
 export const ALBUM_LIMIT = 50
 const CONTRACTS = '/reapp/oss/contract/'
 
@@ -30,15 +32,15 @@ const yuan = (fen: number): number => fen / 100
 
 interface ManageRow {
   pop_type: number
-  contract: number
+  contract_key: string | null
   rate: number
 }
 
 function manageRow(db: Db, userId: number): ManageRow {
   return (
-    (db.prepare('SELECT pop_type, contract, rate FROM store_manage WHERE user_id = ?').get(userId) as ManageRow | undefined) ?? {
+    (db.prepare('SELECT pop_type, contract_key, rate FROM store_manage WHERE user_id = ?').get(userId) as ManageRow | undefined) ?? {
       pop_type: 0,
-      contract: 0,
+      contract_key: null,
       rate: 0,
     }
   )
@@ -52,7 +54,7 @@ export function summaryExtras(db: Db, userId: number, storeId: string) {
     .all(storeId) as { days: string; begin_time: string; end_time: string }[]
   return {
     list: hours.map((h) => ({ days: h.days, beginTime: h.begin_time, endTime: h.end_time })),
-    contractUrl: m.contract ? `${CONTRACTS}${storeId}.pdf` : '',
+    contractUrl: m.contract_key ? `${CONTRACTS}${m.contract_key}.pdf` : '',
     popType: m.pop_type,
   }
 }
@@ -373,15 +375,19 @@ const routes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  // the signed contract of a store, for its own merchant only
+  // a signed contract by its unguessable key, as a file store hands out documents: a viewer
+  // opening the address carries no sign-in
   app.get<{ Params: { file: string } }>(
     `${CONTRACTS}:file`,
-    { schema: { params: object({ file: { type: 'string', pattern: '^\\d{1,19}\\.pdf$' } }, ['file']) } },
+    { schema: { params: object({ file: { type: 'string', pattern: '^[0-9a-f]{32}\\.pdf$' } }, ['file']) } },
     (request, reply) => {
-      const { userId, storeId } = mine(request)
-      if (`${storeId}.pdf` !== request.params.file || !manageRow(db(), userId).contract) throw new ApiError(FAIL, '合同不存在')
-      const name = db().prepare('SELECT store_name FROM zone_stores WHERE id = ?').get(storeId) as { store_name: string }
-      return reply.type('application/pdf').send(contractPdf(name.store_name, storeId))
+      const row = db()
+        .prepare(
+          `SELECT s.store_id FROM store_manage m JOIN small_shops s ON s.user_id = m.user_id WHERE m.contract_key = ?`,
+        )
+        .get(request.params.file.slice(0, 32)) as { store_id: string } | undefined
+      if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('合同不存在')
+      return reply.type('application/pdf').send(contractPdf(row.store_id))
     },
   )
 
@@ -408,7 +414,7 @@ export const storeManageArea: Area = {
     CREATE TABLE store_manage (
       user_id INTEGER PRIMARY KEY REFERENCES accounts (id),
       pop_type INTEGER NOT NULL DEFAULT 0,
-      contract INTEGER NOT NULL DEFAULT 0 CHECK (contract IN (0, 1)),
+      contract_key TEXT UNIQUE,
       rate INTEGER NOT NULL DEFAULT 0 CHECK (rate BETWEEN 0 AND 100)
     );
     CREATE TABLE store_bills (
@@ -425,11 +431,11 @@ export const storeManageArea: Area = {
     CREATE INDEX store_bills_store ON store_bills (store_id, created_at);
   `,
   seed(db) {
-    const manage = db.prepare('INSERT INTO store_manage (user_id, pop_type, contract, rate) VALUES (?, ?, ?, ?)')
+    const manage = db.prepare('INSERT INTO store_manage (user_id, pop_type, contract_key, rate) VALUES (?, ?, ?, ?)')
     const userOf = db.prepare('SELECT id FROM accounts WHERE mobile = ?')
     for (const m of manageSeed) {
       const user = userOf.get(m.mobile) as { id: number } | undefined
-      if (user) manage.run(user.id, m.popType, m.contract, m.rate)
+      if (user) manage.run(user.id, m.popType, m.contract ? contractKey() : null, m.rate)
     }
     const bill = db.prepare(
       `INSERT INTO store_bills (id, store_id, cust_name, order_no, trade_fen, rate, profit_fen, created_at, updated_at)
@@ -450,12 +456,13 @@ export const storeManageArea: Area = {
       (request) => {
         const user = app.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(request.body.mobile) as { id: number } | undefined
         if (!user) throw new ApiError(FAIL, '账号不存在')
+        const { popType, contract } = request.body
         app.db
-          .prepare(
-            `INSERT INTO store_manage (user_id, pop_type, contract) VALUES (?, ?, coalesce(?, 0))
-             ON CONFLICT (user_id) DO UPDATE SET pop_type = excluded.pop_type, contract = coalesce(?, contract)`,
-          )
-          .run(user.id, request.body.popType, request.body.contract ?? null, request.body.contract ?? null)
+          .prepare('INSERT INTO store_manage (user_id, pop_type) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET pop_type = excluded.pop_type')
+          .run(user.id, popType)
+        if (contract !== undefined) {
+          app.db.prepare('UPDATE store_manage SET contract_key = ? WHERE user_id = ?').run(contract ? contractKey() : null, user.id)
+        }
         return ok(null)
       },
     )

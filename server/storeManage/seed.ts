@@ -112,8 +112,8 @@ export const placeSeed: PlaceSeed[] = [
 ]
 
 /** A one-page contract document: the parties and the store, in a standard font the viewer has. */
-export function contractPdf(storeName: string, storeId: string): Buffer {
-  // the store's name is in Chinese, which the base fonts lack: the page names it by its number
+export function contractPdf(storeId: string): Buffer {
+  // the base fonts have no Chinese: the page names the store by its number
   const lines = ['Yingchuan Life merchant service agreement', `Store No. ${storeId}`, 'Signed electronically by both parties.']
   const content = lines.map((l, i) => `BT /F1 16 Tf 60 ${760 - i * 30} Td (${l.replace(/[()\\]/g, '')}) Tj ET`).join('\n')
   const objects = [
@@ -131,6 +131,6 @@ export function contractPdf(storeName: string, storeId: string): Buffer {
   })
   const xref = Buffer.byteLength(pdf)
   pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`
-  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R /Info << /Title (${storeName ? 'Contract' : ''}) >> >>\nstartxref\n${xref}\n%%EOF\n`
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
   return Buffer.from(pdf, 'latin1')
 }

@@ -93,15 +93,18 @@ describe('summary, prompt and contract', () => {
     expect((await call('GET', '/reapp/shopManage/topDetail', t2)).body.data.popType).toBe(2)
   })
 
-  it('the contract is a PDF for its own merchant only', async () => {
+  it('the contract is a PDF under an address of its own', async () => {
     const t = tokenOf(BILL_MERCHANT)
     const s = (await call('GET', '/reapp/shopManage/topDetail', t)).body.data
     expect(s.list.length).toBeGreaterThan(0)
-    const res = await app.inject({ url: s.contractUrl, headers: { token: t } })
+    const res = await app.inject({ url: s.contractUrl })
     expect(res.headers['content-type']).toContain('application/pdf')
     expect(res.body.startsWith('%PDF-')).toBe(true)
-    const other = await app.inject({ url: s.contractUrl, headers: { token: tokenOf(OTHER) } })
-    expect(other.headers['content-type']).not.toContain('application/pdf')
+    // the address is the merchant's own: another one's differs, a guessed one is not there
+    const theirs = (await call('GET', '/reapp/shopManage/topDetail', tokenOf(OTHER))).body.data.contractUrl
+    expect(theirs).toMatch(/^\/reapp\/oss\/contract\/[0-9a-f]{32}\.pdf$/)
+    expect(theirs).not.toBe(s.contractUrl)
+    expect((await app.inject({ url: `/reapp/oss/contract/${'0'.repeat(32)}.pdf` })).statusCode).toBe(404)
   })
 
   it('the prompt hook sets a merchant\'s state', async () => {

@@ -12,6 +12,7 @@ import { browserCache } from './cache'
 import { browserShare } from './share'
 import { browserLaunch } from './launch'
 import { browserPayment } from './payment'
+import { browserDocument } from './document'
 
 export const browserPlatform: Platform = {
   storage: browserStorage,
@@ -28,6 +29,7 @@ export const browserPlatform: Platform = {
   share: browserShare,
   launch: browserLaunch,
   payment: browserPayment,
+  document: browserDocument,
 }
 
 /** The page address the app was started with (path and query), as typed or linked. */

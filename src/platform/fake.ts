@@ -121,6 +121,13 @@ export interface FakePlatform extends Platform {
   bridgeAnswers: (string | 'missing')[]
   /** Web addresses the page sent the browser to. */
   leftTo: string[]
+  /** Pictures saved to the album, in order; `albumRefuses` makes the next saves fail. */
+  savedPictures: { filePath: string; fileName?: string }[]
+  albumRefuses: boolean
+  /** Documents downloaded, by address; an address in `documentFails` fails to download or to open. */
+  documentsDownloaded: string[]
+  documentsOpened: { path: string; fileType: string; showMenu?: boolean }[]
+  documentFails: string[]
 }
 
 function parseBody(text: string | undefined, contentType: string): unknown {
@@ -162,6 +169,11 @@ export function createFakePlatform(): FakePlatform {
     bridgePayments: [],
     bridgeAnswers: [],
     leftTo: [],
+    savedPictures: [],
+    albumRefuses: false,
+    documentsDownloaded: [],
+    documentsOpened: [],
+    documentFails: [],
     loading: { shown: false, title: '' },
     loadings: [],
     uploads: [],
@@ -361,6 +373,21 @@ export function createFakePlatform(): FakePlatform {
         if (answer === 'cancel') throw { errMsg: 'chooseImage:fail cancel' }
         if (!Array.isArray(answer)) throw { ...answer }
         return [...answer]
+      },
+      async saveImageToPhotosAlbum(options) {
+        if (fake.albumRefuses) throw { errMsg: 'saveImageToPhotosAlbum:fail auth denied' }
+        fake.savedPictures.push({ ...options })
+      },
+    },
+    document: {
+      async download(url) {
+        if (fake.documentFails.includes(url)) throw { errMsg: 'downloadFile:fail' }
+        fake.documentsDownloaded.push(url)
+        return `_doc/saved/${fake.documentsDownloaded.length}.pdf`
+      },
+      async open(path, options) {
+        if (fake.documentFails.includes(path)) throw { errMsg: 'openDocument:fail' }
+        fake.documentsOpened.push({ path, ...options })
       },
     },
     cache: {

@@ -350,6 +350,11 @@ export interface ChooseImageFailure {
 export interface MediaService {
   /** Resolves with the pictures picked, in order; rejects with a ChooseImageFailure. */
   chooseImage(options: ChooseImageOptions): Promise<PickedImage[]>
+  /**
+   * Saves a picture (a blob:, data: or same-origin address) to the photo album; a browser
+   * downloads it as a file instead. Rejects when it cannot be saved (no permission, no file).
+   */
+  saveImageToPhotosAlbum(options: { filePath: string; fileName?: string }): Promise<void>
 }
 
 /** What the app keeps to be fetched faster, which may be dropped at any time. */
@@ -363,6 +368,14 @@ export interface CacheService {
 export interface AppIdentity {
   package: string
   scheme: string
+}
+
+/** Documents (a signed contract) kept on the device and shown by the system's viewer. */
+export interface DocumentService {
+  /** Downloads a document and keeps it; resolves with the path to open it by later. */
+  download(url: string): Promise<string>
+  /** Opens a kept document in the system's viewer. */
+  open(path: string, options: { fileType: 'pdf'; showMenu?: boolean }): Promise<void>
 }
 
 /** Other apps and the system's own handlers of addresses (map apps, the phone). */
@@ -428,4 +441,5 @@ export interface Platform {
   share: ShareService
   launch: LaunchService
   payment: PaymentService
+  document: DocumentService
 }
