@@ -27,4 +27,15 @@ export const browserMedia: MediaService = {
       input.click()
     })
   },
+
+  // a browser has no album: the picture becomes a download under the name given
+  async saveImageToPhotosAlbum({ filePath, fileName = 'picture' }) {
+    if (!/^(blob:|data:image\/|\/)/.test(filePath)) throw { errMsg: 'saveImageToPhotosAlbum:fail invalid file' }
+    const a = document.createElement('a')
+    a.href = filePath
+    a.download = fileName
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+  },
 }
