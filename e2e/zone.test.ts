@@ -31,6 +31,8 @@ test('search "馅饼" from the home tab, open the store, pay it', async ({ page,
   await expect(store.locator('.store__hours').first()).toContainText('10:00-22:00')
   await expect(store.locator('.album__slide img').first()).toBeVisible()
   await expect(store.getByText('商家介绍')).toBeVisible()
+  // the page's slide-in has ended
+  await expect.poll(() => store.evaluate((el) => el.getAnimations().length)).toBe(0)
   await shot('zone-store')
   await expectAccessible(page)
 
