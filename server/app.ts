@@ -17,6 +17,7 @@ import { DEFAULT_LIMITS, type Limits } from './core/limits.ts'
 import { lineLogger } from './core/log.ts'
 import { requestMessage, schemaMessage } from './core/reject.ts'
 import { DEFAULT_SESSION_IDLE_MS } from './sessions/index.ts'
+import { echoEnvironment, stripEnvironment } from './core/environments.ts'
 
 export const DEFAULT_CLIENT_CREDENTIAL = 'Basic eWNzaF9hcHA6c2VjcmV0'
 /** The app sends small JSON records; nothing it posts comes near this. */
@@ -72,7 +73,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
     bodyLimit: BODY_LIMIT,
     // a code may come as text or as a number
     ajv: { customOptions: { allowUnionTypes: true } },
+    rewriteUrl: stripEnvironment,
   })
+  echoEnvironment(app)
 
   const store = openStore(options.dbFile, areas, (msg) => app.log.info(msg))
   app.decorate('db', store.db)

@@ -26,6 +26,9 @@ import { bindingsArea } from './bindings/index.ts'
 import { noticeArea } from './notice/index.ts'
 import { mediaArea } from './media/index.ts'
 import { storeManageArea } from './storeManage/index.ts'
+import { cancellationArea } from './cancellation/index.ts'
+import { realNameArea } from './realName/index.ts'
+import { pushArea } from './push/index.ts'
 
 export const areas: Area[] = [
   sessionsArea,
@@ -54,4 +57,7 @@ export const areas: Area[] = [
   mediaArea,
   zoneOrderArea,
   storeManageArea,
+  cancellationArea,
+  realNameArea,
+  pushArea,
 ]

@@ -1,0 +1,45 @@
+// Account cancellation: the signed-in member's request is kept for review and every session of
+// the account ends at once, so no device stays signed in to an account on its way out.
+import type { Area } from '../core/area.ts'
+import { ApiError, ok } from '../core/envelope.ts'
+import { object, text } from '../core/schema.ts'
+import { endSessionsOf, requireUser } from '../sessions/index.ts'
+
+export const REASONS = ['想要注册新账号', '不想用萤川生活了', '其他原因'] as const
+export const MAX_PICTURES = 6
+
+export const cancellationArea: Area = {
+  name: 'cancellation',
+  schema: `
+    CREATE TABLE cancellations (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      userId INTEGER NOT NULL,
+      reason TEXT NOT NULL,
+      images TEXT NOT NULL,
+      createdAt INTEGER NOT NULL
+    );
+  `,
+
+  async routes(app) {
+    app.post<{ Body: { images?: string; reason: string } }>(
+      '/reapp/auth/cancellation',
+      {
+        schema: {
+          body: object({ images: text(MAX_PICTURES * 512 + MAX_PICTURES), reason: text(20) }, ['reason']),
+        },
+      },
+      (request) => {
+        const userId = requireUser(request)
+        if (!(REASONS as readonly string[]).includes(request.body.reason)) throw new ApiError(400, '请选择注销原因')
+        const images = (request.body.images ?? '').split(',').filter((s) => s !== '')
+        if (images.length > MAX_PICTURES) throw new ApiError(400, '最多上传6张')
+        if (images.some((s) => !/^https?:\/\/\S+$/.test(s))) throw new ApiError(400, '图片地址不正确')
+        app.db
+          .prepare('INSERT INTO cancellations (userId, reason, images, createdAt) VALUES (?, ?, ?, ?)')
+          .run(userId, request.body.reason, images.join(','), Date.now())
+        endSessionsOf(app.db, userId)
+        return ok(null)
+      },
+    )
+  },
+}
