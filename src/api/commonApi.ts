@@ -47,6 +47,7 @@ import type {
   PartnerSaveReq,
   PayCode,
   PayCodeReq,
+  PlaceSuggestion,
   RegionEntry,
   RegionNode,
   RegisterReq,
@@ -406,7 +407,7 @@ export const getGasInfo      = row('GET', 'ajax', 'oilgas/getGasInfo',    query(
 export const getGasPage      = row('GET', 'ajax', 'oilgas/getGasPage',    query())
 export const getGasOrderInfo = row('GET', 'ajax', 'oilgas/getOrderInfo',  query())
 export const getSecretCode   = row('GET', 'ajax', 'oilgas/getSecretCode', none())
-export const keyWordTips     = row('GET', 'ajax', 'oilgas/keyWordTips',   query())
+export const keyWordTips     = row('GET', 'ajax', 'oilgas/keyWordTips',   query<PlaceSuggestion[], { keyWord: string; region: string }>())
 export const getGasOrderPage = row('GET', 'ajax', 'oilgas/orderPage',     query())
 
 // Outside marketplaces: Taobao
