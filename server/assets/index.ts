@@ -3,6 +3,8 @@ import type { Area } from '../core/area.ts'
 import type { Db } from '../core/db.ts'
 import { ok } from '../core/envelope.ts'
 import { requireUser } from '../sessions/index.ts'
+import { allTime, walletDev, walletRoutes, walletSchema } from './wallet.ts'
+import { seedWallets } from './walletSeed.ts'
 
 interface CounterSeed {
   mobile: string
@@ -25,6 +27,17 @@ const counterSeed: CounterSeed[] = [
 
 const yuan = (fen: number) => fen / 100
 
+function totals(db: Db, userId: number) {
+  const coupons = allTime(db, userId, 0)
+  const diamonds = allTime(db, userId, 3)
+  return {
+    couponTotalIncome: coupons.income,
+    couponTotalExpend: coupons.expend,
+    diamondTotalIncome: diamonds.income,
+    diamondTotalExpend: diamonds.expend,
+  }
+}
+
 export function countersOf(db: Db, userId: number) {
   const row = db.prepare('SELECT * FROM asset_counters WHERE user_id = ?').get(userId) as
     | { coupon_fen: number; ruby_num: number; topaz_num: number; diamond_fen: number; agent_integral_fen: number }
@@ -35,6 +48,7 @@ export function countersOf(db: Db, userId: number) {
     topazNum: row?.topaz_num ?? 0,
     diamond: yuan(row?.diamond_fen ?? 0),
     agentIntegral: yuan(row?.agent_integral_fen ?? 0),
+    ...totals(db, userId),
   }
 }
 
@@ -49,15 +63,18 @@ export const assetsArea: Area = {
       diamond_fen INTEGER NOT NULL DEFAULT 0 CHECK (diamond_fen >= 0),
       agent_integral_fen INTEGER NOT NULL DEFAULT 0 CHECK (agent_integral_fen >= 0)
     );
-  `,
+  ` + walletSchema,
   seed(db) {
     const insert = db.prepare(
       `INSERT INTO asset_counters (user_id, coupon_fen, ruby_num, topaz_num, diamond_fen, agent_integral_fen)
        SELECT id, @coupon, @rubyNum, @topazNum, @diamond, @agentIntegral FROM accounts WHERE mobile = @mobile`,
     )
     for (const c of counterSeed) insert.run(c)
+    seedWallets(db)
   },
   async routes(app) {
     app.get('/reapp/account/info/account', (request) => ok(countersOf(app.db, requireUser(request))))
+    await walletRoutes(app)
   },
+  dev: walletDev,
 }

@@ -1,8 +1,8 @@
 // Server parameter table (/reapp/tao/common/...) and the maintenance switch.
 import type { Area } from '../core/area.ts'
 import type { Db } from '../core/db.ts'
-import { ok } from '../core/envelope.ts'
-import { MAINTENANCE_TYPE, paramSeed } from './seed.ts'
+import { ApiError, ok } from '../core/envelope.ts'
+import { MAINTENANCE_TYPE, paramCodeSeed, paramSeed } from './seed.ts'
 
 interface ParamRow {
   type: number
@@ -27,6 +27,12 @@ const readParam = (db: Db, type: number): ParamEntry | null => {
   return row ? entry(row) : null
 }
 
+/** A parameter asked for by its code; null when there is none. */
+export function paramCode(db: Db, code: string): string | null {
+  const row = db.prepare('SELECT value FROM common_param_codes WHERE code = ?').get(code) as { value: string } | undefined
+  return row?.value ?? null
+}
+
 export const commonArea: Area = {
   name: 'common',
   // `max` has no declared type so a number stays a number and a text a text
@@ -37,10 +43,16 @@ export const commonArea: Area = {
       min TEXT,
       max
     );
+    CREATE TABLE common_param_codes (
+      code TEXT PRIMARY KEY,
+      value TEXT NOT NULL
+    );
   `,
   seed(db) {
     const insert = db.prepare('INSERT INTO common_params (type, value, min, max) VALUES (?, ?, ?, ?)')
     for (const p of paramSeed) insert.run(p.type, p.value, p.min ?? null, p.max ?? null)
+    const insertCode = db.prepare('INSERT INTO common_param_codes (code, value) VALUES (?, ?)')
+    for (const [code, value] of Object.entries(paramCodeSeed)) insertCode.run(code, value)
   },
 
   async routes(app) {
@@ -53,6 +65,16 @@ export const commonArea: Area = {
       '/reapp/tao/common/type/:type',
       { schema: { params: { type: 'object', properties: { type: { type: 'integer' } }, required: ['type'] } } },
       (request) => ok(readParam(app.db, request.params.type)),
+    )
+
+    app.get<{ Params: { code: string } }>(
+      '/reapp/params/code/:code',
+      { schema: { params: { type: 'object', properties: { code: { type: 'string', maxLength: 40, pattern: '^[A-Za-z0-9_]+$' } }, required: ['code'] } } },
+      (request) => {
+        const value = paramCode(app.db, request.params.code)
+        if (value === null) throw new ApiError(500, '参数不存在')
+        return ok(value)
+      },
     )
   },
 

@@ -53,3 +53,8 @@ export const paramSeed: ParamSeed[] = [
   { type: 219, value: '1' }, // isAliPay
   { type: 220, value: '1' }, // isWeixinPay
 ]
+
+/** Parameters asked for by code (GET /reapp/params/code/{code}); values are texts. */
+export const paramCodeSeed: Record<string, string> = {
+  EXCHANGE_GEM_COUPON: '100', // red-packet coupons that buy one gem
+}

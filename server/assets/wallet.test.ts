@@ -1,0 +1,150 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildApp } from '../app.ts'
+import { createSession } from '../sessions/index.ts'
+
+let app: FastifyInstance
+beforeAll(() => {
+  app = buildApp({ dbFile: ':memory:', devHooks: true })
+})
+afterAll(() => app.close())
+beforeEach(() => app.resetData())
+
+const idOf = (mobile: string) => (app.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number }).id
+const tokenOf = (mobile: string) => createSession(app.db, idOf(mobile))
+async function call(method: 'GET' | 'POST', url: string, token?: string, payload?: unknown) {
+  const res = await app.inject({ method, url, payload: payload as object, headers: token ? { token } : {} })
+  return { status: res.statusCode, ...res.json() }
+}
+const RICH = '13600000012'
+const thisMonth = () => new Date().toISOString().slice(0, 7)
+const cities = async (token: string, type = 0) =>
+  (await call('GET', `/reapp/account/cityData?type=${type}`, token)).data as {
+    totalQuantity: number
+    cityAccountDTOS: { cityId: string; cityName: string; coupon: number }[]
+  }
+const coupon = async (token: string, cityId: string) => (await cities(token)).cityAccountDTOS.find((c) => c.cityId === cityId)?.coupon
+
+describe('per-city wallets', () => {
+  it('balances per city sum to the mine tab counter, names from the region table', async () => {
+    const token = tokenOf('13800000000')
+    const data = await cities(token)
+    expect(data.cityAccountDTOS.map((c) => [c.cityName, c.coupon])).toEqual([['福州市', 0.29], ['厦门市', 4.06]])
+    expect(data.totalQuantity).toBe(4.35)
+    expect((await call('GET', '/reapp/account/info/account', token)).data.coupon).toBe(4.35)
+  })
+
+  it('a month of records pages by its total and ends at the balance shown', async () => {
+    const token = tokenOf(RICH)
+    const month = thisMonth()
+    const first = (await call('GET', `/reapp/coupondetail/list?page=1&limit=20&queryDate=${month}`, token)).data
+    expect(first.total).toBeGreaterThan(20)
+    expect(first.list).toHaveLength(20)
+    expect(first.list.every((r: { createdAt: string }) => r.createdAt.startsWith(month))).toBe(true)
+    const xiamen = (await call('GET', '/reapp/coupondetail/list?page=1&limit=20&cityId=350200', token)).data
+    expect(xiamen.list[0].balance).toBe(350)
+    expect(xiamen.list.every((r: { cityName: string }) => r.cityName === '厦门市')).toBe(true)
+  })
+
+  it.each([
+    ['another member', '13800000000'],
+    ['nobody signed in', ''],
+  ])('a record asked for by %s is refused', async (_, mobile) => {
+    const rich = tokenOf(RICH)
+    const id = (await call('GET', '/reapp/coupondetail/list?page=1&limit=1', rich)).data.list[0].id
+    const reply = await call('GET', `/reapp/coupondetail/${id}`, mobile ? tokenOf(mobile) : undefined)
+    expect(reply.code).not.toBe(0)
+    expect(reply.data).toBeNull()
+  })
+
+  it.each([
+    ['a kind outside the list', '/reapp/account/cityData?type=7'],
+    ['a month that is no month', '/reapp/coupondetail/list?queryDate=2026-1%27%20OR%201=1'],
+    ['a repeated key', '/reapp/ruby/list?type=1&type=2'],
+    ['a sort field of its own', '/reapp/ruby/findRubyCityBaseAppPage?type=1&order=base;DROP TABLE x'],
+  ])('%s is a 400 with a Chinese message', async (_, url) => {
+    const reply = await call('GET', url, tokenOf(RICH))
+    expect(reply.status).toBe(400)
+    expect(reply.msg).toMatch(/[\u4e00-\u9fa5]/)
+  })
+})
+
+describe('coupon-to-ruby exchange', () => {
+  const apply = (token: string, body: unknown) => call('POST', '/reapp/ruby/applyRubyCity', token, body)
+  const audits = async (token: string) => (await call('GET', '/reapp/ruby/gem/auditPage?page=1&limit=10', token)).data
+
+  it('takes the coupons of each city at once, pending until the audit', async () => {
+    const token = tokenOf(RICH)
+    const reply = await apply(token, [
+      { cityId: '350200', cityName: '厦门市', quantity: 3 },
+      { cityId: '350100', cityName: '改过的名字', quantity: 2 },
+    ])
+    expect(reply.code).toBe(0)
+    expect(await coupon(token, '350200')).toBe(50)
+    expect(await coupon(token, '350100')).toBe(50)
+    expect((await call('GET', '/reapp/account/info/account', token)).data.coupon).toBe(499.99)
+    const list = (await audits(token)).list
+    expect(list.map((a: { cityName: string; state: number; coupon: number }) => [a.cityName, a.state, a.coupon])).toEqual([
+      ['福州市', 0, 200],
+      ['厦门市', 0, 300],
+    ])
+    expect((await call('GET', '/reapp/ruby/getRubyStatisticByUser', token)).data.isAudit).toBe(true)
+  })
+
+  it.each([
+    ['more than the city holds', [{ cityId: '350200', quantity: 4 }]],
+    ['a city below one ruby', [{ cityId: '350500', quantity: 1 }]],
+    ['zero rubies', [{ cityId: '350200', quantity: 0 }]],
+    ['a fraction of a ruby', [{ cityId: '350200', quantity: 1.5 }]],
+    ['one good city and one short', [{ cityId: '350200', quantity: 1 }, { cityId: '330100', quantity: 9 }]],
+    ['the same city twice', [{ cityId: '350200', quantity: 1 }, { cityId: '350200', quantity: 1 }]],
+    ['an empty list', []],
+  ])('%s is refused and nothing is taken', async (_, body) => {
+    const token = tokenOf(RICH)
+    const reply = await apply(token, body)
+    expect(reply.code).not.toBe(0)
+    expect(reply.msg).toMatch(/[\u4e00-\u9fa5]/)
+    expect((await cities(token)).totalQuantity).toBe(999.99)
+    expect((await audits(token)).total).toBe(0)
+  })
+
+  it.each([
+    ['approved: rubies of the city are credited', true, 350 - 300, 12 + 3],
+    ['rejected: the coupons come back', false, 350, 12],
+  ])('%s', async (_, approve, coupons, rubies) => {
+    const token = tokenOf(RICH)
+    await apply(token, [{ cityId: '350200', quantity: 3 }])
+    const { id } = (await audits(token)).list[0]
+    expect((await call('POST', '/__dev/rubyAudit', undefined, { id, approve })).code).toBe(0)
+    expect(await coupon(token, '350200')).toBe(coupons)
+    expect((await cities(token, 1)).cityAccountDTOS.find((c) => c.cityId === '350200')?.coupon).toBe(rubies)
+    const detail = (await call('GET', `/reapp/ruby/getRubyAuditDetail?id=${id}`, token)).data
+    expect(detail.state).toBe(approve ? 1 : 2)
+    // an audit happens once
+    expect((await call('POST', '/__dev/rubyAudit', undefined, { id, approve })).code).not.toBe(0)
+    expect(await coupon(token, '350200')).toBe(coupons)
+  })
+})
+
+describe('subsidy boards', () => {
+  const board = async (q: string) => (await call('GET', `/reapp/ruby/findRubyCityBaseAppPage?limit=20&${q}`, tokenOf(RICH))).data
+
+  it.each([
+    ['desc', (a: number, b: number) => a >= b],
+    ['asc', (a: number, b: number) => a <= b],
+  ])('sorted %s by base over pages', async (order, inOrder) => {
+    const one = await board(`page=1&type=1&order=${order}&orderField=base`)
+    const two = await board(`page=2&type=1&order=${order}&orderField=base`)
+    const bases = [...one.cityBasePage.list, ...two.cityBasePage.list].map((e: { base: number }) => e.base)
+    expect(bases).toHaveLength(one.cityBasePage.total)
+    expect(bases.every((b, i) => i === 0 || inOrder(bases[i - 1], b))).toBe(true)
+  })
+
+  it.each([
+    ['the asked city at the top', 'cityId=350100&', '福州市'],
+    ['without a city the highest base', '', '上海市'],
+  ])('%s', async (_, city, name) => {
+    expect((await board(`${city}page=1&type=1&order=desc`)).defaultCityBase.cityName).toBe(name)
+  })
+})
