@@ -15,5 +15,5 @@ export default defineConfig({
     // Vant's per-component styles are imported from its ES build.
     server: { deps: { inline: ['vant'] } },
   },
-  server: { proxy: { '/reapp': 'http://127.0.0.1:8080', '/tao': 'http://127.0.0.1:8080', '/app_sms': 'http://127.0.0.1:8080', '/__dev': 'http://127.0.0.1:8080' } },
+  server: { proxy: { '/reapp': 'http://127.0.0.1:8080', '/tao': 'http://127.0.0.1:8080', '/app_sms': 'http://127.0.0.1:8080', '/__dev': 'http://127.0.0.1:8080', '/~env': 'http://127.0.0.1:8080', '/push': 'http://127.0.0.1:8080', '/esign': 'http://127.0.0.1:8080' } },
 })

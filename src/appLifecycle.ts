@@ -5,7 +5,8 @@ import dayjs from 'dayjs'
 import { platform } from '@/platform'
 import { reLaunch } from '@/platform/container'
 import { pageUrl } from '@/pages'
-import { NODE_ENV, ROOTPATH, type DevToolsCon } from '@/common/config'
+import { NODE_ENV, ROOTPATH } from '@/common/config'
+import { readDevTools } from '@/utils/devTools'
 import { $Request, $SysCache, config } from '@/common/httpRequest'
 import { ajax } from '@/common/ajax'
 import { $queue } from '@/utils/queue'
@@ -22,8 +23,7 @@ interface MaintenanceParam {
 
 /** `g-version: beta` on every request while the developer setting is on, read each time. */
 function betaHeader(options: { header?: Record<string, string> }): void {
-  const devTools = platform.storage.get<DevToolsCon | null>('devToolsCon')
-  if (devTools?.beta === true) options.header = { ...options.header, 'g-version': 'beta' }
+  if (readDevTools().beta) options.header = { ...options.header, 'g-version': 'beta' }
 }
 
 /** Launch steps; each starts its work and none waits for another. */

@@ -55,7 +55,7 @@ const env = import.meta.env
 export type EnvName = 'development' | 'test' | 'production'
 
 export interface Settings {
-  /** Origin of each backend environment; empty: the origin the app is served from. */
+  /** Origin of each backend environment; empty: the origin the app is served from; "/…": a path on it. */
   hosts: Record<EnvName, string>
   /** Value of the `Authorization` header of the signed transports and uploads. */
   clientCredential: string
@@ -90,9 +90,10 @@ export function appOrigin(): string {
   return servedOrigin()
 }
 
-/** Origin of an environment's backend and web pages. */
+/** Origin of an environment's backend and web pages; a setting that begins with "/" is a path on the served origin. */
 export function hostOf(name: EnvName): string {
-  return settings.hosts[name] || appOrigin()
+  const host = settings.hosts[name]
+  return host.startsWith('/') ? appOrigin() + host : host || appOrigin()
 }
 
 /** The built-in default location (a district of Xiamen), used until the device position is known. */

@@ -47,4 +47,13 @@ describe('environment', () => {
     const { ROOTPATH, NODE_ENV } = await import('./config')
     expect([NODE_ENV, ROOTPATH]).toEqual(['test', new URL(document.URL).origin])
   })
+
+  it('puts a host written as a path on the served origin, so one stand-in can tell the environments apart', async () => {
+    vi.resetModules()
+    vi.stubEnv('VITE_HOST_TEST', '/~env/test')
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    await installFake({ devToolsCon: { baseEnv: 'test' } })
+    const { ROOTPATH } = await import('./config')
+    expect(ROOTPATH).toBe(`${new URL(document.URL).origin}/~env/test`)
+  })
 })
