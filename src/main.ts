@@ -13,4 +13,5 @@ const app = createApp(App)
 app.config.errorHandler = (err) => logUncaught(err)
 setupApp(app)
 app.mount('#app')
-void startSimulator().then(startApp)
+// the simulator's chunk loads alongside the consent and the first page, not before them
+void startApp(startSimulator())

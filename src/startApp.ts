@@ -4,6 +4,7 @@ import { pageLoader } from '@/platform/container/pageLoaders'
 import { getCurrentPages, reLaunch } from '@/platform/container'
 import { startAddress } from '@/platform/browser'
 import { foreground, launch, privacyAgreed, privacyPrompt, type Maintenance } from '@/appLifecycle'
+import { startHomeCalls } from '@/pages/tabs/components/homeCalls'
 
 const MAINTENANCE_ROUTE = 'pages/public/weihu'
 const HOME = '/pages/tabs/index'
@@ -15,6 +16,20 @@ const FRAME_ROUTES = ['pages/set/backPage']
 const LANDING_ROUTES = ['pages/tolugou/common/h5login', 'pages/tolugou/common/actingLogin', 'pages/tolugou/about/download']
 
 const topRoute = () => getCurrentPages().at(-1)?.route
+
+/** The container opens the home tab for its own address and for any address that names no built page. */
+function startsAtHome(): boolean {
+  const route = startAddress().split('?')[0].replace(/^\/+/, '')
+  return route === HOME.slice(1) || !pageLoader(route)
+}
+
+/** The home tab's chunk, fetched while start-up goes on; the container later finds it loaded. */
+let homeFetched = false
+function fetchHome(): void {
+  if (homeFetched) return
+  homeFetched = true
+  pageLoader(HOME.slice(1))?.().catch(() => undefined)
+}
 
 /** A document link from the privacy prompt opens that document alone, with nothing else started. */
 async function openAlone(routes: string[]): Promise<boolean> {
@@ -30,13 +45,23 @@ async function leaveEndedMaintenance(check: Promise<Maintenance>): Promise<void>
   if ((await check) === 'off' && topRoute() === MAINTENANCE_ROUTE) await reLaunch(HOME)
 }
 
-/** Root handlers: privacy consent on first start, launch, foreground, then the first page. */
-export async function startApp(): Promise<void> {
+/**
+ * Root handlers: privacy consent on first start, launch, foreground, then the first page. The
+ * simulated device side (a stand-in build) loads meanwhile and is in place before the launch.
+ */
+export async function startApp(simulator: Promise<void> = Promise.resolve()): Promise<void> {
+  const home = startsAtHome()
+  // before consent only for a member who agreed earlier: a first start fetches no more than its prompt
+  if (home && privacyAgreed()) fetchHome()
   if (await openAlone(FRAME_ROUTES)) return
   if (await openAlone(LANDING_ROUTES)) return
   if (!privacyAgreed() && (await openAlone(DOCUMENT_ROUTES))) return
   await privacyPrompt()
+  if (home) fetchHome()
+  await simulator
   launch()
+  // after the launch, so that they carry the launch's request headers
+  if (home) startHomeCalls()
   const maintenance = foreground()
   onAppShow(() => void foreground())
   await startContainer()
