@@ -13,10 +13,12 @@ import { selfGoodsArea } from './selfGoods/index.ts'
 import { tradeArea } from './trade/index.ts'
 import { dictArea } from './dict/index.ts'
 import { exchangeArea } from './exchange/index.ts'
+import { groupBuyArea } from './groupBuy/index.ts'
 import { smallShopArea } from './smallShop/index.ts'
 import { assetsArea } from './assets/index.ts'
 import { orderCountsArea } from './orderCounts/index.ts'
 import { partnerArea } from './partner/index.ts'
+import { promotionArea } from './promotion/index.ts'
 import { wechatStatusArea } from './wechatStatus/index.ts'
 import { kefuArea } from './kefu/index.ts'
 import { zoneOrderArea } from './zoneOrder/index.ts'
@@ -44,10 +46,12 @@ export const areas: Area[] = [
   tradeArea,
   dictArea,
   exchangeArea,
+  groupBuyArea,
   smallShopArea,
   assetsArea,
   orderCountsArea,
   partnerArea,
+  promotionArea,
   wechatStatusArea,
   kefuArea,
   articlesArea,

@@ -41,9 +41,9 @@ export const goodsByCategory: Record<string, ExchangeSeed[]> = {
     { productName: '竹纤维洗碗布 10片装', label: '洗碗布', coupon: 990, stock: 300, box: '#7FB069', accent: '#4F7F3A' },
     { productName: '加厚抽纸 24包 整箱', label: '抽纸', coupon: 4290, stock: 150, recommend: true, box: '#E8D5B7', accent: '#A67C52' },
     { productName: '透明收纳箱 三件套', label: '收纳箱', coupon: 6590, stock: 35, box: '#9FB7C9', accent: '#4A6A82' },
-    { productName: '陶瓷饭碗 四只装', label: '饭碗', coupon: 3590, stock: 80, box: '#C9A66B', accent: '#8A6A33' },
+    { productName: '陶瓷功夫茶杯 四只装', label: '饭碗', coupon: 3590, stock: 80, box: '#C9A66B', accent: '#8A6A33' },
     { productName: '厨房多用剪刀', label: '剪刀', coupon: 1590, stock: 0, box: '#8C8C8C', accent: '#555555' },
-    { productName: '真空密封罐 1.2L 两只', label: '密封罐', coupon: 2890, stock: 64, box: '#6AA6A6', accent: '#3E7A7A' },
+    { productName: '真空茶叶罐 1.2L 两只', label: '密封罐', coupon: 2890, stock: 64, box: '#6AA6A6', accent: '#3E7A7A' },
   ],
   '23': [
     { productName: '氨基酸洁面乳 120g', label: '洁面乳', coupon: 4900, stock: 88, recommend: true, box: '#F4A6B8', accent: '#C2566F' },
@@ -72,4 +72,53 @@ export const goodsByCategory: Record<string, ExchangeSeed[]> = {
     { productName: '拼图 木质 60片', label: '拼图', coupon: 3290, stock: 77, box: '#E9C46A', accent: '#A77F1C' },
     { productName: '儿童保温水杯 400ml', label: '水杯', coupon: 5590, stock: 36, box: '#90BE6D', accent: '#4E7F2E' },
   ],
+}
+
+/** Spec groups of a category's goods: a title and its values; the first category has two groups. */
+export const specsByCategory: Record<string, { key: string; values: string[] }[]> = {
+  '21': [{ key: '口味', values: ['原味', '低糖'] }, { key: '规格', values: ['单盒', '两盒装'] }],
+  '22': [{ key: '颜色', values: ['白色', '灰色', '原木色'] }],
+  '23': [{ key: '规格', values: ['标准装', '旅行装'] }],
+  '24': [{ key: '颜色', values: ['黑色', '白色'] }, { key: '版本', values: ['标准版', '升级版'] }],
+  '25': [{ key: '款式', values: ['男宝', '女宝'] }, { key: '规格', values: ['单件', '两件装'] }],
+}
+
+/** One goods of the first category, taken off sale: its detail answers "商品已下架". */
+export const offSaleGoods: ExchangeSeed = {
+  productName: '漳州八宝印泥 老字号 礼盒', label: '印泥', coupon: 9900, stock: 10, box: '#B22222', accent: '#8B0000',
+}
+
+/** Gift products of the membership plan, read in the detail's membership mode. */
+export const vipGifts = [
+  { id: '1419874198200811600', name: '创富会员礼包 · 茶礼', values: ['铁观音礼盒', '白茶饼'], label: '茶礼', box: '#3E8E5C', accent: '#2F6F47', price: '399.00' },
+  { id: '1419874198200811601', name: '创富会员礼包 · 家居', values: ['保温杯套装', '收纳四件套'], label: '家居', box: '#5B8DB8', accent: '#2F5F8A', price: '399.00' },
+]
+
+export interface SkuSeed {
+  /** the SKU's values in group order, joined by "," */
+  value: string
+  coupon: number
+  stock: number
+}
+
+/**
+ * Every combination of the category's spec values. A later value of a second group costs more;
+ * some combinations are sold out, so that choosing meets stock: in two-group goods the last
+ * combination, in one-group goods of odd place the first value.
+ */
+export function skusOf(categoryId: string, n: number, g: ExchangeSeed): SkuSeed[] {
+  const groups = specsByCategory[categoryId] ?? []
+  let combos: number[][] = [[]]
+  for (const group of groups) combos = combos.flatMap((c) => group.values.map((_, j) => [...c, j]))
+  const each = Math.max(1, Math.floor(g.stock / combos.length))
+  return combos.map((c, k) => {
+    const extra = c.slice(1).reduce((sum, j) => sum + j * Math.round(g.coupon * 0.8), 0)
+    const soldOut =
+      g.stock === 0 || (groups.length > 1 ? k === combos.length - 1 : n % 2 === 1 && c[0] === 0)
+    return {
+      value: c.map((j, i) => groups[i].values[j]).join(','),
+      coupon: g.coupon + extra,
+      stock: soldOut ? 0 : each,
+    }
+  })
 }
