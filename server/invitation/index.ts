@@ -6,6 +6,7 @@ import { ApiError, ok } from '../core/envelope.ts'
 import { object, text } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
 import { FAIL, accountById, accountByMobile } from '../account/queries.ts'
+import { joinCentre } from '../partner/index.ts'
 
 const id = { type: ['string', 'integer'], maxLength: 20, pattern: '^\\d+$', minimum: 1 }
 
@@ -66,6 +67,8 @@ export const invitationArea: Area = {
           if (current.agent_id === agent.id) return ok(null)
           throw new ApiError(FAIL, '您已绑定其他服务商')
         }
+        // A service centre's QR code makes the member its joint account: each code number once, within the quota.
+        if (body.urlNum && agent.isToluHe === 0) joinCentre(db, agent.id, userId, body.urlNum)
         db.prepare('INSERT INTO partner_members (user_id, agent_id, url_num, created_at) VALUES (?, ?, ?, ?)').run(
           userId,
           agent.id,
