@@ -67,6 +67,10 @@ import type {
   WxVisitor,
   ZoneOrderState,
 } from './types'
+import type {
+  AgentProfitInfo, AgentQuotaInfo, InviteFilter, InviteTotals, InvitedUser, InvitedUserRow, JointAccountRow, PartnerDetail,
+  UnbindAnswer, UnbindAsk, UnbindRequest,
+} from './types/partner'
 
 // One function per row: method, client, path (under /reapp/ unless it begins with "/"), argument form.
 // Each is exported on its own so that a page carries only what it calls.
@@ -266,23 +270,23 @@ export const userdrawalDetail      = row('GET',  'get1',   'withdrawal/{id}',   
 
 // Invitations
 export const accountinvite       = row('POST', 'postFs', 'userInvite/invite',                 body())
-export const userInviteList      = row('GET',  'get1',   'userInvite/page',                   query())
-export const gettgmoney          = row('GET',  'get1',   'userInvite/userAllInviteBrokerage', query())
-export const userInviteBrokerage = row('POST', 'postFs', 'userInvite/userInviteBrokerage',    body())
-export const userInviteInfo      = row('GET',  'get1',   'userInvite/userInviteInfo',         query())
+export const userInviteList      = row('GET',  'get1',   'userInvite/page',                   query<Page<InvitedUserRow>, InviteFilter & PageReq>())
+export const gettgmoney          = row('GET',  'get1',   'userInvite/userAllInviteBrokerage', query<InviteTotals, InviteFilter>())
+export const userInviteBrokerage = row('POST', 'postFs', 'userInvite/userInviteBrokerage',    body<InviteTotals, { fromUser: string }>())
+export const userInviteInfo      = row('GET',  'get1',   'userInvite/userInviteInfo',         query<InvitedUser, { id: string }>())
 export const userOrderBillList   = row('POST', 'postFs', 'userInvite/userOrderBillList',      body())
 
 // Partners and agent applications
 export const reappDetail              = row('GET',  'get1',   'agentApply',                         none())
-export const PostReapp                = row('POST', 'postFs', 'agentApply',                         body())
-export const PutReapp                 = row('PUT',  'putFu',  'agentApply',                         body())
+export const PostReapp                = row('POST', 'postFs', 'agentApply',                         body<null, UnbindAsk>())
+export const PutReapp                 = row('PUT',  'putFu',  'agentApply',                         body<null, UnbindAnswer>())
 export const getByUserId              = row('GET',  'get1',   'agentApply/getByUserId',             query())
-export const wxgetmessages            = row('GET',  'get1',   'agentApply/getByUserId',             query())
-export const currentUserAgentIntegral = row('GET',  'get1',   'partner/getAgentAllProfit',          query())
-export const wxgetfwdetail            = row('GET',  'get1',   'partner/getAgentAndUnionProfitInfo', query())
+export const wxgetmessages            = row('GET',  'get1',   'agentApply/getByUserId',             query<UnbindRequest[], undefined>())
+export const currentUserAgentIntegral = row('GET',  'get1',   'partner/getAgentAllProfit',          query<AgentProfitInfo, undefined>())
+export const wxgetfwdetail            = row('GET',  'get1',   'partner/getAgentAndUnionProfitInfo', query<AgentQuotaInfo, undefined>())
 export const getAgentInfo             = row('GET',  'get1',   'partner/getAgentInfo',               none<AgentInfo>())
-export const getByAgentId             = row('GET',  'get1',   'partner/getByAgentId',               none())
-export const getPartnerDetail         = row('GET',  'get1',   'partner/getPartnerDetail',           query())
+export const getByAgentId             = row('GET',  'get1',   'partner/getByAgentId',               none<JointAccountRow[]>())
+export const getPartnerDetail         = row('GET',  'get1',   'partner/getPartnerDetail',           query<PartnerDetail, { userId: string }>())
 export const reappMySave              = row('POST', 'postFs', 'partner/mySave',                     body<unknown, PartnerSaveReq>())
 
 // Merchant entry
