@@ -80,7 +80,7 @@ export const ajax: AjaxClient = Object.assign(ajaxGet, {
 
 export const UPLOAD_PATH = '/reapp/oss/upload'
 const MB = 1_048_576
-const UPLOAD_TIMEOUT = 60_000
+export const UPLOAD_TIMEOUT = 60_000
 
 /** Picker failures that a permission in the system settings would mend. */
 const PERMISSION_TEXTS: Record<number, string> = {
@@ -88,7 +88,7 @@ const PERMISSION_TEXTS: Record<number, string> = {
   12: '您已拒绝相册存储及相关权限，请前往应用设置中打开该权限',
 }
 
-function explainPermission(failure: unknown): void {
+export function explainPermission(failure: unknown): void {
   const code = isRecord(failure) ? (failure as Partial<ChooseImageFailure>).code : undefined
   const text = typeof code === 'number' ? PERMISSION_TEXTS[code] : undefined
   if (!text) return // a cancel or another failure: nothing to say
@@ -98,7 +98,7 @@ function explainPermission(failure: unknown): void {
 }
 
 /** The stored address of an upload reply, or the message of a refusal. */
-function uploadReply(body: unknown): { url: string } | { msg: string } {
+export function uploadReply(body: unknown): { url: string } | { msg: string } {
   let reply: unknown = body
   if (typeof body === 'string') {
     try {
@@ -119,12 +119,14 @@ function uploadReply(body: unknown): { url: string } | { msg: string } {
  * uploads finished. A cancelled pick, a refused or failed upload, or a pick with nothing under
  * the limit leaves the promise unsettled: the caller keeps what it had, the member has been told.
  */
-export const $upImages: UpImages = (options = {}) => {
+/** Headers of an upload: the bare token and the client credential. */
+export function uploadHeader(): Record<string, string> {
   const token = platform.storage.get('token')
-  const header = {
-    'Vextora-Auth': token === undefined || token === null ? '' : String(token),
-    Authorization: settings.clientCredential,
-  }
+  return { 'Vextora-Auth': token === undefined || token === null ? '' : String(token), Authorization: settings.clientCredential }
+}
+
+export const $upImages: UpImages = (options = {}) => {
+  const header = uploadHeader()
   const count = options.count ?? 1
   const imageSize = options.imageSize ?? 6
   const sourceType = options.sourceType === undefined ? undefined : [options.sourceType].flat()
