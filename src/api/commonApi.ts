@@ -19,13 +19,29 @@ import type {
   AgentInfo,
   AlipayBuyer,
   Announcement,
-  AssetCounters,
+  AccountFigures,
+  AssetListReq,
+  AssetRecord,
+  CityBaseReply,
+  CityBaseReq,
+  CityData,
+  ExchangeApplication,
+  GemTotals,
+  MonthStatistics,
+  RubyAudit,
   BannerRecord,
   BillRecord,
   BindAliReq,
   BindWxKeyReq,
   CancellationReq,
-  Category,
+  CategoryTree,
+  ExchangeDetail,
+  ExchangeSearchReq,
+  GoodsGridReq,
+  GoodsGridRow,
+  GroupActivity,
+  GroupGoodsRow,
+  MembershipProduct,
   CheckCaptchaReq,
   CityDict,
   DictEntry,
@@ -127,7 +143,7 @@ export const treeForApp        = row('GET', 'ajax', 'region/treeForApp',        
 
 // Named parameters and app versions
 export const getNewVersionConfig = row('GET', 'ajax', 'appConfig/getNewVersionConfig', query<VersionConfig, VersionReq>())
-export const paramsCode          = row('GET', 'get1', 'params/code/{code}',            inPath())
+export const paramsCode          = row('GET', 'get1', 'params/code/{code}',            inPath<string | number>())
 export const withdrawRate        = row('GET', 'ajax', 'params/code/{code}',            inPath())
 
 // Older backend, client log and authorisation server
@@ -138,27 +154,27 @@ export const authorization     = row('GET',  'get1',   '/vextora-auth-server/aut
 
 // Goods
 export const brandList            = row('GET',  'get1',   'product/brand/list',           query())
-export const categorycate         = row('GET',  'get1',   'product/category/list',        query<Category[]>())
+export const categorycate         = row('GET',  'get1',   'product/category/list',        query<CategoryTree[]>())
 export const getByGoodsId         = row('GET',  'get1',   'product/getByGoodsId',         query())
 export const getConjoinOrderPrice = row('POST', 'postFs', 'product/getConjoinOrderPrice', body())
 export const getOrderPrice        = row('POST', 'postFs', 'product/getOrderPrice',        body())
 export const lazylist             = row('POST', 'postFs', 'product/lazy-list',            body())
-export const selectSelfAppPage    = row('GET',  'get1',   'product/page',                 query())
+export const selectSelfAppPage    = row('GET',  'get1',   'product/page',                 query<{ records?: GoodsGridRow[]; total?: number }, GoodsGridReq>())
 export const changeBase           = row('GET',  'ajax',   'product/picture/change',       query())
 export const queryForExchange     = row('POST', 'postFs', 'product/queryForExchange',     body())
 export const queryForHomePage     = row('POST', 'postFs', 'product/queryForHomePage',     body())
 export const stockStatus          = row('POST', 'postFs', 'product/stockStatus',          body())
-export const getById              = row('GET',  'get1',   'product/{id}',                 inPath())
+export const getById              = row('GET',  'get1',   'product/{id}',                 inPath<MembershipProduct>())
 
 // Promotions: exchange goods, activity groups and self-run goods
-export const conjoinProductPage = row('GET', 'get1', 'promotion/activity-exchange-product/page', query<Page<ExchangeGoods>, Loose<PageReq>>())
+export const conjoinProductPage = row('GET', 'get1', 'promotion/activity-exchange-product/page', query<Page<ExchangeGoods>, Loose<PageReq> | ExchangeSearchReq>())
 export const activityProduct    = row('GET', 'get1', 'promotion/activity-group-product',         query())
-export const selectForAppPage   = row('GET', 'get1', 'promotion/activity-group-product/page',    query())
-export const activityGroup      = row('GET', 'get1', 'promotion/activity-group/page',            query())
+export const selectForAppPage   = row('GET', 'get1', 'promotion/activity-group-product/page',    query<Page<GroupGoodsRow>, { limit: number; page: number; categoryId: string }>())
+export const activityGroup      = row('GET', 'get1', 'promotion/activity-group/page',            query<Page<GroupActivity>, PageReq>())
 export const activitypartition  = row('GET', 'get1', 'promotion/activity-group/partition',       query())
 export const appGroup           = row('GET', 'get1', 'promotion/activity-group/partition',       query())
 export const shoppselect        = row('GET', 'get1', 'promotion/info/select',                    query())
-export const getByexchange      = row('GET', 'get1', 'promotion/info/{id}',                      inPath())
+export const getByexchange      = row('GET', 'get1', 'promotion/info/{id}',                      inPath<ExchangeDetail>())
 export const selfGoodsList      = row('GET', 'ajax', 'promotion/self/product/page',              query<Page<SelfGoods>, Loose<PageReq>>())
 export const selfGoodsDetail    = row('GET', 'ajax', 'promotion/self/product/{id}',              inPath())
 
@@ -202,9 +218,9 @@ export const getDatenow        = row('GET',    'ajax',   'activityNotify/dateNow
 export const getMinAmt         = row('POST',   'postFs', 'drawConfig/getMinAmt',   body())
 
 // Account assets and bank cards
-export const cityData         = row('GET',    'ajax',     'account/cityData',         query())
+export const cityData         = row('GET',    'ajax',     'account/cityData',         query<CityData, { type: 0 | 1 | 2 }>())
 export const getPayCouponList = row('GET',    'ajax',     'account/getPayCouponList', query())
-export const getaccount       = row('GET',    'get1',     'account/info/account',     none<AssetCounters>())
+export const getaccount       = row('GET',    'get1',     'account/info/account',     none<AccountFigures>())
 export const userbankremove   = row('DELETE', 'deleteFu', 'account/userBank',         pathValues())
 export const userbankdetail   = row('GET',    'get1',     'account/userBank',         pathValues())
 export const userbanksubmit   = row('POST',   'postFs',   'account/userBank',         body())
@@ -213,22 +229,22 @@ export const userbankpage     = row('GET',    'get1',     'account/userBank/page
 export const bankDictList     = row('GET',    'get1',     'userbank/bankDictList',    query())
 
 // Red-packet coupon ledger
-export const couponSum        = row('GET', 'ajax', 'coupondetail/getIncome', query())
+export const couponSum        = row('GET', 'ajax', 'coupondetail/getIncome', query<MonthStatistics, { time: string }>())
 export const getVipPageData   = row('GET', 'ajax', 'coupondetail/getIncome', query())
-export const coupondetailList = row('GET', 'ajax', 'coupondetail/list',      query())
-export const couponList       = row('GET', 'ajax', 'coupondetail/list',      query())
-export const couponDetail     = row('GET', 'ajax', 'coupondetail/{id}',      inPath())
+export const coupondetailList = row('GET', 'ajax', 'coupondetail/list',      query<Page<AssetRecord>, AssetListReq>())
+export const couponList       = row('GET', 'ajax', 'coupondetail/list',      query<Page<AssetRecord>, AssetListReq>())
+export const couponDetail     = row('GET', 'ajax', 'coupondetail/{id}',      inPath<AssetRecord>())
 
 // Rubies, topazes and city applications
-export const applyRubyCity           = row('POST', 'ajax', 'ruby/applyRubyCity',           body())
-export const findRubyCityBaseAppPage = row('GET',  'ajax', 'ruby/findRubyCityBaseAppPage', query())
-export const auditPage               = row('GET',  'ajax', 'ruby/gem/auditPage',           query())
-export const getGemDetail            = row('GET',  'ajax', 'ruby/getGemDetail/{id}',       inPath())
-export const getGemQuantity          = row('POST', 'ajax', 'ruby/getGemQuantity',          body())
-export const getRubyAuditDetail      = row('GET',  'ajax', 'ruby/getRubyAuditDetail',      query())
-export const getRubyNumber           = row('GET',  'ajax', 'ruby/getRubyStatisticByUser',  query())
-export const getTopazQuantity        = row('GET',  'ajax', 'ruby/getTopazQuantity',        query())
-export const getAssetsList           = row('GET',  'ajax', 'ruby/list',                    query())
+export const applyRubyCity           = row('POST', 'ajax', 'ruby/applyRubyCity',           body<unknown, ExchangeApplication[]>())
+export const findRubyCityBaseAppPage = row('GET',  'ajax', 'ruby/findRubyCityBaseAppPage', query<CityBaseReply, CityBaseReq>())
+export const auditPage               = row('GET',  'ajax', 'ruby/gem/auditPage',           query<Page<RubyAudit>, PageReq>())
+export const getGemDetail            = row('GET',  'ajax', 'ruby/getGemDetail/{id}',       inPath<AssetRecord>())
+export const getGemQuantity          = row('POST', 'ajax', 'ruby/getGemQuantity',          body<MonthStatistics, { type: 1 | 2; queryDate: string }>())
+export const getRubyAuditDetail      = row('GET',  'ajax', 'ruby/getRubyAuditDetail',      query<RubyAudit, { id: string }>())
+export const getRubyNumber           = row('GET',  'ajax', 'ruby/getRubyStatisticByUser',  query<GemTotals>())
+export const getTopazQuantity        = row('GET',  'ajax', 'ruby/getTopazQuantity',        query<GemTotals>())
+export const getAssetsList           = row('GET',  'ajax', 'ruby/list',                    query<Page<AssetRecord>, AssetListReq>())
 
 // Points, bills and partner ledgers
 export const agentBillType                  = row('GET',  'get1',   'userIntegral/agentBillType',                  query())
@@ -239,15 +255,15 @@ export const currentUserAgentBillList       = row('POST', 'postFs', 'userIntegra
 export const wxcurrentUserAgentIntegral     = row('GET',  'get1',   'userIntegral/currentUserAgentIntegral',       query())
 export const currentUserAgentIntegralDetail = row('GET',  'get1',   'userIntegral/currentUserAgentIntegralDetail', query())
 export const currentUserAgentIntegralList   = row('POST', 'postFs', 'userIntegral/currentUserAgentIntegralList',   body())
-export const currentUserBillList            = row('POST', 'postFs', 'userIntegral/currentUserBillList',            body())
+export const currentUserBillList            = row('POST', 'postFs', 'userIntegral/currentUserBillList',            body<Page<AssetRecord>, AssetListReq>())
 export const currentUserIntegral            = row('GET',  'get1',   'userIntegral/currentUserIntegral',            query())
-export const currentUserIntegralDetail      = row('GET',  'get1',   'userIntegral/currentUserIntegralDetail',      query())
+export const currentUserIntegralDetail      = row('GET',  'get1',   'userIntegral/currentUserIntegralDetail',      query<AssetRecord, { id: string }>())
 export const currentUserIntegralList        = row('GET',  'get1',   'userIntegral/currentUserIntegralList',        query())
 export const partnerMonthTotal              = row('POST', 'postFs', 'userIntegral/partnerMonthTotal',              body())
 export const userIntegral                   = row('GET',  'get1',   'userIntegral/userIntegral',                   query())
 export const userIntegralDetail             = row('GET',  'get1',   'userIntegral/userIntegralDetail',             query())
 export const userIntegraList                = row('POST', 'postFs', 'userIntegral/userIntegraList',                body())
-export const userIntegralStatistics         = row('POST', 'postFs', 'userIntegral/userIntegralStatistics',         body())
+export const userIntegralStatistics         = row('POST', 'postFs', 'userIntegral/userIntegralStatistics',         body<MonthStatistics, { queryDate: string; type: number }>())
 
 // Coupons of the user
 export const addCoupon                   = row('POST', 'ajax',   'userCoupon/addCoupon',               body())
@@ -375,7 +391,7 @@ export const compareTicket         = row('POST', 'postFs', 'order/compareTicket'
 export const getOrderTraces        = row('POST', 'postFs', 'order/getOrderTraces',        body())
 export const getOrdergroupOrder    = row('POST', 'postFs', 'order/groupOrder',            body())
 export const payOrder              = row('POST', 'postFs', 'order/payOrder',              body())
-export const queryMyTurnTableOrder = row('POST', 'postFs', 'order/queryMyTurnTableOrder', body())
+export const queryMyTurnTableOrder = row('POST', 'postFs', 'order/queryMyTurnTableOrder', body<number | string, undefined>())
 export const getOrderSave          = row('POST', 'postFs', 'order/save',                  body())
 export const saveConjoinOrder      = row('POST', 'postFs', 'order/saveConjoinOrder',      body())
 export const ticketPay             = row('POST', 'postFs', 'order/ticketPay',             body())

@@ -8,6 +8,7 @@ import { encodeBody, interceptorList, withQuery } from './http'
 import { parseQuery } from './container/url'
 import { unavailable } from './services'
 import type { AlipayAuthOptions, AlipayAuthResult, ChooseImageFailure, ChooseImageOptions, PickedImage } from './types'
+import type { LocalNotice, PushMessage, PushTap } from './types'
 import type { MiniProgramLaunch, WeixinBridgePayment } from './types'
 
 export interface RecordedRequest {
@@ -55,6 +56,12 @@ export interface FakePlatform extends Platform {
   exits: number
   systemInfo: SystemInfo
   pushAvailable: boolean
+  /** The push system the fake plays; the handlers registered with it; notices made, in order. */
+  pushSystem: 'android' | 'ios'
+  pushHandlers: { message: ((message: PushMessage) => void)[]; tap: ((tap: PushTap) => void)[] }
+  notices: LocalNotice[]
+  /** Texts handed to the speech service, in order. */
+  spoken: string[]
   preLoginResult: 'ok' | 'unavailable'
   /**
    * Outcomes of the next carrier screens, in order: a consent (access token and open id),
@@ -124,6 +131,8 @@ export interface FakePlatform extends Platform {
   /** Pictures saved to the album, in order; `albumRefuses` makes the next saves fail. */
   savedPictures: { filePath: string; fileName?: string }[]
   albumRefuses: boolean
+  /** Previews opened, in order; a test presses long with the kept `onLongPress`. */
+  previews: { urls: string[]; current?: number; onLongPress?: (index: number) => void }[]
   /** Documents downloaded, by address; an address in `documentFails` fails to download or to open. */
   documentsDownloaded: string[]
   documentsOpened: { path: string; fileType: string; showMenu?: boolean }[]
@@ -171,6 +180,7 @@ export function createFakePlatform(): FakePlatform {
     leftTo: [],
     savedPictures: [],
     albumRefuses: false,
+    previews: [],
     documentsDownloaded: [],
     documentsOpened: [],
     documentFails: [],
@@ -180,6 +190,10 @@ export function createFakePlatform(): FakePlatform {
     exits: 0,
     systemInfo: defaultSystemInfo(),
     pushAvailable: false,
+    pushSystem: 'android',
+    pushHandlers: { message: [], tap: [] },
+    notices: [],
+    spoken: [],
     preLoginResult: 'unavailable',
     univerifyAnswers: [],
     univerifyShown: [],
@@ -299,7 +313,14 @@ export function createFakePlatform(): FakePlatform {
     push: {
       start: () => (fake.pushAvailable ? Promise.resolve() : Promise.reject(unavailable('push'))),
       getClientId: () => Promise.resolve(fake.pushAvailable ? 'test-client-id' : ''),
+      get system() {
+        return fake.pushSystem
+      },
+      onMessage: (handler) => void fake.pushHandlers.message.push(handler),
+      onTap: (handler) => void fake.pushHandlers.tap.push(handler),
+      createNotice: (notice) => void fake.notices.push(structuredClone(notice)),
     },
+    speech: { speak: (text) => void fake.spoken.push(text) },
     auth: {
       preLogin: () => (fake.preLoginResult === 'ok' ? Promise.resolve() : Promise.reject(unavailable('preLogin'))),
       async univerifyLogin(options) {
@@ -377,6 +398,9 @@ export function createFakePlatform(): FakePlatform {
       async saveImageToPhotosAlbum(options) {
         if (fake.albumRefuses) throw { errMsg: 'saveImageToPhotosAlbum:fail auth denied' }
         fake.savedPictures.push({ ...options })
+      },
+      previewImage(options) {
+        fake.previews.push({ ...options, urls: [...options.urls] })
       },
     },
     document: {

@@ -38,4 +38,14 @@ export const browserMedia: MediaService = {
     a.click()
     a.remove()
   },
+
+  // the control kit's viewer, fetched with the first preview
+  previewImage({ urls, current = 0, onLongPress }) {
+    if (urls.length === 0) return
+    void import('@/ui/kit/image-preview').then(({ showImagePreview }) => {
+      // the viewer passes every option on to its component, whose long press its typing omits
+      const listener = onLongPress && { onLongPress: ({ index }: { index: number }) => onLongPress(index) }
+      showImagePreview({ images: [...urls], startPosition: current, loop: true, showIndex: true, ...listener })
+    })
+  },
 }

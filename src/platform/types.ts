@@ -134,10 +134,49 @@ export interface UnavailableError {
   unavailable: true
 }
 
+/** A push message as it arrives; iOS's system service puts title and text under `aps`. */
+export interface PushMessage {
+  myTitle?: string
+  myContent?: string
+  myPayload?: Record<string, unknown>
+  aps?: { alert?: { title?: string; body?: string } }
+  /** iOS: "receive" for an arrival, "click" for a tap on a notice of the system. */
+  type?: string
+  /** iOS's system notices carry their payload here. */
+  payload?: Record<string, unknown>
+}
+
+/** A tap on a notice: the payload given to it (a record, or JSON text), and `aps` when the system showed it. */
+export interface PushTap {
+  payload: unknown
+  aps?: PushMessage['aps']
+}
+
+export interface LocalNotice {
+  title: string
+  content: string
+  payload: unknown
+  /** Seconds until it shows. */
+  delay: number
+}
+
 export interface PushService {
-  /** Starts receiving messages; rejects with UnavailableError where there is no push. */
-  start(): Promise<void>
+  /** How this device's push delivers: the timing and payload forms of the handlers follow it. */
+  readonly system: 'android' | 'ios'
+  /**
+   * Starts receiving messages; rejects with UnavailableError where there is no push. A browser
+   * listens to the server-sent events at `streamUrl()`, asked again as the sign-in changes (null: none).
+   */
+  start(streamUrl?: () => string | null): Promise<void>
   getClientId(): Promise<string>
+  onMessage(handler: (message: PushMessage) => void): void
+  onTap(handler: (tap: PushTap) => void): void
+  createNotice(notice: LocalNotice): void
+}
+
+/** Reads a text aloud; a device without a voice stays silent and reports nothing. */
+export interface SpeechService {
+  speak(text: string): void
 }
 
 /** A document linked from the privacy block of the carrier's authorisation screen. */
@@ -355,6 +394,8 @@ export interface MediaService {
    * downloads it as a file instead. Rejects when it cannot be saved (no permission, no file).
    */
   saveImageToPhotosAlbum(options: { filePath: string; fileName?: string }): Promise<void>
+  /** Pictures full screen from `current`; a long press reports the pressed picture's index. */
+  previewImage(options: { urls: string[]; current?: number; onLongPress?: (index: number) => void }): void
 }
 
 /** What the app keeps to be fetched faster, which may be dropped at any time. */
@@ -432,6 +473,7 @@ export interface Platform {
   ui: UiService
   device: DeviceService
   push: PushService
+  speech: SpeechService
   auth: AuthService
   location: LocationService
   update: UpdateService
