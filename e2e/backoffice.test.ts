@@ -11,8 +11,8 @@ const pageOf = (page: Page, route: string) => page.locator(`.yc-page[data-route=
 const route = (page: Page, r: string) => expect(visible(page)).toHaveAttribute('data-route', r)
 
 // small pictures of two colours, so that the two uploads are two files
-const PNG_RED = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DAwMDAAGMCAA4AAf9Yb2sRAAAAAElFTkSuQmCC', 'base64')
-const PNG_BLUE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGNgYPjPwMDAwMAAAA4AAQ6zGgYAAAAASUVORK5CYII=', 'base64')
+const PNG_RED = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAADwAAAAoAQMAAACYdQu8AAAAA1BMVEX/ekXKhC1UAAAADUlEQVQY02NgGAX0AAABaAAB2bYVtAAAAABJRU5ErkJggg==', 'base64')
+const PNG_BLUE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAADwAAAAoAQMAAACYdQu8AAAAA1BMVEU2o/chbyxtAAAADUlEQVQY02NgGAX0AAABaAAB2bYVtAAAAABJRU5ErkJggg==', 'base64')
 
 async function signInAs(page: Page, server: string, mobile: string): Promise<string> {
   await page.request.post(`${server}/reapp/auth/smsCaptcha?mobile=${mobile}`)
@@ -49,6 +49,7 @@ test('the back office from the mine tab: the introduction with two pictures reac
   await expect(office).toContainText('当前让利比例：10%')
   await expect(office).toContainText('营业时间：')
   await expect(office).toContainText('电子合同')
+  await expect(office).toBeInViewport({ ratio: 1 })
   await shot('backoffice-home')
   await expectAccessible(page, { include: `.yc-page[data-route="${OFFICE}"]` })
 
