@@ -208,6 +208,8 @@ describe('merchant lists', () => {
 
     await app.tap('综合商家')
     expect(app.requests('recommendMchPageAndHotel')[0].query.page).toBe('1')
+    // the hotel card comes as its own chunk, once a hotel is to be drawn
+    await settleUntil(() => app.find('.lists .hotel') !== null)
     const card = app.find('.lists .hotel')
     expect(card?.textContent?.replace(/\s+/g, ' ')).toMatch(
       /海景酒店.*高档型.*4\.8.*1650人评价.*距您直线850m \| 思明区·观音山.*“推窗见海”.*泳池.*赠12红包券.*￥568起/,

@@ -73,3 +73,29 @@ describe('replies started at start-up', () => {
     expect(app.find('.banner img')?.getAttribute('src')).toBe('/b/1.svg')
   })
 })
+
+describe('areas that appear only with content', () => {
+  it.each([
+    ['the industry grid', 'GET /reapp/merchantClassify/industryClassifyDict', '.home__held--nav', '.nav'],
+    ['the ticker', 'GET /reapp/trade/latestOrder', '.home__held--notice', '.notice'],
+    ['the self-run strip', 'GET /reapp/promotion/self/product/page', '.home__held--self', '.self'],
+  ])('%s keeps its place while on its way, then shows or gives the place up', async (_label, call, held, area) => {
+    let answer: (reply: unknown) => void = () => undefined
+    await openStarted({ [call]: () => new Promise((resolve) => (answer = resolve)) })
+    expect(app.find(held)).not.toBeNull()
+    expect(app.find(area)).toBeNull()
+    answer(backend[call])
+    await app.settle()
+    expect(app.find(held)).toBeNull()
+    expect(app.find(area)).not.toBeNull()
+  })
+
+  it('an empty or failed answer leaves no kept place behind', async () => {
+    await openStarted({
+      'GET /reapp/trade/latestOrder': envelope([]),
+      'GET /reapp/promotion/self/product/page': NETWORK_ERROR,
+    })
+    expect(app.find('.home__held')).toBeNull()
+    expect([app.find('.notice'), app.find('.self')]).toEqual([null, null])
+  })
+})
