@@ -14,6 +14,11 @@ const route = (page: Page, r: string) => expect(visible(page)).toHaveAttribute('
 const PNG_RED = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAADwAAAAoAQMAAACYdQu8AAAAA1BMVEX/ekXKhC1UAAAADUlEQVQY02NgGAX0AAABaAAB2bYVtAAAAABJRU5ErkJggg==', 'base64')
 const PNG_BLUE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAADwAAAAoAQMAAACYdQu8AAAAA1BMVEU2o/chbyxtAAAADUlEQVQY02NgGAX0AAABaAAB2bYVtAAAAABJRU5ErkJggg==', 'base64')
 
+/** Waits for the page's slide-in to end, so that a screenshot shows it in place. */
+async function inPlace(page: Page) {
+  await expect.poll(() => visible(page).evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0)
+}
+
 async function signInAs(page: Page, server: string, mobile: string): Promise<string> {
   await page.request.post(`${server}/reapp/auth/smsCaptcha?mobile=${mobile}`)
   const { code } = await (await page.request.get(`${server}/__dev/sms?mobile=${mobile}`)).json()
@@ -49,7 +54,7 @@ test('the back office from the mine tab: the introduction with two pictures reac
   await expect(office).toContainText('当前让利比例：10%')
   await expect(office).toContainText('营业时间：')
   await expect(office).toContainText('电子合同')
-  await expect(office).toBeInViewport({ ratio: 1 })
+  await inPlace(page)
   await shot('backoffice-home')
   await expectAccessible(page, { include: `.yc-page[data-route="${OFFICE}"]` })
 
@@ -64,6 +69,7 @@ test('the back office from the mine tab: the introduction with two pictures reac
     { name: 'b.png', mimeType: 'image/png', buffer: PNG_BLUE },
   ])
   await expect(desc.locator('.yc-grid__tile > img')).toHaveCount(2)
+  await inPlace(page)
   await shot('backoffice-desc')
   await expectAccessible(page, { include: '.yc-page[data-route="pages/toluqu/store/desc"]' })
   await desc.getByRole('button', { name: '保存' }).click()
@@ -81,6 +87,7 @@ test('the back office from the mine tab: the introduction with two pictures reac
   for (const p of sent.merchantDetailPictureDTOS as { image: string }[]) {
     await expect(store.locator(`img[src="${p.image}"]`).first()).toBeAttached()
   }
+  await inPlace(page)
   await shot('backoffice-public-store')
 })
 
@@ -92,6 +99,7 @@ test('publishing an album photo puts it in the album', async ({ page, server, sh
   const album = pageOf(page, 'pages/toluqu/store/albuManagement')
   await expect(album.locator('.yc-album__photo').first()).toBeVisible()
   const before = await album.locator('.yc-album__photo').count()
+  await inPlace(page)
   await shot('backoffice-album')
   await expectAccessible(page, { include: '.yc-page[data-route="pages/toluqu/store/albuManagement"]' })
 
@@ -102,6 +110,7 @@ test('publishing an album photo puts it in the album', async ({ page, server, sh
   await expect(publish.locator('.yc-upload__img')).toBeVisible()
   await publish.locator('#yc-publish-title').fill('夏日新品')
   await publish.locator('#yc-publish-sort').fill('99')
+  await inPlace(page)
   await shot('backoffice-publish')
   await expectAccessible(page, { include: '.yc-page[data-route="pages/toluqu/store/secretDiary"]' })
   await publish.getByRole('button', { name: '提交' }).click()
@@ -126,6 +135,7 @@ test('moving the income month back shows that month\'s figures and bills', async
   await expect(pos.locator('.yc-pos__pick')).toHaveText(thisMonth)
   await expect(pos).toContainText('交易笔数：12')
   const figuresBefore = await pos.locator('.yc-pos__month').innerText()
+  await inPlace(page)
   await shot('backoffice-income')
   await expectAccessible(page, { include: `.yc-page[data-route="${POS}"]` })
 
@@ -142,6 +152,7 @@ test('moving the income month back shows that month\'s figures and bills', async
   expect(await pos.locator('.yc-pos__month').innerText()).not.toBe(figuresBefore)
   await expect(pos.locator('.yc-pos__bill')).toHaveCount(10)
   for (const when of await pos.locator('.yc-pos__when').allInnerTexts()) expect(when.startsWith(lastMonth)).toBe(true)
+  await inPlace(page)
   await shot('backoffice-income-last-month')
 
   await pos.locator('.yc-pos__bill').first().click()
