@@ -3,7 +3,9 @@ import { browserStorage } from './storage'
 import { browserHttp } from './http'
 import { browserUi } from './ui'
 import { browserDevice } from './device'
-import { browserAuth, browserPush } from './services'
+import { browserAuth } from './services'
+import { browserPush } from './push'
+import { browserSpeech } from './speech'
 import { browserLocation } from './location'
 import { browserUpdate } from './update'
 import { browserScan } from './scan'
@@ -20,6 +22,7 @@ export const browserPlatform: Platform = {
   ui: browserUi,
   device: browserDevice,
   push: browserPush,
+  speech: browserSpeech,
   auth: browserAuth,
   location: browserLocation,
   update: browserUpdate,

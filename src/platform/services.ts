@@ -1,15 +1,10 @@
-import type { AuthService, PushService, UnavailableError, UniverifyFailure } from './types'
+import type { AuthService, UnavailableError, UniverifyFailure } from './types'
 
 export function unavailable(what: string): UnavailableError {
   return { errMsg: `${what}:fail not supported on this device`, unavailable: true }
 }
 
 // A plain browser has neither push nor a carrier sign-in: report it, as a phone without them would.
-export const browserPush: PushService = {
-  start: () => Promise.reject(unavailable('push')),
-  getClientId: () => Promise.resolve(''),
-}
-
 /** Carrier SDK code of a screen that cannot be shown (no SIM, no carrier service). */
 export const UNIVERIFY_UNAVAILABLE = 30005
 
