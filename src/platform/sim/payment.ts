@@ -26,9 +26,20 @@ async function processor<T>(path: string, init?: RequestInit): Promise<Processor
 /** The processor's payment number in a payment code address or prepay package. */
 const thirdIn = (text: string): string | null => /(?:\/sim-pay\/qr\/|prepay_id=)(P[0-9a-f]{24})\b/.exec(text)?.[1] ?? null
 
+let above: CSSStyleSheet | null = null
+
+/** A payment app comes in front of everything, the page's loading mask (which stays meanwhile) included. */
+function ensureAbove(): void {
+  if (above) return
+  above = new CSSStyleSheet()
+  above.replaceSync('.yc-sim-pay{z-index:100000}.yc-sim-pay,.yc-sim-pay *{pointer-events:auto!important}')
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, above]
+}
+
 /** The pay, fail and cancel screen of one payment at the processor. */
 export function paymentScreen(payer: Payer, third: string | null, problem = ''): Promise<Outcome> {
   ensureStyle()
+  ensureAbove()
   return new Promise((resolve) => {
     const payee = el('p', {}, '')
     const amount = el('div', { class: 'yc-sim-number' }, '')
