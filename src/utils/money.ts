@@ -86,3 +86,43 @@ export function keypadInput(current: string, key: string): string {
   if (whole.length >= KEYPAD_WHOLE_DIGITS) return current
   return current + key
 }
+
+const SIGNED_DECIMAL = /^\s*(-?)(\d+)(?:\.(\d*))?\s*$/
+
+/**
+ * Cuts the decimal text after two digits instead of computing floor(v × 100) / 100, which turns
+ * 0.29 into 0.28 by float error. 12.349 → "12.34", 0.999 → "0.99", 12.50 → "12.5", 100 → "100".
+ * Anything that is not a number shows as "0".
+ */
+export function cutTwoDecimals(value: unknown): string {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  if (!Number.isFinite(n)) return '0'
+  // a number's shortest text, written out without an exponent (1e-7 is "0.0000001")
+  const written = /e/i.test(String(n)) ? n.toFixed(20) : typeof value === 'string' ? value.trim() : String(n)
+  const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(written)
+  if (!m) return String(n)
+  const [, sign, whole, decimals = ''] = m
+  const kept = decimals.slice(0, 2).replace(/0+$/, '')
+  const text = `${whole.replace(/^0+(?=\d)/, '') || '0'}${kept ? `.${kept}` : ''}`
+  return text === '0' || sign !== '-' ? text : `-${text}`
+}
+
+/** An amount shown as the backend sent it; absent shows "0". */
+export function asReceived(value: number | string | null | undefined): string {
+  return value === null || value === undefined || value === '' ? '0' : String(value)
+}
+
+/**
+ * A decimal amount in integer hundredths, rounded half up from its own digits (12.345 → 1235);
+ * null when it is not a decimal number or beyond safe integers.
+ */
+export function toHundredths(value: number | string | null | undefined): number | null {
+  if (value === null || value === undefined) return null
+  const m = SIGNED_DECIMAL.exec(typeof value === 'number' ? written(value) : value)
+  if (!m) return null
+  const [, sign, whole, part = ''] = m
+  const up = Number(part.charAt(2) || '0') >= 5 ? 1 : 0
+  const n = Number(whole) * 100 + Number(part.slice(0, 2).padEnd(2, '0')) + up
+  if (!Number.isSafeInteger(n)) return null
+  return sign ? -n : n
+}

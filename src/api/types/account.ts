@@ -91,6 +91,8 @@ export interface WxVisitor {
 }
 
 export interface VerifiedIdentity {
+  /** 4 once the real-name verification is complete */
+  status?: number
   realName?: string
   idCardNo?: string
 }

@@ -17,3 +17,112 @@ export interface OrderCounts {
   backOrderNum?: number
   shippedOrderNum?: number
 }
+
+// Wallet: per-city balances, asset records, exchange applications and subsidy boards.
+// Amounts arrive as the backend writes them (numbers or decimal texts) and are shown by the
+// money helpers, never computed on as floats.
+export type Amount = number | string
+
+export interface AccountFigures extends AssetCounters {
+  couponTotalExpend?: Amount
+  couponTotalIncome?: Amount
+  diamondTotalExpend?: Amount
+  diamondTotalIncome?: Amount
+}
+
+export interface CityAccount {
+  id: string
+  cityId: string
+  cityName?: string
+  coupon?: Amount
+  base?: Amount
+}
+
+export interface CityData {
+  totalQuantity?: Amount
+  cityAccountDTOS?: CityAccount[] | null
+}
+
+export interface AssetRecord {
+  id: string
+  title?: string
+  cityName?: string
+  pm?: number
+  number?: Amount
+  balance?: Amount
+  createdAt?: string
+  source?: number
+  withdrawalId?: string
+  /** coupon records: 1 received, 2 used */
+  type?: number
+  coupon?: Amount
+  quantity?: Amount
+  reason?: string
+  state?: number
+  orderCode?: string
+  orderNo?: string
+  createDate?: string
+  /** bill records of the diamond ledger */
+  tradeAmt?: Amount
+}
+
+export interface RubyAudit {
+  id: string
+  cityName?: string
+  coupon?: Amount
+  quantity?: Amount
+  reason?: string
+  state?: number
+  createDate?: string
+}
+
+export interface GemTotals {
+  restQuantity?: Amount
+  usedQuantity?: Amount
+  allQuantity?: Amount
+  isAudit?: boolean
+  restCouponDTOs?: { cityName?: string; coupon?: Amount }[] | null
+}
+
+export interface MonthStatistics {
+  income?: Amount
+  expend?: Amount
+  couponTotalIncome?: Amount
+  couponTotalExpend?: Amount
+  waitSett?: Amount
+  applyQuantity?: Amount
+  usedQuantity?: Amount
+}
+
+export interface CityBase {
+  cityName?: string
+  base?: Amount
+}
+
+export interface CityBaseReply {
+  cityBasePage?: { total?: number; list?: CityBase[] | null } | null
+  defaultCityBase?: CityBase | null
+}
+
+export interface ExchangeApplication {
+  cityId: string
+  cityName: string
+  quantity: number
+}
+
+export interface AssetListReq {
+  page: number
+  limit: number
+  queryDate?: string
+  cityId?: string
+  type?: number
+}
+
+export interface CityBaseReq {
+  limit: number
+  page: number
+  cityId?: string
+  order: 'desc' | 'asc' | ''
+  orderField: 'base'
+  type: 1 | 2
+}
