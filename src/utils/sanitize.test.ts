@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { sanitizeHtml } from './sanitize'
 
 describe('sanitizeHtml', () => {
@@ -24,6 +24,25 @@ describe('sanitizeHtml', () => {
       '<a href="https://www.example.com/x?a=1&amp;b=2">链接</a>' +
       '<table><tbody><tr><td>甲</td><td>乙</td></tr></tbody></table>'
     expect(sanitizeHtml(html)).toBe(html)
+  })
+
+  it.each([
+    ['a handler', '<img src="/a.png" onerror="alert(1)">'],
+    ['a handler after a slash, in capitals', '<IMG/ONERROR=alert(1) src=/a.png>'],
+    ['a style attribute', '<p class="x" style="color:red">a</p>'],
+  ])('hands the parser no %s, whose parsing alone logs a content-policy violation', (_case, html) => {
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString')
+    try {
+      sanitizeHtml(html)
+      const parsed = parse.mock.calls.map((c) => c[0]).join('')
+      expect(parsed).not.toMatch(/[\s/](on[a-z]+|style)\s*=/i)
+    } finally {
+      parse.mockRestore()
+    }
+  })
+
+  it('leaves the words "on" and "style" in the text alone', () => {
+    expect(sanitizeHtml('<p>turn on = style = click</p>')).toBe('<p>turn on = style = click</p>')
   })
 
   it.each([[undefined], [null], [42], ['']])('answers an empty text for %s', (value) => {
