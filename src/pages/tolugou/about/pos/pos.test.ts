@@ -29,9 +29,9 @@ async function open(pages: (req: RecordedRequest) => unknown = billPage) {
     storage: { token: 't1' },
     backend: {
       'GET /reapp/statistics/allMchStatistics': ok({ accountOrderCount: 28, accountIncomeAmt: 121.8, accountProfitAmt: 8.12 }),
-      'GET /reapp/statistics/userMonthStatistics': (req) => ok({ monthIncomeAmt: req.query.month === '2024-01' ? 108.75 : 13.05, monthProfitAmt: 0.29, monthOrderCount: months[req.query.month] ?? 0 }),
+      'GET /reapp/statistics/userMonthStatistics': (req: RecordedRequest) => ok({ monthIncomeAmt: req.query.month === '2024-01' ? 108.75 : 13.05, monthProfitAmt: 0.29, monthOrderCount: months[req.query.month] ?? 0 }),
       'GET /reapp/statistics/getBillListPage': pages,
-      'GET /reapp/statistics/billDetail': (req) => ok(bill('2024-01', Number(String(req.query.billId).split('-')[2]))),
+      'GET /reapp/statistics/billDetail': (req: RecordedRequest) => ok(bill('2024-01', Number(String(req.query.billId).split('-')[2]))),
     },
   })
 }
@@ -118,7 +118,7 @@ describe('bill page', () => {
     app = await mountPage('/pages/tolugou/about/pos/detail?id=9&type=1', {
       storage: { token: 't1' },
       backend: {
-        'GET /reapp/statistics/billDetail': (req) =>
+        'GET /reapp/statistics/billDetail': (req: RecordedRequest) =>
           ok({ ...bill('2024-01', 1), id: req.query.billId, orderNo: 'YC2024010312', updateDate: '2024-01-03 12:00:03' }),
       },
     })
