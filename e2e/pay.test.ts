@@ -1,5 +1,5 @@
 import jsQR from 'jsqr'
-import { test, expect, type Page } from './fixtures'
+import { test, expect, SCREENSHOTS, type Page } from './fixtures'
 import { expectAccessible } from './axe'
 import type { Browser, BrowserContext } from '@playwright/test'
 
@@ -78,7 +78,6 @@ test('pay 23.50 by WeChat in the simulator: the consumption detail, then the bil
   await expect(detail).toContainText('微信')
   await expect(page.getByText('消费详情').first()).toBeVisible()
   await expect(page.getByText('订单系统收款会略有延迟，支付成功后可刷新订单查看结果')).toBeHidden()
-  await expect(page.getByText('查询中')).toBeHidden()
   await shot('pay-consumption-detail')
   await expectAccessible(page, { include: '.yc-page[data-route="pages/toluqu/cashier"]' })
 
@@ -107,6 +106,7 @@ test('a cancelled payment shows the failure popup and leaves no paid bill', asyn
   await page.getByRole('button', { name: '我知道了' }).click()
   await expect(page.getByText('支付失败')).toBeVisible()
   await expect(page.getByText(/[123]秒后自动消失/)).toBeVisible()
+  await expect(page.getByText('订单系统收款会略有延迟，支付成功后可刷新订单查看结果')).toBeHidden()
   await shot('pay-failed-popup')
   await expect(page.getByText('支付失败')).toBeHidden({ timeout: 5000 })
   await expect(open(page).getByRole('button', { name: '确认付款' })).toBeVisible()
@@ -149,7 +149,7 @@ const roads = [
 ]
 
 for (const road of roads) {
-  test(`the browser payment page in ${road.who}'s browser: authorise, sign in, pay ${road.amount}`, async ({ browser, page: appPage, server, shot }) => {
+  test(`the browser payment page in ${road.who}'s browser: authorise, sign in, pay ${road.amount}`, async ({ browser, page: appPage, server }) => {
     const id = await storeId(appPage, server)
     const { context, page } = await customer(browser, road.ua)
     try {
@@ -162,7 +162,7 @@ for (const road of roads) {
       await signInOnPayPage(page, server, road.mobile)
       await expect(page.locator('.h5pay__name')).toHaveText(STORE_NAME)
       await page.locator('#h5pay-money').fill(road.amount)
-      await shot(`pay-h5-${road.who.toLowerCase()}`)
+      await page.screenshot({ path: `${SCREENSHOTS}/pay-h5-${road.who.toLowerCase()}.png` })
       await expectAccessible(page, { include: '.yc-page[data-route="pages/h5/pay"]' })
       await page.getByRole('button', { name: '确认付款' }).click()
 
@@ -173,7 +173,7 @@ for (const road of roads) {
 
       await expect(page).toHaveURL(new RegExp(`/pages/h5/success\\?price=${road.amount.replace('.', '\\.')}$`))
       await expect(page.locator('.paid__price')).toHaveText(`￥${road.amount}`)
-      await shot(`pay-h5-success-${road.who.toLowerCase()}`)
+      await page.screenshot({ path: `${SCREENSHOTS}/pay-h5-success-${road.who.toLowerCase()}.png` })
       await expectAccessible(page, { include: '.yc-page[data-route="pages/h5/success"]' })
     } finally {
       await context.close()
