@@ -60,15 +60,18 @@ describe('web view', () => {
     expect(document.title).toBe(title)
   })
 
-  it('closes on a message from its own frame only', async () => {
+  it('closes on the closing message from its own frame only', async () => {
     app = await mountPage('/pages/tabs/mine', { storage: {} , backend: {} })
     const { navigateTo } = await import('@/platform/container')
     await navigateTo('/pages/member/webview?url=https%3A%2F%2Fshop.example%2Fa')
     await app.settle()
     const frame = app.find('iframe') as HTMLIFrameElement
-    window.dispatchEvent(new MessageEvent('message', { data: 'message', source: window }))
-    await app.settle()
-    expect(app.current).toBe('/pages/member/webview')
+    // another window's closing message, and the frame's own chatter (a shown site's widgets post too)
+    for (const [data, source] of [['message', window], [{ type: 'resize', height: 300 }, frame.contentWindow], ['ready', frame.contentWindow]] as const) {
+      window.dispatchEvent(new MessageEvent('message', { data, source }))
+      await app.settle()
+      expect(app.current).toBe('/pages/member/webview')
+    }
     window.dispatchEvent(new MessageEvent('message', { data: 'message', source: frame.contentWindow }))
     await app.settle()
     expect(app.current).toBe('/pages/tabs/mine')
