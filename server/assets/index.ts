@@ -3,7 +3,7 @@ import type { Area } from '../core/area.ts'
 import type { Db } from '../core/db.ts'
 import { ok } from '../core/envelope.ts'
 import { requireUser } from '../sessions/index.ts'
-import { allTime, walletDev, walletRoutes, walletSchema } from './wallet.ts'
+import { allTime, ledgerRoutes, walletDev, walletRoutes, walletSchema } from './wallet.ts'
 import { seedWallets } from './walletSeed.ts'
 
 interface CounterSeed {
@@ -75,6 +75,7 @@ export const assetsArea: Area = {
   async routes(app) {
     app.get('/reapp/account/info/account', (request) => ok(countersOf(app.db, requireUser(request))))
     await walletRoutes(app)
+    await ledgerRoutes(app)
   },
   dev: walletDev,
 }

@@ -148,3 +148,22 @@ describe('subsidy boards', () => {
     expect((await board(`${city}page=1&type=1&order=desc`)).defaultCityBase.cityName).toBe(name)
   })
 })
+
+describe('older coupon ledger and diamond overview', () => {
+  it('the ledger pages ten by current and size, and a record of another member is refused', async () => {
+    const token = tokenOf(RICH)
+    const first = (await call('POST', '/reapp/userCoupon/userCouponList', token, { current: 1, size: 10, queryDate: thisMonth() })).data
+    expect(first.list).toHaveLength(10)
+    const detail = await call('GET', `/reapp/userCoupon/currentUserCouponDetail?id=${first.list[0].id}`, token)
+    expect([15, 16, 27]).toContain(detail.data.tradeType)
+    expect((await call('GET', `/reapp/userCoupon/currentUserCouponDetail?id=${first.list[0].id}`, tokenOf('13800000000'))).data).toBeNull()
+  })
+
+  it('the diamond summary holds the balance of the mine tab and the bills of every month', async () => {
+    const token = tokenOf('13800000000')
+    expect((await call('GET', '/reapp/userIntegral/currentUserIntegral', token)).data.integral).toBe(19.99)
+    const bills = (await call('GET', '/reapp/userIntegral/currentUserIntegralList?limit=15&page=1', token)).data
+    expect(bills.list[0].balance).toBe(19.99)
+    expect(bills.total).toBeGreaterThan(15)
+  })
+})

@@ -433,6 +433,77 @@ export async function walletRoutes(app: FastifyInstance) {
   )
 }
 
+/** The older coupon ledger and diamond overview read the same records. */
+export async function ledgerRoutes(app: FastifyInstance) {
+  const db = app.db
+
+  app.post<{ Body: { current?: number; size?: number; queryDate?: string } }>(
+    '/reapp/userCoupon/userCouponList',
+    { schema: { body: object({ ...paging, queryDate: month }) } },
+    (request) => {
+      const b = request.body ?? {}
+      const { total, rows } = records(db, requireUser(request), 0, { page: b.current ?? 1, limit: b.size ?? 10, queryDate: b.queryDate })
+      const list = rows.map((r) => ({ id: recordId(r.id), title: r.title, createdAt: r.created_at, pm: r.pm, number: hundredths(r.amount), balance: hundredths(r.balance) }))
+      return ok({ total, list })
+    },
+  )
+
+  app.post<{ Body: { queryDate?: string } }>(
+    '/reapp/userCoupon/userCouponStatistics',
+    { schema: { body: object({ queryDate: month }) } },
+    (request) => {
+      const s = monthSums(db, requireUser(request), 0, request.body?.queryDate)
+      return ok({ couponTotalIncome: hundredths(s.income), couponTotalExpend: hundredths(s.expend) })
+    },
+  )
+
+  app.get<{ Querystring: { id: string } }>(
+    '/reapp/userCoupon/currentUserCouponDetail',
+    { schema: { querystring: object({ id: text(24) }, ['id']) } },
+    (request) => {
+      const r = ownRecord(db, requireUser(request), [0], request.query.id)
+      // 15 awarded for a purchase, 27 awarded otherwise, 16 spent
+      const tradeType = r.pm === 0 ? 16 : r.title.startsWith('萤区') ? 15 : 27
+      return ok({
+        isCompleteSett: 1, title: r.title, tradeType, number: hundredths(r.amount), orderNo: r.order_no ?? '',
+        createdAt: r.created_at, updatedAt: r.created_at,
+      })
+    },
+  )
+
+  app.get('/reapp/userIntegral/currentUserIntegral', (request) => {
+    const userId = requireUser(request)
+    const today = stamp(new Date()).slice(0, 10)
+    const sums = db
+      .prepare(
+        `SELECT title,
+                COALESCE(SUM(CASE WHEN substr(created_at, 1, 10) = ? THEN amount END), 0) AS day,
+                COALESCE(SUM(CASE WHEN substr(created_at, 1, 7) = ? THEN amount END), 0) AS month
+         FROM wallet_records WHERE user_id = ? AND kind = 3 AND pm = 1 GROUP BY title`,
+      )
+      .all(today, today.slice(0, 7), userId) as { title: string; day: number; month: number }[]
+    const of = (title: string) => sums.find((x) => x.title === title) ?? { day: 0, month: 0 }
+    const balance = db.prepare('SELECT diamond_fen FROM asset_counters WHERE user_id = ?').get(userId) as { diamond_fen: number } | undefined
+    const t = allTime(db, userId, 3)
+    return ok({
+      integral: hundredths(balance?.diamond_fen ?? 0), waitSettIntegral: 0, integralTotalIncome: t.income,
+      zoneTodayIncome: hundredths(of('萤区收益').day), zoneCurrentMonthIncome: hundredths(of('萤区收益').month),
+      vipDayIncome: hundredths(of('会员奖励').day), vipMonthIncome: hundredths(of('会员奖励').month),
+      smallShopDayIncome: hundredths(of('小店收益').day), smallShopMonthIncome: hundredths(of('小店收益').month),
+    })
+  })
+
+  app.get<{ Querystring: { page?: number; limit?: number } }>(
+    '/reapp/userIntegral/currentUserIntegralList',
+    { schema: { querystring: object(paging) } },
+    (request) => {
+      const { page = 1, limit = 15 } = request.query
+      const { total, rows } = records(db, requireUser(request), 3, { page, limit })
+      return ok({ total, list: rows.map(billRecord) })
+    },
+  )
+}
+
 /** An outside audit of an exchange application: approval credits the city's rubies, a refusal returns its coupons. */
 export async function walletDev(app: FastifyInstance) {
   app.post<{ Body: { id: string; approve: boolean; reason?: string } }>(
