@@ -160,3 +160,76 @@ test('moving the income month back shows that month\'s figures and bills', async
   await expect(pageOf(page, 'pages/tolugou/about/pos/detail')).toContainText('已结算')
   await expectAccessible(page, { include: '.yc-page[data-route="pages/tolugou/about/pos/detail"]' })
 })
+
+test('store information, the address through the region picker and the place search, the contract and the sign prompt', async ({ page, server, shot }) => {
+  await signInAs(page, server, MERCHANT)
+  await page.addInitScript(() => window.localStorage.setItem('devToolsCon', JSON.stringify({ storeAddress: true })))
+  await openOffice(page, server)
+  const office = pageOf(page, OFFICE)
+
+  // the contract opens in the browser's own viewer
+  const popup = page.waitForEvent('popup')
+  await office.getByText('电子合同').click()
+  const viewer = await popup
+  expect(viewer.url()).toMatch(/\/reapp\/oss\/contract\/[0-9a-f]{32}\.pdf$/)
+  await viewer.close()
+
+  await office.getByText('店铺信息').click()
+  const INFO = 'pages/toluqu/store/storeInfo'
+  await route(page, INFO)
+  const info = pageOf(page, INFO)
+  await expect(info).toContainText('店铺地址')
+  await inPlace(page)
+  await shot('backoffice-store-info')
+  await expectAccessible(page, { include: `.yc-page[data-route="${INFO}"]` })
+  await info.locator('#yc-info-name').fill('鹭岛牛肉火锅·中山路店')
+  await info.locator('#yc-info-name').blur()
+  await expect(info.locator('#yc-info-name')).toHaveValue('鹭岛牛肉火锅·中山路店')
+
+  await info.getByText('店铺地址').click()
+  const ADDRESS = 'pages/toluqu/store/address'
+  await route(page, ADDRESS)
+  const address = pageOf(page, ADDRESS)
+  await expect(address).toContainText('福建省厦门市')
+  await address.getByText('店铺省市').click()
+  const picker = page.locator('.van-picker')
+  await expect(picker).toBeVisible()
+  await picker.locator('.van-picker__confirm').click()
+  await expect(address.locator('#yc-addr-street')).toHaveValue('')
+  await address.locator('#yc-addr-street').click()
+  const SEARCH = 'pages/store/shopDetailAddress'
+  await route(page, SEARCH)
+  const search = pageOf(page, SEARCH)
+  await expect(search).toContainText('请输入地址进行搜索')
+  await search.locator('.yc-place__search').fill('中山')
+  await expect(search.locator('.yc-place__title').first()).toBeVisible()
+  await inPlace(page)
+  await shot('backoffice-place-search')
+  await expectAccessible(page, { include: `.yc-page[data-route="${SEARCH}"]` })
+  await search.getByText('中山公园').click()
+  await route(page, ADDRESS)
+  await expect(address.locator('#yc-addr-street')).toHaveValue('福建省厦门市思明区公园南路')
+  await inPlace(page)
+  await shot('backoffice-address')
+  await expectAccessible(page, { include: `.yc-page[data-route="${ADDRESS}"]` })
+  await address.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+  await route(page, INFO)
+  await expect(info).toContainText('福建省厦门市思明区公园南路')
+
+  // the platform asks for the signature; a prompt that may be dismissed
+  await page.request.post(`${server}/__dev/storeManage/prompt`, { data: { mobile: MERCHANT, popType: 1 } })
+  await page.goBack()
+  await route(page, OFFICE)
+  const dialog = page.getByRole('dialog', { name: '认证及签约' })
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toContainText('请“法人”完成“认证及签约”')
+  await shot('backoffice-sign-prompt')
+  await expectAccessible(page)
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toBeHidden()
+  const summary = await page.request.get(`${server}/reapp/shopManage/topDetail`, {
+    headers: { token: await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string) },
+  })
+  expect((await summary.json()).data.popType).toBe(0)
+})
