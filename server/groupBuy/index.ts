@@ -83,6 +83,7 @@ export const groupBuyArea: Area = {
           )
           .all(limit, (page - 1) * limit) as {
           id: string
+          product_code: string
           min_fen: number
           order_num: number
           product_name: string
@@ -94,6 +95,8 @@ export const groupBuyArea: Area = {
           productName: r.product_name,
           minPrice: yuan(r.min_fen),
           orderNum: r.order_num,
+          // the goods the group draws for, so that a tap on the group can show them
+          productCode: r.product_code,
         }))
         return ok({ list, total: GROUPS })
       },

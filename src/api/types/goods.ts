@@ -111,6 +111,8 @@ export interface GroupActivity {
   productName?: string
   minPrice?: number | string
   orderNum?: number | string
+  /** the goods the group draws for, where the backend sends it */
+  productCode?: string
 }
 
 /** A row of the group-buy goods list (`card`). */
