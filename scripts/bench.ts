@@ -19,6 +19,7 @@ import { chromium, type Browser, type Page } from '@playwright/test'
 import { buildApp } from '../server/app'
 import { NO_LIMITS } from '../server/core/limits'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
+import { benchLoad, formatLoad } from './bench-load'
 
 interface ManifestChunk {
   file: string
@@ -474,9 +475,19 @@ const pagesOnTop: Section = {
   },
 }
 
+// the stand-in under 50 concurrent clients, on its own port and database
+const loadSection: Section = {
+  name: 'load',
+  async run() {
+    const figures = await benchLoad()
+    console.log('\n' + formatLoad(figures))
+    return { ...figures }
+  },
+}
+
 // BENCH_SECTIONS=home,lighthouse runs only those
 const only = process.env.BENCH_SECTIONS?.split(',')
-const sections = [homeFirstLoad, pagesOnTop, lighthouseSection].filter((s) => !only || only.includes(s.name))
+const sections = [homeFirstLoad, pagesOnTop, lighthouseSection, loadSection].filter((s) => !only || only.includes(s.name))
 
 const dir = mkdtempSync(join(tmpdir(), 'yc-bench-'))
 // one client asking many times, as the browser tests do: the stand-in's abuse limits off
