@@ -238,15 +238,26 @@ test.describe('account pages', () => {
     await shot('agreement')
     await expectAccessible(page, { include: `.yc-page[data-route="${XIEYI}"]` })
 
-    // as the one-click sign-in screen shows it: no bar of its own
-    await page.goto(`${server}/${MIMI}?nav=true`)
-    await expect(onPage(page, MIMI).locator('.yc-article__content')).toContainText('萤川生活')
-    await expect(onPage(page, MIMI).getByRole('button', { name: '返回' })).toHaveCount(0)
-    await settled(page)
-    await shot('privacy-policy-no-bar')
-
     expect(dialogs).toEqual([])
     expect(errors).toEqual([])
+  })
+
+  test('the privacy prompt\'s link opens the policy on a first start, without a bar and without the prompt', async ({ page, server, shot }) => {
+    await page.addInitScript(() => {
+      sessionStorage.setItem('e2e-fresh', '1')
+      if (sessionStorage.getItem('e2e-cleared')) return
+      localStorage.clear()
+      sessionStorage.setItem('e2e-cleared', '1')
+    })
+    await page.goto(`${server}/${MIMI}?nav=true`)
+    const mimi = onPage(page, MIMI)
+    await expect(mimi.locator('.yc-article__content')).toContainText('萤川生活深知个人信息对您的重要性')
+    await expect(mimi.getByRole('button', { name: '返回' })).toHaveCount(0)
+    await expect(page.getByText('服务协议和隐私政策')).toHaveCount(0)
+    expect(await stored(page, 'privacyAgreed')).toBeNull()
+    await settled(page)
+    await shot('privacy-policy-no-bar')
+    await expectAccessible(page)
   })
 
   test('web view: a javascript: address is refused with a message; the return page closes it', async ({ page, server, shot }) => {
