@@ -29,6 +29,7 @@ export function idCardValid(no: string): boolean {
 const seed = [
   { userId: 1, realName: '林萤萤', idCardNo: '350203199506180020' },
   { userId: 3, realName: '陈联合', idCardNo: '33010219880101771X' },
+  { userId: 300, realName: '王思明', idCardNo: '350203198203150036' },
 ]
 
 const esc = (s: string): string =>
@@ -125,7 +126,8 @@ export const realNameArea: Area = {
       const row = db().prepare('SELECT realName, idCardNo FROM identities WHERE userId = ?').get(userId) as
         { realName: string; idCardNo: string } | undefined
       if (!row) throw new ApiError(400, '尚未实名认证')
-      return ok(row)
+      // 4: the verification is complete, as the withdrawal gates read it
+      return ok({ ...row, status: 4 })
     })
 
     const flowQuery = { schema: { querystring: object({ flow: text(64) }, ['flow']) } }

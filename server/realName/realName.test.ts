@@ -41,7 +41,7 @@ describe('real-name verification through the simulated service', () => {
     expect(res.headers.location).toBe(RETURN_PAGE)
     expect(authStatus(UNVERIFIED)).toBe(4)
     const identity = await app.inject({ url: '/reapp/verify/getVerifyStatusByUserId', headers: { token } })
-    expect(identity.json().data).toEqual({ realName: '川小流', idCardNo: '11010519491231002X' })
+    expect(identity.json().data).toEqual({ realName: '川小流', idCardNo: '11010519491231002X', status: 4 })
     // a used link is spent
     const again = await app.inject({ url: `${ESIGN_PATH}/confirm`, ...form({ flow, realName: '川小流', idCardNo: '11010519491231002X' }) })
     expect(again.statusCode).toBe(410)
