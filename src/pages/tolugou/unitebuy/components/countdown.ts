@@ -1,7 +1,7 @@
 // The activity groups' countdown: 1000 seconds from when the groups arrived, one text for every
 // group. It reads the clock rather than counting ticks, so a page hidden for a while shows the
 // time actually gone by when it comes back; nothing runs while the page is hidden or closed.
-import { ref } from 'vue'
+import { getCurrentInstance, onUnmounted, ref } from 'vue'
 import { onHide, onShow, onUnload } from '@/platform/container'
 
 export const COUNTDOWN_SECONDS = 1000
@@ -68,6 +68,7 @@ export function useGroupCountdown() {
     run()
   })
   onUnload(stop)
+  if (getCurrentInstance()) onUnmounted(stop)
 
   return { text, start, stop, running: () => first !== null || timer !== null }
 }
