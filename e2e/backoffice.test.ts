@@ -224,6 +224,8 @@ test('store information, the address through the region picker and the place sea
   const dialog = page.getByRole('dialog', { name: '认证及签约' })
   await expect(dialog).toBeVisible()
   await expect(dialog).toContainText('请“法人”完成“认证及签约”')
+  await inPlace(page)
+  await expect(page.getByText('提交成功')).toBeHidden()
   await shot('backoffice-sign-prompt')
   await expectAccessible(page)
   await dialog.getByRole('button', { name: '取消' }).click()
