@@ -25,8 +25,11 @@ import type {
   CityBaseReply,
   CityBaseReq,
   CityData,
+  DiamondSummary,
   ExchangeApplication,
   GemTotals,
+  LedgerPageReq,
+  LedgerRecord,
   MonthStatistics,
   RubyAudit,
   BannerRecord,
@@ -256,9 +259,9 @@ export const wxcurrentUserAgentIntegral     = row('GET',  'get1',   'userIntegra
 export const currentUserAgentIntegralDetail = row('GET',  'get1',   'userIntegral/currentUserAgentIntegralDetail', query())
 export const currentUserAgentIntegralList   = row('POST', 'postFs', 'userIntegral/currentUserAgentIntegralList',   body())
 export const currentUserBillList            = row('POST', 'postFs', 'userIntegral/currentUserBillList',            body<Page<AssetRecord>, AssetListReq>())
-export const currentUserIntegral            = row('GET',  'get1',   'userIntegral/currentUserIntegral',            query())
-export const currentUserIntegralDetail      = row('GET',  'get1',   'userIntegral/currentUserIntegralDetail',      query<AssetRecord, { id: string }>())
-export const currentUserIntegralList        = row('GET',  'get1',   'userIntegral/currentUserIntegralList',        query())
+export const currentUserIntegral            = row('GET',  'get1',   'userIntegral/currentUserIntegral',            query<DiamondSummary>())
+export const currentUserIntegralDetail      = row('GET',  'get1',   'userIntegral/currentUserIntegralDetail',      query<LedgerRecord, { id: string }>())
+export const currentUserIntegralList        = row('GET',  'get1',   'userIntegral/currentUserIntegralList',        query<Page<LedgerRecord>, PageReq>())
 export const partnerMonthTotal              = row('POST', 'postFs', 'userIntegral/partnerMonthTotal',              body())
 export const userIntegral                   = row('GET',  'get1',   'userIntegral/userIntegral',                   query())
 export const userIntegralDetail             = row('GET',  'get1',   'userIntegral/userIntegralDetail',             query())
@@ -268,9 +271,9 @@ export const userIntegralStatistics         = row('POST', 'postFs', 'userIntegra
 // Coupons of the user
 export const addCoupon                   = row('POST', 'ajax',   'userCoupon/addCoupon',               body())
 export const currentUser                 = row('GET',  'get1',   'userCoupon/currentUser',             query())
-export const currentUserCouponDetail     = row('GET',  'get1',   'userCoupon/currentUserCouponDetail', query())
-export const currentUserCouponList       = row('POST', 'postFs', 'userCoupon/userCouponList',          body())
-export const currentUserCouponStatistics = row('POST', 'postFs', 'userCoupon/userCouponStatistics',    body())
+export const currentUserCouponDetail     = row('GET',  'get1',   'userCoupon/currentUserCouponDetail', query<LedgerRecord, { id: string }>())
+export const currentUserCouponList       = row('POST', 'postFs', 'userCoupon/userCouponList',          body<Page<LedgerRecord>, LedgerPageReq>())
+export const currentUserCouponStatistics = row('POST', 'postFs', 'userCoupon/userCouponStatistics',    body<MonthStatistics, { queryDate: string }>())
 
 // Withdrawals
 export const agentDetail           = row('GET',  'get1',   'withdrawal/agent/{id}',       inPath())

@@ -126,3 +126,32 @@ export interface CityBaseReq {
   orderField: 'base'
   type: 1 | 2
 }
+
+/** A record detail of the older coupon and diamond pages (bill record codes). */
+export interface LedgerRecord extends AssetRecord {
+  isCompleteSett?: number
+  tradeType?: number
+  status?: number
+  fromUser?: string
+  paymentAmt?: Amount
+  remark?: string
+  updatedAt?: string
+}
+
+export interface DiamondSummary {
+  integral?: Amount
+  waitSettIntegral?: Amount
+  integralTotalIncome?: Amount
+  zoneTodayIncome?: Amount
+  zoneCurrentMonthIncome?: Amount
+  vipDayIncome?: Amount
+  vipMonthIncome?: Amount
+  smallShopDayIncome?: Amount
+  smallShopMonthIncome?: Amount
+}
+
+export interface LedgerPageReq {
+  size: number
+  current: number
+  queryDate: string
+}
