@@ -47,6 +47,12 @@ async function openSettings(page: Page, server: string): Promise<void> {
   await expect(onPage(page, SET).getByText('检查更新')).toBeVisible()
 }
 
+/** A page shorter than the window has nothing to scroll, so nothing slides under the title bar. */
+async function expectNoScroll(page: Page, route: string): Promise<void> {
+  const body = onPage(page, route).locator('.yc-page__body')
+  expect(await body.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0)
+}
+
 async function openRow(page: Page, from: string, row: string, route: string): Promise<void> {
   await onPage(page, from).locator('.van-cell').filter({ hasText: row }).click()
   await expect(visible(page)).toHaveAttribute('data-route', route)
@@ -86,6 +92,9 @@ test.describe('account pages', () => {
     const avatar = profile.locator('img.yc-profile__avatar')
     await expect(avatar).toHaveAttribute('src', /\/reapp\/oss\//)
     const src = await avatar.getAttribute('src')
+    // the stored picture comes back as the picture it is, never as a page
+    const served = await page.request.get(new URL(src!, server).href)
+    expect(served.headers()).toMatchObject({ 'content-type': 'image/png', 'x-content-type-options': 'nosniff' })
 
     // the nickname: the row follows the typing, "确定" saves it
     await profile.locator('.van-cell').filter({ hasText: '昵称' }).click()
@@ -111,6 +120,16 @@ test.describe('account pages', () => {
     await page.getByRole('button', { name: '确定' }).filter({ visible: true }).click()
     await expect(toast(page)).toContainText('修改成功')
     await expect(profile.locator('.van-cell').filter({ hasText: '性别' })).toContainText('男')
+
+    // an adult's birthday is within reach: the years run from 1900 to this one
+    await profile.locator('.van-cell').filter({ hasText: '生日' }).click()
+    const years = page.getByRole('dialog', { name: '选择生日' }).locator('.van-picker-column').first().locator('.van-picker-column__item')
+    await expect(years.first()).toHaveText('1900')
+    await expect(years.last()).toHaveText(String(new Date().getFullYear()))
+    await settled(page)
+    await shot('profile-birthday')
+    await expectNoScroll(page, PROFILE)
+    await page.getByRole('dialog', { name: '选择生日' }).getByRole('button', { name: '取消' }).click()
 
     // back to the settings and in again: the page shows what the backend now holds
     await page.goBack()
@@ -138,6 +157,7 @@ test.describe('account pages', () => {
     await expect(ali.getByRole('button', { name: '绑定' })).toBeVisible()
     await settled(page)
     await shot('account')
+    await expectNoScroll(page, ACCOUNT)
     await expectAccessible(page, { include: `.yc-page[data-route="${ACCOUNT}"]` })
 
     // a refusal in the simulator changes nothing
@@ -212,6 +232,11 @@ test.describe('account pages', () => {
     await shot('settings-signed-out')
     await expectAccessible(page, { include: `.yc-page[data-route="${SET}"]` })
     await expect(onPage(page, SET).getByRole('button', { name: '退出登录' })).toHaveCount(0)
+    // signed out, the account's own rows ask for a sign-in first
+    await openRow(page, SET, '个人资料', 'pages/tolugou/common/login')
+    await expect(page).toHaveURL(/\/pages\/tolugou\/common\/login\?backhome=2$/)
+    await page.locator('.yc-sim-close').click()
+    await expect(visible(page)).toHaveAttribute('data-route', SET)
 
     await openRow(page, SET, '隐私政策', MIMI)
     const mimi = onPage(page, MIMI)
@@ -287,6 +312,8 @@ test.describe('account pages', () => {
     await view.locator('iframe').contentFrame().locator('body').evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished)))
     await settled(page)
     await shot('webview-back-page')
+    // the frame fills the page down to the window's foot
+    expect(await view.locator('iframe').evaluate((f) => Math.round(f.getBoundingClientRect().bottom))).toBe(812)
     await expect(visible(page)).toHaveAttribute('data-route', SET, { timeout: 5000 })
   })
 
@@ -297,6 +324,7 @@ test.describe('account pages', () => {
     await expect(set.locator('.van-cell').filter({ hasText: '检查更新' })).toContainText(/当前版本 \d/)
     await settled(page)
     await shot('settings')
+    await expectNoScroll(page, SET)
     await expectAccessible(page, { include: `.yc-page[data-route="${SET}"]` })
 
     // the rows that need no backend of their own
