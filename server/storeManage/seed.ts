@@ -58,7 +58,8 @@ export function billSeed(db: Db, now: Date): BillSeed[] {
       const day = back === 0 && i < 2 ? lastDay : Math.max(1, lastDay - 1 - ((i * 3) % lastDay))
       const hour = back === 0 && i < 2 ? Math.max(0, now.getHours() - 1 - i) : 9 + ((i * 5) % 12)
       const created = new Date(first.getFullYear(), first.getMonth(), day, hour, (i * 17) % 60, (i * 31) % 60)
-      if (created > now) created.setTime(now.getTime() - 60_000 * (i + 1))
+      // never in the future, never before the month began (early on the first of a month)
+      if (created > now) created.setTime(Math.max(first.getTime(), now.getTime() - 60_000 * (i + 1)))
       const tradeFen = 1800 + ((n * 4733) % 30000)
       const profitFen = tradeFen - Math.round((tradeFen * rate) / 100)
       bills.push({

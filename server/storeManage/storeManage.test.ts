@@ -51,7 +51,11 @@ describe('takings of the seeded merchant', () => {
     }
     expect(income).toBe(Math.round(all.accountIncomeAmt * 100))
     const today = (await call('GET', '/reapp/statistics/todayMchStatistics', t)).body.data
-    expect(today.todayOrderCount).toBe(2)
+    const seededToday = app.db
+      .prepare("SELECT count(*) AS n FROM store_bills WHERE substr(created_at, 1, 10) = date('now', 'localtime')")
+      .get() as { n: number }
+    expect(seededToday.n).toBeGreaterThanOrEqual(2)
+    expect(today.todayOrderCount).toBe(seededToday.n)
   })
 
   it('a bill of another store is not shown; amounts keep their cents', async () => {
