@@ -16,6 +16,12 @@ const onPage = (page: Page, route: string) => page.locator(`.yc-page[data-route=
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
+/** A failure or a request for input: a text toast, without the success icon. */
+async function expectTextToast(page: Page, text: string): Promise<void> {
+  await expect(toast(page)).toContainText(text)
+  await expect(toast(page)).toHaveClass(/van-toast--text/)
+}
+
 /** Waits for page slides, fades and pop-ups to end, so that shots and contrast see the settled page. */
 const settled = (page: Page) =>
   page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))))
@@ -84,12 +90,20 @@ test.describe('account pages', () => {
     await shot('profile')
     await expectAccessible(page, { include: `.yc-page[data-route="${PROFILE}"]` })
 
+    // a text named like a picture is refused by its content; the avatar stays as it was
+    const avatar = profile.locator('img.yc-profile__avatar')
+    const refused = page.waitForEvent('filechooser')
+    await profile.locator('.van-cell').filter({ hasText: '头像' }).click()
+    await (await refused).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: Buffer.from('<svg onload="alert(1)"/>') })
+    await expectTextToast(page, '只支持jpg、png、bmp、webp格式的图片')
+    await expect(avatar).toHaveCount(0)
+    await expect(toast(page)).toBeHidden({ timeout: 5000 })
+
     const png = await drawnPng(page)
     const chooser = page.waitForEvent('filechooser')
     await profile.locator('.van-cell').filter({ hasText: '头像' }).click()
     await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: png })
-    await expect(toast(page)).toContainText('修改成功')
-    const avatar = profile.locator('img.yc-profile__avatar')
+    await expectTextToast(page, '修改成功')
     await expect(avatar).toHaveAttribute('src', /\/reapp\/oss\//)
     const src = await avatar.getAttribute('src')
     // the stored picture comes back as the picture it is, never as a page
@@ -101,7 +115,7 @@ test.describe('account pages', () => {
     const name = page.getByRole('textbox', { name: '昵称' })
     await name.fill('')
     await page.getByRole('button', { name: '确定' }).filter({ visible: true }).click()
-    await expect(toast(page)).toContainText('昵称不能为空')
+    await expectTextToast(page, '昵称不能为空')
     await name.fill('小萤火虫')
     await expect(profile.locator('.van-cell').filter({ hasText: /^昵称/ })).toContainText('小萤火虫')
     await settled(page)
@@ -194,7 +208,7 @@ test.describe('account pages', () => {
     const wrong = code === '000000' ? '111111' : '000000'
     await popup.getByRole('textbox', { name: '验证码' }).fill(wrong)
     await popup.getByRole('button', { name: '确定' }).click()
-    await expect(toast(page)).toContainText('验证码')
+    await expectTextToast(page, '验证码错误')
     await expect(popup).toBeVisible()
     await expect(popup.getByRole('textbox', { name: '验证码' })).toHaveValue(wrong)
     await settled(page)
@@ -341,7 +355,7 @@ test.describe('account pages', () => {
     await about.getByRole('button', { name: '确定' }).click()
     await expect(about).toBeHidden()
     await set.locator('.van-cell').filter({ hasText: '检查更新' }).click()
-    await expect(toast(page)).toContainText('已是最新版啦')
+    await expectTextToast(page, '已是最新版啦')
 
     await set.getByRole('button', { name: '退出登录' }).click()
     const dialog = page.getByRole('dialog').filter({ hasText: '是否退出当前账号？' })
