@@ -2,6 +2,7 @@
 import dayjs from 'dayjs'
 import type { Amount, AssetRecord, RubyAudit } from '@/api/types'
 import { asReceived, cutTwoDecimals, fenToPlain, fenToYuan, toHundredths } from '@/utils/money'
+import { toastCallFailure } from '@/utils/toast'
 import couponLogo from '@/static/wallet/coupon.svg'
 import rubyLogo from '@/static/wallet/ruby.svg'
 import topazLogo from '@/static/wallet/topaz.svg'
@@ -151,4 +152,12 @@ export function detailRows(type: DetailType, record: AssetRecord | RubyAudit | n
     r.state === 0 && present(r.reason) && { label: '备注', value: text(r.reason) },
   ]
   return rows.filter((row): row is DetailRow => row !== false)
+}
+
+/** A load that keeps its failure for the page's failed view and says once that no reply came. */
+export function toasted<T>(load: Promise<T>): Promise<T> {
+  return load.catch((e: unknown) => {
+    toastCallFailure(e)
+    throw e
+  })
 }
