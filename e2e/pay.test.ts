@@ -117,6 +117,29 @@ test('a cancelled payment shows the failure popup and leaves no paid bill', asyn
   expect((await bill.json()).data.orderStatus).toBe(1)
 })
 
+test('pay by Alipay in the app: authorise first, then the payment code in the simulated Alipay', async ({ page, server, shot }) => {
+  await signInAs(page, server, '13800000000')
+  await toCashier(page, server)
+  await open(page).getByRole('radio', { name: /支付宝支付/ }).click()
+  await open(page).locator('.cashier__amount').click()
+  await typeAmount(page, '0.29')
+  await open(page).getByRole('button', { name: '确认付款' }).click()
+
+  await page.locator('.yc-sim-alipay').getByRole('button', { name: '同意授权' }).click()
+  const screen = page.locator('.yc-sim-pay')
+  await expect(screen).toContainText('支付宝支付（模拟器）')
+  await expect(screen).toContainText('￥0.29')
+  // the authorisation's return is not yet the return from paying
+  await expect(page.getByText('订单系统收款会略有延迟，支付成功后可刷新订单查看结果')).toBeHidden()
+  await shot('pay-alipay-app')
+  await screen.getByRole('button', { name: '确认支付' }).click()
+
+  await page.getByRole('button', { name: '我知道了' }).click()
+  const detail = open(page).locator('.detail')
+  await expect(detail.locator('.detail__price')).toHaveText('-0.29')
+  await expect(detail).toContainText('支付宝')
+})
+
 /** A browser of its own, as a customer's phone with WeChat's or Alipay's browser. */
 async function customer(browser: Browser, userAgent: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
