@@ -337,3 +337,23 @@ describe('invited merchants', () => {
   })
 })
 
+
+describe('help bubbles of the income home', () => {
+  it('opens each from its label, several at once; a tap outside the controls closes them all, and so does showing again', async () => {
+    const app = await mountPage(INCOME, {
+      storage: { userinfo: CENTRE },
+      backend: { 'GET /reapp/partner/getAgentAllProfit': ok({}), 'GET /reapp/agentApply/getByUserId': ok([]), 'GET /reapp/verify/getVerifyStatusByUserId': ok({ status: 4 }) },
+    })
+    const open = () => [...document.querySelectorAll('[role="tooltip"]')].map((b) => b.textContent?.slice(0, 4))
+    await app.tap('.income__cap--btn')
+    await app.tap('.income__label')
+    expect(open()).toEqual(['累计收益', '已提现：'])
+    await app.tap('.income__total')
+    expect(open()).toEqual([])
+    await app.tap('.joint__label')
+    expect(open()).toEqual(['联合服务'])
+    await app.background()
+    await app.foreground()
+    expect(open()).toEqual([])
+  })
+})
