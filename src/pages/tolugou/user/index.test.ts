@@ -78,6 +78,20 @@ describe('saving one field at a time', () => {
     expect(app.text()).toContain('男')
   })
 
+  it.each<[string, object]>([
+    ['sex 0', { ...record, sex: 0 }],
+    ['no sex', { nickname: 'a' }],
+  ])('sex: with %s nothing is ticked and "确定" without a choice saves nothing', async (_case, fresh) => {
+    await open(fresh)
+    await app.tap('性别')
+    expect(document.querySelectorAll('.van-radio[aria-checked="true"]')).toHaveLength(0)
+    await app.tap('.yc-profile__ok')
+    expect(edits()).toEqual([])
+    expect(texts()).toEqual(['请选择性别'])
+    const row = [...document.querySelectorAll('.van-cell')].find((c) => c.textContent?.startsWith('性别'))
+    expect(row?.textContent).toBe('性别请选择性别')
+  })
+
   it('a refused save keeps what is shown and says why', async () => {
     await open(record, { code: 500, msg: '昵称含有不支持的字符' })
     await app.tap('昵称')
