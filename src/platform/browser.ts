@@ -1,38 +1,49 @@
-import type { Platform } from './types'
+import type { Platform, PushService } from './types'
 import { browserStorage } from './storage'
 import { browserHttp } from './http'
 import { browserUi } from './ui'
 import { browserDevice } from './device'
 import { browserAuth } from './services'
-import { browserPush } from './push'
-import { browserSpeech } from './speech'
 import { browserLocation } from './location'
 import { browserUpdate } from './update'
-import { browserScan } from './scan'
-import { browserMedia } from './media'
-import { browserCache } from './cache'
-import { browserShare } from './share'
 import { browserLaunch } from './launch'
+import { lazyService } from './lazy'
 import { browserPayment } from './payment'
-import { browserDocument } from './document'
+
+// Loaded on their first call: none of them is needed to show the first screen.
+const push: PushService = {
+  // the browser's push follows the Android timing; known without loading the service
+  system: 'android',
+  ...lazyService<Omit<PushService, 'system'>>(() => import('./push').then((m) => m.browserPush), {
+    start: 'async',
+    getClientId: 'async',
+    onMessage: 'void',
+    onTap: 'void',
+    createNotice: 'void',
+  }),
+}
 
 export const browserPlatform: Platform = {
   storage: browserStorage,
   http: browserHttp,
   ui: browserUi,
   device: browserDevice,
-  push: browserPush,
-  speech: browserSpeech,
+  push,
+  speech: lazyService(() => import('./speech').then((m) => m.browserSpeech), { speak: 'void' }),
   auth: browserAuth,
   location: browserLocation,
   update: browserUpdate,
-  media: browserMedia,
-  cache: browserCache,
-  scan: browserScan,
-  share: browserShare,
+  media: lazyService(() => import('./media').then((m) => m.browserMedia), {
+    chooseImage: 'async',
+    saveImageToPhotosAlbum: 'async',
+    previewImage: 'void',
+  }),
+  cache: lazyService(() => import('./cache').then((m) => m.browserCache), { size: 'async', clear: 'async' }),
+  scan: lazyService(() => import('./scan').then((m) => m.browserScan), { scanCode: 'async' }),
+  share: lazyService(() => import('./share').then((m) => m.browserShare), { shareToWeixin: 'async' }),
   launch: browserLaunch,
   payment: browserPayment,
-  document: browserDocument,
+  document: lazyService(() => import('./document').then((m) => m.browserDocument), { download: 'async', open: 'async' }),
 }
 
 /** The page address the app was started with (path and query), as typed or linked. */
