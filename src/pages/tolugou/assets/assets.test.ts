@@ -180,15 +180,19 @@ describe('exchange rows per city', () => {
     await app.tap('.exch__apply')
     expect(app.platform.toasts.at(-1)).toMatchObject({ title: '请选择需要兑换的区域', icon: 'none' })
     await app.tap('.exch__all')
+    await app.tap('.ncart:first-child [aria-label="减少"]')
     await app.tap('.exch__apply')
-    expect(texts('.confirm__list li')).toEqual(['红包券(厦门市)3颗', '红包券(福州市)2颗'])
+    expect(texts('.confirm__list li')).toEqual(['红包券(厦门市)2颗', '红包券(福州市)2颗'])
     await confirmExchange()
     expect(sent).toEqual([
-      { cityId: '350200', cityName: '厦门市', quantity: 3 },
+      { cityId: '350200', cityName: '厦门市', quantity: 2 },
       { cityId: '350100', cityName: '福州市', quantity: 2 },
     ])
     expect(document.body.textContent).toContain('预计等待1-3个工作日')
     expect(app.platform.loading.shown).toBe(false)
+    // rebuilt from fresh balances, each city again at its most
+    expect(app.requests('GET /reapp/account/cityData')).toHaveLength(2)
+    expect(quantities()).toEqual(['3', '2'])
   })
 
   it('a refused application keeps the popup and the counts; a second tap while sending sends nothing more', async () => {
