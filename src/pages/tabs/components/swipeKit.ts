@@ -1,0 +1,29 @@
+// The carousels' swipe arrives after the first paint: its code stays out of the home tab's first
+// load and its start-up layout out of the first frame. Until then each carousel stands still
+// on its first page, in the same boxes, so nothing moves when the swipe takes over.
+import { onMounted, shallowRef, type Component } from 'vue'
+import StillSwipe from './StillSwipe.vue'
+import StillSwipeItem from './StillSwipeItem.vue'
+
+interface SwipeKit {
+  Swipe: Component
+  SwipeItem: Component
+}
+
+const kit = shallowRef<SwipeKit>({ Swipe: StillSwipe, SwipeItem: StillSwipeItem })
+let asked = false
+
+function fetchKit(): void {
+  if (asked) return
+  asked = true
+  import('@/ui/kit/swipe')
+    .then(({ Swipe, SwipeItem }) => (kit.value = { Swipe, SwipeItem }))
+    // a lost chunk leaves the still pages and lets the next carousel ask again
+    .catch(() => (asked = false))
+}
+
+/** The swipe components to draw with: still stand-ins until the real ones have come. */
+export function useSwipeKit() {
+  onMounted(() => requestAnimationFrame(() => setTimeout(fetchKit, 0)))
+  return kit
+}
