@@ -41,9 +41,9 @@ export const goodsByCategory: Record<string, ExchangeSeed[]> = {
     { productName: '竹纤维洗碗布 10片装', label: '洗碗布', coupon: 990, stock: 300, box: '#7FB069', accent: '#4F7F3A' },
     { productName: '加厚抽纸 24包 整箱', label: '抽纸', coupon: 4290, stock: 150, recommend: true, box: '#E8D5B7', accent: '#A67C52' },
     { productName: '透明收纳箱 三件套', label: '收纳箱', coupon: 6590, stock: 35, box: '#9FB7C9', accent: '#4A6A82' },
-    { productName: '陶瓷功夫茶杯 四只装', label: '饭碗', coupon: 3590, stock: 80, box: '#C9A66B', accent: '#8A6A33' },
+    { productName: '陶瓷功夫茶杯 四只装', label: '茶杯', coupon: 3590, stock: 80, box: '#C9A66B', accent: '#8A6A33' },
     { productName: '厨房多用剪刀', label: '剪刀', coupon: 1590, stock: 0, box: '#8C8C8C', accent: '#555555' },
-    { productName: '真空茶叶罐 1.2L 两只', label: '密封罐', coupon: 2890, stock: 64, box: '#6AA6A6', accent: '#3E7A7A' },
+    { productName: '真空茶叶罐 1.2L 两只', label: '茶叶罐', coupon: 2890, stock: 64, box: '#6AA6A6', accent: '#3E7A7A' },
   ],
   '23': [
     { productName: '氨基酸洁面乳 120g', label: '洁面乳', coupon: 4900, stock: 88, recommend: true, box: '#F4A6B8', accent: '#C2566F' },
