@@ -28,6 +28,7 @@ import { bindingsArea } from './bindings/index.ts'
 import { noticeArea } from './notice/index.ts'
 import { mediaArea } from './media/index.ts'
 import { storeManageArea } from './storeManage/index.ts'
+import { storeSettingsArea } from './storeSettings/index.ts'
 import { cancellationArea } from './cancellation/index.ts'
 import { realNameArea } from './realName/index.ts'
 import { pushArea } from './push/index.ts'
@@ -61,6 +62,7 @@ export const areas: Area[] = [
   mediaArea,
   zoneOrderArea,
   storeManageArea,
+  storeSettingsArea,
   cancellationArea,
   realNameArea,
   pushArea,

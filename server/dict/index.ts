@@ -7,6 +7,11 @@ import { DISTANCE_BANDS, SORT_ORDERS } from '../zone/seed.ts'
 const seedEntries: [dictType: string, dictValue: string, dictLabel: string][] = [
   ...DISTANCE_BANDS.map((m): [string, string, string] => ['merchant_distance', String(m), String(m)]),
   ...SORT_ORDERS.map(([code, label]): [string, string, string] => ['merchant_sort', String(code), label]),
+  ['merchant_brandType', '1', '自有品牌'],
+  ['merchant_brandType', '2', '授权品牌'],
+  ['merchant_speakerBox_type_version', 'YS-2-PRO', '云音YS-2 Pro'],
+  ['merchant_speakerBox_type_version', 'YS-3', '云音YS-3'],
+  ['merchant_speakerBox_type_version', 'QB', '钱宝播报器'],
 ]
 
 export const dictArea: Area = {

@@ -34,14 +34,21 @@ interface ManageRow {
   pop_type: number
   contract_key: string | null
   rate: number
+  apply_rate: number | null
+  /** -1 no request under review, 0 under review, 2 the last one rejected */
+  apply_status: number
+  reject_remark: string
 }
 
 function manageRow(db: Db, userId: number): ManageRow {
   return (
-    (db.prepare('SELECT pop_type, contract_key, rate FROM store_manage WHERE user_id = ?').get(userId) as ManageRow | undefined) ?? {
+    (db.prepare('SELECT * FROM store_manage WHERE user_id = ?').get(userId) as ManageRow | undefined) ?? {
       pop_type: 0,
       contract_key: null,
       rate: 0,
+      apply_rate: null,
+      apply_status: -1,
+      reject_remark: '',
     }
   )
 }
@@ -298,8 +305,27 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.get('/reapp/shopManage/getSubAccountByUserId', (request) => {
     const { userId } = mine(request)
-    return ok({ status: 1, currentRate: manageRow(db(), userId).rate })
+    const m = manageRow(db(), userId)
+    return ok({ status: m.apply_status, currentRate: m.rate, applyRate: m.apply_rate ?? m.rate, rejectRemark: m.reject_remark })
   })
+  app.post<{ Querystring: { applyRate: number } }>(
+    '/reapp/shopManage/applySubAccount',
+    { schema: { querystring: object({ applyRate: integer(1, 100) }, ['applyRate']) } },
+    (request) => {
+      const { userId } = mine(request)
+      db().transaction(() => {
+        // one request under review at a time
+        if (manageRow(db(), userId).apply_status === 0) throw new ApiError(FAIL, '分账比例审核中，请勿重复提交')
+        db()
+          .prepare(
+            `INSERT INTO store_manage (user_id, apply_rate, apply_status, reject_remark) VALUES (?, ?, 0, '')
+             ON CONFLICT (user_id) DO UPDATE SET apply_rate = excluded.apply_rate, apply_status = 0, reject_remark = ''`,
+          )
+          .run(userId, request.query.applyRate)
+      })()
+      return ok(null)
+    },
+  )
   app.get<{ Querystring: { popType: number } }>(
     '/reapp/shopManage/updatePopTypeById',
     { schema: { querystring: object({ popType: integer(0, 2) }, ['popType']) } },
@@ -415,7 +441,10 @@ export const storeManageArea: Area = {
       user_id INTEGER PRIMARY KEY REFERENCES accounts (id),
       pop_type INTEGER NOT NULL DEFAULT 0,
       contract_key TEXT UNIQUE,
-      rate INTEGER NOT NULL DEFAULT 0 CHECK (rate BETWEEN 0 AND 100)
+      rate INTEGER NOT NULL DEFAULT 0 CHECK (rate BETWEEN 0 AND 100),
+      apply_rate INTEGER CHECK (apply_rate BETWEEN 1 AND 100),
+      apply_status INTEGER NOT NULL DEFAULT -1 CHECK (apply_status IN (-1, 0, 2)),
+      reject_remark TEXT NOT NULL DEFAULT ''
     );
     CREATE TABLE store_bills (
       id TEXT PRIMARY KEY,
@@ -463,6 +492,30 @@ export const storeManageArea: Area = {
         if (contract !== undefined) {
           app.db.prepare('UPDATE store_manage SET contract_key = ? WHERE user_id = ?').run(contract ? contractKey() : null, user.id)
         }
+        return ok(null)
+      },
+    )
+    // the platform's review of a rate request: an approval puts the rate in force
+    app.post<{ Body: { mobile: string; approve: boolean; remark?: string } }>(
+      '/storeManage/rateReview',
+      {
+        schema: {
+          body: object(
+            { mobile: { type: 'string', pattern: '^1\\d{10}$' }, approve: { type: 'boolean' }, remark: { type: 'string', maxLength: 100 } },
+            ['mobile', 'approve'],
+          ),
+        },
+      },
+      (request) => {
+        const user = app.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(request.body.mobile) as { id: number } | undefined
+        if (!user) throw new ApiError(FAIL, '账号不存在')
+        const { approve, remark } = request.body
+        const done = approve
+          ? app.db.prepare('UPDATE store_manage SET rate = apply_rate, apply_status = -1 WHERE user_id = ? AND apply_status = 0').run(user.id)
+          : app.db
+              .prepare('UPDATE store_manage SET apply_status = 2, reject_remark = ? WHERE user_id = ? AND apply_status = 0')
+              .run(remark?.trim() || '比例不符合平台规定', user.id)
+        if (done.changes === 0) throw new ApiError(FAIL, '没有待审核的分账申请')
         return ok(null)
       },
     )

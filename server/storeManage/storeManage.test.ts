@@ -214,3 +214,31 @@ describe('place suggestions', () => {
     for (const p of r.body.data) expect(p.location).toEqual({ lat: expect.any(Number), lng: expect.any(Number) })
   })
 })
+
+describe('profit-share requests', () => {
+  const record = async (t: string) => (await call('GET', '/reapp/shopManage/getSubAccountByUserId', t)).body.data
+  const apply = (t: string, rate: string | number) => call('POST', `/reapp/shopManage/applySubAccount?applyRate=${rate}`, t, {})
+  const review = (mobile: string, approve: boolean, remark?: string) =>
+    call('POST', '/__dev/storeManage/rateReview', undefined, { mobile, approve, ...(remark && { remark }) })
+
+  it('a request waits in review, a second is refused; the rejection carries its reason, a new one after it is approved into force', async () => {
+    const t = tokenOf(BILL_MERCHANT)
+    expect(await record(t)).toMatchObject({ status: -1, currentRate: 10, applyRate: 10 })
+    expect((await apply(t, 15)).body.code).toBe(0)
+    expect(await record(t)).toMatchObject({ status: 0, currentRate: 10, applyRate: 15 })
+    expect((await apply(t, 20)).body.code).toBe(500)
+    expect((await review(BILL_MERCHANT, false, '比例过高')).body.code).toBe(0)
+    expect(await record(t)).toMatchObject({ status: 2, currentRate: 10, applyRate: 15, rejectRemark: '比例过高' })
+    expect((await apply(t, 12)).body.code).toBe(0)
+    expect((await review(BILL_MERCHANT, true)).body.code).toBe(0)
+    expect(await record(t)).toMatchObject({ status: -1, currentRate: 12 })
+    expect((await review(BILL_MERCHANT, true)).body.code).toBe(500)
+    expect((await record(tokenOf(OTHER))).status).toBe(-1)
+  })
+
+  it.each([['0'], ['101'], ['12.5'], ['abc'], ['']])('refuses the rate %j', async (rate) => {
+    const t = tokenOf(BILL_MERCHANT)
+    expect((await apply(t, rate)).body.code).not.toBe(0)
+    expect((await record(t)).status).toBe(-1)
+  })
+})
