@@ -133,7 +133,20 @@ describe('goods detail', () => {
     expect(text).toContain('礼包说明')
     expect(text).not.toMatch(/红包券|规格|立即兑换/)
     await app.tap('分享')
-    expect(document.body.textContent).toContain('微信')
+    ;[...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '微信')?.click()
+    await app.settle()
+    expect(JSON.stringify(app.platform.shares.at(-1))).toMatch(/unitebuy\/detail\?id=1419874198200811600&static=vip/)
+  })
+
+  it.each([
+    ['outside goods share the small version of their first picture, once', 1, '/p/a-s80x80_jfs-s800x800_jfs.svg'],
+    ['other goods share it unchanged', 0, '/p/a-s800x800_jfs-s800x800_jfs.svg'],
+  ])('%s', async (_, goodsSource, picture) => {
+    await open('?id=210001', { record: goods({ goodsSource, picUrl: [{ picUrl: '/p/a-s800x800_jfs-s800x800_jfs.svg' }] }) })
+    await app.tap('分享')
+    ;[...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '微信')?.click()
+    await app.settle()
+    expect(JSON.stringify(app.platform.shares.at(-1))).toContain(picture)
   })
 
   it.each([['立即兑换'], ['规格'], ['分享']])('signed out, "%s" opens the sign-in page and nothing else', async (control) => {
