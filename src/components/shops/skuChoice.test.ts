@@ -4,12 +4,15 @@ import {
   balanceFen,
   chosenText,
   confirmProblem,
+  giftRecord,
   inStockValues,
   isAvailable,
   matchedSku,
   maxQuantity,
+  membershipChoice,
   specGroups,
   typedQuantity,
+  VIP_PRODUCT_ID,
   type Selection,
 } from './skuChoice'
 
@@ -117,5 +120,34 @@ describe('what "确定" answers', () => {
     ['no maximum and stock enough', { quantity: 2, max: null }, null],
   ])('%s', (_, change, problem) => {
     expect(confirmProblem({ ...base, ...change })).toBe(problem)
+  })
+})
+
+describe('the membership gift', () => {
+  const plan: ExchangeDetail = {
+    name: '创富会员',
+    description: '开通即送',
+    productSkuList: [
+      { skuValues: '茶礼', code: 'G1', picUrl: '/g/1.svg', marketingPrice: '399.00', stock: 5 },
+      { skuValues: '家居', code: 'G2', picUrl: '/g/2.svg', marketingPrice: '399.00', stock: 5 },
+    ],
+  }
+  it.each([
+    ['before a match: the first gift\'s id and name, no picture', undefined, { picUrl: undefined, id: 'G1', name: '茶礼' }],
+    ['a matched gift', plan.productSkuList?.[1], { picUrl: '/g/2.svg', id: 'G2', name: '家居' }],
+  ])('%s', (_, sku, gift) => {
+    expect(giftRecord(plan, sku)).toEqual(gift)
+  })
+
+  it('hands over the plan with one gift, priced at the first gift\'s price', () => {
+    expect(membershipChoice(plan, giftRecord(plan, plan.productSkuList?.[1]))).toEqual({
+      vipId: VIP_PRODUCT_ID,
+      buyNumber: 1,
+      picUrl: '/g/2.svg',
+      productName: '创富会员',
+      description: '开通即送',
+      coupon: '399.00',
+      skuValue: '家居',
+    })
   })
 })
