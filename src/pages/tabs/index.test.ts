@@ -89,8 +89,10 @@ async function open({ backend: b, storage, platform }: Open = {}) {
 }
 
 /** The update dialog arrives as its own chunk: give it the turns it needs. */
-async function settleUntil(done: () => boolean, rounds = 20) {
-  for (let i = 0; i < rounds && !done(); i++) await app.settle()
+// bounded by time, not by rounds: a page's own chunk may take a while to load on a busy machine
+async function settleUntil(done: () => boolean, ms = 5000) {
+  const end = Date.now() + ms
+  while (!done() && Date.now() < end) await app.settle()
 }
 
 const listRequests = (kind = 'recommendMchPage') =>
