@@ -16,6 +16,7 @@ import { exchangeArea } from './exchange/index.ts'
 import { groupBuyArea } from './groupBuy/index.ts'
 import { smallShopArea } from './smallShop/index.ts'
 import { assetsArea } from './assets/index.ts'
+import { billsArea } from './bills/index.ts'
 import { orderCountsArea } from './orderCounts/index.ts'
 import { partnerArea } from './partner/index.ts'
 import { promotionArea } from './promotion/index.ts'
@@ -50,6 +51,7 @@ export const areas: Area[] = [
   groupBuyArea,
   smallShopArea,
   assetsArea,
+  billsArea,
   orderCountsArea,
   partnerArea,
   promotionArea,

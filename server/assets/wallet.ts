@@ -8,6 +8,7 @@ import { regions } from '../region/index.ts'
 import { requireUser } from '../sessions/index.ts'
 import { paramCode } from '../common/index.ts'
 import { stamp, type Kind } from './walletSeed.ts'
+import { billFilter } from '../bills/index.ts'
 
 export const walletSchema = `
   CREATE TABLE wallet_balances (
@@ -104,11 +105,16 @@ function gemRecord(r: RecordRow) {
     balance: hundredths(r.balance), createdAt: r.created_at, source: r.source,
   }
 }
+// a few seeded incomes are still unsettled or were cancelled, so every state of a bill shows up
+const billState = (r: RecordRow) => ({
+  status: r.pm === 1 && r.id % 11 === 5 ? 0 : 1,
+  isCompleteSett: r.pm === 1 && r.id % 7 === 3 ? 0 : 1,
+})
 function billRecord(r: RecordRow) {
   const amount = hundredths(r.amount)
   return {
     id: recordId(r.id), title: r.title, pm: r.pm, tradeAmt: amount, number: amount, createDate: r.created_at,
-    createdAt: r.created_at, status: 1, isCompleteSett: 1, balance: hundredths(r.balance), source: r.source,
+    createdAt: r.created_at, ...billState(r), balance: hundredths(r.balance), source: r.source,
     ...(r.source === 9 && { withdrawalId: recordId(r.id) }),
   }
 }
@@ -122,9 +128,12 @@ function pageOf(db: Db, where: string, args: unknown[], page: number, limit: num
 }
 
 /** Records of one kind, of a month ("YYYY-MM") and/or a city when given; fixed SQL, values bound. */
-function records(db: Db, userId: number, kind: Kind, q: { queryDate?: string; cityId?: string; page: number; limit: number }) {
-  let where = 'user_id = ? AND kind = ?'
-  const args: unknown[] = [userId, kind]
+function records(
+  db: Db, userId: number, kind: Kind,
+  q: { queryDate?: string; cityId?: string; page: number; limit: number; bills?: { where: string; args: unknown[] } },
+) {
+  let where = 'user_id = ? AND kind = ?' + (q.bills?.where ?? '')
+  const args: unknown[] = [userId, kind, ...(q.bills?.args ?? [])]
   const m = q.queryDate?.trim()
   if (m) {
     where += ' AND substr(created_at, 1, 7) = ?'
@@ -138,14 +147,14 @@ function records(db: Db, userId: number, kind: Kind, q: { queryDate?: string; ci
   return pageOf(db, where, args, q.page, q.limit)
 }
 
-function monthSums(db: Db, userId: number, kind: Kind, m: string | undefined) {
+function monthSums(db: Db, userId: number, kind: Kind, m: string | undefined, bills = { where: '', args: [] as unknown[] }) {
   const row = db
     .prepare(
       `SELECT COALESCE(SUM(CASE WHEN pm = 1 THEN amount END), 0) AS income,
               COALESCE(SUM(CASE WHEN pm = 0 THEN amount END), 0) AS expend
-       FROM wallet_records WHERE user_id = ? AND kind = ? AND (? = '' OR substr(created_at, 1, 7) = ?)`,
+       FROM wallet_records WHERE user_id = ? AND kind = ? AND (? = '' OR substr(created_at, 1, 7) = ?)${bills.where}`,
     )
-    .get(userId, kind, m?.trim() ?? '', m?.trim() ?? '') as { income: number; expend: number }
+    .get(userId, kind, m?.trim() ?? '', m?.trim() ?? '', ...bills.args) as { income: number; expend: number }
   return row
 }
 
@@ -399,23 +408,29 @@ export async function walletRoutes(app: FastifyInstance) {
   )
 
   // diamond bills of a month, paged by page/limit or by current/size
-  app.post<{ Body: { page?: number; limit?: number; current?: number; size?: number; queryDate?: string } }>(
+  app.post<{ Body: { page?: number; limit?: number; current?: number; size?: number; queryDate?: string; tradeType?: string; billType?: string } }>(
     '/reapp/userIntegral/currentUserBillList',
     { schema: { body: object({ ...paging, queryDate: month, tradeType: text(10), billType: text(10) }) } },
     (request) => {
       const userId = requireUser(request)
       const b = request.body ?? {}
-      const { total, rows } = records(db, userId, 3, { page: b.current ?? b.page ?? 1, limit: b.size ?? b.limit ?? 10, queryDate: b.queryDate })
+      const bills = billFilter(b.billType, b.tradeType)
+      const { total, rows } = records(db, userId, 3, { page: b.current ?? b.page ?? 1, limit: b.size ?? b.limit ?? 10, queryDate: b.queryDate, bills })
       return ok({ total, list: rows.map(billRecord) })
     },
   )
 
-  app.post<{ Body: { queryDate?: string; type?: number } }>(
+  app.post<{ Body: { queryDate?: string; type?: number; tradeType?: string; billType?: string } }>(
     '/reapp/userIntegral/userIntegralStatistics',
     { schema: { body: object({ queryDate: month, type: integer(0, 9), tradeType: text(10), billType: text(10) }) } },
     (request) => {
-      const s = monthSums(db, requireUser(request), 3, request.body?.queryDate)
-      return ok({ couponTotalIncome: hundredths(s.income), couponTotalExpend: hundredths(s.expend), waitSett: 0 })
+      const b = request.body ?? {}
+      const userId = requireUser(request)
+      const s = monthSums(db, userId, 3, b.queryDate, billFilter(b.billType, b.tradeType))
+      // the unsettled incomes of the month, by the same rule the rows carry
+      const { rows } = records(db, userId, 3, { page: 1, limit: 100000, queryDate: b.queryDate, bills: billFilter(b.billType, b.tradeType) })
+      const pending = rows.filter((r) => { const st = billState(r); return st.status === 1 && st.isCompleteSett === 0 }).reduce((n, r) => n + r.amount, 0)
+      return ok({ couponTotalIncome: hundredths(s.income), couponTotalExpend: hundredths(s.expend), waitSett: hundredths(pending) })
     },
   )
 

@@ -86,6 +86,7 @@ import type {
   WxVisitor,
   ZoneOrderState,
 } from './types'
+import type { BillDictEntry, BillListReq, BillStatisticsReq } from './types/assets'
 import type {
   AgentProfitInfo, AgentQuotaInfo, InviteFilter, InviteTotals, InvitedUser, InvitedUserRow, JointAccountRow, PartnerDetail,
   UnbindAnswer, UnbindAsk, UnbindRequest,
@@ -251,14 +252,14 @@ export const getAssetsList           = row('GET',  'ajax', 'ruby/list',         
 
 // Points, bills and partner ledgers
 export const agentBillType                  = row('GET',  'get1',   'userIntegral/agentBillType',                  query())
-export const billType                       = row('GET',  'get1',   'userIntegral/billType',                       query())
-export const bizType                        = row('GET',  'get1',   'userIntegral/bizType',                        query())
+export const billType                       = row('GET',  'get1',   'userIntegral/billType',                       query<BillDictEntry[], { bizType: string }>())
+export const bizType                        = row('GET',  'get1',   'userIntegral/bizType',                        query<BillDictEntry[]>())
 export const partnerDetailPage              = row('POST', 'postFs', 'userIntegral/currentPartnerBillList',         body())
 export const currentUserAgentBillList       = row('POST', 'postFs', 'userIntegral/currentUserAgentBillList',       body())
 export const wxcurrentUserAgentIntegral     = row('GET',  'get1',   'userIntegral/currentUserAgentIntegral',       query())
 export const currentUserAgentIntegralDetail = row('GET',  'get1',   'userIntegral/currentUserAgentIntegralDetail', query())
 export const currentUserAgentIntegralList   = row('POST', 'postFs', 'userIntegral/currentUserAgentIntegralList',   body())
-export const currentUserBillList            = row('POST', 'postFs', 'userIntegral/currentUserBillList',            body<Page<AssetRecord>, AssetListReq>())
+export const currentUserBillList            = row('POST', 'postFs', 'userIntegral/currentUserBillList',            body<Page<LedgerRecord>, BillListReq>())
 export const currentUserIntegral            = row('GET',  'get1',   'userIntegral/currentUserIntegral',            query<DiamondSummary>())
 export const currentUserIntegralDetail      = row('GET',  'get1',   'userIntegral/currentUserIntegralDetail',      query<LedgerRecord, { id: string }>())
 export const currentUserIntegralList        = row('GET',  'get1',   'userIntegral/currentUserIntegralList',        query<Page<LedgerRecord>, PageReq>())
@@ -266,7 +267,7 @@ export const partnerMonthTotal              = row('POST', 'postFs', 'userIntegra
 export const userIntegral                   = row('GET',  'get1',   'userIntegral/userIntegral',                   query())
 export const userIntegralDetail             = row('GET',  'get1',   'userIntegral/userIntegralDetail',             query())
 export const userIntegraList                = row('POST', 'postFs', 'userIntegral/userIntegraList',                body())
-export const userIntegralStatistics         = row('POST', 'postFs', 'userIntegral/userIntegralStatistics',         body<MonthStatistics, { queryDate: string; type: number }>())
+export const userIntegralStatistics         = row('POST', 'postFs', 'userIntegral/userIntegralStatistics',         body<MonthStatistics, BillStatisticsReq>())
 
 // Coupons of the user
 export const addCoupon                   = row('POST', 'ajax',   'userCoupon/addCoupon',               body())

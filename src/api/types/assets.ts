@@ -155,3 +155,28 @@ export interface LedgerPageReq {
   current: number
   queryDate: string
 }
+
+/** An entry of the business-type or bill-type dictionary, matched by `code`. */
+export interface BillDictEntry {
+  code: string
+  displayName: string
+}
+
+/** A month's bills; on the wire `billType` is the business-type code and `tradeType` the bill type. */
+export interface BillListReq {
+  size?: number
+  current?: number
+  /** the asset centre pages by page and limit */
+  page?: number
+  limit?: number
+  queryDate: string
+  tradeType?: string
+  billType?: string
+}
+
+export interface BillStatisticsReq {
+  queryDate: string
+  type: number
+  tradeType?: string
+  billType?: string
+}

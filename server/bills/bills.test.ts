@@ -1,0 +1,58 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildApp } from '../app.ts'
+import { createSession } from '../sessions/index.ts'
+
+let app: FastifyInstance
+let token: string
+beforeAll(() => {
+  app = buildApp({ dbFile: ':memory:', devHooks: true })
+  const { id } = app.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get('13600000012') as { id: number }
+  token = createSession(app.db, id)
+})
+afterAll(() => app.close())
+
+async function call(method: 'GET' | 'POST', url: string, payload?: object) {
+  const res = await app.inject({ method, url, payload, headers: { token } })
+  return { status: res.statusCode, ...res.json() }
+}
+interface Bill { title: string; pm: number; source: number; status: number; isCompleteSett: number; tradeAmt: number }
+const allBills = async (filter: object) =>
+  (await call('POST', '/reapp/userIntegral/currentUserBillList', { current: 1, size: 100, ...filter })).data as { total: number; list: Bill[] }
+
+describe('bill dictionaries and the filtered bill list', () => {
+  it('business types and the bill types of one, by code', async () => {
+    const biz = (await call('GET', '/reapp/userIntegral/bizType')).data as { code: string; displayName: string }[]
+    expect(biz.map((b) => b.code)).toEqual(['1', '5', '7', '9'])
+    expect((await call('GET', '/reapp/userIntegral/billType?bizType=9')).data.map((b: { code: string }) => b.code)).toEqual(['4', '14'])
+    expect((await call('GET', '/reapp/userIntegral/billType?bizType=42')).data).toEqual([])
+  })
+
+  it.each([
+    ['a business type', { billType: '5' }, (b: Bill) => b.title === '会员奖励'],
+    ['a bill type', { tradeType: '4' }, (b: Bill) => b.source === 9],
+    ['both', { billType: '9', tradeType: '14' }, (b: Bill) => b.source === 2 && b.pm === 0],
+  ])('%s keeps only its bills', async (_, filter, keep) => {
+    const all = await allBills({})
+    const some = await allBills(filter)
+    expect(some.total).toBeGreaterThan(0)
+    expect(some.list.every(keep)).toBe(true)
+    expect(some.total).toBe(all.list.filter(keep).length)
+  })
+
+  it('an unknown code matches nothing; the list carries unsettled and cancelled bills', async () => {
+    expect((await allBills({ billType: '42' })).total).toBe(0)
+    const states = new Set((await allBills({})).list.map((b) => `${b.status}${b.isCompleteSett}`))
+    expect([...states].sort()).toEqual(['01', '10', '11'])
+  })
+
+  it('the month summary follows the filter, with the unsettled incomes pending', async () => {
+    const summary = async (filter: object) =>
+      (await call('POST', '/reapp/userIntegral/userIntegralStatistics', { type: 0, ...filter })).data as { couponTotalIncome: number; couponTotalExpend: number; waitSett: number }
+    const all = await allBills({})
+    const pending = all.list.filter((b) => b.status === 1 && b.isCompleteSett === 0).reduce((n, b) => n + Math.round(b.tradeAmt * 100), 0)
+    expect(Math.round((await summary({})).waitSett * 100)).toBe(pending)
+    expect((await summary({ billType: '9' })).couponTotalIncome).toBe(0)
+  })
+})
