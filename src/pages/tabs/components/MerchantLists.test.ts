@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import type { HomeListItem } from '@/api/types'
+import MerchantLists from './MerchantLists.vue'
+
+const stores = (n: number, from = 1): HomeListItem[] =>
+  Array.from({ length: n }, (_, i) => ({ id: String(from + i), storeName: `店${from + i}`, type: 1, distance: 100 }) as HomeListItem)
+
+function lists(items: HomeListItem[]) {
+  return mount(MerchantLists, {
+    props: { activeTab: 0, items, loading: false, finished: false, failed: false, error: '', nothing: false },
+    global: { stubs: { empty: true } },
+  })
+}
+const cards = (w: ReturnType<typeof lists>) => w.findAll('.card').map((c) => c.find('.card__title').text())
+
+afterEach(() => vi.useRealTimers())
+
+describe('merchant lists drawing a page', () => {
+  it.each([
+    // [cards in the page, drawn at once, after one frame]
+    [10, 3, 6],
+    [2, 2, 2],
+  ])('a page of %i draws %i at once, %i a frame later and all of them in the end', async (n, first, second) => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
+    const w = lists(stores(n))
+    await w.vm.$nextTick()
+    expect(cards(w)).toHaveLength(first)
+    await vi.advanceTimersToNextFrame()
+    expect(cards(w)).toHaveLength(second)
+    for (let i = 0; i < 5; i++) await vi.advanceTimersToNextFrame()
+    expect(cards(w)).toEqual(stores(n).map((s) => s.storeName))
+  })
+
+  it('keeps the cards drawn when a page is appended, and starts with one batch when the list starts again', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
+    const w = lists(stores(3))
+    await w.setProps({ items: [...stores(3), ...stores(10, 4)] })
+    expect(cards(w)).toHaveLength(3)
+    for (let i = 0; i < 5; i++) await vi.advanceTimersToNextFrame()
+    expect(cards(w)).toHaveLength(13)
+    await w.setProps({ items: [] })
+    await w.setProps({ items: stores(10, 50) })
+    expect(cards(w)).toEqual(['店50', '店51', '店52'])
+  })
+})
