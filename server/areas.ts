@@ -32,6 +32,7 @@ import { storeManageArea } from './storeManage/index.ts'
 import { storeSettingsArea } from './storeSettings/index.ts'
 import { cancellationArea } from './cancellation/index.ts'
 import { realNameArea } from './realName/index.ts'
+import { bankCardsArea } from './bankCards/index.ts'
 import { pushArea } from './push/index.ts'
 
 export const areas: Area[] = [
@@ -67,5 +68,6 @@ export const areas: Area[] = [
   storeSettingsArea,
   cancellationArea,
   realNameArea,
+  bankCardsArea,
   pushArea,
 ]

@@ -41,7 +41,9 @@ const PICTURES = /^GET \/reapp\/oss\//
 const shape = (path: string) => path.split('?', 1)[0].replace(/\{[^}]+\}|:[A-Za-z]\w*/g, '{}')
 
 // the older backend's client places its paths under /tao
-const sentPath = (row: CatalogueRow) => (row.client === 'getT' ? `/tao${row.fullPath}` : row.fullPath)
+// and a row whose values follow its path sends them as one more segment
+const sentPath = (row: CatalogueRow) =>
+  (row.client === 'getT' ? `/tao${row.fullPath}` : row.fullPath) + (row.form === 'pathValues' ? '/{}' : '')
 const calls = new Set(rows.map((r) => `${r.method} ${shape(sentPath(r))}`))
 
 async function standInRoutes(): Promise<string[]> {

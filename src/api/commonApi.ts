@@ -86,7 +86,7 @@ import type {
   WxVisitor,
   ZoneOrderState,
 } from './types'
-import type { BillDictEntry, BillListReq, BillStatisticsReq } from './types/assets'
+import type { BillDictEntry, BillListReq, BillStatisticsReq, UserBank, UserBankForm } from './types/assets'
 import type {
   AgentProfitInfo, AgentQuotaInfo, InviteFilter, InviteTotals, InvitedUser, InvitedUserRow, JointAccountRow, PartnerDetail,
   UnbindAnswer, UnbindAsk, UnbindRequest,
@@ -225,11 +225,11 @@ export const getMinAmt         = row('POST',   'postFs', 'drawConfig/getMinAmt',
 export const cityData         = row('GET',    'ajax',     'account/cityData',         query<CityData, { type: 0 | 1 | 2 }>())
 export const getPayCouponList = row('GET',    'ajax',     'account/getPayCouponList', query())
 export const getaccount       = row('GET',    'get1',     'account/info/account',     none<AccountFigures>())
-export const userbankremove   = row('DELETE', 'deleteFu', 'account/userBank',         pathValues())
-export const userbankdetail   = row('GET',    'get1',     'account/userBank',         pathValues())
-export const userbanksubmit   = row('POST',   'postFs',   'account/userBank',         body())
-export const userbankedit     = row('PUT',    'putFu',    'account/userBank',         body())
-export const userbankpage     = row('GET',    'get1',     'account/userBank/page',    query())
+export const userbankremove   = row('DELETE', 'deleteFu', 'account/userBank',         pathValues<unknown, { id: string }>())
+export const userbankdetail   = row('GET',    'get1',     'account/userBank',         pathValues<UserBank, { id: string }>())
+export const userbanksubmit   = row('POST',   'postFs',   'account/userBank',         body<unknown, UserBankForm>())
+export const userbankedit     = row('PUT',    'putFu',    'account/userBank',         body<unknown, UserBankForm & { id: string }>())
+export const userbankpage     = row('GET',    'get1',     'account/userBank/page',    query<Page<UserBank>, { page: number; limit: number }>())
 export const bankDictList     = row('GET',    'get1',     'userbank/bankDictList',    query())
 
 // Red-packet coupon ledger
@@ -322,7 +322,7 @@ export const getSignerStatus      = row('POST', 'ajax', 'businessEle/getSignerSt
 export const aiEnterpriseLicense = row('POST', 'ajax',   'AI/enterpriseLicense',                            body())
 export const aiFaceCore          = row('POST', 'postFs', 'AI/faceCore',                                     body())
 export const getAccessToken      = row('GET',  'ajax',   'baidu/getAccessToken',                            query())
-export const aiBankCard          = row('POST', 'ajax',   'thirdparty/aiRecognition/discernBankCard',        body())
+export const aiBankCard          = row('POST', 'ajax',   'thirdparty/aiRecognition/discernBankCard',        body<string, { pictureUrl: string }>())
 export const aiBusinessLlicense  = row('POST', 'ajax',   'thirdparty/aiRecognition/discernBusinessLicense', body())
 export const aiIdCrade           = row('POST', 'ajax',   'thirdparty/aiRecognition/idCardRecognition',      body())
 

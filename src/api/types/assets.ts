@@ -180,3 +180,27 @@ export interface BillStatisticsReq {
   tradeType?: string
   billType?: string
 }
+
+/** A bank card of the member, as the card endpoints carry it. */
+export interface UserBank {
+  id: string
+  bankName?: string
+  bankId?: string
+  bankNumber?: string
+  bankBranch?: string
+  reservePhone?: string
+}
+
+export interface UserBankForm {
+  bankName: string
+  bankId: string
+  bankNumber: string
+  bankBranch: string
+  reservePhone: string
+}
+
+/** An entry of the bank list. */
+export interface BankEntry {
+  code: string
+  name: string
+}

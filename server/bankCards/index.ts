@@ -1,0 +1,190 @@
+// Bank cards of each account, the bank list they are chosen from, and the card-number recognition
+// of a photo, which the stand-in answers from a table of sample photos by their content.
+import { createHash } from 'node:crypto'
+import { readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Area } from '../core/area.ts'
+import type { Db } from '../core/db.ts'
+import { ApiError, ok } from '../core/envelope.ts'
+import { integer, object, text } from '../core/schema.ts'
+import { requireUser } from '../sessions/index.ts'
+
+const FAIL = 500
+const ID_BASE = 1_750_000_000_000_000
+const SAMPLES = join(import.meta.dirname, 'samples')
+
+export const BANKS: [code: string, name: string][] = [
+  ['102', '中国工商银行'], ['103', '中国农业银行'], ['104', '中国银行'], ['105', '中国建设银行'],
+  ['301', '交通银行'], ['308', '招商银行'], ['309', '兴业银行'], ['403', '中国邮政储蓄银行'], ['901', '萤川农商银行'],
+]
+// the numbers printed on the sample photos, by file name
+const SAMPLE_CARDS: Record<string, { cardNo: string; bank: string }> = {
+  'card-6222.png': { cardNo: '6222021234567890128', bank: '中国工商银行' },
+  'card-6217.png': { cardNo: '6217000010002345', bank: '中国建设银行' },
+}
+
+export const CARD_NUMBER = /^[1-9](\d{15}|\d{17}|\d{18})$/
+export const MOBILE = /^1[3-9]\d{9}$/
+
+export const cardId = (id: number) => String(ID_BASE + id)
+const rowId = (text: string): number => {
+  const n = Number(text) - ID_BASE
+  return Number.isSafeInteger(n) && n > 0 ? n : 0
+}
+
+export interface CardRow {
+  id: number
+  user_id: number
+  bank_name: string
+  bank_id: string
+  bank_number: string
+  bank_branch: string
+  reserve_phone: string
+}
+const card = (r: CardRow) => ({
+  id: cardId(r.id), bankName: r.bank_name, bankId: r.bank_id, bankNumber: r.bank_number,
+  bankBranch: r.bank_branch, reservePhone: r.reserve_phone,
+})
+
+export const isVerified = (db: Db, userId: number) =>
+  db.prepare('SELECT 1 FROM identities WHERE userId = ?').get(userId) !== undefined
+
+/** One of the member's own cards; another account's id is refused as unknown. */
+export function ownCard(db: Db, userId: number, id: string): CardRow {
+  const row = db.prepare('SELECT * FROM user_banks WHERE id = ? AND user_id = ?').get(rowId(id), userId) as CardRow | undefined
+  if (!row) throw new ApiError(FAIL, '银行卡不存在')
+  return row
+}
+
+interface CardBody { bankName?: string; bankId?: string; bankNumber: string; bankBranch: string; reservePhone: string }
+const cardFields = {
+  bankName: text(40), bankId: text(10),
+  bankNumber: { type: 'string', maxLength: 19, pattern: CARD_NUMBER.source },
+  bankBranch: { type: 'string', minLength: 1, maxLength: 60, pattern: '\\S' },
+  reservePhone: { type: 'string', maxLength: 11, pattern: MOBILE.source },
+}
+const cardRequired = ['bankNumber', 'bankBranch', 'reservePhone']
+
+function checkBank(body: CardBody) {
+  const bankId = body.bankId?.trim() ?? ''
+  if (bankId && !BANKS.some(([code]) => code === bankId)) throw new ApiError(400, '请选择正确的银行')
+}
+
+const sha1 = (bytes: Uint8Array) => createHash('sha1').update(bytes).digest('hex')
+
+export const bankCardsArea: Area = {
+  name: 'bankCards',
+  schema: `
+    CREATE TABLE user_banks (
+      id INTEGER PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES accounts (id),
+      bank_name TEXT NOT NULL,
+      bank_id TEXT NOT NULL,
+      bank_number TEXT NOT NULL,
+      bank_branch TEXT NOT NULL,
+      reserve_phone TEXT NOT NULL
+    );
+    CREATE INDEX user_banks_user ON user_banks (user_id);
+    CREATE TABLE bank_card_samples (
+      sha1 TEXT PRIMARY KEY,
+      card_no TEXT NOT NULL,
+      bank_name TEXT NOT NULL
+    );
+  `,
+  seed(db) {
+    const sample = db.prepare('INSERT INTO bank_card_samples (sha1, card_no, bank_name) VALUES (?, ?, ?)')
+    for (const name of readdirSync(SAMPLES)) {
+      const s = SAMPLE_CARDS[name]
+      if (s) sample.run(sha1(readFileSync(join(SAMPLES, name))), s.cardNo, s.bank)
+    }
+    const insert = db.prepare(
+      `INSERT INTO user_banks (user_id, bank_name, bank_id, bank_number, bank_branch, reserve_phone)
+       SELECT id, ?, ?, ?, ?, ? FROM accounts WHERE mobile = ?`,
+    )
+    insert.run('中国建设银行', '105', '6217001930012345678', '福州五一支行', '13700000002', '13700000002')
+    insert.run('招商银行', '308', '6225880137654321', '厦门分行营业部', '13700000002', '13700000002')
+  },
+  async routes(app) {
+    const db = app.db
+
+    app.get('/reapp/bank/list', () => ok(BANKS.map(([code, name]) => ({ code, name }))))
+
+    app.get<{ Querystring: { page?: number; limit?: number } }>(
+      '/reapp/account/userBank/page',
+      { schema: { querystring: object({ page: integer(1, 100000), limit: integer(1, 100) }) } },
+      (request) => {
+        const userId = requireUser(request)
+        const { page = 1, limit = 10 } = request.query
+        const total = (db.prepare('SELECT COUNT(*) AS n FROM user_banks WHERE user_id = ?').get(userId) as { n: number }).n
+        const rows = db.prepare('SELECT * FROM user_banks WHERE user_id = ? ORDER BY id LIMIT ? OFFSET ?').all(userId, limit, (page - 1) * limit) as CardRow[]
+        return ok({ total, list: rows.map(card) })
+      },
+    )
+
+    const idParams = { schema: { params: object({ id: text(24) }, ['id']) } }
+    app.get<{ Params: { id: string } }>('/reapp/account/userBank/:id', idParams, (request) =>
+      ok(card(ownCard(db, requireUser(request), request.params.id))),
+    )
+
+    app.post<{ Body: CardBody }>(
+      '/reapp/account/userBank',
+      { schema: { body: object(cardFields, cardRequired) } },
+      (request) => {
+        const userId = requireUser(request)
+        // a card is paid out to the verified holder only: the client's gate is not enough
+        if (!isVerified(db, userId)) throw new ApiError(FAIL, '请先完成实名认证')
+        const b = request.body
+        checkBank(b)
+        db.prepare(
+          'INSERT INTO user_banks (user_id, bank_name, bank_id, bank_number, bank_branch, reserve_phone) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(userId, b.bankName?.trim() ?? '', b.bankId?.trim() ?? '', b.bankNumber, b.bankBranch.trim(), b.reservePhone)
+        return ok(null)
+      },
+    )
+
+    app.put<{ Body: CardBody & { id: string } }>(
+      '/reapp/account/userBank',
+      { schema: { body: object({ id: text(24), ...cardFields }, ['id', ...cardRequired]) } },
+      (request) => {
+        const userId = requireUser(request)
+        const b = request.body
+        const row = ownCard(db, userId, b.id)
+        checkBank(b)
+        db.prepare(
+          'UPDATE user_banks SET bank_name = ?, bank_id = ?, bank_number = ?, bank_branch = ?, reserve_phone = ? WHERE id = ?',
+        ).run(b.bankName?.trim() ?? '', b.bankId?.trim() ?? '', b.bankNumber, b.bankBranch.trim(), b.reservePhone, row.id)
+        return ok(null)
+      },
+    )
+
+    app.delete<{ Params: { id: string } }>('/reapp/account/userBank/:id', idParams, (request) => {
+      const row = ownCard(db, requireUser(request), request.params.id)
+      db.prepare('DELETE FROM user_banks WHERE id = ?').run(row.id)
+      return ok(null)
+    })
+
+    // the recognised fields come as a JSON text, as the outside recognition service words them
+    app.post<{ Body: { pictureUrl: string } }>(
+      '/reapp/thirdparty/aiRecognition/discernBankCard',
+      { schema: { body: object({ pictureUrl: text(300) }, ['pictureUrl']) } },
+      (request) => {
+        const userId = requireUser(request)
+        const name = /\/reapp\/oss\/upload\/([0-9a-f]{24}\.(?:jpg|png|webp|bmp))$/.exec(request.body.pictureUrl)?.[1]
+        const upload = name
+          ? (db.prepare('SELECT name FROM uploads WHERE name = ? AND userId = ?').get(name, userId) as { name: string } | undefined)
+          : undefined
+        if (!upload) throw new ApiError(FAIL, '图片不存在，请重新上传')
+        let bytes: Buffer
+        try {
+          bytes = readFileSync(join(app.settings.uploadDir, upload.name))
+        } catch {
+          throw new ApiError(FAIL, '图片不存在，请重新上传')
+        }
+        const hit = db.prepare('SELECT card_no, bank_name FROM bank_card_samples WHERE sha1 = ?').get(sha1(bytes)) as
+          { card_no: string; bank_name: string } | undefined
+        if (!hit) throw new ApiError(FAIL, '未识别到银行卡，请重新拍摄')
+        return ok(JSON.stringify({ CardNo: hit.card_no, BankInfo: hit.bank_name, ValidDate: '' }))
+      },
+    )
+  },
+}
