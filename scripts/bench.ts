@@ -6,6 +6,8 @@
 //   picker shows its list (first, and with its chunk cached);
 // - for each built page, its own chunk (gzip), what opening it fetches on top of its opener,
 //   and the time to open it on top of its opener, first and once its chunk is cached;
+// - the goods search's grid growing to 250 goods, ten at a time: the longest task while a page is
+//   appended;
 // - Lighthouse's mobile performance score and total blocking time (set CHROME_PATH to choose
 //   the browser; the one the browser tests use otherwise).
 // Each section adds its figures to bench-results.json; a new section is one more entry of
@@ -475,6 +477,76 @@ const pagesOnTop: Section = {
   },
 }
 
+// ---- the goods search's grid growing past 200 goods ----
+
+const SEARCH = 'pages/tolugou/home/search'
+const GRID_PAGES = 25
+
+/** The longest task while each page of the grid is appended, page after page up to 250 goods. */
+const searchGrid: Section = {
+  name: 'searchGrid',
+  async run(bench) {
+    const page = await phone(bench)
+    try {
+      // ten goods a page for as long as the bench scrolls, so that the grid grows past 200
+      await page.route('**/reapp/promotion/activity-exchange-product/page?**', (route) => {
+        const n = Number(new URL(route.request().url()).searchParams.get('page'))
+        const list =
+          n > GRID_PAGES
+            ? []
+            : Array.from({ length: 10 }, (_, i) => {
+                const k = (n - 1) * 10 + i
+                const id = `2${(k % 5) + 1}${String((k % 7) + 1).padStart(4, '0')}`
+                return { id: `B${k}`, productId: id, productName: `测试商品 ${k + 1} 号`, picUrl: `/reapp/oss/exchange/${id}.svg`, productCoupon: 10 + k }
+              })
+        return route.fulfill({ json: { code: 0, msg: 'success', data: { list } } })
+      })
+      await page.goto(`${bench.base}/${SEARCH}`, { waitUntil: 'load' })
+      await page.waitForFunction(() => !document.getElementById('launch'))
+      // no named functions inside: the page gets the code as it was compiled here
+      const figures = await page.evaluate(async (route) => {
+        const longest: number[] = []
+        const seen = { current: 0 }
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) seen.current = Math.max(seen.current, e.duration)
+        }).observe({ type: 'longtask', buffered: false })
+        const body = document.querySelector<HTMLElement>(`.yc-page[data-route="${route}"] .yc-page__body`)
+        const cards = `.yc-page[data-route="${route}"] .sh-goods`
+        while (document.querySelectorAll(cards).length < 10) await new Promise((r) => setTimeout(r, 20))
+        for (let shown = document.querySelectorAll(cards).length; shown < 250; shown = document.querySelectorAll(cards).length) {
+          // from a little above the end, so that every reach of the bottom is a scroll of its own
+          body?.scrollTo(0, Math.max(0, body.scrollHeight - body.clientHeight - 400))
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+          seen.current = 0
+          body?.scrollTo(0, body.scrollHeight)
+          const t0 = performance.now()
+          while (document.querySelectorAll(cards).length === shown && performance.now() - t0 < 5000) {
+            await new Promise((r) => setTimeout(r, 10))
+          }
+          if (document.querySelectorAll(cards).length === shown) break
+          // the frames after the append, where its layout and paint land
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+          await new Promise((r) => setTimeout(r, 100))
+          longest.push(seen.current)
+        }
+        return {
+          goods: document.querySelectorAll(cards).length,
+          appends: longest.length,
+          longestTaskMs: Math.round(Math.max(0, ...longest)),
+          eachAppendMs: longest.map(Math.round),
+        }
+      }, SEARCH)
+      console.log(
+        `\ngoods search grid: ${figures.goods} goods in ${figures.appends + 1} pages, longest task while appending ` +
+          `${figures.longestTaskMs} ms` + over(figures.longestTaskMs, 50),
+      )
+      return { budgetMs: 50, ...figures }
+    } finally {
+      await page.context().close()
+    }
+  },
+}
+
 // the stand-in under 50 concurrent clients, on its own port and database
 const loadSection: Section = {
   name: 'load',
@@ -487,7 +559,7 @@ const loadSection: Section = {
 
 // BENCH_SECTIONS=home,lighthouse runs only those
 const only = process.env.BENCH_SECTIONS?.split(',')
-const sections = [homeFirstLoad, pagesOnTop, lighthouseSection, loadSection].filter((s) => !only || only.includes(s.name))
+const sections = [homeFirstLoad, pagesOnTop, searchGrid, lighthouseSection, loadSection].filter((s) => !only || only.includes(s.name))
 
 const dir = mkdtempSync(join(tmpdir(), 'yc-bench-'))
 // one client asking many times, as the browser tests do: the stand-in's abuse limits off
