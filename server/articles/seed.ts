@@ -5,6 +5,19 @@
 export const SERVICE_AGREEMENT_ID = '1493759998830858242'
 export const PRIVACY_POLICY_ID = '1436241361828339714'
 export const CANCELLATION_AGREEMENT_ID = '1541297508154691586'
+export const PROFIT_SHARE_AGREEMENT_ID = '1386206779070758914'
+
+/** %XX below 256 and %uXXXX above, letters, digits and @*_+-./ as they are. */
+export function percentEscape(text: string): string {
+  return text
+    .split('')
+    .map((c) => {
+      const n = c.charCodeAt(0)
+      if (/[A-Za-z0-9@*_+\-./]/.test(c)) return c
+      return n < 256 ? `%${n.toString(16).toUpperCase().padStart(2, '0')}` : `%u${n.toString(16).toUpperCase().padStart(4, '0')}`
+    })
+    .join('')
+}
 
 export interface ArticleSeed {
   id: string
@@ -64,6 +77,19 @@ export const articleSeed: ArticleSeed[] = [
       '<p>1. 注销后，您将无法再使用该账号登录萤川生活，账号内的红包券、宝石、钻石及未到账的收益将视为您自愿放弃。</p>' +
       '<p>2. 注销后，您的个人信息将被删除或匿名化处理，法律法规另有规定的除外。</p>' +
       '<p>3. 注销审核期间，如您登录该账号，视为撤销注销申请。</p>',
+  },
+  {
+    id: PROFIT_SHARE_AGREEMENT_ID,
+    title: '分账比例说明',
+    // this one arrives percent-escaped, as the older editor stored it
+    content: percentEscape(
+      '<h3>分账比例说明</h3>' +
+        '<p>会员在门店付款后，平台按门店的分账比例（让利比例）进行结算：门店实收金额 = 付款金额 × (100% − 分账比例)。</p>' +
+        '<p>1. 分账比例为1%至100%之间的整数，变更申请提交后需平台审核，审核通过方可生效。</p>' +
+        '<p>2. 审核期间不可重复提交；申请被驳回的，可根据驳回原因调整后重新申请。</p>' +
+        '<p>3. 让利部分将以红包券等形式回馈消费会员，帮助门店获得更多客流。</p>' +
+        '<p>如有疑问请联系客服：400-800-0592。</p>',
+    ),
   },
 ]
 
