@@ -15,6 +15,7 @@ interface CatalogueRow {
   method: string
   client: string
   fullPath: string
+  form: string
 }
 
 // the app's modules are resolved by the test runner's alias, not by the server's compiler
