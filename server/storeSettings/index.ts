@@ -182,7 +182,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const { storeId } = mine(request)
     const row = db().prepare('SELECT * FROM store_brands WHERE store_id = ?').get(storeId) as BrandRow | undefined
     // the backend's own way of saying "none yet"
-    if (!row) throw new ApiError(FAIL, '暂无品牌认证')
+    if (!row) throw new ApiError(FAIL, '暂未提交品牌认证')
     return ok(brandOut(row))
   })
   app.post<{ Body: { brandName: string; brandType: number | string; certificate: string; logo: string; license?: string } }>(
