@@ -7,10 +7,10 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   timeout: 60_000,
-  workers: 1,
+  // every worker runs its own stand-in (e2e/fixtures.ts)
+  workers: Number(process.env.E2E_WORKERS) || 3,
   fullyParallel: false,
   reporter: [['list']],
-  globalSetup: './e2e/global-setup.ts',
   use: {
     ...devices['iPhone 13'],
     browserName: 'chromium',

@@ -1,5 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildApp } from '../server/app'
+import { NO_LIMITS } from '../server/core/limits'
 
 export const SCREENSHOTS = 'screenshots'
 
@@ -10,11 +14,31 @@ export interface AppFixtures {
   shot: (name: string) => Promise<void>
 }
 
-export const test = base.extend<AppFixtures>({
-  // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
-  server: async ({}, use) => {
-    await use(process.env.E2E_BASE_URL as string)
-  },
+export const test = base.extend<Omit<AppFixtures, 'server'>, Pick<AppFixtures, 'server'>>({
+  // Each worker has a stand-in of its own (its own port and database), so that test files can
+  // run side by side while every test still starts from the seed.
+  server: [
+    // eslint-disable-next-line no-empty-pattern -- the fixture needs no other fixture
+    async ({}, use) => {
+      const dir = mkdtempSync(join(tmpdir(), 'yc-e2e-'))
+      // the walk-throughs sign in through the simulator many times from one address
+      const app = await buildApp({
+        dbFile: join(dir, 'e2e.sqlite'),
+        devHooks: true,
+        simulator: true,
+        limits: NO_LIMITS,
+        staticDir: process.env.E2E_DIST || 'dist',
+        log: false,
+      })
+      try {
+        await use(await app.listen({ port: 0, host: '127.0.0.1' }))
+      } finally {
+        await app.close()
+        rmSync(dir, { recursive: true, force: true })
+      }
+    },
+    { scope: 'worker' },
+  ],
   page: async ({ page, server }, use) => {
     await page.request.post(`${server}/__dev/reset`)
     // The privacy prompt belongs to the first start only; tests of it clear this themselves.
