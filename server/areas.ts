@@ -33,6 +33,7 @@ import { storeSettingsArea } from './storeSettings/index.ts'
 import { cancellationArea } from './cancellation/index.ts'
 import { realNameArea } from './realName/index.ts'
 import { bankCardsArea } from './bankCards/index.ts'
+import { withdrawalsArea } from './withdrawals/index.ts'
 import { pushArea } from './push/index.ts'
 
 export const areas: Area[] = [
@@ -69,5 +70,6 @@ export const areas: Area[] = [
   cancellationArea,
   realNameArea,
   bankCardsArea,
+  withdrawalsArea,
   pushArea,
 ]
