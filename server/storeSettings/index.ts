@@ -9,6 +9,8 @@ import { requireUser } from '../sessions/index.ts'
 import { ownStore } from '../storeManage/index.ts'
 
 const FAIL = 500
+// refused as the schema refuses a malformed request
+const malformed = (msg: string) => new ApiError(400, msg, { httpStatus: 400 })
 export const HOURS_LIMIT = 3
 export const SPEAKER_LIMIT = 20
 const idText = { type: 'string', minLength: 1, maxLength: 20, pattern: '^\\d+$' }
@@ -89,7 +91,7 @@ const routes: FastifyPluginAsync = async (app) => {
     (request) => {
       const { storeId } = mine(request)
       const { beginTime, days, endTime } = request.body
-      if (!inWeekOrder(days)) throw new ApiError(400, '营业日期格式不正确')
+      if (!inWeekOrder(days)) throw malformed('营业日期格式不正确')
       db().transaction(() => {
         const row = db().prepare('SELECT count(*) AS n, coalesce(max(sort), -1) AS top FROM zone_store_hours WHERE store_id = ?').get(storeId) as {
           n: number
@@ -208,8 +210,8 @@ const routes: FastifyPluginAsync = async (app) => {
       const { storeId } = mine(request)
       const { brandName, certificate, logo, license } = request.body
       const brandType = String(request.body.brandType)
-      if (!brandTypes(db()).includes(brandType)) throw new ApiError(400, '品牌类型不存在')
-      if (brandType === '2' && !license) throw new ApiError(400, '请上传品牌授权书')
+      if (!brandTypes(db()).includes(brandType)) throw malformed('品牌类型不存在')
+      if (brandType === '2' && !license) throw malformed('请上传品牌授权书')
       const current = db().prepare('SELECT audit_status FROM store_brands WHERE store_id = ?').get(storeId) as { audit_status: number } | undefined
       if (current && current.audit_status !== -1) throw new ApiError(FAIL, '品牌认证已提交')
       db()

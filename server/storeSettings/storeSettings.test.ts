@@ -57,7 +57,8 @@ describe('business hours', () => {
     const t = tokenOf(ME)
     const before = (await hours(t)).length
     const res = await call('POST', '/reapp/shopManage/businessTimeSubmit', t, period)
-    expect(res.body.code).not.toBe(0)
+    expect(res.status).toBe(400)
+    expect(res.body.code).toBe(400)
     expect(res.body.msg).toMatch(/[\u4e00-\u9fa5]/)
     expect((await hours(t)).length).toBe(before)
   })
