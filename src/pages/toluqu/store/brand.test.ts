@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, type PageHarness } from '@/test/harness'
-import type { PickedImage } from '@/platform/fake'
+import type { PickedImage } from '@/platform'
 
 const PAGE = '/pages/toluqu/store/brand'
 let app: PageHarness
