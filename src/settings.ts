@@ -47,6 +47,10 @@ declare global {
     /** The brand film (MP4) and its cover picture; empty: the stand-in's. */
     readonly VITE_FILM_URL?: string
     readonly VITE_FILM_COVER_URL?: string
+    /** The payout platform's registration page for this app, with its tenant id under `tenantentid`. */
+    readonly VITE_PAYOUT_REGISTRATION_URL?: string
+    /** Customer-service telephone for failed withdrawals. */
+    readonly VITE_WITHDRAWAL_SERVICE_PHONE?: string
   }
 }
 
@@ -69,6 +73,10 @@ export interface Settings {
   simulator: boolean
   /** Production web address of the app's pages linked from the carrier's screen; empty: the production host. */
   univerifyDocOrigin: string
+  /** The payout platform's registration page, opened in the web view before a first withdrawal; the stand-in's in a stand-in build. */
+  payoutRegistrationUrl: string
+  /** Customer-service telephone shown for a failed withdrawal. */
+  withdrawalServicePhone: string
 }
 
 export const settings: Settings = {
@@ -83,6 +91,9 @@ export const settings: Settings = {
   amapKey: env.VITE_AMAP_KEY || '',
   simulator: env.VITE_SIMULATOR === 'on',
   univerifyDocOrigin: env.VITE_UNIVERIFY_DOC_ORIGIN || '',
+  payoutRegistrationUrl:
+    env.VITE_PAYOUT_REGISTRATION_URL || (env.VITE_SIMULATOR === 'on' ? `${servedOrigin()}/payout/register?tenantentid=yc-local` : ''),
+  withdrawalServicePhone: env.VITE_WITHDRAWAL_SERVICE_PHONE || '0592-5201314',
 }
 
 /** The origin the app is served from; the local build's backend answers there too. */

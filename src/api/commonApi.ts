@@ -86,7 +86,7 @@ import type {
   WxVisitor,
   ZoneOrderState,
 } from './types'
-import type { BillDictEntry, BillListReq, BillStatisticsReq, UserBank, UserBankForm } from './types/assets'
+import type { BillDictEntry, BillListReq, BillStatisticsReq, UserBank, UserBankForm, WithdrawalRecord } from './types/assets'
 import type {
   AgentProfitInfo, AgentQuotaInfo, InviteFilter, InviteTotals, InvitedUser, InvitedUserRow, JointAccountRow, PartnerDetail,
   UnbindAnswer, UnbindAsk, UnbindRequest,
@@ -148,7 +148,7 @@ export const treeForApp        = row('GET', 'ajax', 'region/treeForApp',        
 // Named parameters and app versions
 export const getNewVersionConfig = row('GET', 'ajax', 'appConfig/getNewVersionConfig', query<VersionConfig, VersionReq>())
 export const paramsCode          = row('GET', 'get1', 'params/code/{code}',            inPath<string | number>())
-export const withdrawRate        = row('GET', 'ajax', 'params/code/{code}',            inPath())
+export const withdrawRate        = row('GET', 'ajax', 'params/code/{code}',            inPath<string | number>())
 
 // Older backend, client log and authorisation server
 export const h5open            = row('GET',  'getT',   '/common/type/89',                    query())
@@ -280,13 +280,13 @@ export const currentUserCouponStatistics = row('POST', 'postFs', 'userCoupon/use
 export const agentDetail           = row('GET',  'get1',   'withdrawal/agent/{id}',       inPath())
 export const applyAgentWithDraw    = row('POST', 'postFs', 'withdrawal/agentApply',       body())
 export const agentDrawConfig       = row('GET',  'get1',   'withdrawal/agentDrawConfig',  query())
-export const applyWithDraw         = row('POST', 'postFs', 'withdrawal/apply',            body())
+export const applyWithDraw         = row('POST', 'postFs', 'withdrawal/apply',            body<string, { amt: string; type: number }>())
 export const getBankRate           = row('GET',  'get1',   'withdrawal/getBankRate',      query())
 export const isRegister            = row('GET',  'ajax',   'withdrawal/isRegister',       query())
 export const userAgentWithDrawList = row('GET',  'get1',   'withdrawal/list',             query())
-export const userWithDrawList      = row('GET',  'get1',   'withdrawal/list',             query())
+export const userWithDrawList      = row('GET',  'get1',   'withdrawal/list',             query<Page<WithdrawalRecord>, { limit: number; page: number }>())
 export const updateUserStatus      = row('GET',  'ajax',   'withdrawal/updateUserStatus', query())
-export const userdrawalDetail      = row('GET',  'get1',   'withdrawal/{id}',             inPath())
+export const userdrawalDetail      = row('GET',  'get1',   'withdrawal/{id}',             inPath<WithdrawalRecord>())
 
 // Invitations
 export const accountinvite       = row('POST', 'postFs', 'userInvite/invite',                 body())

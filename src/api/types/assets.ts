@@ -204,3 +204,22 @@ export interface BankEntry {
   code: string
   name: string
 }
+
+/** A withdrawal of diamonds or agent income; amounts in yuan, times "YYYY-MM-DD HH:mm:ss". */
+export interface WithdrawalRecord {
+  id: string
+  title?: string
+  applyAmt?: Amount
+  brokerageAmt?: Amount
+  paymentAmt?: Amount
+  drawNo?: string
+  /** 0 awaiting review, 1 paid out, 2 and 4 rejected, 3 being processed, 5 exception */
+  status?: number
+  exceptionMark?: string
+  createdAt?: string
+  updatedAt?: string
+  bankName?: string
+  bankNumber?: string
+  payee?: string
+  serialNumber?: string
+}
