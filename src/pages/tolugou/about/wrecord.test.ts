@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, type PageHarness } from '@/test/harness'
+import type { RecordedRequest } from '@/platform/fake'
+
+let app: PageHarness
+afterEach(() => app?.unmount())
+const envelope = (data: unknown) => ({ code: 0, msg: 'success', data })
+const row = (n: number, status = 0) => ({ id: String(500 + n), title: '钻石提现', applyAmt: 100 * n, status, createdAt: `2026-12-01 10:00:${String(n).padStart(2, '0')}` })
+
+function records(total: number) {
+  return {
+    'GET /reapp/withdrawal/list': (r: RecordedRequest) => {
+      const page = Number(r.query.page)
+      const list = Array.from({ length: Math.max(0, Math.min(10, total - (page - 1) * 10)) }, (_, i) => row((page - 1) * 10 + i + 1))
+      return envelope({ total, list })
+    },
+  }
+}
+const open = async (backend: Record<string, unknown>) => {
+  app = await mountPage('/pages/tolugou/about/wrecord', { storage: { token: 't' }, backend })
+  await app.settle()
+}
+const rows = () => document.querySelectorAll('.wr__row').length
+
+describe('withdrawal records', () => {
+  it('25 records in pages of 10, 10 and 5, then no more is asked', async () => {
+    await open(records(25))
+    expect(rows()).toBe(10)
+    expect(app.text()).toContain('上拉加载更多')
+    await app.scrollToBottom()
+    expect(rows()).toBe(20)
+    await app.scrollToTop()
+    await app.scrollToBottom()
+    expect(rows()).toBe(25)
+    await app.scrollToTop()
+    await app.scrollToBottom()
+    expect(app.requests('withdrawal/list').map((r) => r.query)).toEqual([1, 2, 3].map((page) => ({ limit: '10', page: String(page) })))
+    expect(app.text()).toContain('没有更多了')
+  })
+
+  it.each([
+    [0, false, true],
+    [3, false, false],
+    [4, true, false],
+  ])('%s records: load-more shown %s, empty notice %s', async (total, more, empty) => {
+    await open(records(total))
+    expect(app.find('.lfoot') !== null).toBe(more)
+    expect(app.text().includes('暂无记录')).toBe(empty)
+  })
+
+  it.each([
+    [1, '已提现', '#67C23A', '/pages/tolugou/about/wrecodeDetail'],
+    [0, '待审核', '#E6A23C', '/pages/tolugou/assets/withdrawStatus'],
+    [5, '', '', '/pages/tolugou/assets/withdrawStatus'],
+  ])('status %s reads %s in %s and opens %s', async (status, word, color, path) => {
+    await open({ 'GET /reapp/withdrawal/list': envelope({ total: 1, list: [row(1, status)] }), 'GET /reapp/withdrawal/501': envelope(row(1, status)) })
+    const side = document.querySelectorAll<HTMLElement>('.wr__sub span')[1]
+    expect(side.textContent).toBe(word)
+    expect(side.style.color).toBe(color)
+    await app.tap('.wr__row')
+    await vi.waitFor(() => expect(app.current).toBe(path), { timeout: 5000 })
+    expect(app.navigation.last?.query).toMatchObject({ id: '501' })
+  })
+})
+
+describe('withdrawal detail', () => {
+  const detail = { id: '501', applyAmt: 300, brokerageAmt: 18, paymentAmt: 282, drawNo: 'TX1', createdAt: '2026-12-01 10:00:00' }
+  const labels = () => [...document.querySelectorAll('.wdt__rows dt')].map((d) => d.textContent)
+  it.each([
+    ['paid', { status: 1, updatedAt: '2026-12-03 16:20:00' }, '已提现', ['类型', '提现金额', '手续费', '实际到账', '创建时间', '到账时间', '提现单号']],
+    ['without a payment time', { status: 1 }, '已提现', ['类型', '提现金额', '手续费', '实际到账', '创建时间', '提现单号']],
+    ['an exception', { status: 5, exceptionMark: '收款账户异常' }, '收款账户异常', ['类型', '提现金额', '手续费', '实际到账', '创建时间', '提现单号']],
+  ])('%s', async (_, extra, word, expected) => {
+    app = await mountPage('/pages/tolugou/about/wrecodeDetail?id=501&type=0', { storage: { token: 't' }, backend: { 'GET /reapp/withdrawal/501': envelope({ ...detail, ...extra }) } })
+    await app.settle()
+    expect(app.find('.wdt__word')?.textContent).toBe(word)
+    expect(labels()).toEqual(expected)
+    expect(app.text()).toContain('钻石提现')
+  })
+})
