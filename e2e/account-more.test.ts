@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures'
+import { test, expect, settled, type Page } from './fixtures'
 import { expectAccessible } from './axe'
 
 const LOGOUT = 'pages/set/logout'
@@ -13,8 +13,6 @@ const UNVERIFIED = '13900000001'
 const visible = (page: Page) => page.locator('.yc-page:visible')
 const onPage = (page: Page, route: string) => page.locator(`.yc-page[data-route="${route}"]`)
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-const settled = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))))
 
 /** Signs a seeded member in by SMS at the stand-in and places the token once. */
 async function signIn(page: Page, server: string, mobile: string): Promise<string> {

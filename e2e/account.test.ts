@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures'
+import { test, expect, settled, type Page } from './fixtures'
 import { expectAccessible } from './axe'
 
 const SET = 'pages/set/set'
@@ -22,9 +22,6 @@ async function expectTextToast(page: Page, text: string): Promise<void> {
   await expect(toast(page)).toHaveClass(/van-toast--text/)
 }
 
-/** Waits for page slides, fades and pop-ups to end, so that shots and contrast see the settled page. */
-const settled = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))))
 
 async function smsCode(page: Page, server: string, mobile: string): Promise<string> {
   const sms = await (await page.request.get(`${server}/__dev/sms?mobile=${mobile}`)).json()

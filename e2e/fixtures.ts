@@ -58,5 +58,16 @@ export const test = base.extend<Omit<AppFixtures, 'server'>, Pick<AppFixtures, '
   },
 })
 
+/** Waits for page slides, fades and pop-ups to end, so that shots and contrast see the settled page. */
+export const settled = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+
 export { expect }
 export type { Page }

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures'
+import { test, expect, settled, type Page } from './fixtures'
 import { expectAccessible } from './axe'
 
 const HOME = 'pages/tabs/index'
@@ -39,6 +39,7 @@ test('a goods from the mall tab: choose a spec and a quantity, "确定" hands th
   const detail = at(page, DETAIL)
   await expect(detail.locator('.detail__name')).toHaveText(name)
   await expect(detail.getByText(/共有\d+规格可选/)).toBeVisible()
+  await settled(page)
   await shot('goods-detail')
   await expectAccessible(page, { include: `.yc-page[data-route="${DETAIL}"]` })
 
