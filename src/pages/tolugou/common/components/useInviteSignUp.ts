@@ -1,32 +1,17 @@
 // The sign-up by SMS code that both invitation landings share: number, code, the inviter's
 // code from the link, and the attachment to the inviting partner.
 import { reactive } from 'vue'
-import { navigateTo, onLoad, onUnload } from '@/platform/container'
+import { navigateTo, onLoad } from '@/platform/container'
 import { accountgetById, reappMySave, smsLogin, smscaptcha } from '@/api/commonApi'
 import { setData } from '@/utils/queue'
 import { failToast, successToast, toastCallFailure } from '@/utils/toast'
-import { withTimeout } from '@/common/failure'
+import { SEND_LABEL, useSmsCode } from '@/composables/useSmsCode'
 import { pageUrl } from '@/pages'
-
-const SEND_LABEL = '获取验证码'
-/** A code request that has not answered by then is given up, so the button comes free again. */
-const REQUEST_TIMEOUT = 15000
 
 /** These pages take any 11 digits beginning with 1. */
 export const isLandingNumber = (text: string) => /^1\d{10}$/.test(text)
 
 export const DOWNLOAD_PAGE = pageUrl('/pages/tolugou/about/download')
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** A field of a reply, in its `data` or beside it. */
-function replyField(reply: unknown, name: string): unknown {
-  if (!isRecord(reply)) return undefined
-  const inner = isRecord(reply.data) ? reply.data[name] : undefined
-  return inner ?? reply[name]
-}
 
 export interface SignedUp {
   /** the visitor came with a partner's id */
@@ -53,7 +38,7 @@ export function useInviteSignUp(options: { urlNum: boolean; after: (result: Sign
     agentId: '',
     id: '',
   })
-  let timer: ReturnType<typeof setInterval> | undefined
+  const sms = useSmsCode(data, (mobile) => smscaptcha({ mobile }), { labelAtStart: true })
 
   onLoad((query) => {
     data.hasRef = query.ref !== undefined
@@ -61,12 +46,11 @@ export function useInviteSignUp(options: { urlNum: boolean; after: (result: Sign
     data.agentId = query.agentId ?? ''
     data.id = query.id ?? ''
   })
-  onUnload(() => clearInterval(timer))
 
   /** During the countdown the number stays the one the code went to. */
   function onPhoneInput(event: Event) {
     const input = event.target as HTMLInputElement
-    if (data.time > 0) {
+    if (sms.counting()) {
       input.value = data.mobile
       return
     }
@@ -79,46 +63,12 @@ export function useInviteSignUp(options: { urlNum: boolean; after: (result: Sign
     setData('captchaCode', data.code)
   }
 
-  function startCountdown() {
-    data.time = 60
-    data.codeName = data.time + 's'
-    timer = setInterval(() => {
-      data.time--
-      if (data.time > 0) {
-        data.codeName = data.time + 's'
-        return
-      }
-      clearInterval(timer)
-      data.codeName = SEND_LABEL
-      data.disabled = false
-    }, 1000)
-  }
-
   async function sendCode() {
     if (!data.mobile) {
       failToast('请输入手机号')
       return
     }
-    if (data.disabled) return
-    data.disabled = true
-    let reply: unknown
-    try {
-      reply = await withTimeout(smscaptcha({ mobile: data.mobile }), REQUEST_TIMEOUT)
-    } catch (failure) {
-      // the client has shown a refusal; a lost request is said here, and the visitor may ask again
-      toastCallFailure(failure)
-      data.disabled = false
-      return
-    }
-    const errorCode = replyField(reply, 'error_code')
-    if (errorCode !== undefined && errorCode !== null && errorCode !== '') {
-      failToast(errorCode)
-      data.disabled = false
-      return
-    }
-    successToast('发送成功')
-    setData('captchaKey', replyField(reply, 'key'))
-    startCountdown()
+    await sms.send()
   }
 
   /** Ties the new account to the partner of the link; false when that did not happen. */
