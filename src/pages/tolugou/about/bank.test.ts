@@ -66,7 +66,7 @@ describe('card list', () => {
     expect(app.requests('userBank/page')[0].query).toEqual({ page: '1', limit: '10' })
     expect(app.text()).toContain('6225 **** **** 0001')
     expect(app.text()).not.toContain('6225880137650001')
-    await app.tap('.bank__card')
+    await app.tap('.bank__choose')
     expect(app.storage('defaultBank')).toEqual({ id: '901', bankName: '招商银行', bankNumber: '6225880137650001' })
     expect(app.current).toBe('/pages/tolugou/about/bank')
   })

@@ -43,7 +43,7 @@ const open = async (type: string, pages?: unknown[][]) => {
 const bodies = (path: string) => app.requests(path).map((r) => r.body as Record<string, unknown>)
 const pickers = () => [...document.querySelectorAll<HTMLElement>('.bill__pick')].map((b) => b.textContent?.trim())
 async function choose(label: string, entry: string) {
-  await app.tap(`[aria-label="${label}"]`)
+  await app.tap(`[aria-label$="${label}"]`)
   const item = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((el) => el.textContent?.trim() === entry)!
   item.click()
   await app.settle()

@@ -54,9 +54,10 @@ describe('withdrawal records', () => {
     [5, '', '', '/pages/tolugou/assets/withdrawStatus'],
   ])('status %s reads %s in %s and opens %s', async (status, word, color, path) => {
     await open({ 'GET /reapp/withdrawal/list': envelope({ total: 1, list: [row(1, status)] }), 'GET /reapp/withdrawal/501': envelope(row(1, status)) })
-    const side = document.querySelectorAll<HTMLElement>('.wr__sub span')[1]
-    expect(side.textContent).toBe(word)
-    expect(side.style.color).toBe(color)
+    // the word in a dark shade that reads, led by a dot in the status colour
+    const side = document.querySelector<HTMLElement>('.wr__state')!
+    expect(side.textContent?.trim()).toBe(word)
+    expect(side.querySelector<HTMLElement>('.wr__dot')?.style.background ?? '').toBe(color)
     await app.tap('.wr__row')
     await vi.waitFor(() => expect(app.current).toBe(path), { timeout: 5000 })
     expect(app.navigation.last?.query).toMatchObject({ id: '501' })
