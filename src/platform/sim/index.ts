@@ -3,6 +3,7 @@
 import { installPlatform, platform } from '@/platform'
 import { simUniverify } from './univerify'
 import { simWeixinAuthorize } from './weixin'
+import { simAlipayAuthorize } from './alipay'
 import { simLocation } from './location'
 import { simShareToWeixin } from './share'
 import { alipayPaymentOf, installPaymentBridges, paymentScreen, simMiniProgram } from './payment'
@@ -32,6 +33,7 @@ export function installSimulator(): void {
       univerifyLogin,
       closeUniverify,
       weixinAuthorize: outsideApp(simWeixinAuthorize),
+      alipayAuthorize: outsideApp(simAlipayAuthorize),
     },
     location: simLocation,
     share: { shareToWeixin: outsideApp(simShareToWeixin) },
