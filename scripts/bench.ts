@@ -448,15 +448,22 @@ const pagesOnTop: Section = {
         const added = sizes(closure(pageKey(route)), new Set([...entrySet, ...closure(pageKey(opener))]))
         let firstMs = NaN
         const cached: number[] = []
-        for (let i = 0; i <= RUNS; i++) {
-          const ms = await openTimed(page, route)
-          if (i === 0) firstMs = ms
-          else cached.push(ms)
-          // from a tab, the opener is another tab: its item is tapped, as the back key would leave the app
-          if (TAB_TEXT[route] && TAB_TEXT[opener]) await openTimed(page, opener)
-          else await backTo(page, bench, opener)
+        try {
+          for (let i = 0; i <= RUNS; i++) {
+            const ms = await openTimed(page, route)
+            if (i === 0) firstMs = ms
+            else cached.push(ms)
+            // from a tab, the opener is another tab: its item is tapped, as the back key would leave the app
+            if (TAB_TEXT[route] && TAB_TEXT[opener]) await openTimed(page, opener)
+            else await backTo(page, bench, opener)
+          }
+        } catch (failure) {
+          // a page that leaves the app (a web address, a closed window) is reported, and the walk goes on
+          console.warn(`  ${route}: not timed (${failure instanceof Error ? failure.message.split('\n')[0] : String(failure)})`)
+          await page.goto(bench.base, { waitUntil: 'load' }).catch(() => undefined)
+          await page.waitForFunction(() => !document.getElementById('launch')).catch(() => undefined)
         }
-        rows.push({ page: route, opener, own, added, firstOpenMs: Math.round(firstMs), openMs: median(cached) })
+        rows.push({ page: route, opener, own, added, firstOpenMs: Math.round(firstMs), openMs: cached.length ? median(cached) : NaN })
       }
     } finally {
       await page.context().close()
