@@ -6,6 +6,7 @@ import { registrationArea } from './registration/index.ts'
 import { invitationArea } from './invitation/index.ts'
 import { commonArea } from './common/index.ts'
 import { regionArea } from './region/index.ts'
+import { addressesArea } from './addresses/index.ts'
 import { locationArea } from './location/index.ts'
 import { zoneArea } from './zone/index.ts'
 import { slideArea } from './slide/index.ts'
@@ -43,6 +44,7 @@ export const areas: Area[] = [
   invitationArea,
   commonArea,
   regionArea,
+  addressesArea,
   locationArea,
   zoneArea,
   slideArea,
