@@ -44,6 +44,7 @@ export const browserPlatform: Platform = {
   launch: browserLaunch,
   payment: browserPayment,
   document: lazyService(() => import('./document').then((m) => m.browserDocument), { download: 'async', open: 'async' }),
+  clipboard: lazyService(() => import('./clipboard').then((m) => m.browserClipboard), { setClipboardData: 'async' }),
 }
 
 /** The page address the app was started with (path and query), as typed or linked. */

@@ -9,7 +9,7 @@ import { parseQuery } from './container/url'
 import { unavailable } from './services'
 import type { AlipayAuthOptions, AlipayAuthResult, ChooseImageFailure, ChooseImageOptions, PickedImage } from './types'
 import type { LocalNotice, PushMessage, PushTap } from './types'
-import type { MiniProgramLaunch, WeixinBridgePayment } from './types'
+import type { MiniProgramLaunch, WeixinAppPayment, WeixinBridgePayment } from './types'
 
 export interface RecordedRequest {
   method: string
@@ -128,6 +128,13 @@ export interface FakePlatform extends Platform {
   bridgeAnswers: (string | 'missing')[]
   /** Web addresses the page sent the browser to. */
   leftTo: string[]
+  /** What each WeChat app payment was handed, in order. */
+  appPayments: WeixinAppPayment[]
+  /** Outcomes of the next WeChat app payments; 'fail' (also when none is left) rejects, as does 'cancel'. */
+  appPayAnswers: ('paid' | 'fail' | 'cancel')[]
+  /** Texts put on the clipboard, in order; `clipboardRefuses` makes the next copies fail. */
+  copied: string[]
+  clipboardRefuses: boolean
   /** Pictures saved to the album, in order; `albumRefuses` makes the next saves fail. */
   savedPictures: { filePath: string; fileName?: string }[]
   albumRefuses: boolean
@@ -178,6 +185,10 @@ export function createFakePlatform(): FakePlatform {
     bridgePayments: [],
     bridgeAnswers: [],
     leftTo: [],
+    appPayments: [],
+    appPayAnswers: [],
+    copied: [],
+    clipboardRefuses: false,
     savedPictures: [],
     albumRefuses: false,
     previews: [],
@@ -468,6 +479,18 @@ export function createFakePlatform(): FakePlatform {
         return { resultCode: answer }
       },
       leaveTo: (url) => void fake.leftTo.push(url),
+      async weixinAppPay(orderInfo) {
+        fake.appPayments.push({ ...orderInfo })
+        const answer = fake.appPayAnswers.shift() ?? 'fail'
+        if (answer === 'cancel') throw { errMsg: 'requestPayment:fail cancel' }
+        if (answer === 'fail') throw { errMsg: 'requestPayment:fail' }
+      },
+    },
+    clipboard: {
+      async setClipboardData(text) {
+        if (fake.clipboardRefuses) throw { errMsg: 'setClipboardData:fail permission denied' }
+        fake.copied.push(text)
+      },
     },
   }
   return fake

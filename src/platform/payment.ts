@@ -54,6 +54,9 @@ export const browserPayment: PaymentService = {
     })
   },
 
+  // WeChat's app payment needs the WeChat app: a browser has none
+  weixinAppPay: () => Promise.reject(unavailable('requestPayment')),
+
   leaveTo(url) {
     // only web addresses: an address from a reply never runs as script
     const target = new URL(url, window.location.href)

@@ -464,6 +464,28 @@ export interface PaymentService {
   alipayBridgePay(options: { tradeNO: string }): Promise<{ resultCode: string }>
   /** Sends this browser away from the app to a web address (a payment or authorisation page). */
   leaveTo(url: string): void
+  /**
+   * WeChat's app payment (provider "wxpay") with the backend's parameters. Resolves when WeChat's
+   * screen closes as paid; rejects when it failed or was cancelled, or where there is no WeChat.
+   */
+  weixinAppPay(orderInfo: WeixinAppPayment): Promise<void>
+}
+
+/** The parameters of a WeChat app payment, as the backend hands them out. */
+export interface WeixinAppPayment {
+  appid: string
+  partnerid: string
+  prepayid: string
+  package: string
+  noncestr: string
+  timestamp: string
+  sign: string
+}
+
+/** The system clipboard. */
+export interface ClipboardService {
+  /** Puts a text on the clipboard; rejects when the system refuses. */
+  setClipboardData(text: string): Promise<void>
 }
 
 /** Registry of every service; grows as features need more of the phone. */
@@ -484,4 +506,5 @@ export interface Platform {
   launch: LaunchService
   payment: PaymentService
   document: DocumentService
+  clipboard: ClipboardService
 }

@@ -6,7 +6,7 @@ import { simWeixinAuthorize } from './weixin'
 import { simAlipayAuthorize } from './alipay'
 import { simLocation } from './location'
 import { simShareToWeixin } from './share'
-import { alipayPaymentOf, installPaymentBridges, paymentScreen, simMiniProgram } from './payment'
+import { alipayPaymentOf, installPaymentBridges, paymentScreen, simMiniProgram, simWeixinAppPay } from './payment'
 import { enterBackground, enterForeground } from '@/platform/container/app'
 
 /**
@@ -41,6 +41,7 @@ export function installSimulator(): void {
       ...platform.payment,
       hasWeixin: () => true,
       launchMiniProgram: outsideApp(simMiniProgram),
+      weixinAppPay: outsideApp(simWeixinAppPay),
     },
     launch: { ...platform.launch, openUrl: simOpenUrl(platform.launch.openUrl) },
   })

@@ -2,7 +2,7 @@
 // in-browser bridge. Each shows the payee and the amount as the stand-in's processor knows
 // them, and lets the tester pay, fail or cancel; the processor then tells the backend. What
 // a screen returns is only how it was closed: pages ask the backend whether the order is paid.
-import type { MiniProgramLaunch, WeixinBridgePayment } from '@/platform'
+import type { MiniProgramLaunch, WeixinAppPayment, WeixinBridgePayment } from '@/platform'
 import { el, ensureStyle } from './screen'
 
 type Outcome = 'paid' | 'failed' | 'cancelled'
@@ -36,8 +36,8 @@ function ensureAbove(): void {
   document.adoptedStyleSheets = [...document.adoptedStyleSheets, above]
 }
 
-/** The pay, fail and cancel screen of one payment at the processor. */
-export function paymentScreen(payer: Payer, third: string | null, problem = ''): Promise<Outcome> {
+/** The pay, fail and cancel screen of one payment at the processor; `desk` is where the processor keeps it. */
+export function paymentScreen(payer: Payer, third: string | null, problem = '', desk = '/sim-pay/order/'): Promise<Outcome> {
   ensureStyle()
   ensureAbove()
   return new Promise((resolve) => {
@@ -52,7 +52,7 @@ export function paymentScreen(payer: Payer, third: string | null, problem = ''):
     const finish = async (outcome: 'paid' | 'failed') => {
       if (!third) return
       for (const b of buttons) b.disabled = true
-      const reply = await processor<{ state: string }>(`/sim-pay/order/${third}`, {
+      const reply = await processor<{ state: string }>(`${desk}${third}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ outcome }),
@@ -84,7 +84,7 @@ export function paymentScreen(payer: Payer, third: string | null, problem = ''):
     )
     document.body.appendChild(screen)
     if (!third) return
-    void processor<{ payee: string; amount: string }>(`/sim-pay/order/${third}`).then((reply) => {
+    void processor<{ payee: string; amount: string }>(`${desk}${third}`).then((reply) => {
       if (reply.code !== 0) {
         hint.textContent = reply.msg || '支付单不存在'
         return
@@ -158,4 +158,18 @@ export function installPaymentBridges(userAgent: string): void {
     }
     document.dispatchEvent(new Event('WeixinJSBridgeReady'))
   }
+}
+
+/** Goods orders are paid at the processor's desk of WeChat app payments. */
+const APP_PAY_DESK = '/sim-pay/app/'
+
+/**
+ * WeChat's app payment: the screen of the payment the backend prepared. It resolves only when
+ * paid, as WeChat's SDK does; the page still asks the backend how the order stands.
+ */
+export async function simWeixinAppPay(orderInfo: WeixinAppPayment): Promise<void> {
+  const third = /^W[0-9a-f]{24}$/.test(orderInfo?.prepayid ?? '') ? orderInfo.prepayid : null
+  const outcome = await paymentScreen('微信', third, third ? '' : '支付参数不正确', APP_PAY_DESK)
+  if (outcome === 'cancelled') throw { errMsg: 'requestPayment:fail cancel' }
+  if (outcome === 'failed') throw { errMsg: 'requestPayment:fail' }
 }
