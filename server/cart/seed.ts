@@ -1,0 +1,69 @@
+// The cash cart's goods (the platform's own goods by provider and warehouse, with stock), the
+// warehouses' freight, and the seeded member's cart and points.
+
+export interface WarehouseSeed {
+  name: string
+  /** freight of one order from this warehouse, fen */
+  freight: number
+  /** goods worth at least this (fen) ship free; 0: never free */
+  freeFrom: number
+}
+
+export const warehouseSeed: WarehouseSeed[] = [
+  { name: '武夷山仓', freight: 800, freeFrom: 39900 },
+  { name: '厦门仓', freight: 600, freeFrom: 19900 },
+  { name: '哈尔滨仓', freight: 1200, freeFrom: 0 },
+]
+
+export interface ProviderSeed {
+  id: string
+  name: string
+  warehouse: string
+}
+
+// two providers ship from 厦门仓: the checkout puts their goods into one order
+export const providerSeed: ProviderSeed[] = [
+  { id: '32010001', name: '武夷山岩茶供应商', warehouse: '武夷山仓' },
+  { id: '32010002', name: '鼓浪屿食品供应商', warehouse: '厦门仓' },
+  { id: '32010003', name: '五常粮油供应商', warehouse: '哈尔滨仓' },
+  { id: '32010004', name: '闽南特产供应商', warehouse: '厦门仓' },
+]
+
+export interface CartGoodsSeed {
+  /** a goods of the self-run list (its name and picture) */
+  productCode: string
+  specsValue: string
+  price: number
+  stock: number
+  providerId: string
+}
+
+// prettier-ignore
+export const cartGoodsSeed: CartGoodsSeed[] = [
+  { productCode: '3100001', specsValue: '250g,礼盒装', price: 16800, stock: 20, providerId: '32010001' },
+  { productCode: '3100008', specsValue: '100g', price: 12800, stock: 15, providerId: '32010001' },
+  { productCode: '3100003', specsValue: '绿豆味', price: 3990, stock: 50, providerId: '32010002' },
+  { productCode: '3100003', specsValue: '红豆味', price: 3990, stock: 3, providerId: '32010002' },
+  { productCode: '3100004', specsValue: '8枚', price: 2990, stock: 40, providerId: '32010002' },
+  { productCode: '3100005', specsValue: '5kg', price: 5990, stock: 30, providerId: '32010003' },
+  { productCode: '3100009', specsValue: '', price: 2680, stock: 9, providerId: '32010004' },
+]
+
+/** [mobile, productCode, specsValue, quantity]; 红豆味 is at its stock, so "+" is refused. */
+// prettier-ignore
+export const cartLineSeed: [string, string, string, number][] = [
+  ['13800000000', '3100001', '250g,礼盒装', 1],
+  ['13800000000', '3100008', '100g', 2],
+  ['13800000000', '3100003', '绿豆味', 2],
+  ['13800000000', '3100003', '红豆味', 3],
+  ['13800000000', '3100004', '8枚', 1],
+  ['13800000000', '3100005', '5kg', 1],
+  ['13800000000', '3100009', '', 1],
+  ['13900000001', '3100005', '5kg', 2],
+]
+
+/** Points each account may spend at the checkout; one point takes one yuan off. */
+export const pointsSeed: [string, number][] = [
+  ['13800000000', 30],
+  ['13900000001', 0],
+]
