@@ -36,6 +36,7 @@ import { realNameArea } from './realName/index.ts'
 import { bankCardsArea } from './bankCards/index.ts'
 import { withdrawalsArea } from './withdrawals/index.ts'
 import { pushArea } from './push/index.ts'
+import { messagesArea } from './messages/index.ts'
 import { cartArea } from './cart/index.ts'
 
 export const areas: Area[] = [
@@ -75,5 +76,6 @@ export const areas: Area[] = [
   bankCardsArea,
   withdrawalsArea,
   pushArea,
+  messagesArea,
   cartArea,
 ]
