@@ -93,7 +93,7 @@ describe('request', () => {
     ['putFu', 'PUT', JSON_TYPE, 'always', true],
     ['deleteFu', 'DELETE', JSON_TYPE, 'always', true],
     ['postFs1', 'POST', JSON_TYPE, 'never', true],
-    ['get', 'GET', FORM, 'never', false],
+    ['get', 'GET', FORM, 'stored', false],
     ['getT', 'GET', FORM, 'stored', false],
     ['postT', 'POST', FORM, 'stored', false],
     ['postJson', 'POST', JSON_TYPE, 'stored', false],

@@ -184,8 +184,9 @@ export function postFs1<T = unknown>(url: string, data?: RequestData, contentTyp
 
 // ---- raw transports: the body as it comes ----
 
+// the parcel reads go through it: they carry the sign-in, so that only an order's owner sees its parcels
 export function get<T = unknown>(url: string, data?: RequestData, contentType = FORM_TYPE): Promise<T> {
-  return send(ROOTPATH + url, 'GET', data, plainHeader(contentType)) as Promise<T>
+  return send(ROOTPATH + url, 'GET', data, tokenIfStored(contentType)) as Promise<T>
 }
 
 export function getT<T = TaoResult>(url: string, data?: RequestData, contentType = FORM_TYPE): Promise<T> {
