@@ -17,6 +17,8 @@ import { exchangeArea } from './exchange/index.ts'
 import { groupBuyArea } from './groupBuy/index.ts'
 import { smallShopArea } from './smallShop/index.ts'
 import { assetsArea } from './assets/index.ts'
+import { ordersArea } from './orders/index.ts'
+import { orderActionsArea } from './orderActions/index.ts'
 import { billsArea } from './bills/index.ts'
 import { orderCountsArea } from './orderCounts/index.ts'
 import { partnerArea } from './partner/index.ts'
@@ -35,6 +37,7 @@ import { cancellationArea } from './cancellation/index.ts'
 import { realNameArea } from './realName/index.ts'
 import { bankCardsArea } from './bankCards/index.ts'
 import { withdrawalsArea } from './withdrawals/index.ts'
+import { agentMoneyArea } from './agentMoney/index.ts'
 import { pushArea } from './push/index.ts'
 import { messagesArea } from './messages/index.ts'
 import { cartArea } from './cart/index.ts'
@@ -57,6 +60,8 @@ export const areas: Area[] = [
   groupBuyArea,
   smallShopArea,
   assetsArea,
+  ordersArea,
+  orderActionsArea,
   billsArea,
   orderCountsArea,
   partnerArea,
@@ -75,6 +80,7 @@ export const areas: Area[] = [
   realNameArea,
   bankCardsArea,
   withdrawalsArea,
+  agentMoneyArea,
   pushArea,
   messagesArea,
   cartArea,

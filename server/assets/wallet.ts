@@ -9,6 +9,7 @@ import { requireUser } from '../sessions/index.ts'
 import { paramCode } from '../common/index.ts'
 import { stamp, type Kind } from './walletSeed.ts'
 import { billFilter } from '../bills/index.ts'
+import { agentMonthSummary } from '../agentMoney/index.ts'
 
 export const walletSchema = `
   CREATE TABLE wallet_balances (
@@ -426,6 +427,8 @@ export async function walletRoutes(app: FastifyInstance) {
     (request) => {
       const b = request.body ?? {}
       const userId = requireUser(request)
+      // `type` 1: a service centre's own ledger
+      if (b.type === 1) return ok(agentMonthSummary(db, userId, b))
       const s = monthSums(db, userId, 3, b.queryDate, billFilter(b.billType, b.tradeType))
       // the unsettled incomes of the month, by the same rule the rows carry
       const { rows } = records(db, userId, 3, { page: 1, limit: 100000, queryDate: b.queryDate, bills: billFilter(b.billType, b.tradeType) })

@@ -28,13 +28,13 @@ const tieOf = (db: Db, userId: number): TieRow | undefined =>
   db.prepare('SELECT * FROM partner_ties WHERE user_id = ?').get(userId) as TieRow | undefined
 
 /** A service centre: a partner that is no joint account. */
-function requireCentre(db: Db, userId: number): void {
+export function requireCentre(db: Db, userId: number): void {
   const me = accountById(db, userId)
   if (!me || me.isAgent !== 1 || me.isToluHe !== 0) throw new ApiError(FAIL, '您还不是服务中心')
 }
 
 /** The joint account the caller may look at: its own, or one tied to the caller as its centre. */
-function readableJoint(db: Db, caller: number, asked: string | undefined): TieRow {
+export function readableJoint(db: Db, caller: number, asked: string | undefined): TieRow {
   const id = asked ? Number(asked) : caller
   const tie = Number.isSafeInteger(id) ? tieOf(db, id) : undefined
   if (!tie || (tie.user_id !== caller && tie.agent_id !== caller)) throw new ApiError(FAIL, '联合服务号不存在')

@@ -11,6 +11,7 @@ import { paramCode } from '../common/index.ts'
 import { stamp } from '../assets/walletSeed.ts'
 import { isVerified } from '../bankCards/index.ts'
 import { RETURN_PAGE } from '../realName/index.ts'
+import { agentWithdrawalPage, listRecord, ownAgentWithdrawal, settleAgentWithdrawal } from '../agentMoney/records.ts'
 
 const FAIL = 500
 const ID_BASE = 1_760_000_000_000_000
@@ -168,12 +169,21 @@ export const withdrawalsArea: Area = {
       },
     )
 
-    app.get<{ Querystring: { page?: number; limit?: number } }>(
+    // `isAgent` 1: a service centre's withdrawals of its income, paged by current and size
+    app.get<{ Querystring: { page?: number; limit?: number; current?: number; size?: number; isAgent?: number } }>(
       '/reapp/withdrawal/list',
-      { schema: { querystring: object({ page: integer(1, 100000), limit: integer(1, 100) }) } },
+      {
+        schema: {
+          querystring: object({
+            page: integer(1, 100000), limit: integer(1, 100), current: integer(1, 100000), size: integer(1, 100), isAgent: integer(0, 1),
+          }),
+        },
+      },
       (request) => {
         const userId = requireUser(request)
-        const { page = 1, limit = 10 } = request.query
+        const q = request.query
+        if (q.isAgent === 1) return ok(agentWithdrawalPage(db, userId, q.current ?? q.page ?? 1, q.size ?? q.limit ?? 10))
+        const { page = 1, limit = 10 } = q
         const total = (db.prepare('SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ?').get(userId) as { n: number }).n
         const rows = db.prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(userId, limit, (page - 1) * limit) as WithdrawalRow[]
         return ok({ total, list: rows.map(record) })
@@ -183,7 +193,11 @@ export const withdrawalsArea: Area = {
     app.get<{ Params: { id: string } }>(
       '/reapp/withdrawal/:id',
       { schema: { params: object({ id: text(24) }, ['id']) } },
-      (request) => ok(record(ownWithdrawal(db, requireUser(request), request.params.id))),
+      (request) => {
+        const userId = requireUser(request)
+        const agent = ownAgentWithdrawal(db, userId, request.params.id)
+        return ok(agent ? listRecord(agent) : record(ownWithdrawal(db, userId, request.params.id)))
+      },
     )
 
     // the payout platform's own pages, outside the app's backend
@@ -208,12 +222,13 @@ export const withdrawalsArea: Area = {
     )
   },
   async dev(app) {
-    // the payout platform's answer: paid, or failed with the diamonds given back
+    // the payout platform's answer: paid, or failed with the diamonds (or an agent's income) given back
     app.post<{ Body: { id: string; outcome: 'paid' | 'failed' } }>(
       '/withdrawal',
       { schema: { body: object({ id: text(24), outcome: { type: 'string', enum: ['paid', 'failed'] } }, ['id', 'outcome']) } },
       (request) => {
         const db = app.db
+        if (settleAgentWithdrawal(db, request.body.id, request.body.outcome)) return ok(null)
         db.transaction(() => {
           const w = db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(rowId(request.body.id)) as WithdrawalRow | undefined
           if (!w) throw new ApiError(FAIL, '提现记录不存在')
