@@ -17,8 +17,6 @@ import { exchangeArea } from './exchange/index.ts'
 import { groupBuyArea } from './groupBuy/index.ts'
 import { smallShopArea } from './smallShop/index.ts'
 import { assetsArea } from './assets/index.ts'
-import { ordersArea } from './orders/index.ts'
-import { orderActionsArea } from './orderActions/index.ts'
 import { billsArea } from './bills/index.ts'
 import { orderCountsArea } from './orderCounts/index.ts'
 import { partnerArea } from './partner/index.ts'
@@ -60,8 +58,6 @@ export const areas: Area[] = [
   groupBuyArea,
   smallShopArea,
   assetsArea,
-  ordersArea,
-  orderActionsArea,
   billsArea,
   orderCountsArea,
   partnerArea,
