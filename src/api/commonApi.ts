@@ -91,6 +91,7 @@ import type {
   AgentProfitInfo, AgentQuotaInfo, InviteFilter, InviteTotals, InvitedUser, InvitedUserRow, JointAccountRow, PartnerDetail,
   UnbindAnswer, UnbindAsk, UnbindRequest,
 } from './types/partner'
+import type { MemberShopStatus, OrderCreation, OrderDetail, OrderDTO, OrderPageReq, PayCouponLine } from './types/order'
 
 // One function per row: method, client, path (under /reapp/ unless it begins with "/"), argument form.
 // Each is exported on its own so that a page carries only what it calls.
@@ -211,7 +212,7 @@ export const memberShop      = row('POST', 'ajax', 'memberShop',                
 export const upMemberShop    = row('PUT',  'ajax', 'memberShop',                       body())
 export const shopInfo        = row('GET',  'ajax', 'memberShop/shopInfo',              query())
 export const shopInfoById    = row('GET',  'ajax', 'memberShop/shopInfoById',          query())
-export const userShopStatus  = row('GET',  'ajax', 'memberShop/userShopStatus',        query())
+export const userShopStatus  = row('GET',  'ajax', 'memberShop/userShopStatus',        query<MemberShopStatus>())
 export const createSmallShop = row('POST', 'ajax', 'merchantClassify/createSmallShop', body())
 export const getSmallShop    = row('POST', 'ajax', 'merchantClassify/getSmallShop',    body())
 
@@ -223,7 +224,7 @@ export const getMinAmt         = row('POST',   'postFs', 'drawConfig/getMinAmt',
 
 // Account assets and bank cards
 export const cityData         = row('GET',    'ajax',     'account/cityData',         query<CityData, { type: 0 | 1 | 2 }>())
-export const getPayCouponList = row('GET',    'ajax',     'account/getPayCouponList', query())
+export const getPayCouponList = row('GET',    'ajax',     'account/getPayCouponList', query<PayCouponLine[], { needsCoupon: number | string }>())
 export const getaccount       = row('GET',    'get1',     'account/info/account',     none<AccountFigures>())
 export const userbankremove   = row('DELETE', 'deleteFu', 'account/userBank',         pathValues<unknown, { id: string }>())
 export const userbankdetail   = row('GET',    'get1',     'account/userBank',         pathValues<UserBank, { id: string }>())
@@ -364,7 +365,7 @@ export const shipCartupdate     = row('PUT',    'putFu',    'trade/changeShoppin
 export const confirmReceive     = row('PUT',    'putFu',    'trade/confirmReceipt',               builtQuery())
 export const deleteByProviderId = row('DELETE', 'deleteFu', 'trade/deleteByProviderId',           body())
 export const shipCartdelete     = row('DELETE', 'deleteFu', 'trade/deleteShoppingCartProduct',    body())
-export const submitSelfOrder    = row('POST',   'postFs',   'trade/generateOrder',                body())
+export const submitSelfOrder    = row('POST',   'postFs',   'trade/generateOrder',                body<string, OrderCreation>())
 export const getMinOrderNum     = row('POST',   'postFs',   'trade/getMinOrderNum',               body<OrderCounts, { typeStr: string }>())
 export const getwldetail        = row('GET',    'get',      'trade/getOrderLogistics?id={id}',    inPath())
 export const getwltotal         = row('GET',    'get',      'trade/getOrderLogisticsNum?id={id}', inPath())
@@ -373,8 +374,8 @@ export const chooseShopGoods    = row('GET',    'get1',     'trade/getSpecificPr
 export const tbkOrder           = row('POST',   'postFs',   'trade/getTbkOrder',                  body())
 export const getZoneOrderDetail = row('GET',    'get1',     'trade/getZoneOrderDetail',           query<ZoneOrderState, { orderCode: string }>())
 export const latestOrder        = row('GET',    'ajax',     'trade/latestOrder',                  none<LatestOrderNotice[]>())
-export const getOrderPage       = row('GET',    'get1',     'trade/order/page',                   query())
-export const getByIdorder       = row('GET',    'get1',     'trade/order/{id}',                   inPath())
+export const getOrderPage       = row('GET',    'get1',     'trade/order/page',                   query<Page<OrderDTO>, OrderPageReq>())
+export const getByIdorder       = row('GET',    'get1',     'trade/order/{id}',                   inPath<OrderDetail>())
 export const shipCartpage       = row('GET',    'get1',     'trade/shoppingCartProductDetail',    query())
 
 // After-sale
