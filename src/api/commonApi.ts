@@ -91,6 +91,7 @@ import type {
   AgentProfitInfo, AgentQuotaInfo, InviteFilter, InviteTotals, InvitedUser, InvitedUserRow, JointAccountRow, PartnerDetail,
   UnbindAnswer, UnbindAsk, UnbindRequest,
 } from './types/partner'
+import type { CartGroup, CartLineDeletion, CartQuantityChange, CheckoutGroups, GroupBuyPage, GroupBuyPageReq } from './types/cart'
 import type { MemberShopStatus, OrderCreation, OrderDetail, OrderDTO, OrderPageReq, PayCouponLine } from './types/order'
 
 // One function per row: method, client, path (under /reapp/ unless it begins with "/"), argument form.
@@ -361,22 +362,22 @@ export const appBanners        = row('GET', 'ajax', 'slide/list',               
 // Orders, cart and logistics
 export const shipCartsubmit     = row('POST',   'postFs',   'trade/addShoppingCart',              body())
 export const cancelOrdersForApp = row('DELETE', 'ajax',     'trade/cancelOrder',                  body())
-export const shipCartupdate     = row('PUT',    'putFu',    'trade/changeShoppingCartProductNum', body())
+export const shipCartupdate     = row('PUT',    'putFu',    'trade/changeShoppingCartProductNum', body<unknown, CartQuantityChange>())
 export const confirmReceive     = row('PUT',    'putFu',    'trade/confirmReceipt',               builtQuery())
-export const deleteByProviderId = row('DELETE', 'deleteFu', 'trade/deleteByProviderId',           body())
-export const shipCartdelete     = row('DELETE', 'deleteFu', 'trade/deleteShoppingCartProduct',    body())
+export const deleteByProviderId = row('DELETE', 'deleteFu', 'trade/deleteByProviderId',           body<unknown, string[]>())
+export const shipCartdelete     = row('DELETE', 'deleteFu', 'trade/deleteShoppingCartProduct',    body<unknown, CartLineDeletion>())
 export const submitSelfOrder    = row('POST',   'postFs',   'trade/generateOrder',                body<string, OrderCreation>())
 export const getMinOrderNum     = row('POST',   'postFs',   'trade/getMinOrderNum',               body<OrderCounts, { typeStr: string }>())
 export const getwldetail        = row('GET',    'get',      'trade/getOrderLogistics?id={id}',    inPath())
 export const getwltotal         = row('GET',    'get',      'trade/getOrderLogisticsNum?id={id}', inPath())
 export const getOrderNum        = row('GET',    'get1',     'trade/getOrderNum',                  none())
-export const chooseShopGoods    = row('GET',    'get1',     'trade/getSpecificProduct',           query())
+export const chooseShopGoods    = row('GET',    'get1',     'trade/getSpecificProduct',           query<CheckoutGroups, { ids: string }>())
 export const tbkOrder           = row('POST',   'postFs',   'trade/getTbkOrder',                  body())
 export const getZoneOrderDetail = row('GET',    'get1',     'trade/getZoneOrderDetail',           query<ZoneOrderState, { orderCode: string }>())
 export const latestOrder        = row('GET',    'ajax',     'trade/latestOrder',                  none<LatestOrderNotice[]>())
 export const getOrderPage       = row('GET',    'get1',     'trade/order/page',                   query<Page<OrderDTO>, OrderPageReq>())
 export const getByIdorder       = row('GET',    'get1',     'trade/order/{id}',                   inPath<OrderDetail>())
-export const shipCartpage       = row('GET',    'get1',     'trade/shoppingCartProductDetail',    query())
+export const shipCartpage       = row('GET',    'get1',     'trade/shoppingCartProductDetail',    query<{ list?: CartGroup[] }>())
 
 // After-sale
 export const buyerRefund              = row('POST', 'postFs', 'account/buyerRefund',                   body())
@@ -394,7 +395,7 @@ export const appRefundOrderPage       = row('GET',  'get1',   'trade/refundReaso
 export const calcuLation           = row('POST', 'postFs', 'freight/calculation',         body())
 export const compareTicket         = row('POST', 'postFs', 'order/compareTicket',         body())
 export const getOrderTraces        = row('POST', 'postFs', 'order/getOrderTraces',        body())
-export const getOrdergroupOrder    = row('POST', 'postFs', 'order/groupOrder',            body())
+export const getOrdergroupOrder    = row('POST', 'postFs', 'order/groupOrder',            body<GroupBuyPage, GroupBuyPageReq>())
 export const payOrder              = row('POST', 'postFs', 'order/payOrder',              body())
 export const queryMyTurnTableOrder = row('POST', 'postFs', 'order/queryMyTurnTableOrder', body<number | string, undefined>())
 export const getOrderSave          = row('POST', 'postFs', 'order/save',                  body())
