@@ -17,6 +17,8 @@ import { exchangeArea } from './exchange/index.ts'
 import { groupBuyArea } from './groupBuy/index.ts'
 import { smallShopArea } from './smallShop/index.ts'
 import { assetsArea } from './assets/index.ts'
+import { ordersArea } from './orders/index.ts'
+import { orderActionsArea } from './orderActions/index.ts'
 import { billsArea } from './bills/index.ts'
 import { orderCountsArea } from './orderCounts/index.ts'
 import { partnerArea } from './partner/index.ts'
@@ -37,6 +39,7 @@ import { bankCardsArea } from './bankCards/index.ts'
 import { withdrawalsArea } from './withdrawals/index.ts'
 import { agentMoneyArea } from './agentMoney/index.ts'
 import { pushArea } from './push/index.ts'
+import { afterSaleArea } from './afterSale/index.ts'
 import { messagesArea } from './messages/index.ts'
 import { cartArea } from './cart/index.ts'
 
@@ -58,6 +61,8 @@ export const areas: Area[] = [
   groupBuyArea,
   smallShopArea,
   assetsArea,
+  ordersArea,
+  orderActionsArea,
   billsArea,
   orderCountsArea,
   partnerArea,
@@ -80,4 +85,5 @@ export const areas: Area[] = [
   pushArea,
   messagesArea,
   cartArea,
+  afterSaleArea,
 ]

@@ -1,0 +1,161 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildApp } from '../app.ts'
+import { createSession } from '../sessions/index.ts'
+import { insertOrders, insertParcel, type NewOrder } from '../orders/store.ts'
+
+let app: FastifyInstance
+beforeAll(() => {
+  app = buildApp({ dbFile: ':memory:', devHooks: true, simulator: true })
+})
+afterAll(() => app.close())
+beforeEach(() => app.resetData())
+
+const MEMBER = '13800000000'
+const OTHER = '13900000001'
+const idOf = (mobile: string) => (app.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number }).id
+const tokenOf = (mobile: string) => createSession(app.db, idOf(mobile))
+
+const consignee = { memberName: '林萤', receiveMobile: MEMBER, province: '福建省', city: '厦门市', district: '思明区', detail: '湖滨南路88号' }
+const line = { productId: '1001', productCode: 'P1001', productName: '铁观音 250g', num: 1, priceFen: 4350 }
+
+/** Orders made together for the member; each given its type, state and cash amounts. */
+function made(...orders: Partial<NewOrder>[]) {
+  return insertOrders(
+    app.db,
+    idOf(MEMBER),
+    orders.map((o) => ({ orderType: 0, orderStatus: 0, lines: [line], consignee, originalFen: 4350, ...o })),
+  )
+}
+
+const statusOf = (id: string) =>
+  (app.db.prepare('SELECT order_status AS s, pay_at AS payAt FROM orders WHERE id = ?').get(id) as { s: number; payAt: string | null })
+
+async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, token: string, payload?: object) {
+  const res = await app.inject({ method, url, payload, headers: { token } })
+  return { status: res.statusCode, ...(res.json() as { code: number; msg: string; data: unknown }) }
+}
+
+describe('cancel and confirm receipt', () => {
+  it.each<[string, 'DELETE' | 'PUT', number, number, number]>([
+    ['cancels an unpaid order', 'DELETE', 0, 0, 7],
+    ['does not cancel a paid one', 'DELETE', 1, 500, 1],
+    ['does not cancel a shipped one', 'DELETE', 2, 500, 2],
+    ['confirms receipt of a shipped order', 'PUT', 2, 0, 3],
+    ['does not confirm an unpaid one', 'PUT', 0, 500, 0],
+    ['does not confirm a done one', 'PUT', 3, 500, 3],
+  ])('%s', async (_, method, from, code, to) => {
+    const { orders: [o] } = made({ orderStatus: from })
+    const url = method === 'DELETE' ? '/reapp/trade/cancelOrder' : `/reapp/trade/confirmReceipt?orderCode=${o.orderCode}`
+    const body = method === 'DELETE' ? { orderCode: o.orderCode, orderRemark: '取消订单', userId: idOf(MEMBER) } : {}
+    const reply = await call(method, url, tokenOf(MEMBER), body)
+    expect(reply.code).toBe(code)
+    expect(statusOf(o.id).s).toBe(to)
+  })
+
+  it('refuses another account, whatever user id the body names', async () => {
+    const { orders: [o] } = made({ orderStatus: 0 }, { orderStatus: 2 })
+    const [unpaid, shipped] = [o, made({ orderStatus: 2 }).orders[0]]
+    const cancel = await call('DELETE', '/reapp/trade/cancelOrder', tokenOf(OTHER), { orderCode: unpaid.orderCode, userId: idOf(MEMBER) })
+    const confirm = await call('PUT', `/reapp/trade/confirmReceipt?orderCode=${shipped.orderCode}`, tokenOf(OTHER), {})
+    expect([cancel.code, confirm.code]).toEqual([500, 500])
+    expect([statusOf(unpaid.id).s, statusOf(shipped.id).s]).toEqual([0, 2])
+  })
+
+  it.each([
+    ['DELETE', '/reapp/trade/cancelOrder', {}],
+    ['DELETE', '/reapp/trade/cancelOrder', { orderCode: '3'.repeat(41) }],
+    ['PUT', '/reapp/trade/confirmReceipt', {}],
+    ['PUT', '/reapp/trade/confirmReceipt?orderCode=1&orderCode=2', {}],
+  ] as const)('answers %s %s malformed with a 400 in Chinese', async (method, url, body) => {
+    const reply = await call(method, url, tokenOf(MEMBER), body)
+    expect(reply.status).toBe(400)
+    expect(reply.msg).toMatch(/参数/)
+  })
+})
+
+describe('parcels', () => {
+  it('counts and lists an order\'s parcels, newest trace first, to its owner only', async () => {
+    const { orders: [o] } = made({ orderStatus: 2 })
+    insertParcel(app.db, o.id, { name: '顺丰速运', nu: 'SF1', state: 0, traces: [['2024-12-01 10:00:00', '揽收'], ['2024-12-01 18:00:00', '到达']] })
+    insertParcel(app.db, o.id, { name: '中通快递', nu: '', state: null, traces: [] })
+    const count = await call('GET', `/reapp/trade/getOrderLogisticsNum?id=${o.id}`, tokenOf(MEMBER))
+    const list = await call('GET', `/reapp/trade/getOrderLogistics?id=${o.id}`, tokenOf(MEMBER))
+    expect(count.data).toBe(2)
+    expect(list.data).toEqual([
+      { name: '顺丰速运', nu: 'SF1', state: 0, data: [expect.objectContaining({ context: '到达' }), expect.objectContaining({ context: '揽收' })] },
+      { name: '中通快递', nu: '', state: null, data: [] },
+    ])
+    const theirs = await call('GET', `/reapp/trade/getOrderLogistics?id=${o.id}`, tokenOf(OTHER))
+    expect(theirs).toMatchObject({ code: 500, data: null })
+    expect((await call('GET', `/reapp/trade/getOrderLogisticsNum?id=${o.id}`, '')).code).toBe(999)
+  })
+})
+
+describe('WeChat payment', () => {
+  const pay = (orderNo: string, token = tokenOf(MEMBER)) => call('POST', `/reapp/wechat/pay/?orderNo=${orderNo}`, token)
+  const desk = (third: string, outcome: string) => call('POST', `/sim-pay/app/${third}`, '', { outcome })
+  const prepayOf = (reply: { data: unknown }) => (reply.data as { prepayid: string }).prepayid
+
+  it('pays every unpaid order under a main order code at their cash totals, once the processor says so', async () => {
+    const group = made({ originalFen: 4350 }, { originalFen: 29 })
+    const reply = await pay(group.mainOrderCode)
+    expect(reply.data).toMatchObject({ prepayid: expect.stringMatching(/^W[0-9a-f]{24}$/), package: 'Sign=WXPay' })
+    expect((await call('GET', `/sim-pay/app/${prepayOf(reply)}`, '')).data).toEqual({ payee: '萤川生活', amount: '43.79', state: 'unpaid' })
+    // the payment parameters alone pay nothing
+    expect(group.orders.map((o) => statusOf(o.id).s)).toEqual([0, 0])
+    expect((await desk(prepayOf(reply), 'paid')).code).toBe(0)
+    expect(group.orders.map((o) => statusOf(o.id))).toEqual([
+      { s: 1, payAt: expect.stringMatching(/^\d{4}-/) },
+      { s: 1, payAt: expect.stringMatching(/^\d{4}-/) },
+    ])
+    expect((await desk(prepayOf(reply), 'paid')).code).toBe(500)
+    expect((await pay(group.mainOrderCode)).msg).toBe('订单已支付或已取消')
+  })
+
+  it.each<[string, 'failed' | 'cancelled']>([['a failed', 'failed'], ['a cancelled', 'cancelled']])(
+    'leaves the order unpaid after %s payment, and a new attempt may pay it',
+    async (_, outcome) => {
+      const { orders: [o] } = made({ orderType: 1, payFen: 1280, originalFen: 1500 })
+      const first = await pay(o.id)
+      await desk(prepayOf(first), outcome)
+      expect(statusOf(o.id).s).toBe(0)
+      const second = await pay(o.id)
+      expect((await call('GET', `/sim-pay/app/${prepayOf(second)}`, '')).data).toMatchObject({ amount: '12.80' })
+      await desk(prepayOf(second), 'paid')
+      expect(statusOf(o.id).s).toBe(1)
+      // the first attempt, superseded, can pay nothing any more
+      expect((await desk(prepayOf(first), 'paid')).code).toBe(500)
+    },
+  )
+
+  it('refuses another account\'s order, a type paid by main code under its id, and a cancelled order', async () => {
+    const group = made({})
+    expect((await pay(group.mainOrderCode, tokenOf(OTHER))).code).toBe(500)
+    expect((await pay(group.orders[0].id)).msg).toBe('请按主订单号支付')
+    const started = await pay(group.mainOrderCode)
+    await call('DELETE', '/reapp/trade/cancelOrder', tokenOf(MEMBER), { orderCode: group.orders[0].orderCode })
+    expect((await desk(prepayOf(started), 'paid')).code).toBe(500)
+    expect(statusOf(group.orders[0].id).s).toBe(7)
+  })
+
+  it('takes only a notice signed with the stand-in\'s secret', async () => {
+    const group = made({})
+    const third = prepayOf(await pay(group.mainOrderCode))
+    const forged = await app.inject({
+      method: 'POST', url: '/sim-pay/app-notify', headers: { 'x-processor-sign': 'f'.repeat(64) }, payload: { third, outcome: 'paid' },
+    })
+    expect(forged.statusCode).toBe(403)
+    expect(statusOf(group.orders[0].id).s).toBe(0)
+  })
+
+  it.each(['/reapp/wechat/pay/', '/reapp/wechat/pay/?orderNo=12a', '/reapp/wechat/pay/x?orderNo=1'])(
+    'answers %s with a 400 in Chinese',
+    async (url) => {
+      const reply = await call('POST', url, tokenOf(MEMBER))
+      expect(reply.status).toBe(400)
+      expect(reply.msg).toMatch(/参数/)
+    },
+  )
+})

@@ -1,0 +1,100 @@
+// Cash payments of goods orders through WeChat's app payment. The backend prepares a payment at
+// the simulated processor; only the processor's signed notice marks the orders paid.
+import { randomBytes } from 'node:crypto'
+import type { Db } from '../core/db.ts'
+import { ApiError } from '../core/envelope.ts'
+import { ORDER_FAIL, setOrderStatus, timeText, type OrderRow } from '../orders/store.ts'
+
+export const paymentsSchema = `
+  CREATE TABLE goods_payments (
+    third TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES accounts (id),
+    order_no TEXT NOT NULL,
+    amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+    state TEXT NOT NULL CHECK (state IN ('unpaid', 'paid', 'failed', 'closed')),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX goods_payments_order ON goods_payments (order_no);
+`
+
+export interface PaymentRow {
+  third: string
+  user_id: number
+  order_no: string
+  amount_fen: number
+  state: 'unpaid' | 'paid' | 'failed' | 'closed'
+  created_at: number
+}
+
+/** The app's WeChat application and merchant at the processor (the simulator's own values). */
+const APP_ID = 'wx5c3e9a7d21f4b680'
+const PARTNER_ID = '1650000101'
+
+/** Types paid under their main order code at their cash total. */
+const BY_MAIN_CODE = new Set([0, 6, 8])
+
+/** What an order still asks in cash, in fen. */
+const dueFen = (o: OrderRow) => (BY_MAIN_CODE.has(o.order_type) ? o.original_fen : (o.pay_fen ?? o.original_fen))
+
+/**
+ * The caller's unpaid orders that a number pays: every order under a main order code for the
+ * types paid that way, or the one order with that id for the others.
+ */
+export function ordersToPay(db: Db, userId: number, orderNo: string): OrderRow[] {
+  const byMain = db
+    .prepare('SELECT * FROM orders WHERE user_id = ? AND main_order_code = ? ORDER BY seq')
+    .all(userId, orderNo) as OrderRow[]
+  const group = byMain.filter((o) => BY_MAIN_CODE.has(o.order_type))
+  if (group.length > 0) return group.filter((o) => o.order_status === 0)
+  const one = db.prepare('SELECT * FROM orders WHERE user_id = ? AND id = ?').get(userId, orderNo) as OrderRow | undefined
+  if (!one) throw new ApiError(ORDER_FAIL, '订单不存在')
+  if (BY_MAIN_CODE.has(one.order_type)) throw new ApiError(ORDER_FAIL, '请按主订单号支付')
+  return one.order_status === 0 ? [one] : []
+}
+
+/** Prepares a payment at the processor; an earlier one of the same number left open is closed. */
+export function startPayment(db: Db, userId: number, orderNo: string) {
+  return db.transaction(() => {
+    const orders = ordersToPay(db, userId, orderNo)
+    if (orders.length === 0) throw new ApiError(ORDER_FAIL, '订单已支付或已取消')
+    const amountFen = orders.reduce((sum, o) => sum + dueFen(o), 0)
+    if (amountFen <= 0) throw new ApiError(ORDER_FAIL, '订单无需支付')
+    db.prepare("UPDATE goods_payments SET state = 'closed' WHERE order_no = ? AND user_id = ? AND state = 'unpaid'").run(
+      orderNo,
+      userId,
+    )
+    const third = `W${randomBytes(12).toString('hex')}`
+    db.prepare(
+      "INSERT INTO goods_payments (third, user_id, order_no, amount_fen, state, created_at) VALUES (?, ?, ?, ?, 'unpaid', ?)",
+    ).run(third, userId, orderNo, amountFen, Date.now())
+    return {
+      appid: APP_ID,
+      partnerid: PARTNER_ID,
+      prepayid: third,
+      package: 'Sign=WXPay',
+      noncestr: randomBytes(8).toString('hex'),
+      timestamp: String(Math.floor(Date.now() / 1000)),
+      sign: randomBytes(16).toString('hex').toUpperCase(),
+    }
+  })()
+}
+
+export function paymentOf(db: Db, third: string): PaymentRow | undefined {
+  return db.prepare('SELECT * FROM goods_payments WHERE third = ?').get(third) as PaymentRow | undefined
+}
+
+/**
+ * How the processor says a payment ended. Paid: the orders it was prepared for that are still
+ * unpaid become paid, in one step with the payment. A payment settles once.
+ */
+export function settlePayment(db: Db, third: string, outcome: 'paid' | 'failed'): void {
+  db.transaction(() => {
+    const payment = paymentOf(db, third)
+    if (!payment) throw new ApiError(ORDER_FAIL, '支付单不存在')
+    if (payment.state !== 'unpaid') throw new ApiError(ORDER_FAIL, payment.state === 'paid' ? '订单已支付' : '支付单已关闭')
+    db.prepare('UPDATE goods_payments SET state = ? WHERE third = ?').run(outcome, third)
+    if (outcome !== 'paid') return
+    const payAt = timeText()
+    for (const o of ordersToPay(db, payment.user_id, payment.order_no)) setOrderStatus(db, o.id, 1, { payAt })
+  })()
+}
