@@ -39,7 +39,6 @@ import { bankCardsArea } from './bankCards/index.ts'
 import { withdrawalsArea } from './withdrawals/index.ts'
 import { agentMoneyArea } from './agentMoney/index.ts'
 import { pushArea } from './push/index.ts'
-import { afterSaleArea } from './afterSale/index.ts'
 import { messagesArea } from './messages/index.ts'
 import { cartArea } from './cart/index.ts'
 
@@ -85,5 +84,4 @@ export const areas: Area[] = [
   pushArea,
   messagesArea,
   cartArea,
-  afterSaleArea,
 ]
