@@ -88,6 +88,9 @@ import type {
 } from './types'
 import type { BillDictEntry, BillListReq, BillStatisticsReq, UserBank, UserBankForm, WithdrawalRecord } from './types/assets'
 import type {
+  AgentBalance, AgentBillReq, AgentLedgerDetail, AgentRewardReq, AgentWithdrawalBody, AgentWithdrawalRecord, PartnerBillReq, PartnerTotalReq,
+} from './types/agentMoney'
+import type {
   AgentProfitInfo, AgentQuotaInfo, InviteFilter, InviteTotals, InvitedUser, InvitedUserRow, JointAccountRow, PartnerDetail,
   UnbindAnswer, UnbindAsk, UnbindRequest,
 } from './types/partner'
@@ -256,16 +259,16 @@ export const getAssetsList           = row('GET',  'ajax', 'ruby/list',         
 export const agentBillType                  = row('GET',  'get1',   'userIntegral/agentBillType',                  query())
 export const billType                       = row('GET',  'get1',   'userIntegral/billType',                       query<BillDictEntry[], { bizType: string }>())
 export const bizType                        = row('GET',  'get1',   'userIntegral/bizType',                        query<BillDictEntry[]>())
-export const partnerDetailPage              = row('POST', 'postFs', 'userIntegral/currentPartnerBillList',         body())
-export const currentUserAgentBillList       = row('POST', 'postFs', 'userIntegral/currentUserAgentBillList',       body())
-export const wxcurrentUserAgentIntegral     = row('GET',  'get1',   'userIntegral/currentUserAgentIntegral',       query())
-export const currentUserAgentIntegralDetail = row('GET',  'get1',   'userIntegral/currentUserAgentIntegralDetail', query())
-export const currentUserAgentIntegralList   = row('POST', 'postFs', 'userIntegral/currentUserAgentIntegralList',   body())
+export const partnerDetailPage              = row('POST', 'postFs', 'userIntegral/currentPartnerBillList',         body<Page<LedgerRecord>, PartnerBillReq>())
+export const currentUserAgentBillList       = row('POST', 'postFs', 'userIntegral/currentUserAgentBillList',       body<Page<LedgerRecord>, AgentBillReq>())
+export const wxcurrentUserAgentIntegral     = row('GET',  'get1',   'userIntegral/currentUserAgentIntegral',       query<AgentBalance, undefined>())
+export const currentUserAgentIntegralDetail = row('GET',  'get1',   'userIntegral/currentUserAgentIntegralDetail', query<AgentLedgerDetail, { id: string }>())
+export const currentUserAgentIntegralList   = row('POST', 'postFs', 'userIntegral/currentUserAgentIntegralList',   body<Page<LedgerRecord>, AgentRewardReq>())
 export const currentUserBillList            = row('POST', 'postFs', 'userIntegral/currentUserBillList',            body<Page<LedgerRecord>, BillListReq>())
 export const currentUserIntegral            = row('GET',  'get1',   'userIntegral/currentUserIntegral',            query<DiamondSummary>())
 export const currentUserIntegralDetail      = row('GET',  'get1',   'userIntegral/currentUserIntegralDetail',      query<LedgerRecord, { id: string }>())
 export const currentUserIntegralList        = row('GET',  'get1',   'userIntegral/currentUserIntegralList',        query<Page<LedgerRecord>, PageReq>())
-export const partnerMonthTotal              = row('POST', 'postFs', 'userIntegral/partnerMonthTotal',              body())
+export const partnerMonthTotal              = row('POST', 'postFs', 'userIntegral/partnerMonthTotal',              body<MonthStatistics, PartnerTotalReq>())
 export const userIntegral                   = row('GET',  'get1',   'userIntegral/userIntegral',                   query())
 export const userIntegralDetail             = row('GET',  'get1',   'userIntegral/userIntegralDetail',             query())
 export const userIntegraList                = row('POST', 'postFs', 'userIntegral/userIntegraList',                body())
@@ -279,13 +282,13 @@ export const currentUserCouponList       = row('POST', 'postFs', 'userCoupon/use
 export const currentUserCouponStatistics = row('POST', 'postFs', 'userCoupon/userCouponStatistics',    body<MonthStatistics, { queryDate: string }>())
 
 // Withdrawals
-export const agentDetail           = row('GET',  'get1',   'withdrawal/agent/{id}',       inPath())
-export const applyAgentWithDraw    = row('POST', 'postFs', 'withdrawal/agentApply',       body())
+export const agentDetail           = row('GET',  'get1',   'withdrawal/agent/{id}',       inPath<AgentWithdrawalRecord>())
+export const applyAgentWithDraw    = row('POST', 'postFs', 'withdrawal/agentApply',       body<string, AgentWithdrawalBody>())
 export const agentDrawConfig       = row('GET',  'get1',   'withdrawal/agentDrawConfig',  query())
 export const applyWithDraw         = row('POST', 'postFs', 'withdrawal/apply',            body<string, { amt: string; type: number }>())
-export const getBankRate           = row('GET',  'get1',   'withdrawal/getBankRate',      query())
+export const getBankRate           = row('GET',  'get1',   'withdrawal/getBankRate',      query<string, { amt: number; type: number }>())
 export const isRegister            = row('GET',  'ajax',   'withdrawal/isRegister',       query())
-export const userAgentWithDrawList = row('GET',  'get1',   'withdrawal/list',             query())
+export const userAgentWithDrawList = row('GET',  'get1',   'withdrawal/list',             query<Page<WithdrawalRecord>, { size: number; current: number; isAgent: number }>())
 export const userWithDrawList      = row('GET',  'get1',   'withdrawal/list',             query<Page<WithdrawalRecord>, { limit: number; page: number }>())
 export const updateUserStatus      = row('GET',  'ajax',   'withdrawal/updateUserStatus', query())
 export const userdrawalDetail      = row('GET',  'get1',   'withdrawal/{id}',             inPath<WithdrawalRecord>())
