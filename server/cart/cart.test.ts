@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../app.ts'
 import { createSession } from '../sessions/index.ts'
+import { ApiError } from '../core/envelope.ts'
+import { createCartOrders } from './order.ts'
 
 let app: FastifyInstance
 beforeAll(() => {
@@ -147,5 +149,105 @@ describe('checkout groups', () => {
   ])('%s is refused', async (_, ids, msg) => {
     const reply = await specific(tokenOf(MEMBER), await ids())
     expect(reply).toMatchObject({ code: 500, msg })
+  })
+})
+
+describe('orders from the cart', () => {
+  const ownAddressId = async (token: string) => (await call('GET', '/reapp/account/userAddress/getDefault', token)).data.id as string
+  const points = (mobile: string) => (app.db.prepare('SELECT points FROM cart_points WHERE user_id = ?').get(idOf(mobile)) as { points: number }).points
+  const stock = (code: string, specs: string) =>
+    (app.db.prepare('SELECT stock FROM cart_goods WHERE product_code = ? AND specs_value = ?').get(code, specs) as { stock: number }).stock
+
+  /** The body the checkout sends for the chosen lines, groups as the backend answered them. */
+  async function body(token: string, pick: (l: Line) => boolean, gold: (warehouse: string, integral: number) => number | undefined = () => undefined) {
+    const ids = (await lines(token)).filter(pick).map((l) => l.id)
+    const groups = (await call('GET', `/reapp/trade/getSpecificProduct?ids=${ids.join(',')}`, token)).data.list as {
+      warehouse: string
+      integral: number
+      shopCartProductDTOS: { productCode: string; productNum: number; specsValue: string }[]
+    }[]
+    const addressId = await ownAddressId(token)
+    return {
+      appOrderDTOList: groups.map((g) => ({
+        orderRemark: `${g.warehouse}留言`,
+        appProductInfoDTOList: g.shopCartProductDTOS.map((l) => ({ productCode: l.productCode, productNum: l.productNum, specsValue: l.specsValue })),
+        orderType: 0,
+        warehouse: g.warehouse,
+        addressId,
+        ...(gold(g.warehouse, g.integral) !== undefined && { gold: gold(g.warehouse, g.integral) }),
+      })),
+    }
+  }
+  // as the order endpoint hands a cart body over
+  const order = async (mobile: string, payload: { appOrderDTOList: unknown }) => {
+    try {
+      return { code: 0, msg: 'success', data: createCartOrders(app.db, idOf(mobile), payload.appOrderDTOList) }
+    } catch (e) {
+      if (e instanceof ApiError) return { code: e.code, msg: e.message, data: null }
+      throw e
+    }
+  }
+
+  it('makes one order per group under one main order code, with freight, points, stock and the cart lines taken', async () => {
+    const token = tokenOf(MEMBER)
+    const payload = await body(token, (l) => ['3100008', '3100004', '3100005'].includes(l.productCode), (w, i) => (w === '厦门仓' ? i : undefined))
+    const reply = await order(MEMBER, payload)
+    expect(reply.code).toBe(0)
+    const main = reply.data as string
+    expect(typeof main).toBe('string')
+    const made = app.db.prepare('SELECT * FROM orders WHERE main_order_code = ? ORDER BY seq').all(main) as {
+      warehouse: string; original_fen: number; pay_fen: number; freight_fen: number; gold_fen: number; order_remark: string; order_type: number; order_status: number
+    }[]
+    // 256 + 8 freight below 399; 29.90 + 6 freight with 1 point; 59.90 + 12 freight
+    expect(made.map((o) => [o.warehouse, o.original_fen, o.freight_fen, o.gold_fen, o.pay_fen, o.order_remark, o.order_type, o.order_status])).toEqual([
+      ['武夷山仓', 26400, 800, 0, 26400, '武夷山仓留言', 0, 0],
+      ['厦门仓', 3590, 600, 100, 3490, '厦门仓留言', 0, 0],
+      ['哈尔滨仓', 7190, 1200, 0, 7190, '哈尔滨仓留言', 0, 0],
+    ])
+    expect(points(MEMBER)).toBe(29)
+    expect(stock('3100008', '100g')).toBe(13)
+    expect((await lines(token)).map((l) => l.productCode)).toEqual(['3100001', '3100003', '3100003', '3100009'])
+    // the detail answers the main order code with the first of them
+    expect((await call('GET', `/reapp/trade/order/${main}`, token)).data.orderDTO).toMatchObject({ mainOrderCode: main, originalPrice: 264 })
+  })
+
+  it.each<[string, (p: { appOrderDTOList: Record<string, unknown>[] }) => void, number, RegExp]>([
+    ['more points than the group may use', (p) => (p.appOrderDTOList[0].gold = 22), 500, /积分/],
+    ['a quantity other than the cart holds', (p) => ((p.appOrderDTOList[0].appProductInfoDTOList as { productNum: number }[])[0].productNum = 5), 500, /购物车已变化/],
+    ['goods sent under another warehouse', (p) => (p.appOrderDTOList[0].warehouse = '厦门仓'), 500, /仓库/],
+    ['negative points', (p) => (p.appOrderDTOList[0].gold = -5), 400, /积分/],
+    ['a fractional point', (p) => (p.appOrderDTOList[0].gold = '1.5'), 400, /积分/],
+  ])('refuses %s and changes nothing', async (_, spoil, code, msg) => {
+    const token = tokenOf(MEMBER)
+    const payload = await body(token, (l) => l.productCode === '3100001' || l.productCode === '3100008')
+    spoil(payload)
+    const before = (await lines(token)).length
+    const reply = await order(MEMBER, payload)
+    expect(reply.code).toBe(code)
+    expect(reply.msg).toMatch(msg)
+    expect((await lines(token)).length).toBe(before)
+    expect(points(MEMBER)).toBe(30)
+    expect(app.db.prepare("SELECT count(*) AS n FROM orders WHERE warehouse IS NOT NULL AND order_remark LIKE '%留言'").get()).toEqual({ n: 0 })
+  })
+
+  it('another account\'s address or cart lines are refused', async () => {
+    const member = tokenOf(MEMBER)
+    const payload = await body(member, (l) => l.productCode === '3100005')
+    // the member's address, and the rice in the quantity the other account holds
+    const its = payload.appOrderDTOList.map((o) => ({ ...o, appProductInfoDTOList: [{ productCode: '3100005', productNum: 2, specsValue: '5kg' }] }))
+    expect((await order(OTHER, { appOrderDTOList: its })).msg).toBe('收货地址不存在')
+    // the member's own address with the other account's quantity
+    expect((await order(MEMBER, { appOrderDTOList: its })).msg).toMatch(/购物车已变化/)
+    expect(await lines(member)).toHaveLength(7)
+    expect(await lines(tokenOf(OTHER))).toHaveLength(1)
+  })
+
+  it('stock that ran out meanwhile is refused as sold out', async () => {
+    const token = tokenOf(MEMBER)
+    const payload = await body(token, (l) => l.productCode === '3100009')
+    app.db.prepare("UPDATE cart_goods SET stock = 0 WHERE product_code = '3100009'").run()
+    const reply = await order(MEMBER, payload)
+    expect(reply.code).toBe(100001)
+    expect(await lines(token)).toHaveLength(7)
   })
 })
