@@ -51,6 +51,11 @@ declare global {
     readonly VITE_PAYOUT_REGISTRATION_URL?: string
     /** Customer-service telephone for failed withdrawals. */
     readonly VITE_WITHDRAWAL_SERVICE_PHONE?: string
+    /** An agent's special invoice: made out to this title, mailed to this person, telephone and address. */
+    readonly VITE_AGENT_INVOICE_TITLE?: string
+    readonly VITE_AGENT_INVOICE_RECEIVER?: string
+    readonly VITE_AGENT_INVOICE_MOBILE?: string
+    readonly VITE_AGENT_INVOICE_ADDRESS?: string
   }
 }
 
@@ -140,6 +145,14 @@ export const ALIPAY_AUTH: Readonly<{ production: string; other: string; scheme: 
 })
 
 export const COMPANY_NAME: string = env.VITE_COMPANY_NAME || '厦门萤川网络科技有限公司'
+
+/** To whom an agent's special invoice is made out and where it is mailed; the stand-in records the same. */
+export const AGENT_INVOICE = Object.freeze({
+  invoiceTitle: env.VITE_AGENT_INVOICE_TITLE || COMPANY_NAME,
+  receiverName: env.VITE_AGENT_INVOICE_RECEIVER || '陈静',
+  receiverMobile: env.VITE_AGENT_INVOICE_MOBILE || '0592-5201318',
+  receiverAddr: env.VITE_AGENT_INVOICE_ADDRESS || '福建省厦门市思明区观日路24号萤川大厦5楼财务部',
+})
 
 /** The installed app's platform application id, sent with the update check. */
 export const APP_ID: string = env.VITE_APP_ID || 'yingchuan-app'
