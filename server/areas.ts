@@ -17,6 +17,7 @@ import { exchangeArea } from './exchange/index.ts'
 import { groupBuyArea } from './groupBuy/index.ts'
 import { smallShopArea } from './smallShop/index.ts'
 import { assetsArea } from './assets/index.ts'
+import { membershipArea } from './membership/index.ts'
 import { ordersArea } from './orders/index.ts'
 import { orderActionsArea } from './orderActions/index.ts'
 import { billsArea } from './bills/index.ts'
@@ -39,6 +40,7 @@ import { bankCardsArea } from './bankCards/index.ts'
 import { withdrawalsArea } from './withdrawals/index.ts'
 import { agentMoneyArea } from './agentMoney/index.ts'
 import { pushArea } from './push/index.ts'
+import { afterSaleArea } from './afterSale/index.ts'
 import { messagesArea } from './messages/index.ts'
 import { cartArea } from './cart/index.ts'
 
@@ -60,6 +62,7 @@ export const areas: Area[] = [
   groupBuyArea,
   smallShopArea,
   assetsArea,
+  membershipArea,
   ordersArea,
   orderActionsArea,
   billsArea,
@@ -84,4 +87,5 @@ export const areas: Area[] = [
   pushArea,
   messagesArea,
   cartArea,
+  afterSaleArea,
 ]
