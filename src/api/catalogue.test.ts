@@ -17,6 +17,7 @@ import * as hotelApi from './hotelApi'
 import * as smallShopApi from './smallShopApi'
 import * as partnerApi from './partnerApi'
 import type { DictEntry, SpeakerDevice, StoreInfo, ZoneOrderCreate, ZoneOrderCreated } from './types'
+import type { OrderParcel, PlainReply } from './types/order'
 
 const clients = vi.hoisted(() => ({
   get1: vi.fn(),
@@ -362,7 +363,8 @@ describe('reply types', () => {
     expectTypeOf(commonApi.getDataByType).returns.resolves.toEqualTypeOf<DictEntry[]>()
     expectTypeOf(commonApi.getRemindList).returns.resolves.toEqualTypeOf<SpeakerDevice[]>()
     expectTypeOf(commonApi.h5open).returns.resolves.toEqualTypeOf<TaoResult<unknown>>()
-    expectTypeOf(commonApi.getwldetail).returns.resolves.toBeUnknown()
+    // the plain client: the whole body as it came, whatever its code
+    expectTypeOf(commonApi.getwldetail).returns.resolves.toEqualTypeOf<PlainReply<OrderParcel[]>>()
     expectTypeOf(zoneApi.getShopDetail).returns.resolves.toEqualTypeOf<ApiResult<StoreInfo>>()
     expectTypeOf(zoneApi.createOrder).returns.resolves.toEqualTypeOf<ApiResult<ZoneOrderCreated>>()
     expectTypeOf(hotelApi.createOrder).returns.resolves.toEqualTypeOf<unknown>()

@@ -96,6 +96,8 @@ import type {
 } from './types/partner'
 import type { CartGroup, CartLineDeletion, CartQuantityChange, CheckoutGroups, GroupBuyPage, GroupBuyPageReq } from './types/cart'
 import type { MemberShopStatus, OrderCreation, OrderDetail, OrderDTO, OrderPageReq, PayCouponLine } from './types/order'
+import type { CancelOrderReq, OrderParcel, OrderTraces, PlainReply, WechatPayParams } from './types/order'
+import type { AccountMessage } from './types/message'
 
 // One function per row: method, client, path (under /reapp/ unless it begins with "/"), argument form.
 // Each is exported on its own so that a page carries only what it calls.
@@ -120,7 +122,7 @@ export const updateNickname  = row('POST', 'postFs', 'account/updateNickname',  
 export const updateProvince  = row('POST', 'postFs', 'account/updateProvince',    body())
 export const updateSex       = row('POST', 'postFs', 'account/updateSex',         body())
 export const userAccountInfo = row('GET',  'get1',   'account/userAccountInfo',   query())
-export const accMessage      = row('GET',  'get1',   'account/userMessage/page',  query())
+export const accMessage      = row('GET',  'get1',   'account/userMessage/page',  query<Page<AccountMessage>, { page: number; limit: number }>())
 
 // WeChat identity and binding
 export const automatic           = row('GET',  'get1',   'wechat/automatic',           query<TokenReply, WxAuthReq>())
@@ -364,15 +366,15 @@ export const appBanners        = row('GET', 'ajax', 'slide/list',               
 
 // Orders, cart and logistics
 export const shipCartsubmit     = row('POST',   'postFs',   'trade/addShoppingCart',              body())
-export const cancelOrdersForApp = row('DELETE', 'ajax',     'trade/cancelOrder',                  body())
+export const cancelOrdersForApp = row('DELETE', 'ajax',     'trade/cancelOrder',                  body<unknown, CancelOrderReq>())
 export const shipCartupdate     = row('PUT',    'putFu',    'trade/changeShoppingCartProductNum', body<unknown, CartQuantityChange>())
-export const confirmReceive     = row('PUT',    'putFu',    'trade/confirmReceipt',               builtQuery())
+export const confirmReceive     = row('PUT',    'putFu',    'trade/confirmReceipt',               builtQuery<unknown, { orderCode: string }>())
 export const deleteByProviderId = row('DELETE', 'deleteFu', 'trade/deleteByProviderId',           body<unknown, string[]>())
 export const shipCartdelete     = row('DELETE', 'deleteFu', 'trade/deleteShoppingCartProduct',    body<unknown, CartLineDeletion>())
 export const submitSelfOrder    = row('POST',   'postFs',   'trade/generateOrder',                body<string, OrderCreation>())
 export const getMinOrderNum     = row('POST',   'postFs',   'trade/getMinOrderNum',               body<OrderCounts, { typeStr: string }>())
-export const getwldetail        = row('GET',    'get',      'trade/getOrderLogistics?id={id}',    inPath())
-export const getwltotal         = row('GET',    'get',      'trade/getOrderLogisticsNum?id={id}', inPath())
+export const getwldetail        = row('GET',    'get',      'trade/getOrderLogistics?id={id}',    inPath<PlainReply<OrderParcel[]>>())
+export const getwltotal         = row('GET',    'get',      'trade/getOrderLogisticsNum?id={id}', inPath<PlainReply<number | string>>())
 export const getOrderNum        = row('GET',    'get1',     'trade/getOrderNum',                  none())
 export const chooseShopGoods    = row('GET',    'get1',     'trade/getSpecificProduct',           query<CheckoutGroups, { ids: string }>())
 export const tbkOrder           = row('POST',   'postFs',   'trade/getTbkOrder',                  body())
@@ -397,14 +399,14 @@ export const appRefundOrderPage       = row('GET',  'get1',   'trade/refundReaso
 // Order creation and payment
 export const calcuLation           = row('POST', 'postFs', 'freight/calculation',         body())
 export const compareTicket         = row('POST', 'postFs', 'order/compareTicket',         body())
-export const getOrderTraces        = row('POST', 'postFs', 'order/getOrderTraces',        body())
+export const getOrderTraces        = row('POST', 'postFs', 'order/getOrderTraces',        body<OrderTraces, { orderCode: string }>())
 export const getOrdergroupOrder    = row('POST', 'postFs', 'order/groupOrder',            body<GroupBuyPage, GroupBuyPageReq>())
 export const payOrder              = row('POST', 'postFs', 'order/payOrder',              body())
 export const queryMyTurnTableOrder = row('POST', 'postFs', 'order/queryMyTurnTableOrder', body<number | string, undefined>())
 export const getOrderSave          = row('POST', 'postFs', 'order/save',                  body())
 export const saveConjoinOrder      = row('POST', 'postFs', 'order/saveConjoinOrder',      body())
 export const ticketPay             = row('POST', 'postFs', 'order/ticketPay',             body())
-export const wechantpay            = row('POST', 'postFs', 'wechat/pay/{text}',           pathSuffix())
+export const wechantpay            = row('POST', 'postFs', 'wechat/pay/{text}',           pathSuffix<WechatPayParams>())
 export const unifiedPay            = row('POST', 'postFs', 'ylz/unifiedDePartPay',        builtQuery<PayCode, PayCodeReq>())
 
 // Address book

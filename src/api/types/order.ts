@@ -144,3 +144,54 @@ export interface PayObject {
 export interface MemberShopStatus {
   status?: number | null
 }
+
+/** The plain client hands over the whole reply whatever its code: what the parcel reads may carry. */
+export interface PlainReply<T> {
+  code?: number
+  msg?: string
+  data?: T | null
+}
+
+/** The trace service's answer for an order; `traces` is JSON text holding the entries. */
+export interface OrderTraces {
+  expressCompany?: string
+  expressCode?: string
+  orderCode?: string
+  address?: string
+  traces?: string | null
+}
+
+/** One entry of the trace service. */
+export interface OrderTraceEntry {
+  AcceptStation?: string
+  AcceptTime?: string
+}
+
+/** The courier facts handed to the kdntimeline page in its query, as JSON text. */
+export interface CourierFacts {
+  expressType?: string
+  expressCode?: string
+  orderCode?: string
+  province?: string
+  city?: string
+  district?: string
+  townName?: string
+  detail?: string
+}
+
+export interface CancelOrderReq {
+  orderCode: string
+  orderRemark: string
+  userId: string
+}
+
+/** WeChat app payment parameters, handed to the payment call unchanged. */
+export interface WechatPayParams {
+  appid: string
+  partnerid: string
+  prepayid: string
+  package: string
+  noncestr: string
+  timestamp: string
+  sign: string
+}
