@@ -94,6 +94,7 @@ import type {
   AgentProfitInfo, AgentQuotaInfo, InviteFilter, InviteTotals, InvitedUser, InvitedUserRow, JointAccountRow, PartnerDetail,
   UnbindAnswer, UnbindAsk, UnbindRequest,
 } from './types/partner'
+import type { RefundApply, RefundExpress, RefundOrderDTO, RefundPage, RefundReasonOption, RefundTypeOption } from './types/afterSale'
 import type { CartGroup, CartLineDeletion, CartQuantityChange, CheckoutGroups, GroupBuyPage, GroupBuyPageReq } from './types/cart'
 import type { MemberShopStatus, OrderCreation, OrderDetail, OrderDTO, OrderPageReq, PayCouponLine } from './types/order'
 import type { CancelOrderReq, OrderParcel, OrderTraces, PlainReply, WechatPayParams } from './types/order'
@@ -387,14 +388,14 @@ export const shipCartpage       = row('GET',    'get1',     'trade/shoppingCartP
 // After-sale
 export const buyerRefund              = row('POST', 'postFs', 'account/buyerRefund',                   body())
 export const appRefundNegotiateDetail = row('GET',  'get1',   'refund_order/appRefundNegotiateDetail', query())
-export const expressRefund            = row('POST', 'postFs', 'refund_order/buyerRefund',              body())
+export const expressRefund            = row('POST', 'postFs', 'refund_order/buyerRefund',              body<unknown, RefundExpress>())
 export const cancleRefund             = row('POST', 'postFs', 'refund_order/cancleRefund',             body())
-export const applyRefundOrder         = row('POST', 'postFs', 'trade/refund/apply',                    body())
+export const applyRefundOrder         = row('POST', 'postFs', 'trade/refund/apply',                    body<unknown, RefundApply>())
 export const cancelRefund             = row('GET',  'get1',   'trade/refund/order/cancel/{id}',        inPath())
-export const appRefundOrderDetail     = row('GET',  'get1',   'trade/refund/order/{id}',               inPath())
-export const getRefundType            = row('GET',  'get1',   'trade/refund/refundType',               query())
-export const getRefundReason          = row('GET',  'get1',   'trade/refundReason/list',               query())
-export const appRefundOrderPage       = row('GET',  'get1',   'trade/refundReason/page',               query())
+export const appRefundOrderDetail     = row('GET',  'get1',   'trade/refund/order/{id}',               inPath<RefundOrderDTO>())
+export const getRefundType            = row('GET',  'get1',   'trade/refund/refundType',               query<RefundTypeOption[]>())
+export const getRefundReason          = row('GET',  'get1',   'trade/refundReason/list',               query<RefundReasonOption[]>())
+export const appRefundOrderPage       = row('GET',  'get1',   'trade/refundReason/page',               query<RefundPage, PageReq>())
 
 // Order creation and payment
 export const calcuLation           = row('POST', 'postFs', 'freight/calculation',         body())
