@@ -16,6 +16,7 @@ import {
 } from './define'
 import type {
   AccountEdit,
+  AddressInfo,
   AgentInfo,
   AlipayBuyer,
   Announcement,
@@ -411,13 +412,13 @@ export const wechantpay            = row('POST', 'postFs', 'wechat/pay/{text}', 
 export const unifiedPay            = row('POST', 'postFs', 'ylz/unifiedDePartPay',        builtQuery<PayCode, PayCodeReq>())
 
 // Address book
-export const addressremove = row('DELETE', 'deleteFu', 'account/userAddress',            builtQuery())
-export const getaddrssById = row('GET',    'get1',     'account/userAddress',            pathValues())
-export const addresssave   = row('POST',   'postFs',   'account/userAddress',            body())
-export const addressedit   = row('PUT',    'putFu',    'account/userAddress',            body())
-export const getDefault    = row('GET',    'get1',     'account/userAddress/getDefault', query())
-export const addresspage   = row('GET',    'get1',     'account/userAddress/page',       query())
-export const setDefault    = row('POST',   'postFs',   'account/userAddress/setDefault', builtQueryAndBody())
+export const addressremove = row('DELETE', 'deleteFu', 'account/userAddress',            builtQuery<unknown, { id: string }>())
+export const getaddrssById = row('GET',    'get1',     'account/userAddress',            pathValues<AddressInfo, { id: string }>())
+export const addresssave   = row('POST',   'postFs',   'account/userAddress',            body<unknown, AddressInfo>())
+export const addressedit   = row('PUT',    'putFu',    'account/userAddress',            body<unknown, AddressInfo & { id: string }>())
+export const getDefault    = row('GET',    'get1',     'account/userAddress/getDefault', query<AddressInfo | null, undefined>())
+export const addresspage   = row('GET',    'get1',     'account/userAddress/page',       query<Page<AddressInfo>, { page: number; limit: number }>())
+export const setDefault    = row('POST',   'postFs',   'account/userAddress/setDefault', builtQueryAndBody<unknown, { id: string }>())
 
 // Community articles and comments
 export const articleGetById = row('GET',    'get1', 'article/getById',               query())
