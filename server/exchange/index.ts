@@ -6,6 +6,7 @@ import { goodsPicture } from '../core/pictures.ts'
 import { decimalText, integer, object, text, type JsonSchema } from '../core/schema.ts'
 import { categorySeed, goodsByCategory, offSaleGoods, skusOf, type ExchangeSeed } from './seed.ts'
 import { detailRoutes } from './detail.ts'
+import { selectRoutes } from './select.ts'
 
 /** Page size when a list request sends none. */
 export const DEFAULT_LIMIT = 10
@@ -216,5 +217,6 @@ export const exchangeArea: Area = {
     )
 
     detailRoutes(app)
+    selectRoutes(app)
   },
 }
