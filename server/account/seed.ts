@@ -71,4 +71,14 @@ export const accountSeed: AccountSeed[] = [
     buyerId: '2088000000000003',
     alipayUserName: '联*服',
   },
+  // a member without the membership (grade 0), for the purchase road
+  {
+    id: 90,
+    mobile: '13800000020',
+    nickname: '新萤会员',
+    inviteCode: 'YC8820',
+    qmxUid: 'Q10000090',
+    superiorId: 1,
+    authStatus: 4,
+  },
 ]

@@ -3,7 +3,7 @@ import type { Area } from '../core/area.ts'
 import type { Db } from '../core/db.ts'
 import { ok } from '../core/envelope.ts'
 import { requireUser } from '../sessions/index.ts'
-import { allTime, ledgerRoutes, walletDev, walletRoutes, walletSchema } from './wallet.ts'
+import { allTime, couponTotal, ledgerRoutes, walletDev, walletRoutes, walletSchema } from './wallet.ts'
 import { seedWallets } from './walletSeed.ts'
 
 interface CounterSeed {
@@ -43,7 +43,8 @@ export function countersOf(db: Db, userId: number) {
     | { coupon_fen: number; ruby_num: number; topaz_num: number; diamond_fen: number; agent_integral_fen: number }
     | undefined
   return {
-    coupon: yuan(row?.coupon_fen ?? 0),
+    // the sum of the city balances, as the asset pages show them
+    coupon: yuan(couponTotal(db, userId)),
     rubyNum: row?.ruby_num ?? 0,
     topazNum: row?.topaz_num ?? 0,
     diamond: yuan(row?.diamond_fen ?? 0),

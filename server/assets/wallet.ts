@@ -193,8 +193,10 @@ function addRecord(db: Db, r: Omit<RecordRow, 'id' | 'balance'> & { userId: numb
 }
 
 /** Moves a city balance by `delta` hundredths and writes its record; never below zero. */
-function move(db: Db, userId: number, kind: 0 | 1, cityId: string, delta: number, title: string, source: number, auditId: number) {
-  const counter = kind === 0 ? 'coupon_fen' : 'ruby_num'
+function move(
+  db: Db, userId: number, kind: 0 | 1, cityId: string, delta: number, title: string, source: number,
+  auditId: number | null, orderNo: string | null = null,
+) {
   db.prepare(
     `INSERT INTO wallet_balances (user_id, kind, city_id, amount) VALUES (?, ?, ?, 0)
      ON CONFLICT (user_id, kind, city_id) DO NOTHING`,
@@ -203,16 +205,47 @@ function move(db: Db, userId: number, kind: 0 | 1, cityId: string, delta: number
     .prepare('UPDATE wallet_balances SET amount = amount + ? WHERE user_id = ? AND kind = ? AND city_id = ? AND amount + ? >= 0')
     .run(delta, userId, kind, cityId, delta).changes
   if (changed !== 1) throw new ApiError(FAIL, `${cityName(cityId)}红包券不足`)
-  // the mine tab's counters follow: coupons in fen, rubies whole
-  const counterDelta = kind === 0 ? delta : delta / 100
-  db.prepare(`UPDATE asset_counters SET ${counter} = ${counter} + ? WHERE user_id = ?`).run(counterDelta, userId)
+  // the mine tab's ruby counter follows; coupons are read from the city balances themselves
+  if (kind === 1) db.prepare('UPDATE asset_counters SET ruby_num = ruby_num + ? WHERE user_id = ?').run(delta / 100, userId)
   const { amount } = db
     .prepare('SELECT amount FROM wallet_balances WHERE user_id = ? AND kind = ? AND city_id = ?')
     .get(userId, kind, cityId) as { amount: number }
   addRecord(db, {
     userId, kind, city_id: cityId, title, pm: delta > 0 ? 1 : 0, amount: Math.abs(delta), source,
-    order_no: null, audit_id: auditId, created_at: stamp(new Date()),
+    order_no: orderNo, audit_id: auditId, created_at: stamp(new Date()),
   }, amount)
+}
+
+/** The member's red-packet coupons in fen: the sum of the city balances, the one figure every page reads. */
+export function couponTotal(db: Db, userId: number): number {
+  return balances(db, userId, 0).reduce((sum, b) => sum + b.amount, 0)
+}
+
+/** How `fen` coupons are taken from the member's cities: the largest balance first, no city below zero.
+ *  Short of the balance the split covers only what the cities hold. */
+export function couponSplit(db: Db, userId: number, fen: number): { cityId: string; fen: number }[] {
+  const out: { cityId: string; fen: number }[] = []
+  let left = fen
+  for (const b of balances(db, userId, 0).sort((x, y) => y.amount - x.amount || x.rowid - y.rowid)) {
+    if (left <= 0) break
+    const take = Math.min(left, b.amount)
+    if (take > 0) out.push({ cityId: b.city_id, fen: take })
+    left -= take
+  }
+  return out
+}
+
+/** Takes an order's coupons city by city as couponSplit plans them, one ledger record each; run inside the caller's transaction. */
+export function takeCoupons(db: Db, userId: number, fen: number, orderNo: string, title = '兑换商品') {
+  const split = couponSplit(db, userId, fen)
+  if (split.reduce((sum, s) => sum + s.fen, 0) < fen) throw new ApiError(FAIL, '红包券余额不足')
+  for (const s of split) move(db, userId, 0, s.cityId, -s.fen, title, 2, null, orderNo)
+  return split
+}
+
+/** Credits coupons to one city of the member, with its ledger record. */
+export function creditCoupons(db: Db, userId: number, cityId: string, fen: number, title: string, orderNo: string | null = null): void {
+  move(db, userId, 0, cityId, fen, title, 1, null, orderNo)
 }
 
 export async function walletRoutes(app: FastifyInstance) {

@@ -25,6 +25,14 @@ export const walletSeed: WalletSeed[] = [
   },
 ]
 
+/** Wallets added since, seeded after the diamond bills so that the records before them keep their ids. */
+const laterWalletSeed: WalletSeed[] = [
+  { mobile: '13700000002', coupons: { '350200': 128800 }, rubies: {}, topazes: {} },
+  { mobile: '13600000010', coupons: { '350200': 6600 }, rubies: { '350200': 100 }, topazes: { '350200': 200 } },
+  // the member who has not bought the membership yet: enough for it, over two cities
+  { mobile: '13800000020', coupons: { '350200': 30000, '350100': 15050 }, rubies: {}, topazes: {} },
+]
+
 /** Subsidy bases (hundredths) of the seeded cities for the two boards. */
 export const baseSeed: { cityId: string; consumption: number; commission: number }[] = [
   { cityId: '350200', consumption: 12850, commission: 5620 },
@@ -143,9 +151,9 @@ export function seedWallets(db: Db, now = new Date()): void {
       })
     })
   }
-  for (const w of walletSeed) {
+  const wallet = (w: WalletSeed) => {
     const row = idOf.get(w.mobile) as { id: number } | undefined
-    if (!row) continue
+    if (!row) return
     const kinds: [Kind, Record<string, number>][] = [[0, w.coupons], [1, w.rubies], [2, w.topazes]]
     for (const [kind, byCity] of kinds) {
       Object.entries(byCity).forEach(([cityId, amount], i) => {
@@ -155,10 +163,12 @@ export function seedWallets(db: Db, now = new Date()): void {
       })
     }
   }
+  walletSeed.forEach(wallet)
   // diamonds: the counters' balance, reached through the month's bills
   const diamonds = db.prepare('SELECT user_id, diamond_fen FROM asset_counters WHERE diamond_fen > 0').all() as
     { user_id: number; diamond_fen: number }[]
   for (const d of diamonds) write(d.user_id, 3, null, d.diamond_fen, 30)
+  laterWalletSeed.forEach(wallet)
   const putBase = db.prepare('INSERT INTO wallet_city_bases (city_id, type, base) VALUES (?, ?, ?)')
   for (const b of baseSeed) {
     putBase.run(b.cityId, 1, b.consumption)

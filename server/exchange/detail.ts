@@ -5,6 +5,7 @@ import { ApiError, ok } from '../core/envelope.ts'
 import { goodsPicture } from '../core/pictures.ts'
 import { integer, object, text } from '../core/schema.ts'
 import { specsByCategory, vipGifts } from './seed.ts'
+import { MEMBERSHIP_ID, membershipProduct } from '../membership/index.ts'
 
 const PICTURES = '/reapp/oss/exchange/'
 
@@ -128,11 +129,12 @@ export function detailRoutes(app: FastifyInstance): void {
     },
   )
 
-  // a gift product of the membership plan
+  // the membership product, or a gift product of the membership plan
   app.get<{ Params: { id: string } }>(
     '/reapp/product/:id',
     { schema: { params: object({ id: text(32) }, ['id']) } },
     (request) => {
+      if (request.params.id === MEMBERSHIP_ID) return ok(membershipProduct())
       const gift = vipGifts.find((v) => v.id === request.params.id)
       if (!gift) throw new ApiError(1, '商品不存在')
       const picture = (v: number) => `/reapp/oss/vip/${gift.id}-${v}.svg`

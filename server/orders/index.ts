@@ -1,14 +1,16 @@
 // Goods orders of every kind: the member's list by state and type, one order by its code, main
-// order code or id. Other areas create orders through insertOrders and read them with findOrder.
+// order code or id, and the creation of coupon orders. Other areas create orders through insertOrders and read them with findOrder.
 import type { Area } from '../core/area.ts'
 import { ok } from '../core/envelope.ts'
 import { integer, object, type JsonSchema } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
 import { seedOrders } from './seed.ts'
+import { creationRoutes } from './create.ts'
 import { orderRecord, ordersSchema, requireOrder, type OrderRow } from './store.ts'
 
 export { findOrder, insertOrders, insertParcel, ordersOfMain, parcelsOf, requireOrder, setOrderStatus } from './store.ts'
 export type { NewLine, NewOrder, OrderRow } from './store.ts'
+export { SOLD_OUT, addOrderCreator, type OrderCreator } from './create.ts'
 
 const DEFAULT_LIMIT = 10
 const typeList: JsonSchema = { type: 'string', maxLength: 40, pattern: '^\\s*(\\d{1,2}(,\\d{1,2})*)?\\s*$' }
@@ -72,6 +74,8 @@ export const ordersArea: Area = {
         return ok({ orderDTO: orderRecord(app.db, requireOrder(app.db, userId, request.params.code)) })
       },
     )
+
+    creationRoutes(app)
   },
 }
 

@@ -3,6 +3,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Db } from '../core/db.ts'
 import { ApiError } from '../core/envelope.ts'
+import { creditCoupons } from '../assets/wallet.ts'
 
 export const FAIL = 400
 
@@ -162,10 +163,9 @@ export function settle(db: Db, orderSn: string, outcome: 'paid' | 'failed'): Ord
       orderSn,
     )
     if (ticket > 0) {
-      db.prepare(
-        `INSERT INTO asset_counters (user_id, coupon_fen) VALUES (?, ?)
-         ON CONFLICT (user_id) DO UPDATE SET coupon_fen = coupon_fen + excluded.coupon_fen`,
-      ).run(order.user_id, ticket)
+      // credited to the store's city, where the member's coupons are held
+      const city = db.prepare('SELECT city_code FROM zone_stores WHERE id = ?').get(order.store_id) as { city_code: string } | undefined
+      if (city) creditCoupons(db, order.user_id, city.city_code, ticket, '萤区消费赠送', order.order_sn)
     }
     return orderOf(db, orderSn)
   })()

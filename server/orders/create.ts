@@ -1,0 +1,190 @@
+// Creating goods orders. A coupon order (no order type in its body) is checked, priced and paid
+// here in one transaction: the address must be the caller's, stock is taken, and the coupons come
+// off the member's city balances as the split plans them, recorded per city. The membership is
+// such an order: its one line names the chosen gift. Other bodies go to the creator that accepts them.
+import type { FastifyInstance } from 'fastify'
+import type { Db } from '../core/db.ts'
+import { ApiError, ok } from '../core/envelope.ts'
+import { integer, object, text } from '../core/schema.ts'
+import { requireUser } from '../sessions/index.ts'
+import { ownAddress } from '../addresses/index.ts'
+import { cityName, couponSplit, takeCoupons } from '../assets/wallet.ts'
+import { MEMBERSHIP_FEN, MEMBERSHIP_ID, gradeOf, membershipGift } from '../membership/index.ts'
+import { ORDER_FAIL, insertOrders, timeText, type NewLine } from './store.ts'
+
+/** The backend's code for goods that are sold out. */
+export const SOLD_OUT = 100001
+
+export interface OrderCreator {
+  /** whether an element of `appOrderDTOList` is this creator's */
+  accepts(element: unknown): boolean
+  /** creates the orders of the whole list; answers the number they are paid under */
+  create(db: Db, userId: number, list: unknown): string
+}
+
+const creators: OrderCreator[] = []
+/** Lets another area (the cart checkout) create the orders whose bodies it recognises. */
+export function addOrderCreator(creator: OrderCreator): void {
+  if (!creators.includes(creator)) creators.push(creator)
+}
+
+interface CouponLine {
+  productCode?: string
+  productNum: number
+  specsValue?: string
+  flag?: boolean
+}
+
+interface CouponOrder {
+  addressId: string
+  appProductInfoDTOList: CouponLine[]
+  orderRemark?: string
+  orderType?: number
+}
+
+// the other creators' fields pass through to them unchecked here; they check their own
+const element = object(
+  {
+    addressId: { type: ['string', 'integer'], maxLength: 32 },
+    appProductInfoDTOList: { type: 'array', minItems: 1, maxItems: 100, items: { type: 'object' } },
+    orderRemark: text(200),
+    orderType: integer(0, 99),
+  },
+  ['addressId', 'appProductInfoDTOList'],
+)
+const creationBody = object(
+  {
+    appOrderDTOList: { type: 'array', minItems: 1, maxItems: 20, items: element },
+    userId: { type: ['string', 'integer'], maxLength: 32 },
+    userMobile: text(20),
+    userName: text(64),
+    shopId: text(32),
+    shopMemberId: text(32),
+  },
+  ['appOrderDTOList'],
+)
+const malformed = (msg: string) => new ApiError(400, msg, { httpStatus: 400 })
+
+interface SkuRow {
+  product_id: string
+  product_name: string
+  pic_url: string
+  on_sale: number
+  sku_code: string
+  coupon_fen: number
+  stock: number
+}
+
+/** The mall's goods line for a product code and spec, stock taken; refuses what cannot be sold. */
+function takeGoods(db: Db, l: CouponLine): NewLine {
+  const code = l.productCode ?? ''
+  const sku = db
+    .prepare(
+      `SELECT g.product_id, g.product_name, g.pic_url, g.on_sale, k.sku_code, k.coupon_fen, k.stock
+       FROM exchange_goods g JOIN exchange_skus k ON k.product_id = g.product_id
+       WHERE 'P' || g.product_id = ? AND k.sku_value = ?`,
+    )
+    .get(code, l.specsValue ?? '') as SkuRow | undefined
+  if (!sku) throw new ApiError(ORDER_FAIL, '商品或规格不存在')
+  if (sku.on_sale !== 1) throw new ApiError(ORDER_FAIL, '商品已下架')
+  if (sku.stock < l.productNum) throw new ApiError(SOLD_OUT, '商品已售罄')
+  db.prepare('UPDATE exchange_skus SET stock = stock - ? WHERE sku_code = ?').run(l.productNum, sku.sku_code)
+  db.prepare('UPDATE exchange_goods SET stock = max(stock - ?, 0) WHERE product_id = ?').run(l.productNum, sku.product_id)
+  return {
+    productId: sku.product_id, productCode: code, productName: sku.product_name, picUrl: sku.pic_url,
+    specsValue: l.specsValue ?? '', ticketFen: sku.coupon_fen, num: l.productNum,
+  }
+}
+
+/** The membership's one line: the gift it names, at the membership's price. */
+function membershipLine(db: Db, userId: number, lines: CouponLine[]): NewLine {
+  if (gradeOf(db, userId) === 1) throw new ApiError(ORDER_FAIL, '您已是创富会员')
+  const gift = lines.length === 1 && lines[0].productNum === 1 ? membershipGift(lines[0].specsValue) : undefined
+  if (!gift) throw new ApiError(ORDER_FAIL, '请选择会员礼品')
+  return {
+    productId: gift.giftId, productCode: MEMBERSHIP_ID, productName: `${gift.giftName}（${gift.value}）`,
+    picUrl: gift.picUrl, specsValue: gift.value, ticketFen: MEMBERSHIP_FEN, num: 1,
+  }
+}
+
+const isMembership = (lines: CouponLine[]) => lines.some((l) => !l.productCode || l.productCode === MEMBERSHIP_ID)
+
+/** Creates and pays a coupon order; answers its id, the number it is known by for payment. */
+function createCouponOrder(db: Db, userId: number, o: CouponOrder): string {
+  return db.transaction(() => {
+    const address = ownAddress(db, userId, o.addressId)
+    const membership = isMembership(o.appProductInfoDTOList)
+    const lines = membership ? [membershipLine(db, userId, o.appProductInfoDTOList)] : o.appProductInfoDTOList.map((l) => takeGoods(db, l))
+    const total = lines.reduce((sum, l) => sum + (l.ticketFen ?? 0) * l.num, 0)
+    const now = timeText()
+    const { orders } = insertOrders(db, userId, [
+      {
+        orderType: 2, orderStatus: 1, lines, ticketFen: total, remark: o.orderRemark ?? '', createDate: now, payAt: now,
+        consignee: {
+          addressId: o.addressId, memberName: address.real_name, receiveMobile: address.phone, province: address.province,
+          city: address.city, district: address.district, detail: address.detail,
+        },
+      },
+    ])
+    const [{ id, orderCode }] = orders
+    const split = takeCoupons(db, userId, total, orderCode, membership ? '开通创富会员' : '兑换商品')
+    const take = db.prepare('INSERT INTO order_coupon_takes (order_id, city_id, coupon_fen) VALUES (?, ?, ?)')
+    for (const s of split) take.run(id, s.cityId, s.fen)
+    if (membership) db.prepare('UPDATE accounts SET grade = 1 WHERE id = ?').run(userId)
+    return id
+  })()
+}
+
+// the coupon order's own shape, checked once the body is known to be one
+function validCouponOrder(value: unknown): asserts value is CouponOrder {
+  const o = value as Partial<CouponOrder>
+  if (typeof o.addressId !== 'string' || !/^\d{1,32}$/.test(o.addressId)) throw malformed('请选择收货地址')
+  const lines = o.appProductInfoDTOList
+  if (!Array.isArray(lines) || lines.length === 0 || lines.length > 20) throw malformed('订单商品有误')
+  for (const l of lines as Partial<CouponLine>[]) {
+    const fine =
+      typeof l === 'object' && l !== null && Number.isSafeInteger(l.productNum) && (l.productNum ?? 0) >= 1 &&
+      (l.productNum ?? 0) <= 9999 &&
+      (l.productCode === undefined || (typeof l.productCode === 'string' && l.productCode.length <= 32)) &&
+      (l.specsValue === undefined || (typeof l.specsValue === 'string' && l.specsValue.length <= 120))
+    if (!fine) throw malformed('订单商品有误')
+  }
+}
+
+/** A coupon amount as the page sends it: yuan text or number with at most two decimals, in fen. */
+function couponFen(value: string): number {
+  const m = /^\s*(\d{1,9})(?:\.(\d{1,2}))?\s*$/.exec(value)
+  if (!m) throw malformed('参数格式不正确：needsCoupon')
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+}
+
+export function creationRoutes(app: FastifyInstance): void {
+  app.post<{ Body: { appOrderDTOList: unknown[] } }>(
+    '/reapp/trade/generateOrder',
+    { schema: { body: creationBody } },
+    (request) => {
+      const userId = requireUser(request)
+      const list = request.body.appOrderDTOList
+      const creator = creators.find((c) => c.accepts(list[0]))
+      if (creator) {
+        if (!list.every((e) => creator.accepts(e))) throw malformed('订单内容有误')
+        return ok(creator.create(app.db, userId, list))
+      }
+      if (list.length !== 1 || (list[0] as { orderType?: number }).orderType !== undefined) throw malformed('订单类型有误')
+      validCouponOrder(list[0])
+      return ok(createCouponOrder(app.db, userId, list[0]))
+    },
+  )
+
+  // how the coupons of a payment would be taken from the member's cities
+  app.get<{ Querystring: { needsCoupon: string } }>(
+    '/reapp/account/getPayCouponList',
+    { schema: { querystring: object({ needsCoupon: text(16) }, ['needsCoupon']) } },
+    (request) => {
+      const userId = requireUser(request)
+      const split = couponSplit(app.db, userId, couponFen(request.query.needsCoupon))
+      return ok(split.map((s) => ({ cityName: cityName(s.cityId), coupon: s.fen / 100 })))
+    },
+  )
+}
+
