@@ -101,6 +101,13 @@ describe('coupon order', () => {
     expect((await order(token, addressOf(NEWCOMER), [{ productCode: 'P210001', productNum: 1, specsValue: '不存在' }])).msg).toBe('商品或规格不存在')
   })
 
+  it("hands the cart checkout's orders to the cart", async () => {
+    const res = await call('POST', '/reapp/trade/generateOrder', tokenOf(NEWCOMER), {
+      appOrderDTOList: [{ addressId: addressOf(NEWCOMER), orderType: 0, warehouse: '厦门仓', appProductInfoDTOList: [{ productCode: 'P210001', productNum: 1 }] }],
+    })
+    expect(res.msg).toBe('购物车已变化，请返回购物车重新结算')
+  })
+
   it.each([
     ['no list', {}],
     ['an empty list', { appOrderDTOList: [] }],

@@ -1,7 +1,7 @@
 // Creating goods orders. A coupon order (no order type in its body) is checked, priced and paid
 // here in one transaction: the address must be the caller's, stock is taken, and the coupons come
 // off the member's city balances as the split plans them, recorded per city. The membership is
-// such an order: its one line names the chosen gift. Other bodies go to the creator that accepts them.
+// such an order: its one line names the chosen gift. The cart checkout's orders are the cart area's.
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../core/db.ts'
 import { ApiError, ok } from '../core/envelope.ts'
@@ -11,22 +11,10 @@ import { ownAddress } from '../addresses/index.ts'
 import { cityName, couponSplit, takeCoupons } from '../assets/wallet.ts'
 import { MEMBERSHIP_FEN, MEMBERSHIP_ID, gradeOf, membershipGift } from '../membership/index.ts'
 import { ORDER_FAIL, insertOrders, timeText, type NewLine } from './store.ts'
+import { createCartOrders, isCartOrder } from '../cart/order.ts'
 
 /** The backend's code for goods that are sold out. */
 export const SOLD_OUT = 100001
-
-export interface OrderCreator {
-  /** whether an element of `appOrderDTOList` is this creator's */
-  accepts(element: unknown): boolean
-  /** creates the orders of the whole list; answers the number they are paid under */
-  create(db: Db, userId: number, list: unknown): string
-}
-
-const creators: OrderCreator[] = []
-/** Lets another area (the cart checkout) create the orders whose bodies it recognises. */
-export function addOrderCreator(creator: OrderCreator): void {
-  if (!creators.includes(creator)) creators.push(creator)
-}
 
 interface CouponLine {
   productCode?: string
@@ -165,11 +153,8 @@ export function creationRoutes(app: FastifyInstance): void {
     (request) => {
       const userId = requireUser(request)
       const list = request.body.appOrderDTOList
-      const creator = creators.find((c) => c.accepts(list[0]))
-      if (creator) {
-        if (!list.every((e) => creator.accepts(e))) throw malformed('订单内容有误')
-        return ok(creator.create(app.db, userId, list))
-      }
+      // the cart checkout's orders carry their warehouse; the cart area makes them
+      if (list.some(isCartOrder)) return ok(createCartOrders(app.db, userId, list))
       if (list.length !== 1 || (list[0] as { orderType?: number }).orderType !== undefined) throw malformed('订单类型有误')
       validCouponOrder(list[0])
       return ok(createCouponOrder(app.db, userId, list[0]))
