@@ -233,9 +233,17 @@ describe('service centre income home', () => {
     ['not verified', refused('尚未实名认证'), '/pages/set/realNameAuth', ['请先实名认证']],
   ])('the withdrawal row when %s', async (_, verify, target, toasts) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    // the withdrawal page's own reads, answered so that only this page's toasts are counted
+    const withdrawReads = {
+      'GET /reapp/params/code/AGENT_WITHDRAWAL_SERVICE_FEE': ok('0.08'),
+      'GET /reapp/withdrawal/getBankRate': ok('0.00'),
+      'GET /reapp/params/code/OPEN_AGENT_POINT': ok('1'),
+      'GET /reapp/account/userBank/page': ok({ list: [] }),
+      'GET /reapp/userIntegral/currentUserAgentIntegral': ok({ integral: 0 }),
+    }
     const app = await mountPage(INCOME, {
       storage: { userinfo: CENTRE },
-      backend: { ...backend(), 'GET /reapp/verify/getVerifyStatusByUserId': verify },
+      backend: { ...backend(), ...withdrawReads, 'GET /reapp/verify/getVerifyStatusByUserId': verify },
     })
     app.platform.toasts.length = 0
     // a page still to be built is refused by the container with a line naming it

@@ -1,0 +1,6 @@
+// Vant's count-down with its styles.
+import 'vant/es/style/base.css'
+import 'vant/es/count-down/index.css'
+
+export { CountDown } from 'vant'
+export type { CountDownInstance } from 'vant'
