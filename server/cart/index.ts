@@ -8,6 +8,7 @@ import { integer, object, text, type JsonSchema } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
 import { goodsSeed } from '../selfGoods/seed.ts'
 import { cartGoodsSeed, cartLineSeed, pointsSeed, providerSeed, warehouseSeed } from './seed.ts'
+import { drawHooks, drawRoutes, seedDraws } from './draws.ts'
 import { FAIL, GOODS_SQL, groupReply, needGoods, pointsOf, regroup, yuanNumber, yuanText, type GoodsRow } from './checkout.ts'
 
 const ID_BASE = 1_880_000_000_000_000
@@ -104,9 +105,12 @@ export const cartArea: Area = {
       const user = userOf(mobile)
       if (user !== undefined) points.run(user, n)
     }
+    seedDraws(db)
   },
+  dev: drawHooks,
   async routes(app) {
     const db = app.db
+    await app.register(drawRoutes)
 
     app.get('/reapp/trade/shoppingCartProductDetail', (request) => {
       const userId = requireUser(request)

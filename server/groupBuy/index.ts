@@ -154,7 +154,8 @@ export const groupBuyArea: Area = {
     app.post('/reapp/order/queryMyTurnTableOrder', (request) => {
       const user = requireUser(request)
       const { n } = app.db
-        .prepare('SELECT count(*) AS n FROM group_orders WHERE user_id = ? AND ongoing = 1')
+        // the member's draw orders whose result is still to come
+        .prepare('SELECT count(*) AS n FROM orders WHERE user_id = ? AND order_type = 0 AND turntable_status = 0')
         .get(user) as { n: number }
       return ok(n)
     })

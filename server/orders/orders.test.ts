@@ -37,9 +37,9 @@ const page = async (token: string, query: string) => (await get(`/reapp/trade/or
 describe('order list', () => {
   it('lists every type and state of the seeded member, newest first, ten a page', async () => {
     const token = tokenOf(MEMBER)
-    const all: Order[] = []
-    for (let n = 1; n <= 3; n++) all.push(...(await page(token, `page=${n}&limit=10&orderStatus=`)).list)
     const first = await page(token, 'page=1&limit=10&orderStatus=')
+    const all: Order[] = []
+    for (let n = 1; n <= Math.ceil(first.total / 10); n++) all.push(...(await page(token, `page=${n}&limit=10&orderStatus=`)).list)
     expect(first.total).toBeGreaterThanOrEqual(25)
     expect(first.list).toHaveLength(10)
     expect(new Set(all.map((o) => o.orderType))).toEqual(new Set([0, 1, 2, 3, 6, 8]))
