@@ -1,0 +1,198 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, type PageHarness } from '@/test/harness'
+import type { FakePlatform, RecordedRequest } from '@/platform/fake'
+import type { OrderProduct } from '@/api/types'
+
+let app: PageHarness
+afterEach(() => app?.unmount())
+const envelope = (data: unknown, msg = 'success') => ({ code: 0, msg, data })
+const ORDER = '3261201100000000017'
+const APPLY = 'POST /reapp/trade/refund/apply'
+
+const goods = (n: number, price: number | string): OrderProduct => ({
+  productCode: `P10${n}`, productName: `商品${n}`, productSpecsValue: '默认', productPicUrl: `/pic/${n}.png`, productPrice: price, productNum: 1,
+})
+const backend = (lines: OrderProduct[], apply: unknown = envelope(null, '申请成功，请等待商家审核')) => ({
+  'GET /reapp/trade/refundReason/list': envelope([{ reason: '商品破损' }, { reason: '不想要了' }]),
+  [`GET /reapp/trade/order/${ORDER}`]: envelope({ orderDTO: { orderCode: ORDER, orderProductDTOList: lines } }),
+  'GET /reapp/trade/refund/refundType': envelope([{ name: '退款', value: 1 }, { name: '退货退款', value: 2 }]),
+  [APPLY]: apply,
+})
+async function open(scripted: Record<string, unknown>, platform?: (fake: FakePlatform) => void) {
+  app = await mountPage(`/pages/tolugou/sale/applyAfterSale?id=${ORDER}`, { storage: { token: 't' }, backend: scripted, platform })
+  await app.settle()
+}
+/** Picks the first entry of the row's picker. */
+async function pick(row: '申请类型' | '申请原因') {
+  await app.tap(row)
+  document.querySelector<HTMLButtonElement>('.van-picker__confirm')?.click()
+  await app.settle()
+}
+const fields = () => [...document.querySelectorAll<HTMLInputElement>('.yc-page:not([hidden]) input[name="refundPrice"]')]
+const typeAmount = async (i: number, text: string) => {
+  const field = fields()[i]
+  field.value = text
+  field.dispatchEvent(new Event('input', { bubbles: true }))
+  await app.settle()
+}
+const toasts = () => app.platform.toasts.map((t) => t.title)
+const sent = () => app.requests('refund/apply').map((r) => r.body as { appRefundDTOS: Record<string, unknown>[] })
+
+describe('after-sale application', () => {
+  it('loads reasons, the order and the kinds together, in that order, and gives each goods line its block', async () => {
+    await open(backend([goods(1, 10.5), goods(2, 20), goods(3, 3.35)]))
+    expect(app.requests().map((r) => r.path)).toEqual(['/reapp/trade/refundReason/list', `/reapp/trade/order/${ORDER}`, '/reapp/trade/refund/refundType'])
+    expect(fields().map((f) => f.value)).toEqual(['10.5', '20', '3.35'])
+    expect(app.text()).toContain('请选择退款类型')
+    expect(app.text()).toContain('请选择退款理由')
+    expect(app.text()).toContain('若退款成功，将退给您￥3.35元')
+  })
+
+  it.each([
+    ['above the paid price in whole yuan', '11', '10.5'],
+    ['zero', '0', '10.5'],
+    ['below one yuan', '0.5', '10.5'],
+    ['cleared', '', '10.5'],
+    ['not a number', 'abc', '10.5'],
+    ['whole part within, cents above', '10.80', '10.80'],
+    ['within', '8.2', '8.2'],
+  ])('an amount %s: the field holds %s', async (_, typed, held) => {
+    await open(backend([goods(1, 10.5)]))
+    await typeAmount(0, typed)
+    expect(fields()[0].value).toBe(held)
+    expect(app.text()).toContain(`若退款成功，将退给您￥${held}元`)
+  })
+
+  it.each([
+    ['no kind', [], '10.5', '请选择售后类型'],
+    ['no reason', ['申请类型'], '10.5', '请选择售后理由'],
+    ['cents above the paid price', ['申请类型', '申请原因'], '10.80', '请输入合理的退款价格'],
+    ['below zero', ['申请类型', '申请原因'], '-3', '请输入合理的退款价格'],
+  ] as const)('%s: the toast says so and nothing is sent', async (_, rows, amount, message) => {
+    await open(backend([goods(1, 10.5)]))
+    for (const row of rows) await pick(row)
+    await typeAmount(0, amount)
+    await app.tap('确定提交')
+    expect(toasts()).toEqual([message])
+    expect(app.platform.toasts[0].icon).toBe('none')
+    expect(sent()).toHaveLength(0)
+  })
+
+  it('three decimals pass the page and are refused by the stand-in; the form stays filled and can be sent again', async () => {
+    await open(backend([goods(1, 10.5)], { code: 500, msg: '退款金额最多保留两位小数', data: null }))
+    await pick('申请类型')
+    await pick('申请原因')
+    await typeAmount(0, '10.005')
+    await app.tap('确定提交')
+    expect(sent()[0].appRefundDTOS[0].applyRefundPrice).toBe(10.005)
+    expect(toasts()).toEqual(['退款金额最多保留两位小数'])
+    expect(fields()[0].value).toBe('10.005')
+    expect(app.current).toBe('/pages/tolugou/sale/applyAfterSale')
+    expect((app.find('.apply__submit') as HTMLButtonElement).disabled).toBe(false)
+    await app.tap('确定提交')
+    expect(sent()).toHaveLength(2)
+  })
+
+  it('sends every line in the order of the order, with its pictures joined; a double tap sends once, then the list replaces the form', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    let uploads = 0
+    const scripted = {
+      ...backend([goods(1, 10.5), goods(2, 20), goods(3, 3.35)], () => new Promise((r) => (answer = r))),
+      'UPLOAD /reapp/oss/upload': () => envelope({ url: `/upload/${++uploads}.png` }),
+      'GET /reapp/trade/refundReason/page': envelope({ list: [], total: 0 }),
+    }
+    await open(scripted, (fake) => {
+      for (let i = 0; i < 4; i++) fake.pickAnswers.push([{ file: new Blob(['x']), size: 10, path: `blob:${i}` }])
+    })
+    await pick('申请类型')
+    await pick('申请原因')
+    const boxes = () => document.querySelectorAll<HTMLButtonElement>('.yc-page:not([hidden]) .yc-upload')
+    // three pictures on the second line: its box goes, the others keep theirs
+    for (let i = 0; i < 3; i++) {
+      boxes()[1].click()
+      await app.settle()
+    }
+    expect(boxes()).toHaveLength(2)
+    expect(document.querySelectorAll('img[alt^="凭证"]')).toHaveLength(3)
+    const explain = document.querySelector<HTMLTextAreaElement>('textarea[name="explain"]')!
+    explain.value = '外盒压坏'
+    explain.dispatchEvent(new Event('input', { bubbles: true }))
+    await app.settle()
+    expect(app.text()).toContain('4/100')
+
+    await app.tap('确定提交')
+    await app.tap('确定提交')
+    expect(app.platform.loading).toMatchObject({ shown: true, title: '加载中' })
+    answer(envelope(null, '申请成功，请等待商家审核'))
+    await app.settle()
+    expect(app.requests('refund/apply')).toHaveLength(1)
+    expect(app.requests('refund/apply')[0].body).toEqual({
+      orderCode: ORDER,
+      refundReasonWap: '商品破损',
+      refundType: 1,
+      appRefundDTOS: [
+        { applyRefundPrice: 10.5, productCode: 'P101', applyDescription: '外盒压坏', refundReasonWapImg: '' },
+        { applyRefundPrice: 20, productCode: 'P102', applyDescription: '', refundReasonWapImg: '/upload/1.png,/upload/2.png,/upload/3.png' },
+        { applyRefundPrice: 3.35, productCode: 'P103', applyDescription: '', refundReasonWapImg: '' },
+      ],
+    })
+    expect(toasts()).toEqual(['申请成功，请等待商家审核'])
+    await vi.waitFor(() => expect(app.current).toBe('/pages/tolugou/sale/index'))
+    expect(app.navigation.last?.kind).toBe('redirectTo')
+    expect(app.platform.loading.shown).toBe(false)
+  })
+
+  it('an upload that was refused adds no picture', async () => {
+    await open({ ...backend([goods(1, 10.5)]), 'UPLOAD /reapp/oss/upload': { code: 500, msg: '文件类型不支持', data: null } }, (fake) =>
+      fake.pickAnswers.push([{ file: new Blob(['x']), size: 10, path: 'blob:1' }]),
+    )
+    await app.tap('.yc-upload')
+    expect(document.querySelectorAll('img[alt^="凭证"]')).toHaveLength(0)
+  })
+
+  it('when the order failed to load, a submission sends an empty list of goods', async () => {
+    await open({ ...backend([]), [`GET /reapp/trade/order/${ORDER}`]: { code: 500, msg: '订单不存在', data: null } })
+    expect(toasts()).toEqual(['订单不存在'])
+    await pick('申请类型')
+    await pick('申请原因')
+    await app.tap('确定提交')
+    expect(sent()[0].appRefundDTOS).toEqual([])
+  })
+
+  it('without reasons the reason row opens nothing', async () => {
+    await open({ ...backend([goods(1, 10.5)]), 'GET /reapp/trade/refundReason/list': envelope([]) })
+    await app.tap('申请原因')
+    expect(document.querySelector('.van-picker')).toBeNull()
+  })
+})
+
+describe('return courier form', () => {
+  const CODE = '2612000000000000123'
+  it.each([
+    ['only the number', 'SF1490221837465', ''],
+    ['only the company', '', '顺丰速运'],
+    ['blanks', ' ', ' '],
+  ])('%s: "请输入完整信息", nothing sent', async (_, code, name) => {
+    app = await mountPage(`/pages/tolugou/sale/express?id=${CODE}`, { storage: { token: 't' } })
+    await app.settle()
+    await app.type('input[name="expressCode"]', code)
+    await app.type('input[name="expressName"]', name)
+    await app.tap('确定退回')
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(['请输入完整信息'])
+    expect(app.requests()).toHaveLength(0)
+  })
+
+  it('a refused report keeps what was typed and the page open', async () => {
+    app = await mountPage(`/pages/tolugou/sale/express?id=${CODE}`, {
+      storage: { token: 't' },
+      backend: { 'POST /reapp/refund_order/buyerRefund': (r: RecordedRequest) => ({ code: 500, msg: '请输入正确的快递单号', data: r.body }) },
+    })
+    await app.settle()
+    await app.type('input[name="expressCode"]', '顺丰')
+    await app.type('input[name="expressName"]', '顺丰速运')
+    await app.tap('确定退回')
+    expect(app.platform.toasts.map((t) => t.title)).toEqual(['请输入正确的快递单号'])
+    expect((app.find('input[name="expressCode"]') as HTMLInputElement).value).toBe('顺丰')
+    expect(app.current).toBe('/pages/tolugou/sale/express')
+  })
+})
