@@ -72,6 +72,8 @@ import type {
   RegionNode,
   RegisterReq,
   SelfGoods,
+  SelectedGoods,
+  SelectedGoodsReq,
   SmsCaptchaReq,
   SmsLoginReq,
   SpeakerBind,
@@ -186,7 +188,7 @@ export const selectForAppPage   = row('GET', 'get1', 'promotion/activity-group-p
 export const activityGroup      = row('GET', 'get1', 'promotion/activity-group/page',            query<Page<GroupActivity>, PageReq>())
 export const activitypartition  = row('GET', 'get1', 'promotion/activity-group/partition',       query())
 export const appGroup           = row('GET', 'get1', 'promotion/activity-group/partition',       query())
-export const shoppselect        = row('GET', 'get1', 'promotion/info/select',                    query())
+export const shoppselect        = row('GET', 'get1', 'promotion/info/select',                    query<SelectedGoods, SelectedGoodsReq>())
 export const getByexchange      = row('GET', 'get1', 'promotion/info/{id}',                      inPath<ExchangeDetail>())
 export const selfGoodsList      = row('GET', 'ajax', 'promotion/self/product/page',              query<Page<SelfGoods>, Loose<PageReq>>())
 export const selfGoodsDetail    = row('GET', 'ajax', 'promotion/self/product/{id}',              inPath())

@@ -83,6 +83,21 @@ export interface ExchangeChoice {
   description?: string
 }
 
+/** The goods line of one chosen SKU, as the order confirmation shows it. */
+export interface SelectedGoods {
+  picUrl?: string
+  productName?: string
+  skuValue?: string
+  /** unit price in coupons */
+  coupon?: number | string
+}
+
+export interface SelectedGoodsReq {
+  productId: string
+  skuValue: string
+  productCode?: string
+}
+
 export interface SecondCategory {
   id: string
   name: string
