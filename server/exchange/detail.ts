@@ -162,6 +162,12 @@ export function detailRoutes(app: FastifyInstance): void {
     { schema: { params: object({ file: text(64) }, ['file']) } },
     (request, reply) => {
       const [, id, view] = /^(\d+)-([12])\.svg$/.exec(request.params.file) ?? []
+      if (id === MEMBERSHIP_ID) {
+        return reply
+          .type('image/svg+xml')
+          .header('cache-control', 'public, max-age=86400')
+          .send(goodsPicture(view === '1' ? '创富会员' : '会员礼遇', '#C9933D', '#7A5526'))
+      }
       const gift = vipGifts.find((v) => v.id === id)
       if (!gift) throw new ApiError(404, '图片不存在', { httpStatus: 404 })
       return reply

@@ -27,7 +27,7 @@ export function membershipProduct() {
     id: MEMBERSHIP_ID,
     name: '创富会员 · 399开店计划',
     description: '开通创富会员，赠送专属大礼，开通会员小店',
-    productPictureList: vipGifts.map((g) => ({ picUrl: picture(g.id, 1) })),
+    productPictureList: [1, 2].map((view) => ({ picUrl: picture(MEMBERSHIP_ID, view) })),
     skuList: [{ skuKey: '礼品', skuValues: membershipGifts.map((g) => g.value).join(',') }],
     productSkuList: membershipGifts.map((g, i) => ({
       skuCode: `${MEMBERSHIP_ID}${i}`,

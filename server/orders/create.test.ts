@@ -149,6 +149,10 @@ describe('membership', () => {
     expect(d.productSkuList.length).toBeGreaterThan(1)
     expect(d.productSkuList.every((s: { code: unknown; marketingPrice: string }) => typeof s.code === 'string' && s.marketingPrice === '399.00')).toBe(true)
     expect(d.productPictureList).toHaveLength(2)
+    for (const { picUrl } of [...d.productPictureList, ...d.productSkuList]) {
+      const res = await app.inject({ url: picUrl })
+      expect([res.statusCode, res.headers['content-type']], picUrl).toEqual([200, 'image/svg+xml'])
+    }
   })
 
   it('a membership order with its gift takes 399 coupons, records the gift and sets grade 1; a second is refused', async () => {
