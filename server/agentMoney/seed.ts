@@ -49,8 +49,8 @@ export function seedAgentMoney(db: Db, now = Date.now()): void {
   const base = { agent: CENTRE_ID, from: null, pm: 1, status: 1, fromName: '', source: '', area: '', withdrawal: null, updatedAt: null }
 
   const entries: Entry[] = incomes.map((inc, i) => {
-    // noon plus a few minutes, so that the rows of one day keep their order
-    const at = Date.parse(`${inc.day}T04:00:00Z`) + (i % 50) * 60_000
+    // noon plus a few minutes, so that the rows of one day keep their order; never after now
+    const at = Math.min(Date.parse(`${inc.day}T04:00:00Z`) + (i % 50) * 60_000, now - (incomes.length - i) * 60_000)
     const settled = now - at > 7 * DAY ? 1 : 0
     const createdAt = timeText(at)
     const common = { ...base, biz: '1', amount: inc.amount_fen, settled, orderNo: `YQ${inc.day.replaceAll('-', '')}${String(inc.id).padStart(5, '0')}`, createdAt, updatedAt: settled ? timeText(at + 7 * DAY) : null }
