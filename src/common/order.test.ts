@@ -161,4 +161,15 @@ describe('pending-payment redirect', () => {
     expect(await check()).toBe(false)
     expect(page.redirects).toEqual([])
   })
+  it('with `only`, leaves an earlier payment of another number alone and follows its own', async () => {
+    fake.backend.set(DETAIL, { code: 0, msg: 'success', data: { orderDTO: { id: '1', orderCode: 'C1' } } })
+    let mine = '1874000000000000099'
+    const { check } = usePendingPaymentRedirect({ only: () => mine })
+    useUserStore(pinia).orderfuncion('M202612280001')
+    expect(await check()).toBe(false)
+    expect(fake.requests).toEqual([])
+    mine = 'M202612280001'
+    expect(await check()).toBe(true)
+    expect(page.redirects).toEqual([ORDER_LIST])
+  })
 })

@@ -108,14 +108,16 @@ export const ALL_ORDER_TYPES: OrderTypeStr = '0,2,6,8'
 /**
  * Each time the page shows with a payment handed to WeChat Pay pending, asks the backend for
  * that order; once it answers with success the page gives way to the order list. A failed
- * reply leaves the page where it is.
+ * reply leaves the page where it is. With `only`, a pending payment of another number is left
+ * alone: an earlier payment's mark must not keep the member from paying this order.
  */
-export function usePendingPaymentRedirect(): { check(): Promise<boolean> } {
+export function usePendingPaymentRedirect(options: { only?: () => string } = {}): { check(): Promise<boolean> } {
   const { orderId } = storeToRefs(useUserStore(pinia))
 
   async function check(): Promise<boolean> {
     const pending = orderId.value
     if (!pending) return false
+    if (options.only && options.only() !== pending) return false
     try {
       await getByIdorder(pending)
     } catch {
