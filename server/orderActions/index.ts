@@ -106,6 +106,24 @@ export const orderActionsArea: Area = {
       return ok(parcelsOf(app.db, order.id))
     })
 
+    // the trace service's answer: the first parcel's steps as JSON text, oldest last
+    app.post<{ Body: { orderCode: string } }>(
+      '/reapp/order/getOrderTraces',
+      { schema: { body: object({ orderCode }, ['orderCode']) } },
+      (request) => {
+        const order = ownOrderByCode(app, requireUser(request), request.body.orderCode)
+        const [first] = parcelsOf(app.db, order.id)
+        const steps = (first?.data ?? []).map((t) => ({ AcceptStation: t.context, AcceptTime: t.time }))
+        return ok({
+          expressCompany: order.express_type ?? first?.name ?? '',
+          expressCode: order.express_code ?? first?.nu ?? '',
+          orderCode: order.order_code,
+          address: `${order.province}${order.city}${order.district}${order.detail}`,
+          traces: JSON.stringify(steps),
+        })
+      },
+    )
+
     // the number to pay travels in the query after the path's closing slash
     app.post<{ Params: { rest?: string }; Querystring: { orderNo: string } }>(
       '/reapp/wechat/pay/:rest?',

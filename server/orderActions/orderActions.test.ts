@@ -91,6 +91,17 @@ describe('parcels', () => {
     expect(theirs).toMatchObject({ code: 500, data: null })
     expect((await call('GET', `/reapp/trade/getOrderLogisticsNum?id=${o.id}`, '')).code).toBe(999)
   })
+
+  it('answers the trace service with the first parcel\'s steps as JSON text, to the owner only', async () => {
+    const { orders: [o] } = made({ orderStatus: 2, express: { type: '顺丰速运', code: 'SF1' } })
+    insertParcel(app.db, o.id, { name: '顺丰速运', nu: 'SF1', state: 0, traces: [['2024-12-01 10:00:00', '揽收']] })
+    const reply = await call('POST', '/reapp/order/getOrderTraces', tokenOf(MEMBER), { orderCode: o.orderCode })
+    expect(reply.data).toEqual({
+      expressCompany: '顺丰速运', expressCode: 'SF1', orderCode: o.orderCode, address: '福建省厦门市思明区湖滨南路88号',
+      traces: JSON.stringify([{ AcceptStation: '揽收', AcceptTime: '2024-12-01 10:00:00' }]),
+    })
+    expect((await call('POST', '/reapp/order/getOrderTraces', tokenOf(OTHER), { orderCode: o.orderCode })).code).toBe(500)
+  })
 })
 
 describe('WeChat payment', () => {
