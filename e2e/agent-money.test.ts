@@ -51,7 +51,7 @@ test('the service centre withdraws 300 with a special invoice, finds the record 
   await expect(visible(page)).toHaveAttribute('data-route', WITHDRAW, { timeout: 10_000 })
 
   await form.locator('input[name="amount"]').fill('300')
-  await expect(form.locator('.awd__fee')).toHaveText('本次税收手续费为 24.00元，实际到账：276.00元')
+  await expect(form.locator('.wd__fee')).toHaveText('本次税收手续费为 24.00元，实际到账：276.00元')
   await form.getByRole('radio', { name: '可提供发票' }).click()
   await form.locator('input[name="agentPoint"]').fill('3')
   await form.locator('input[name="invoiceNo"]').fill('04458888')

@@ -106,9 +106,9 @@ describe('agent withdrawal', () => {
   it('the balance, the fee at the agent rate, the mailing values, and the first card kept as the default', async () => {
     await open()
     expect(app.text()).toContain('钻石余额：1000(≈1000元)')
-    expect(app.find('.awd__fee')?.textContent).toBe('本次税收手续费为 元，实际到账：0.00元')
+    expect(app.find('.wd__fee')?.textContent).toBe('本次税收手续费为 元，实际到账：0.00元')
     await fill({ amount: '300' })
-    expect(app.find('.awd__fee')?.textContent).toBe('本次税收手续费为 24.00元，实际到账：276.00元')
+    expect(app.find('.wd__fee')?.textContent).toBe('本次税收手续费为 24.00元，实际到账：276.00元')
     await withInvoice()
     for (const t of [`发票抬头：${AGENT_INVOICE.invoiceTitle}`, '发票金额(与代扣税基数)：300', `收件人：${AGENT_INVOICE.receiverName}`, `收件地址：${AGENT_INVOICE.receiverAddr}`]) {
       expect(app.text()).toContain(t)
