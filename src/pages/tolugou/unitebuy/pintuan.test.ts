@@ -100,6 +100,28 @@ describe('draw progress by time', () => {
     expect(app.find('.steps')).toBeNull()
   })
 
+  it('nothing runs while the page is covered: the wait ends at the same moment, the drawing goes on where it stopped', async () => {
+    setPageLoader('pages/tolugou/about/integral', async () => ({ default: Stub }))
+    await open(fromList(), [ok({ orderDTO: order() }), ok({ orderDTO: order({ turntableStatus: 1 }) })])
+    await navigateTo('/pages/tolugou/about/integral')
+    await later(100_000)
+    expect(vi.getTimerCount()).toBe(0)
+    await app.back()
+    // the moment passed while away: the drawing starts on return
+    expect(app.text()).toContain('抽奖中')
+    await later(5_000)
+    await navigateTo('/pages/tolugou/about/integral')
+    await later(60_000)
+    expect(app.requests(DETAIL)).toHaveLength(1)
+    await app.back()
+    await later(14_000)
+    expect(app.requests(DETAIL)).toHaveLength(1)
+    await later(1_000)
+    expect(app.requests(DETAIL)).toHaveLength(2)
+    expect(app.text()).toContain('恭喜您抢中了')
+    setPageLoader('pages/tolugou/about/integral', undefined)
+  })
+
   it('no timer outlives the page', async () => {
     await open(fromList(), ok({ orderDTO: order({ countDownTime: NOW - 1_000 }) }))
     app.unmount()
