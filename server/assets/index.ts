@@ -1,4 +1,5 @@
-// The asset counters of each account: red-packet coupons, rubies, topazes, diamonds, agent income.
+// The asset counters of each account: rubies, topazes, diamonds, agent income; red-packet coupons
+// are the sum of the account's city balances.
 import type { Area } from '../core/area.ts'
 import type { Db } from '../core/db.ts'
 import { ok } from '../core/envelope.ts'
@@ -8,21 +9,19 @@ import { seedWallets } from './walletSeed.ts'
 
 interface CounterSeed {
   mobile: string
-  /** amounts in fen */
-  coupon: number
+  /** amounts in fen; coupons are held per city (walletSeed.ts) */
   rubyNum: number
   topazNum: number
   diamond: number
   agentIntegral: number
 }
 
-// the first two hold the amounts that floor(v × 100) / 100 would show one fen short
 const counterSeed: CounterSeed[] = [
-  { mobile: '13800000000', coupon: 435, rubyNum: 12, topazNum: 0, diamond: 1999, agentIntegral: 0 },
-  { mobile: '13900000001', coupon: 29, rubyNum: 3, topazNum: 8, diamond: 12850, agentIntegral: 0 },
-  { mobile: '13700000002', coupon: 128800, rubyNum: 0, topazNum: 0, diamond: 320000, agentIntegral: 56789 },
-  { mobile: '13600000010', coupon: 6600, rubyNum: 1, topazNum: 2, diamond: 0, agentIntegral: 0 },
-  { mobile: '13600000012', coupon: 99999, rubyNum: 20, topazNum: 15, diamond: 4510, agentIntegral: 0 },
+  { mobile: '13800000000', rubyNum: 12, topazNum: 0, diamond: 1999, agentIntegral: 0 },
+  { mobile: '13900000001', rubyNum: 3, topazNum: 8, diamond: 12850, agentIntegral: 0 },
+  { mobile: '13700000002', rubyNum: 0, topazNum: 0, diamond: 320000, agentIntegral: 56789 },
+  { mobile: '13600000010', rubyNum: 1, topazNum: 2, diamond: 0, agentIntegral: 0 },
+  { mobile: '13600000012', rubyNum: 20, topazNum: 15, diamond: 4510, agentIntegral: 0 },
 ]
 
 const yuan = (fen: number) => fen / 100
@@ -40,7 +39,7 @@ function totals(db: Db, userId: number) {
 
 export function countersOf(db: Db, userId: number) {
   const row = db.prepare('SELECT * FROM asset_counters WHERE user_id = ?').get(userId) as
-    | { coupon_fen: number; ruby_num: number; topaz_num: number; diamond_fen: number; agent_integral_fen: number }
+    | { ruby_num: number; topaz_num: number; diamond_fen: number; agent_integral_fen: number }
     | undefined
   return {
     // the sum of the city balances, as the asset pages show them
@@ -58,7 +57,6 @@ export const assetsArea: Area = {
   schema: `
     CREATE TABLE asset_counters (
       user_id INTEGER PRIMARY KEY REFERENCES accounts (id),
-      coupon_fen INTEGER NOT NULL DEFAULT 0 CHECK (coupon_fen >= 0),
       ruby_num INTEGER NOT NULL DEFAULT 0 CHECK (ruby_num >= 0),
       topaz_num INTEGER NOT NULL DEFAULT 0 CHECK (topaz_num >= 0),
       diamond_fen INTEGER NOT NULL DEFAULT 0 CHECK (diamond_fen >= 0),
@@ -67,8 +65,8 @@ export const assetsArea: Area = {
   ` + walletSchema,
   seed(db) {
     const insert = db.prepare(
-      `INSERT INTO asset_counters (user_id, coupon_fen, ruby_num, topaz_num, diamond_fen, agent_integral_fen)
-       SELECT id, @coupon, @rubyNum, @topazNum, @diamond, @agentIntegral FROM accounts WHERE mobile = @mobile`,
+      `INSERT INTO asset_counters (user_id, ruby_num, topaz_num, diamond_fen, agent_integral_fen)
+       SELECT id, @rubyNum, @topazNum, @diamond, @agentIntegral FROM accounts WHERE mobile = @mobile`,
     )
     for (const c of counterSeed) insert.run(c)
     seedWallets(db)

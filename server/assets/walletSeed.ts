@@ -13,7 +13,8 @@ interface WalletSeed {
   topazes: Record<string, number>
 }
 
-// the sums match the counters of asset_counters, which the mine tab shows
+// coupons are held here alone; rubies and topazes sum to the counters of asset_counters. The member's
+// 4.35 and 川流小馆's 0.29 are amounts that floor(v × 100) / 100 would show one fen short
 export const walletSeed: WalletSeed[] = [
   { mobile: '13800000000', coupons: { '350200': 406, '350100': 29 }, rubies: { '350200': 800, '350100': 400 }, topazes: {} },
   { mobile: '13900000001', coupons: { '350200': 29 }, rubies: { '350200': 300 }, topazes: { '350200': 500, '350500': 300 } },
