@@ -137,7 +137,11 @@ describe('after-sale application', () => {
       ],
     })
     expect(toasts()).toEqual(['申请成功，请等待商家审核'])
-    await vi.waitFor(() => expect(app.current).toBe('/pages/tolugou/sale/index'))
+    // the list opens once the message has been read; the button sends nothing meanwhile
+    await app.tap('确定提交')
+    expect(app.requests('refund/apply')).toHaveLength(1)
+    expect(app.current).toBe('/pages/tolugou/sale/applyAfterSale')
+    await vi.waitFor(() => expect(app.current).toBe('/pages/tolugou/sale/index'), { timeout: 4000 })
     expect(app.navigation.last?.kind).toBe('redirectTo')
     expect(app.platform.loading.shown).toBe(false)
   })
