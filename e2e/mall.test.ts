@@ -29,8 +29,6 @@ async function openMall(page: Page, server: string) {
 test('a goods from the mall tab: choose a spec and a quantity, "确定" hands the choice to the confirmation', async ({ page, server, shot }) => {
   // a member whose coupons pay for more than one
   await signInAs(page, server, '13600000012')
-  const moves: string[] = []
-  page.on('console', (m) => moves.push(m.text()))
   await openMall(page, server)
   const first = at(page, SCORE).locator('.sh-goods').first()
   const name = (await first.locator('.sh-goods__name').textContent())?.trim() ?? ''
@@ -54,8 +52,9 @@ test('a goods from the mall tab: choose a spec and a quantity, "确定" hands th
   await shot('goods-sku')
   await expectAccessible(page, { include: '.sku' })
   await sku.getByRole('button', { name: '确定' }).click()
-  // the confirmation is not in the app yet: the move to its route is what the browser can see
-  await expect.poll(() => moves.some((t) => t.includes('pages/tolugou/unitebuy/confirm'))).toBe(true)
+  await expect(visible(page)).toHaveAttribute('data-route', 'pages/tolugou/unitebuy/confirm')
+  await expect(at(page, 'pages/tolugou/unitebuy/confirm').locator('.confirm__goods')).toContainText(name)
+  await expect(at(page, 'pages/tolugou/unitebuy/confirm').locator('.confirm__num')).toHaveText('x2')
 })
 
 test('a planted script in a description does not run; goods off sale show the off-sale page', async ({ page, server, shot }) => {

@@ -166,7 +166,7 @@ describe('coupon order confirmation', () => {
     await app.tap('.confirm__remark')
     area().value = '改了'
     area().dispatchEvent(new Event('input'))
-    await tapIn(document.body, '.van-popup__close-icon')
+    await tapIn(document.querySelector<HTMLElement>('.remark')?.parentElement ?? null, '.popup-close')
     expect(app.text()).toContain('轻'.repeat(200))
     await app.tap('.confirm__submit')
     await tapIn(popup(), '.pay__ok')
