@@ -5,6 +5,8 @@ const CART = 'pages/tolugou/unitebuy/car'
 const CHECKOUT = 'pages/tolugou/unitebuy/selfpay/confirm'
 const PINTUAN = 'pages/tolugou/unitebuy/pintuan'
 const GROUPS = 'pages/tolugou/about/groupbooking'
+const PAY = 'pages/tolugou/unitebuy/pay'
+const ORDERS = 'pages/tolugou/order/index'
 const MEMBER = '13800000000'
 
 const visible = (page: Page) => page.locator('.yc-page:visible')
@@ -19,7 +21,7 @@ async function signInAs(page: Page, server: string, mobile: string): Promise<str
   return token
 }
 
-test('the cart: a quantity changed and one refused, two groups to the checkout, points used, two orders under one number', async ({ page, server, shot }) => {
+test('the cart: a quantity changed and one refused, two groups to the checkout, points used, two orders under one number paid in the simulator', async ({ page, server, shot }) => {
   const token = await signInAs(page, server, MEMBER)
   await page.goto(`${server}/${CART}`)
   const cart = at(page, CART)
@@ -62,10 +64,32 @@ test('the cart: a quantity changed and one refused, two groups to the checkout, 
   const payObject = JSON.parse((await page.evaluate(() => window.localStorage.getItem('payObject'))) ?? '{}') as { id: string; type: number }
   expect(payObject.type).toBe(0)
   const orders = (await (await page.request.get(`${server}/reapp/trade/order/page?page=1&limit=10&orderStatus=0&orderTypeStr=0`, { headers: { token } })).json()).data
-    .list as { mainOrderCode: string; warehouse?: string; payPrice: number; orderRemark: string }[]
+    .list as { mainOrderCode: string; orderCode: string; payPrice: number; orderRemark: string }[]
   const made = orders.filter((o) => o.mainOrderCode === payObject.id)
   expect(made.map((o) => o.payPrice).sort((a, b) => a - b)).toEqual([71.9, 403])
   expect(made.map((o) => o.orderRemark).sort()).toEqual(['', '工作日送货'])
+
+  // paid in the simulator's WeChat at the cash payment page
+  await expect(visible(page)).toHaveAttribute('data-route', PAY)
+  await expect(at(page, PAY)).toContainText('474.90')
+  await at(page, PAY).getByRole('button', { name: '立即支付' }).click()
+  const wechat = page.getByRole('dialog', { name: '模拟器 微信支付' })
+  await expect(wechat).toBeVisible()
+  // the processor asks for what the orders cost after the points, not before
+  await expect(wechat).toContainText('474.90')
+  await shot('cart-pay-sim')
+  await wechat.getByRole('button', { name: '确认支付' }).click()
+  await expect(wechat).toHaveCount(0)
+
+  // both orders are paid and wait for dispatch in the order list
+  await page.goto(`${server}/${ORDERS}?orderTypeStr=0,2,6,8`)
+  const list = at(page, ORDERS)
+  for (const o of made) {
+    const row = list.locator('.orow').filter({ hasText: `订单号：${o.orderCode}` })
+    await expect(row.locator('.orow__state')).toHaveText('待发货')
+  }
+  await settled(page)
+  await shot('cart-orders-paid')
 
   // the ordered lines have left the cart
   await page.goto(`${server}/${CART}`)

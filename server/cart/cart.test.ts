@@ -198,10 +198,10 @@ describe('orders from the cart', () => {
     const made = app.db.prepare('SELECT * FROM orders WHERE main_order_code = ? ORDER BY seq').all(main) as {
       warehouse: string; original_fen: number; pay_fen: number; freight_fen: number; gold_fen: number; order_remark: string; order_type: number; order_status: number
     }[]
-    // 256 + 8 freight below 399; 29.90 + 6 freight with 1 point; 59.90 + 12 freight
+    // 256 + 8 freight below 399; 29.90 + 6 freight less 1 point; 59.90 + 12 freight
     expect(made.map((o) => [o.warehouse, o.original_fen, o.freight_fen, o.gold_fen, o.pay_fen, o.order_remark, o.order_type, o.order_status])).toEqual([
       ['武夷山仓', 26400, 800, 0, 26400, '武夷山仓留言', 0, 0],
-      ['厦门仓', 3590, 600, 100, 3490, '厦门仓留言', 0, 0],
+      ['厦门仓', 3490, 600, 100, 3490, '厦门仓留言', 0, 0],
       ['哈尔滨仓', 7190, 1200, 0, 7190, '哈尔滨仓留言', 0, 0],
     ])
     expect(points(MEMBER)).toBe(29)

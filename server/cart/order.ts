@@ -92,7 +92,8 @@ export function createCartOrders(db: Db, userId: number, list: unknown): string 
       const gold = wholePoints(o.gold)
       if (gold > g.integral) throw new ApiError(FAIL, '积分抵扣超出可用积分，请重新结算')
       pointsUsed += gold
-      const originalFen = g.goodsFen + g.freightFen
+      // the cash the order costs: freight in, points out, so that every page and the payment read one sum
+      const originalFen = g.goodsFen + g.freightFen - gold * 100
       orders.push({
         orderType: 0,
         lines: g.lines.map((l) => ({
@@ -114,7 +115,7 @@ export function createCartOrders(db: Db, userId: number, list: unknown): string 
           detail: address.detail,
         },
         originalFen,
-        payFen: originalFen - gold * 100,
+        payFen: originalFen,
         freightFen: g.freightFen,
         goldFen: gold * 100,
         remark: o.orderRemark ?? '',
