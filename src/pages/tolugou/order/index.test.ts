@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountPage, type PageHarness } from '@/test/harness'
+import { mountPage, type MountOptions, type PageHarness } from '@/test/harness'
 import type { RecordedRequest } from '@/platform/fake'
 import { setPageLoader } from '@/platform/container/pageLoaders'
 import type { OrderDTO } from '@/api/types'
@@ -34,7 +34,7 @@ function orders(total: number, make = (n: number) => order(n)) {
   }
 }
 
-const open = async (address: string, backend: Record<string, unknown>, platform?: Parameters<typeof mountPage>[1]['platform']) => {
+const open = async (address: string, backend: Record<string, unknown>, platform?: MountOptions['platform']) => {
   app = await mountPage(address, { storage: { token: 't', userinfo: { id: '10001', mobile: '13800000000' } }, backend, platform })
   await app.settle()
 }
