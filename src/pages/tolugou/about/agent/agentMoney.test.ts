@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type PageHarness } from '@/test/harness'
-import type { RecordedRequest } from '@/platform/fake'
+import { NETWORK_ERROR, type RecordedRequest } from '@/platform/fake'
 import { AGENT_INVOICE } from '@/settings'
 import { agentBillCode, agentDetailRows, refundMoney } from './components/agentMoney'
 
@@ -50,6 +50,7 @@ describe('agent withdrawal', () => {
     ['1100', false, {}, '提现钻石不足', null],
     ['300', true, { agentPoint: '3', ...invoice }, null, invoiceBody('300', '3', '9')],
     ['300', true, { agentPoint: '1.5', ...invoice }, null, invoiceBody('300', '1.5', '4.5')],
+    ['300', true, { agentPoint: '0', ...invoice }, null, invoiceBody('300', '0', '0')],
     ['300', true, invoice, '请输入发票点数', null],
     ['300', true, { agentPoint: '3', ...invoice, invoiceNo: '' }, '请输入发票号', null],
     ['300', true, { agentPoint: '3', ...invoice, logisticsNo: '' }, '请填写物流单号', null],
@@ -253,10 +254,14 @@ describe('agent withdrawal records', () => {
     expect(app.text()).not.toContain('没有更多了')
   })
 
-  it('no rows: the shared empty notice', async () => {
+  it('no rows: the shared empty notice; a lost page: the failure with a retry, never the empty notice', async () => {
     app = await mountPage('/pages/tolugou/about/agent/wrecord', { storage: { token: 't' }, backend: { 'GET /reapp/withdrawal/list': ok({ total: 0, list: [] }) } })
     await app.settle()
     expect(app.text()).toContain('暂无数据')
+    app = await mountPage('/pages/tolugou/about/agent/wrecord', { storage: { token: 't' }, backend: { 'GET /reapp/withdrawal/list': NETWORK_ERROR } })
+    await app.settle()
+    expect(app.text()).toContain('重新加载')
+    expect(app.text()).not.toContain('暂无数据')
   })
 
   it.each([
