@@ -242,6 +242,18 @@ describe('orders from the cart', () => {
     expect(await lines(tokenOf(OTHER))).toHaveLength(1)
   })
 
+  it('a cart order cancelled while unpaid gives its points and stock back', async () => {
+    const token = tokenOf(MEMBER)
+    const payload = await body(token, (l) => l.productCode === '3100004', (_, i) => i)
+    const main = (await order(MEMBER, payload)).data as string
+    expect(points(MEMBER)).toBe(29)
+    expect(stock('3100004', '8枚')).toBe(39)
+    const { orderCode } = app.db.prepare('SELECT order_code AS orderCode FROM orders WHERE main_order_code = ?').get(main) as { orderCode: string }
+    expect((await call('DELETE', '/reapp/trade/cancelOrder', token, { orderCode, orderRemark: '取消订单' })).code).toBe(0)
+    expect(points(MEMBER)).toBe(30)
+    expect(stock('3100004', '8枚')).toBe(40)
+  })
+
   it('stock that ran out meanwhile is refused as sold out', async () => {
     const token = tokenOf(MEMBER)
     const payload = await body(token, (l) => l.productCode === '3100009')

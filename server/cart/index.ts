@@ -80,6 +80,18 @@ export const cartArea: Area = {
       user_id INTEGER PRIMARY KEY REFERENCES accounts (id),
       points INTEGER NOT NULL CHECK (points >= 0)
     );
+    -- a cart order cancelled while unpaid gives its points and stock back, whichever page cancels it
+    CREATE TRIGGER cart_order_cancelled AFTER UPDATE OF order_status ON orders
+    WHEN OLD.order_status = 0 AND NEW.order_status = 7 AND NEW.warehouse IS NOT NULL
+    BEGIN
+      UPDATE cart_points SET points = points + NEW.gold_fen / 100 WHERE user_id = NEW.user_id AND NEW.gold_fen > 0;
+      UPDATE cart_goods SET stock = stock + (
+        SELECT sum(l.num) FROM order_lines l
+        WHERE l.order_id = NEW.id AND l.product_code = cart_goods.product_code AND l.specs_value = cart_goods.specs_value)
+      WHERE EXISTS (
+        SELECT 1 FROM order_lines l
+        WHERE l.order_id = NEW.id AND l.product_code = cart_goods.product_code AND l.specs_value = cart_goods.specs_value);
+    END;
   `,
   seed(db) {
     const warehouse = db.prepare('INSERT INTO cart_warehouses (name, freight_fen, free_from_fen, sort) VALUES (?, ?, ?, ?)')
