@@ -99,10 +99,80 @@ describe('cart lines', () => {
 
   it.each([
     ['a quantity type other than 0 and 1', 'PUT', '/reapp/trade/changeShoppingCartProductNum', { productCode: '3100001', type: 2 }],
+    ['an unknown change type', 'PUT', '/reapp/trade/changeShoppingCartProductNum', { productCode: '3100001', type: 3, newSpecsValue: '5kg' }],
     ['a provider list that is not a list', 'DELETE', '/reapp/trade/deleteByProviderId', { providerId: '1' }],
     ['an empty line list', 'DELETE', '/reapp/trade/deleteShoppingCartProduct', { list: [] }],
   ] as const)('%s is a 400 with a Chinese message', async (_, method, url, payload) => {
     const reply = await call(method, url, tokenOf(MEMBER), payload)
+    expect(reply.status).toBe(400)
+    expect(reply.msg).toMatch(/[\u4e00-\u9fa5]/)
+  })
+})
+
+describe('a line\'s specification', () => {
+  interface Product {
+    productCode: string
+    productName: string
+    minCoupon: number
+    skuList: { skuKey: string; skuValue: string }[]
+    productSkuList: { skuValue: string; coupon: number; stock: number }[]
+  }
+  const product = async (code: string) => (await call('GET', `/reapp/product/${code}`, tokenOf(MEMBER))).data as Product
+  const move = (token: string, productCode: string, specsValue: string, newSpecsValue: string) =>
+    call('PUT', '/reapp/trade/changeShoppingCartProductNum', token, { productCode, specsValue, type: 2, newSpecsValue })
+
+  it('the product record of a cart goods holds its groups and SKUs with the cart\'s prices and stock', async () => {
+    const tea = await product('3100001')
+    expect(tea.skuList).toEqual([
+      { skuKey: '规格', skuValue: '250g,500g' },
+      { skuKey: '包装', skuValue: '礼盒装,简装' },
+    ])
+    expect(tea.productSkuList.map((k) => [k.skuValue, k.coupon, k.stock])).toEqual([
+      ['250g,礼盒装', 168, 20],
+      ['250g,简装', 138, 12],
+      ['500g,礼盒装', 298, 0],
+    ])
+    expect(tea).toMatchObject({ productCode: '3100001', productName: '武夷山大红袍礼盒装 250g', minCoupon: 138 })
+    // every line's own value is one of its goods' SKUs; a goods without specs has one SKU of ''
+    for (const l of await lines(tokenOf(MEMBER))) {
+      expect((await product(l.productCode)).productSkuList.map((k) => k.skuValue)).toContain(l.specsValue)
+    }
+    expect((await product('3100009')).skuList).toEqual([])
+    // stock follows what the cart's goods have left
+    app.db.prepare("UPDATE cart_goods SET stock = 7 WHERE product_code = '3100004' AND specs_value = '12枚'").run()
+    expect((await product('3100004')).productSkuList.find((k) => k.skuValue === '12枚')?.stock).toBe(7)
+    expect((await call('GET', '/reapp/product/3199999', tokenOf(MEMBER))).msg).toBe('商品不存在')
+  })
+
+  it('moves the line to the new SKU with its price, keeping its id and quantity', async () => {
+    const token = tokenOf(MEMBER)
+    const before = await line(token, '3100001', '250g,礼盒装')
+    expect((await move(token, '3100001', '250g,礼盒装', '250g,简装')).code).toBe(0)
+    expect(await line(token, '3100001', '250g,礼盒装')).toBeUndefined()
+    expect(await line(token, '3100001', '250g,简装')).toMatchObject({ id: before?.id, productNum: 1, productPrice: '138.00' })
+  })
+
+  it('a move onto a SKU the cart already holds makes one line of both quantities', async () => {
+    const token = tokenOf(MEMBER)
+    expect((await move(token, '3100003', '红豆味', '绿豆味')).code).toBe(0)
+    expect(await line(token, '3100003', '红豆味')).toBeUndefined()
+    expect((await line(token, '3100003', '绿豆味'))?.productNum).toBe(5)
+  })
+
+  it.each([
+    ['a SKU with too little stock for the line', MEMBER, '3100008', '100g', '200g', '库存不足，该规格最多可购买1件'],
+    ['a sold-out SKU', MEMBER, '3100001', '250g,礼盒装', '500g,礼盒装', '该规格已售罄'],
+    ['a merge beyond the stock', MEMBER, '3100003', '绿豆味', '红豆味', '库存不足，该规格最多可购买3件'],
+    ['a value the goods do not have', MEMBER, '3100005', '5kg', '1kg', '该规格不存在'],
+    ['a line of another cart', OTHER, '3100001', '250g,礼盒装', '250g,简装', '购物车中没有该商品'],
+  ])('%s is refused and the cart stays as it was', async (_, mobile, code, from, to, msg) => {
+    const memberBefore = await lines(tokenOf(MEMBER))
+    expect(await move(tokenOf(mobile), code, from, to)).toMatchObject({ code: 500, msg })
+    expect(await lines(tokenOf(MEMBER))).toEqual(memberBefore)
+  })
+
+  it('a move without the new value is a 400', async () => {
+    const reply = await call('PUT', '/reapp/trade/changeShoppingCartProductNum', tokenOf(MEMBER), { productCode: '3100001', specsValue: '250g,礼盒装', type: 2 })
     expect(reply.status).toBe(400)
     expect(reply.msg).toMatch(/[\u4e00-\u9fa5]/)
   })

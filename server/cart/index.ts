@@ -9,7 +9,7 @@ import { requireUser } from '../sessions/index.ts'
 import { goodsSeed } from '../selfGoods/seed.ts'
 import { cartGoodsSeed, cartLineSeed, pointsSeed, providerSeed, warehouseSeed } from './seed.ts'
 import { drawHooks, drawRoutes, seedDraws } from './draws.ts'
-import { FAIL, GOODS_SQL, groupReply, needGoods, pointsOf, regroup, yuanNumber, yuanText, type GoodsRow } from './checkout.ts'
+import { FAIL, GOODS_SQL, goodsOf, groupReply, needGoods, pointsOf, regroup, yuanNumber, yuanText, type GoodsRow } from './checkout.ts'
 
 const ID_BASE = 1_880_000_000_000_000
 export const lineId = (id: number) => String(ID_BASE + id)
@@ -41,6 +41,26 @@ function ownLine(db: Db, userId: number, code: string, specs: string): { id: num
     .get(userId, code, specs) as { id: number; num: number } | undefined
   if (!row) throw new ApiError(FAIL, '购物车中没有该商品')
   return row
+}
+
+// A line moved to another SKU of its goods; where the cart already holds that SKU the two lines
+// become one, and the stock must cover the whole quantity either way.
+function moveLine(db: Db, userId: number, line: { id: number; num: number }, code: string, specs: string) {
+  const goods = goodsOf(db, code, specs)
+  if (!goods) throw new ApiError(FAIL, '该规格不存在')
+  const other = db
+    .prepare('SELECT id, num FROM cart_lines WHERE user_id = ? AND product_code = ? AND specs_value = ?')
+    .get(userId, code, specs) as { id: number; num: number } | undefined
+  if (other?.id === line.id) return
+  const num = line.num + (other?.num ?? 0)
+  if (goods.stock === 0) throw new ApiError(FAIL, '该规格已售罄')
+  if (num > goods.stock) throw new ApiError(FAIL, `库存不足，该规格最多可购买${goods.stock}件`)
+  if (other) {
+    db.prepare('DELETE FROM cart_lines WHERE id = ?').run(line.id)
+    db.prepare('UPDATE cart_lines SET num = ? WHERE id = ?').run(num, other.id)
+  } else {
+    db.prepare('UPDATE cart_lines SET specs_value = ? WHERE id = ?').run(specs, line.id)
+  }
 }
 
 export const cartArea: Area = {
@@ -143,14 +163,27 @@ export const cartArea: Area = {
       return ok({ list: [...groups.values()] })
     })
 
-    app.put<{ Body: { productCode: string; specsValue?: string; type: number } }>(
+    // type 1 adds a piece, 0 takes one away, 2 moves the line to the SKU `newSpecsValue`
+    app.put<{ Body: { productCode: string; specsValue?: string; type: number; newSpecsValue?: string } }>(
       '/reapp/trade/changeShoppingCartProductNum',
-      { schema: { body: object({ productCode, specsValue, type: integer(0, 1) }, ['productCode', 'type']) } },
+      {
+        schema: {
+          body: {
+            ...object({ productCode, specsValue, type: integer(0, 2), newSpecsValue: specsValue }, ['productCode', 'type']),
+            if: { properties: { type: { const: 2 } } },
+            then: { required: ['newSpecsValue'] },
+          },
+        },
+      },
       (request) => {
         const userId = requireUser(request)
-        const { productCode: code, specsValue: specs = '', type } = request.body
+        const { productCode: code, specsValue: specs = '', type, newSpecsValue } = request.body
         db.transaction(() => {
           const line = ownLine(db, userId, code, specs)
+          if (type === 2) {
+            moveLine(db, userId, line, code, newSpecsValue ?? '')
+            return
+          }
           if (type === 0) {
             if (line.num <= 1) throw new ApiError(FAIL, '商品数量不能少于1件')
             db.prepare('UPDATE cart_lines SET num = num - 1 WHERE id = ?').run(line.id)

@@ -41,13 +41,27 @@ export interface CartGoodsSeed {
 // prettier-ignore
 export const cartGoodsSeed: CartGoodsSeed[] = [
   { productCode: '3100001', specsValue: '250g,礼盒装', price: 16800, stock: 20, providerId: '32010001' },
+  { productCode: '3100001', specsValue: '250g,简装', price: 13800, stock: 12, providerId: '32010001' },
+  { productCode: '3100001', specsValue: '500g,礼盒装', price: 29800, stock: 0, providerId: '32010001' },
   { productCode: '3100008', specsValue: '100g', price: 12800, stock: 15, providerId: '32010001' },
+  { productCode: '3100008', specsValue: '200g', price: 23800, stock: 1, providerId: '32010001' },
   { productCode: '3100003', specsValue: '绿豆味', price: 3990, stock: 50, providerId: '32010002' },
   { productCode: '3100003', specsValue: '红豆味', price: 3990, stock: 3, providerId: '32010002' },
   { productCode: '3100004', specsValue: '8枚', price: 2990, stock: 40, providerId: '32010002' },
+  { productCode: '3100004', specsValue: '12枚', price: 4290, stock: 25, providerId: '32010002' },
   { productCode: '3100005', specsValue: '5kg', price: 5990, stock: 30, providerId: '32010003' },
+  { productCode: '3100005', specsValue: '10kg', price: 10990, stock: 10, providerId: '32010003' },
   { productCode: '3100009', specsValue: '', price: 2680, stock: 9, providerId: '32010004' },
 ]
+
+/** Titles of each goods' spec groups; a SKU's values stand in this order in its `specsValue`. */
+export const specTitleSeed: Record<string, string[]> = {
+  '3100001': ['规格', '包装'],
+  '3100008': ['规格'],
+  '3100003': ['口味'],
+  '3100004': ['数量'],
+  '3100005': ['规格'],
+}
 
 /** [mobile, productCode, specsValue, quantity]; 红豆味 is at its stock, so "+" is refused. */
 // prettier-ignore

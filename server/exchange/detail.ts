@@ -6,6 +6,7 @@ import { goodsPicture } from '../core/pictures.ts'
 import { integer, object, text } from '../core/schema.ts'
 import { specsByCategory, vipGifts } from './seed.ts'
 import { MEMBERSHIP_ID, membershipProduct } from '../membership/index.ts'
+import { cartProduct } from '../cart/product.ts'
 
 const PICTURES = '/reapp/oss/exchange/'
 
@@ -129,14 +130,18 @@ export function detailRoutes(app: FastifyInstance): void {
     },
   )
 
-  // the membership product, or a gift product of the membership plan
+  // the membership product, a gift product of the membership plan, or a goods of the cash cart
   app.get<{ Params: { id: string } }>(
     '/reapp/product/:id',
     { schema: { params: object({ id: text(32) }, ['id']) } },
     (request) => {
       if (request.params.id === MEMBERSHIP_ID) return ok(membershipProduct())
       const gift = vipGifts.find((v) => v.id === request.params.id)
-      if (!gift) throw new ApiError(1, '商品不存在')
+      if (!gift) {
+        const goods = cartProduct(app.db, request.params.id)
+        if (!goods) throw new ApiError(1, '商品不存在')
+        return ok(goods)
+      }
       const picture = (v: number) => `/reapp/oss/vip/${gift.id}-${v}.svg`
       return ok({
         id: gift.id,
