@@ -195,6 +195,28 @@ describe('the address views', () => {
     expect(app.current).toBe('/pages/member/mimi')
   })
 
+  it('25 addresses page in as 10, 10 and 5 in the list view only, and paging stops there', async () => {
+    const all = Array.from({ length: 25 }, (_, i) => address(i + 1))
+    await open(CHOICE, backend({
+      'GET /reapp/account/userAddress/page': (req: { query: Record<string, string> }) => {
+        const n = Number(req.query.page)
+        return envelope({ total: all.length, list: all.slice((n - 1) * 10, n * 10) })
+      },
+    }))
+    await app.scrollToBottom()
+    expect(app.requests('userAddress/page')).toHaveLength(1)
+    await app.tap('.confirm__address')
+    for (const rows of [20, 25]) {
+      await app.scrollToTop()
+      await app.scrollToBottom()
+      expect(app.wrapper.findAll('.addr-list__row')).toHaveLength(rows)
+    }
+    await app.scrollToTop()
+    await app.scrollToBottom()
+    expect(app.requests('userAddress/page')).toHaveLength(3)
+    expect(app.text()).toContain('没有更多了')
+  })
+
   it('an address added in the form is listed from page 1 and can be picked', async () => {
     let list = [address(1, { isDefault: 1 })]
     await open(CHOICE, backend({
