@@ -98,7 +98,7 @@ import type {
   UnbindAnswer, UnbindAsk, UnbindRequest,
 } from './types/partner'
 import type { RefundApply, RefundExpress, RefundOrderDTO, RefundPage, RefundReasonOption, RefundTypeOption } from './types/afterSale'
-import type { CartGroup, CartLineDeletion, CartQuantityChange, CheckoutGroups, GroupBuyPage, GroupBuyPageReq } from './types/cart'
+import type { CartGroup, CartLineChange, CartLineDeletion, CheckoutGroups, GroupBuyPage, GroupBuyPageReq } from './types/cart'
 import type { MemberShopStatus, OrderCreation, OrderDetail, OrderDTO, OrderPageReq, PayCouponLine } from './types/order'
 import type { CancelOrderReq, OrderParcel, OrderTraces, PlainReply, WechatPayParams } from './types/order'
 import type { AccountMessage } from './types/message'
@@ -371,7 +371,7 @@ export const appBanners        = row('GET', 'ajax', 'slide/list',               
 // Orders, cart and logistics
 export const shipCartsubmit     = row('POST',   'postFs',   'trade/addShoppingCart',              body())
 export const cancelOrdersForApp = row('DELETE', 'ajax',     'trade/cancelOrder',                  body<unknown, CancelOrderReq>())
-export const shipCartupdate     = row('PUT',    'putFu',    'trade/changeShoppingCartProductNum', body<unknown, CartQuantityChange>())
+export const shipCartupdate     = row('PUT',    'putFu',    'trade/changeShoppingCartProductNum', body<unknown, CartLineChange>())
 export const confirmReceive     = row('PUT',    'putFu',    'trade/confirmReceipt',               builtQuery<unknown, { orderCode: string }>())
 export const deleteByProviderId = row('DELETE', 'deleteFu', 'trade/deleteByProviderId',           body<unknown, string[]>())
 export const shipCartdelete     = row('DELETE', 'deleteFu', 'trade/deleteShoppingCartProduct',    body<unknown, CartLineDeletion>())

@@ -26,6 +26,16 @@ export interface CartQuantityChange {
   type: 0 | 1
 }
 
+/** Body of a specification change: the line moves to the SKU `newSpecsValue` of its goods. */
+export interface CartSpecsChange {
+  productCode: string
+  specsValue: string
+  type: 2
+  newSpecsValue: string
+}
+
+export type CartLineChange = CartQuantityChange | CartSpecsChange
+
 export interface CartLineKey {
   productCode: string
   specsValue: string

@@ -181,3 +181,81 @@ describe('cart: checkout and loading', () => {
     expect(app.text()).toContain('购物车还是空的')
   })
 })
+
+describe('cart: a line\'s specification', () => {
+  const PRODUCT = 'GET /reapp/product/A'
+  const product = ok({
+    productId: 'A',
+    productCode: 'A',
+    productName: '馅饼',
+    minCoupon: 12.5,
+    stock: 53,
+    skuList: [{ skuKey: '口味', skuValue: '绿豆味,红豆味' }],
+    productSkuList: [
+      { skuCode: 'A1', skuValue: '绿豆味', coupon: 12.5, stock: 50 },
+      { skuCode: 'A2', skuValue: '红豆味', coupon: 13, stock: 3 },
+    ],
+  })
+  const specRows = () => [...document.querySelectorAll('.car__specs')].map((e) => e.textContent?.trim())
+  const chip = async (text: string) => {
+    ;[...document.querySelectorAll<HTMLElement>('.sku__chip')].find((e) => e.textContent?.trim() === text)?.click()
+    await app.settle()
+  }
+  const confirm = async () => {
+    ;(document.querySelector('.sku__ok') as HTMLElement).click()
+    await app.settle()
+  }
+
+  it('the chosen value goes to the backend; the line shows it once the cart is read again', async () => {
+    await open({
+      [PRODUCT]: product,
+      [CHANGE]: () => {
+        app.platform.backend.set(CART, ok({ list: seed().map((g, i) => (i ? g : { ...g, shopCartProductDTOS: [{ ...g.shopCartProductDTOS[0], specsValue: '红豆味', productPrice: '13.00' }, g.shopCartProductDTOS[1]] })) }))
+        return ok(null)
+      },
+    })
+    await app.tap('[aria-label="规格 绿豆味"]')
+    // priced in yuan, with no coupon balance asked for and no quantity to pick
+    expect(document.querySelector('.sku__price')?.textContent).toBe('¥12.50')
+    expect(document.querySelector('.sku__count')).toBeNull()
+    expect(app.requests('GET /reapp/account/info/account')).toHaveLength(0)
+    await chip('红豆味')
+    await confirm()
+    expect(app.requests(CHANGE).at(-1)?.body).toEqual({ productCode: 'A', specsValue: '绿豆味', type: 2, newSpecsValue: '红豆味' })
+    expect(document.querySelector('.sku')).toBeNull()
+    expect(specRows()[0]).toBe('红豆味')
+    expect(app.find('.car__price')?.textContent).toBe('¥13.00')
+    expect(app.current).toBe('/pages/tolugou/unitebuy/car')
+  })
+
+  it('a refused change leaves the line and the chooser open with the backend\'s words', async () => {
+    await open({ [PRODUCT]: product, [CHANGE]: { code: 500, msg: '库存不足，该规格最多可购买3件' } })
+    await app.tap('[aria-label="规格 绿豆味"]')
+    await chip('红豆味')
+    await confirm()
+    expect(app.platform.toasts.at(-1)).toMatchObject({ title: '库存不足，该规格最多可购买3件', icon: 'none' })
+    expect(specRows()[0]).toBe('绿豆味')
+    expect(document.querySelector('.sku')).not.toBeNull()
+    expect(app.requests(CART)).toHaveLength(1)
+  })
+
+  it.each<[string, string | null, string]>([
+    ['the line\'s own value sends nothing and closes', null, ''],
+    ['a cleared choice asks for its group', '绿豆味', '请选择口味'],
+  ])('%s', async (_, tapChip, toast) => {
+    await open({ [PRODUCT]: product })
+    await app.tap('[aria-label="规格 绿豆味"]')
+    if (tapChip) await chip(tapChip)
+    await confirm()
+    expect(app.requests(CHANGE)).toHaveLength(0)
+    expect(document.querySelector('.sku') === null).toBe(!toast)
+    if (toast) expect(app.platform.toasts.at(-1)).toMatchObject({ title: toast, icon: 'none' })
+  })
+
+  it('a failed product load opens no chooser', async () => {
+    await open({ [PRODUCT]: { code: 1, msg: '商品不存在' } })
+    await app.tap('[aria-label="规格 绿豆味"]')
+    expect(document.querySelector('.sku')).toBeNull()
+    expect(app.platform.toasts.at(-1)).toMatchObject({ title: '商品不存在', icon: 'none' })
+  })
+})
