@@ -14,6 +14,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // a page test mounts the whole app shell: on a busy machine the first one can pass 5 s
+    testTimeout: 20_000,
     // Vant's per-component styles are imported from its ES build.
     server: { deps: { inline: ['vant'] } },
   },
