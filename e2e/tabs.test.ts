@@ -130,6 +130,8 @@ test('every row of the mine tab opens its page, or nothing where the page is not
   ]
   for (const [title, route] of rows) {
     await mine.locator('.menu__row').filter({ hasText: title }).click()
+    // a built page's chunk may still be on its way: judge once nothing more is loading
+    await page.waitForLoadState('networkidle')
     // a page that is not built yet opens nothing: the tab stays
     await expect(visible(page)).toHaveAttribute('data-route', new RegExp(`^(${route}|${MINE})$`))
     if ((await visible(page).getAttribute('data-route')) === route) {
