@@ -99,6 +99,13 @@ describe('cash payment page', () => {
     expect(paid().length).toBe(1)
   })
 
+  it('with nothing handed over to pay says so and asks nothing', async () => {
+    await open({ payObject: null })
+    await app.tap('立即支付')
+    expect(paid()).toEqual([])
+    expect(app.platform.toasts.map((t) => [t.title, t.icon])).toEqual([['未找到要支付的订单，请返回订单列表重试', 'none']])
+  })
+
   it('without a sign-in opens the sign-in page and asks nothing', async () => {
     await open({ token: false })
     await app.tap('立即支付')
