@@ -96,6 +96,47 @@ test('the cart: a quantity changed and one refused, two groups to the checkout, 
   await expect(at(page, CART).locator('.car__group')).toHaveCount(2)
 })
 
+test('a cart line\'s specification changed in the chooser, and a change beyond the new value\'s stock refused', async ({ page, server, shot }) => {
+  await signInAs(page, server, MEMBER)
+  await page.goto(`${server}/${CART}`)
+  const cart = at(page, CART)
+  await expect(cart.locator('.car__group')).toHaveCount(4)
+  const chooser = page.locator('.sku')
+
+  // the tea moves from its gift box to the plain pack, at the plain pack's price
+  await cart.getByRole('button', { name: '规格 250g,礼盒装' }).click()
+  await expect(chooser).toBeVisible()
+  await expect(chooser.getByRole('button', { name: '500g' })).toHaveAttribute('aria-disabled', 'true')
+  await chooser.getByRole('button', { name: '250g' }).click()
+  await chooser.getByRole('button', { name: '简装' }).click()
+  await expect(chooser.locator('.sku__price')).toHaveText('¥138.00')
+  await settled(page)
+  await shot('cart-specs')
+  await expectAccessible(page, { include: '.sku' })
+  await chooser.getByRole('button', { name: '确定' }).click()
+  await expect(chooser).toHaveCount(0)
+  const tea = cart.locator('.car__line').filter({ hasText: '大红袍' })
+  await expect(tea.locator('.car__specs')).toHaveText('250g,简装')
+  await expect(tea.locator('.car__price')).toHaveText('¥138.00')
+  await settled(page)
+  await shot('cart-specs-changed')
+
+  // two boxes of white tea do not fit the one 200g box left: the line stays as it was
+  await cart.getByRole('button', { name: '规格 100g' }).click()
+  await chooser.getByRole('button', { name: '200g' }).click()
+  await chooser.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('库存不足，该规格最多可购买1件')).toBeVisible()
+  await page.locator('.van-overlay').click({ position: { x: 10, y: 10 } })
+  await expect(chooser).toHaveCount(0)
+  const white = cart.locator('.car__line').filter({ hasText: '白牡丹' })
+  await expect(white.locator('.car__specs')).toHaveText('100g')
+  await expect(white.locator('.car__num')).toHaveText('2')
+
+  // opened anew, the cart holds what the backend holds
+  await page.reload()
+  await expect(cart.locator('.car__line').filter({ hasText: '大红袍' }).locator('.car__specs')).toHaveText('250g,简装')
+})
+
 test('a group-buy order before, during and after its draw, and the list of my group-buys', async ({ page, server, shot }) => {
   test.setTimeout(90_000)
   const token = await signInAs(page, server, MEMBER)
