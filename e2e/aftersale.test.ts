@@ -1,4 +1,4 @@
-import { test, expect, settled, type Page } from './fixtures'
+import { test, expect, settled, signInAs, type Page } from './fixtures'
 import { expectAccessible } from './axe'
 
 const APPLY = 'pages/tolugou/sale/applyAfterSale'
@@ -16,15 +16,6 @@ const PHOTO = Buffer.from(
 const visible = (page: Page) => page.locator('.yc-page:visible')
 const at = (page: Page, route: string) => page.locator(`.yc-page[data-route="${route}"]`)
 const showing = (page: Page, route: string) => expect(visible(page)).toHaveAttribute('data-route', route, { timeout: 10000 })
-
-async function signInAs(page: Page, server: string, mobile: string): Promise<string> {
-  await page.request.post(`${server}/reapp/auth/smsCaptcha?mobile=${mobile}`)
-  const { code } = await (await page.request.get(`${server}/__dev/sms?mobile=${mobile}`)).json()
-  const res = await page.request.post(`${server}/reapp/auth/smsLogin`, { data: { mobile, captcha: code } })
-  const token = (await res.json()).data.token as string
-  await page.addInitScript((t) => window.localStorage.setItem('token', JSON.stringify(t)), token)
-  return token
-}
 
 async function look(page: Page, route: string, name: string, shot: (name: string) => Promise<void>) {
   await settled(page)

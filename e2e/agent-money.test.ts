@@ -1,4 +1,4 @@
-import { test, expect, settled, type Page } from './fixtures'
+import { test, expect, settled, signInAs, type Page } from './fixtures'
 import { expectAccessible } from './axe'
 
 const INCOME = 'pages/tolugou/about/agent/integral'
@@ -19,14 +19,6 @@ const visible = (page: Page) => page.locator('.yc-page:visible')
 const onPage = (page: Page, route: string) => page.locator(`.yc-page[data-route="${route}"]`)
 const own = (route: string) => ({ include: `.yc-page[data-route="${route}"]` })
 
-async function signInAs(page: Page, server: string, mobile: string): Promise<string> {
-  await page.request.post(`${server}/reapp/auth/smsCaptcha?mobile=${mobile}`)
-  const { code } = await (await page.request.get(`${server}/__dev/sms?mobile=${mobile}`)).json()
-  const res = await page.request.post(`${server}/reapp/auth/smsLogin`, { data: { mobile, captcha: code } })
-  const token = (await res.json()).data.token as string
-  await page.addInitScript((t) => window.localStorage.setItem('token', JSON.stringify(t)), token)
-  return token
-}
 async function open(page: Page, server: string, route: string) {
   await page.goto(`${server}/${route}`)
   await expect(page.locator('#launch')).toHaveCount(0)

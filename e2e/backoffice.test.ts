@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures'
+import { test, expect, signInAs, type Page } from './fixtures'
 import { expectAccessible } from './axe'
 
 const MERCHANT = '13600000010'
@@ -17,15 +17,6 @@ const PNG_BLUE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAADwAAAAoAQMAAACYdQu8AAAAA1
 /** Waits for the page's slide-in to end, so that a screenshot shows it in place. */
 async function inPlace(page: Page) {
   await expect.poll(() => visible(page).evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0)
-}
-
-async function signInAs(page: Page, server: string, mobile: string): Promise<string> {
-  await page.request.post(`${server}/reapp/auth/smsCaptcha?mobile=${mobile}`)
-  const { code } = await (await page.request.get(`${server}/__dev/sms?mobile=${mobile}`)).json()
-  const res = await page.request.post(`${server}/reapp/auth/smsLogin`, { data: { mobile, captcha: code } })
-  const token = (await res.json()).data.token as string
-  await page.addInitScript((t) => window.localStorage.setItem('token', JSON.stringify(t)), token)
-  return token
 }
 
 /** The back office, opened as a merchant opens it: from the mine tab's merchant button. */

@@ -1,4 +1,4 @@
-import { test, expect, settled, type Page } from './fixtures'
+import { test, expect, settled, signInAs, type Page } from './fixtures'
 import { expectAccessible } from './axe'
 
 const SCORE = 'pages/tabs/score'
@@ -10,15 +10,6 @@ const MEMBER = '13800000020'
 
 const visible = (page: Page) => page.locator('.yc-page:visible')
 const at = (page: Page, route: string) => page.locator(`.yc-page[data-route="${route}"]`)
-
-async function signInAs(page: Page, server: string, mobile: string): Promise<string> {
-  await page.request.post(`${server}/reapp/auth/smsCaptcha?mobile=${mobile}`)
-  const { code } = await (await page.request.get(`${server}/__dev/sms?mobile=${mobile}`)).json()
-  const res = await page.request.post(`${server}/reapp/auth/smsLogin`, { data: { mobile, captcha: code } })
-  const token = (await res.json()).data.token as string
-  await page.addInitScript((t) => window.localStorage.setItem('token', JSON.stringify(t)), token)
-  return token
-}
 
 const api = async (page: Page, server: string, token: string, path: string) =>
   (await (await page.request.get(`${server}${path}`, { headers: { token } })).json()).data

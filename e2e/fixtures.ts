@@ -58,6 +58,16 @@ export const test = base.extend<Omit<AppFixtures, 'server'>, Pick<AppFixtures, '
   },
 })
 
+/** Signs the mobile in through the stand-in's text code and hands its token to the next page load. */
+export async function signInAs(page: Page, server: string, mobile: string): Promise<string> {
+  await page.request.post(`${server}/reapp/auth/smsCaptcha?mobile=${mobile}`)
+  const { code } = await (await page.request.get(`${server}/__dev/sms?mobile=${mobile}`)).json()
+  const res = await page.request.post(`${server}/reapp/auth/smsLogin`, { data: { mobile, captcha: code } })
+  const token = (await res.json()).data.token as string
+  await page.addInitScript((t) => window.localStorage.setItem('token', JSON.stringify(t)), token)
+  return token
+}
+
 /** Waits for page slides, fades and pop-ups to end, so that shots and contrast see the settled page. */
 export const settled = (page: Page) =>
   page.evaluate(() =>

@@ -1,6 +1,6 @@
 import jsQR from 'jsqr'
 import type { Browser } from '@playwright/test'
-import { test, expect, type Page } from './fixtures'
+import { test, expect, signInAs, type Page } from './fixtures'
 import { expectAccessible } from './axe'
 
 const HOME = 'pages/tabs/index'
@@ -17,14 +17,6 @@ const page$ = (page: Page, route: string) => page.locator(`.yc-page[data-route="
 const own = (route: string) => ({ include: `.yc-page[data-route="${route}"]` })
 /** Waits for the page's slide-in to end before a picture is taken. */
 const settled = (page: Page, route: string) => expect.poll(() => page$(page, route).evaluate((el) => el.getAnimations().length)).toBe(0)
-
-async function signInAs(page: Page, server: string, mobile: string) {
-  await page.request.post(`${server}/reapp/auth/smsCaptcha?mobile=${mobile}`)
-  const { code } = await (await page.request.get(`${server}/__dev/sms?mobile=${mobile}`)).json()
-  const res = await page.request.post(`${server}/reapp/auth/smsLogin`, { data: { mobile, captcha: code } })
-  const token = (await res.json()).data.token as string
-  await page.addInitScript((t) => window.localStorage.setItem('token', JSON.stringify(t)), token)
-}
 
 /** What the drawn code holds, read back from its pixels. */
 async function decode(page: Page, selector: string): Promise<string> {

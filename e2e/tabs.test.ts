@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures'
+import { test, expect, signInAs, type Page } from './fixtures'
 import { expectAccessible } from './axe'
 
 const SCORE = 'pages/tabs/score'
@@ -11,14 +11,6 @@ const tabPage = (page: Page, route: string) => page.locator(`.yc-page[data-route
 const cards = (page: Page) => tabPage(page, SCORE).locator('.sh-goods')
 
 /** Signs a number in at the stand-in and leaves its token where the app keeps it. */
-async function signInAs(page: Page, server: string, mobile: string) {
-  await page.request.post(`${server}/reapp/auth/smsCaptcha?mobile=${mobile}`)
-  const { code } = await (await page.request.get(`${server}/__dev/sms?mobile=${mobile}`)).json()
-  const res = await page.request.post(`${server}/reapp/auth/smsLogin`, { data: { mobile, captcha: code } })
-  const token = (await res.json()).data.token as string
-  await page.addInitScript((t) => window.localStorage.setItem('token', JSON.stringify(t)), token)
-}
-
 /** Opens a tab page from the start, past the home tab's daily picture. */
 async function openTab(page: Page, server: string, route: string) {
   await page.goto(`${server}/${HOME}`)

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures'
+import { test, expect, signInAs, type Page } from './fixtures'
 import { expectAccessible } from './axe'
 
 const HOME = 'pages/tabs/index'
@@ -8,14 +8,6 @@ const visible = (page: Page) => page.locator('.yc-page:visible')
 const routed = (page: Page, route: string) => page.locator(`.yc-page[data-route="${route}"]`)
 // 沙茶面馆 holds coupons in four cities and all four assets
 const MERCHANT = '13600000012'
-
-async function signInAs(page: Page, server: string, mobile: string) {
-  await page.request.post(`${server}/reapp/auth/smsCaptcha?mobile=${mobile}`)
-  const { code } = await (await page.request.get(`${server}/__dev/sms?mobile=${mobile}`)).json()
-  const res = await page.request.post(`${server}/reapp/auth/smsLogin`, { data: { mobile, captcha: code } })
-  const token = (await res.json()).data.token as string
-  await page.addInitScript((t) => window.localStorage.setItem('token', JSON.stringify(t)), token)
-}
 
 async function openMine(page: Page, server: string) {
   await page.goto(`${server}/${HOME}`)

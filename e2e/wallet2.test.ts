@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { test, expect, type Page } from './fixtures'
+import { test, expect, signInAs, type Page } from './fixtures'
 import { expectAccessible } from './axe'
 
 const BANK = 'pages/tolugou/about/bank'
@@ -17,13 +17,6 @@ const visible = (page: Page) => page.locator('.yc-page:visible')
 const onPage = (page: Page, route: string) => page.locator(`.yc-page[data-route="${route}"]`)
 const settled = async (page: Page) => expect.poll(() => visible(page).evaluate((el) => el.getAnimations().length)).toBe(0)
 
-async function signInAs(page: Page, server: string, mobile: string) {
-  await page.request.post(`${server}/reapp/auth/smsCaptcha?mobile=${mobile}`)
-  const { code } = await (await page.request.get(`${server}/__dev/sms?mobile=${mobile}`)).json()
-  const res = await page.request.post(`${server}/reapp/auth/smsLogin`, { data: { mobile, captcha: code } })
-  const token = (await res.json()).data.token as string
-  await page.addInitScript((t) => window.localStorage.setItem('token', JSON.stringify(t)), token)
-}
 async function open(page: Page, server: string, route: string) {
   await page.goto(`${server}/${route}`)
   await expect(page.locator('#launch')).toHaveCount(0)
