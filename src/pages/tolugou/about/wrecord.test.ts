@@ -78,4 +78,23 @@ describe('withdrawal detail', () => {
     expect(labels()).toEqual(expected)
     expect(app.text()).toContain('钻石提现')
   })
+  it.each([
+    ['a long press copies the number', 600, ['TX1']],
+    ['a short press copies nothing', 200, []],
+  ])('%s', async (_, held, copied) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      app = await mountPage('/pages/tolugou/about/wrecodeDetail?id=501&type=0', { storage: { token: 't' }, backend: { 'GET /reapp/withdrawal/501': envelope({ ...detail, status: 1 }) } })
+      await app.settle()
+      const no = app.find('.wdt__no')!
+      no.dispatchEvent(new Event('pointerdown'))
+      vi.advanceTimersByTime(held)
+      no.dispatchEvent(new Event('pointerup'))
+      vi.advanceTimersByTime(1000)
+      await app.settle()
+      expect(app.platform.copied).toEqual(copied)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
