@@ -1,24 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
-import { createSession } from '../sessions/index.ts'
+import { describe, expect, it } from 'vitest'
+import { standIn } from '../core/testing.ts'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.resetData())
+const { tokenOf, call } = standIn()
 
 const MEMBER = '13800000000'
 const OTHER = '13900000001'
-const idOf = (mobile: string) => (app.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number }).id
-const tokenOf = (mobile: string) => createSession(app.db, idOf(mobile))
-async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, token: string, payload?: object) {
-  const res = await app.inject({ method, url, payload, headers: { token } })
-  return { status: res.statusCode, ...res.json() }
-}
 interface Address { id: string; realName: string; isDefault: number; townName: string; townCode?: string; district: string }
 const page = async (token: string, n = 1) => (await call('GET', `/reapp/account/userAddress/page?page=${n}&limit=10`, token)).data as { total: number; list: Address[] }
 const defaultOf = async (token: string) => (await call('GET', '/reapp/account/userAddress/getDefault', token)).data as Address | null

@@ -1,24 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
-import { createSession } from '../sessions/index.ts'
+import { describe, expect, it } from 'vitest'
+import { standIn } from '../core/testing.ts'
 import { AGENT_INVOICE } from './settings.ts'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.resetData())
+const { app, idOf, tokenOf, call } = standIn()
 
 const CENTRE = '13700000001'
-const idOf = (mobile: string) => (app.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number }).id
-const tokenOf = (mobile: string) => createSession(app.db, idOf(mobile))
-async function call(method: 'GET' | 'POST', url: string, token?: string, payload?: object) {
-  const res = await app.inject({ method, url, payload, headers: token ? { token } : {} })
-  return { status: res.statusCode, ...res.json() }
-}
 const register = (mobile: string) =>
   app.db.prepare("INSERT OR IGNORE INTO payout_registrations (user_id, created_at) VALUES (?, '2026-12-01 00:00:00')").run(idOf(mobile))
 const cents = (v: string | number) => Math.round(Number(v) * 100)

@@ -1,32 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
-import { createSession } from '../sessions/index.ts'
+import { describe, expect, it } from 'vitest'
+import { standIn } from '../core/testing.ts'
 import { ApiError } from '../core/envelope.ts'
 import { createCartOrders } from './order.ts'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.resetData())
+const { app, idOf, tokenOf, call } = standIn()
 
 const MEMBER = '13800000000'
 const OTHER = '13900000001'
-const idOf = (mobile: string) => (app.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number }).id
-const tokenOf = (mobile: string) => createSession(app.db, idOf(mobile))
-
-async function call(method: 'GET' | 'PUT' | 'DELETE' | 'POST', url: string, token?: string, payload?: unknown) {
-  const res = await app.inject({
-    method,
-    url,
-    headers: token ? { token } : {},
-    ...(payload === undefined ? {} : { payload: JSON.stringify(payload), headers: { token: token ?? '', 'content-type': 'application/json' } }),
-  })
-  return { status: res.statusCode, ...res.json() }
-}
 
 interface Line {
   id: string

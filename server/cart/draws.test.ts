@@ -1,27 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildApp } from '../app.ts'
-import { createSession } from '../sessions/index.ts'
+import { afterAll, describe, expect, it, vi } from 'vitest'
+import { standIn } from '../core/testing.ts'
 
-let app: FastifyInstance
+// the clock stands still from before the stand-in seeds, so that draw times can be told exactly
 const SEEDED = new Date('2026-12-28T08:00:00Z').getTime()
-beforeAll(() => {
-  vi.useFakeTimers({ now: SEEDED, toFake: ['Date'] })
-  app = buildApp({ dbFile: ':memory:', devHooks: true })
-})
+vi.useFakeTimers({ now: SEEDED, toFake: ['Date'] })
 afterAll(() => {
   vi.useRealTimers()
-  return app.close()
 })
-beforeEach(() => app.resetData())
-
-const idOf = (mobile: string) => (app.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number }).id
-const tokenOf = (mobile: string) => createSession(app.db, idOf(mobile))
-async function call(method: 'GET' | 'POST', url: string, token?: string, payload?: object) {
-  const res = await app.inject({ method, url, payload, headers: token ? { token } : {} })
-  return { status: res.statusCode, ...res.json() }
-}
+const { tokenOf, call } = standIn()
 const page = (token: string, pageIndex: number, turntableStatus: '' | '1' | '2' = '') =>
   call('POST', '/reapp/order/groupOrder', token, { pageSize: 10, pageIndex, orderStatus: '', turntableStatus })
 const detail = async (token: string, code: string) => (await call('GET', `/reapp/trade/order/${code}`, token)).data.orderDTO

@@ -1,25 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
-import { createSession } from '../sessions/index.ts'
+import { describe, expect, it } from 'vitest'
+import { standIn } from '../core/testing.ts'
 import { addressId } from '../addresses/index.ts'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.resetData())
+const { app, idOf, tokenOf, call } = standIn()
 
 const MEMBER = '13800000000'
 const NEWCOMER = '13800000020'
-const idOf = (mobile: string) => (app.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number }).id
-const tokenOf = (mobile: string) => createSession(app.db, idOf(mobile))
-async function call(method: 'GET' | 'POST', url: string, token: string, payload?: object) {
-  const res = await app.inject({ method, url, payload, headers: { token } })
-  return { status: res.statusCode, ...res.json() }
-}
 // an address of the account's own book, as the address form would have saved it
 const addressOf = (mobile: string) =>
   addressId(

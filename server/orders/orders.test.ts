@@ -1,25 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
-import { createSession } from '../sessions/index.ts'
+import { describe, expect, it } from 'vitest'
+import { standIn } from '../core/testing.ts'
 import { findOrder, insertOrders } from './index.ts'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.resetData())
+const { app, idOf, tokenOf, call } = standIn()
 
 const MEMBER = '13800000000'
 const OTHER = '13900000001'
-const idOf = (mobile: string) => (app.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number }).id
-const tokenOf = (mobile: string) => createSession(app.db, idOf(mobile))
-async function get(url: string, token: string) {
-  const res = await app.inject({ method: 'GET', url, headers: { token } })
-  return { status: res.statusCode, ...res.json() }
-}
+const get = (url: string, token: string) => call('GET', url, token)
 
 interface Order {
   id: string
