@@ -1,5 +1,5 @@
 import jsQR from 'jsqr'
-import { test, expect, SCREENSHOTS, type Page } from './fixtures'
+import { test, expect, SCREENSHOTS, signInAs, type Page } from './fixtures'
 import { expectAccessible } from './axe'
 import type { Browser, BrowserContext } from '@playwright/test'
 
@@ -11,19 +11,6 @@ const ALI_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chro
 const STORE_NAME = '中山路老字号馅饼'
 
 const open = (page: Page) => page.locator('.yc-page:visible')
-
-async function token(page: Page, server: string, mobile: string): Promise<string> {
-  await page.request.post(`${server}/reapp/auth/smsCaptcha?mobile=${mobile}`)
-  const { code } = await (await page.request.get(`${server}/__dev/sms?mobile=${mobile}`)).json()
-  const res = await page.request.post(`${server}/reapp/auth/smsLogin`, { data: { mobile, captcha: code } })
-  return (await res.json()).data.token as string
-}
-
-async function signInAs(page: Page, server: string, mobile: string): Promise<string> {
-  const t = await token(page, server, mobile)
-  await page.addInitScript((value) => window.localStorage.setItem('token', JSON.stringify(value)), t)
-  return t
-}
 
 /** home → search "馅饼" → the store → "向商家付款" */
 async function toCashier(page: Page, server: string): Promise<string> {
