@@ -17,7 +17,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type Page } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { buildApp } from '../server/app'
 import { NO_LIMITS } from '../server/core/limits'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
@@ -126,6 +126,11 @@ async function phone(bench: Bench): Promise<Page> {
     window.localStorage.setItem('bannerShowInfo', JSON.stringify({ bannerIndex: 0, createDate: new Date().getDate() }))
     window.localStorage.setItem('locationAuthorize', 'true')
   })
+  return tab(context)
+}
+
+/** Another tab of the same phone: its own history, the browser's cache shared. */
+async function tab(context: BrowserContext): Promise<Page> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -389,98 +394,213 @@ const lighthouseSection: Section = {
 
 // ---- each built page on top of its opener ----
 
-/** Opens `route` from the page showing and resolves with the milliseconds until it has been drawn. */
-async function openTimed(page: Page, route: string): Promise<number> {
+const OPEN_TIMEOUT_MS = 10000
+// the first and the cached opens of one page together
+const PAGE_TIMEOUT_MS = 90000
+
+interface Opened {
+  /** Milliseconds until the page was drawn; NaN when nothing new showed within the time-out. */
+  ms: number
+  /** The page showing at the end: another one when the page opened redirected. */
+  shown: string | null
+  /** The page came and closed itself before it was drawn. */
+  closed: boolean
+}
+
+/**
+ * Opens `route` from the page showing and resolves when a page other than the opener has been
+ * drawn: the route itself, or where it redirected.
+ */
+async function openTimed(page: Page, route: string, opener: string): Promise<Opened> {
   const tab = TAB_TEXT[route]
   // no named functions inside: the page gets the code as it was compiled here
   return page.evaluate(
-    async ({ route, address, tab }) => {
+    async ({ route, opener, address, tab, timeout }) => {
+      // a page that closes itself at once (a missing query) may come and go between two looks
+      const came = { at: false }
+      const watch = new MutationObserver(() => {
+        if (document.querySelector(`.yc-page[data-route="${route}"]`)) came.at = true
+      })
+      watch.observe(document.body, { childList: true, subtree: true })
       const t0 = performance.now()
       if (tab) {
         ;[...document.querySelectorAll<HTMLElement>('.van-tabbar-item, .yc-tabbar *')]
           .find((el) => el.textContent?.trim() === tab && el.checkVisibility())
           ?.click()
       } else {
-        await (window as unknown as { __ycNavigate: (url: string) => Promise<boolean> }).__ycNavigate(address)
+        void (window as unknown as { __ycNavigate: (url: string) => Promise<boolean> }).__ycNavigate(address)
       }
-      while (document.querySelector(`.yc-page[data-route="${route}"]`)?.checkVisibility() !== true) {
-        if (performance.now() - t0 > 10000) return NaN
+      for (;;) {
+        const shown =
+          [...document.querySelectorAll<HTMLElement>('.yc-page')].find((el) => el.checkVisibility())?.dataset.route ?? null
+        if (shown === route || (shown !== opener && shown !== null)) {
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+          watch.disconnect()
+          return { ms: performance.now() - t0, shown, closed: false }
+        }
+        const gone = came.at && !document.querySelector(`.yc-page[data-route="${route}"]`)
+        if (gone || performance.now() - t0 > timeout) {
+          watch.disconnect()
+          return { ms: NaN, shown, closed: gone }
+        }
         await new Promise((r) => setTimeout(r, 5))
       }
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-      return performance.now() - t0
     },
-    { route, address: `/${route}${QUERY[route] ?? ''}`, tab },
+    { route, opener, address: `/${route}${QUERY[route] ?? ''}`, tab, timeout: OPEN_TIMEOUT_MS },
   )
 }
 
-/** Back to the opener as the back key goes; a page that left the stack differently is opened afresh. */
+/**
+ * Back to the opener with nothing above it: the history stepped back to the opener's entry (as
+ * the back key goes, however many pages the opened one stacked or replaced), or the app opened
+ * afresh when that does not lead there (a relaunched stack, an address outside the app, a dialog
+ * left over the page).
+ */
 async function backTo(page: Page, bench: Bench, route: string): Promise<void> {
+  const origin = new URL(bench.base).origin
   const back = await page
-    .evaluate(async (r) => {
-      // only while the opener is still beneath: a page that relaunched the stack has nothing to go back to
-      if (!document.querySelector(`.yc-page[data-route="${r}"]`)) return false
-      history.back()
-      for (let i = 0; i < 300; i++) {
-        await new Promise((resolve) => setTimeout(resolve, 10))
-        if (document.querySelector(`.yc-page[data-route="${r}"]`)?.checkVisibility() === true) return true
-      }
-      return false
-    }, route)
+    .evaluate(
+      async ({ r, origin }) => {
+        const selector = `.yc-page[data-route="${r}"]`
+        if (location.origin !== origin || !document.querySelector(selector)) return false
+        // a move the page started itself (a redirect, a sign-in page) ends first: its history steps are its own
+        for (let i = 0, last = '', same = 0; same < 5 && i < 200; i++) {
+          await new Promise((resolve) => setTimeout(resolve, 10))
+          const now = location.href + [...document.querySelectorAll<HTMLElement>('.yc-page')].map((el) => el.dataset.route).join()
+          same = now === last ? same + 1 : 0
+          last = now
+        }
+        // the opener is the tab page at the history's first entry of the app
+        const index = (history.state as { ycIndex?: number } | null)?.ycIndex
+        if (index === undefined) return false
+        if (index > 0) history.go(-index)
+        for (let i = 0; ; i++) {
+          await new Promise((resolve) => setTimeout(resolve, 10))
+          const visible = [...document.querySelectorAll<HTMLElement>('.yc-page')].filter((el) => el.checkVisibility())
+          if (visible.length === 1 && visible[0].matches(selector)) break
+          if (i === 300) return false
+        }
+        // a dialog or sheet the page left in the body would lie over the next page; one closing fades out first
+        for (let i = 0; i < 100; i++) {
+          if (![...document.querySelectorAll<HTMLElement>('.van-overlay, .van-popup')].some((el) => el.checkVisibility())) return true
+          await new Promise((resolve) => setTimeout(resolve, 10))
+        }
+        return false
+      },
+      { r: route, origin },
+    )
     .catch(() => false)
   if (back) return
+  await freshStart(page, bench, route)
+}
+
+/** The app opened at `route`, as after a cold start, once the route shows. */
+async function freshStart(page: Page, bench: Bench, route: string): Promise<void> {
+  // a page that was leaving the app may still be navigating: let it land before going again
+  await page.waitForLoadState('load').catch(() => undefined)
   await page.goto(`${bench.base}/${route}`, { waitUntil: 'load' })
-  await page.waitForFunction(() => !document.getElementById('launch'))
+  await page.waitForFunction(
+    (r) => !document.getElementById('launch') && document.querySelector<HTMLElement>(`.yc-page[data-route="${r}"]`)?.checkVisibility() === true,
+    route,
+    { timeout: 20000 },
+  )
+}
+
+interface PageRow {
+  page: string
+  opener: string
+  own: Sizes
+  added: Sizes
+  firstOpenMs: number
+  openMs: number
+  /** Why the page has no time: it closed itself at once, did not show within the time-out, or was not reached. */
+  note?: string
+  /** Where the page redirected, when it did. */
+  shown?: string
+}
+
+/** One page's first and cached opens, each from its opener with nothing above it. */
+async function timePage(page: Page, bench: Bench, route: string, opener: string): Promise<Pick<PageRow, 'firstOpenMs' | 'openMs' | 'note' | 'shown'>> {
+  const cached: number[] = []
+  let firstMs = NaN
+  let shown: string | null = null
+  for (let i = 0; i <= RUNS; i++) {
+    const opened = await openTimed(page, route, opener)
+    shown = opened.shown
+    if (i === 0) firstMs = opened.ms
+    else cached.push(opened.ms)
+    if (Number.isNaN(opened.ms)) {
+      // no use trying again: it would do the same each time
+      await backTo(page, bench, opener)
+      const note = opened.closed ? 'closes' : 'time-out'
+      return { firstOpenMs: Math.round(firstMs), openMs: median(cached.filter((ms) => !Number.isNaN(ms))), note }
+    }
+    // from a tab, the opener is another tab: its item is tapped, as the back key would leave the app
+    if (TAB_TEXT[route] && TAB_TEXT[opener]) await openTimed(page, opener, route)
+    else await backTo(page, bench, opener)
+  }
+  return { firstOpenMs: Math.round(firstMs), openMs: median(cached), ...(shown && shown !== route ? { shown } : {}) }
 }
 
 const pagesOnTop: Section = {
   name: 'pages',
   async run(bench) {
-    const rows: Record<string, unknown>[] = []
-    const page = await phone(bench)
+    const rows: PageRow[] = []
+    const first = await phone(bench)
+    const context = first.context()
     try {
-      await page.goto(bench.base, { waitUntil: 'load' })
-      await page.waitForFunction(() => !document.getElementById('launch'))
-      for (const route of builtPages) {
+      await first.close()
+      // BENCH_PAGES=pages/set,citySelect walks only the pages whose path holds one of them
+      const picked = process.env.BENCH_PAGES?.split(',')
+      for (const route of builtPages.filter((r) => !picked || picked.some((p) => r.includes(p)))) {
         const opener = OPENER[route] ?? HOME
         if (route === HOME && opener === HOME) continue
         const own = sizes([pageKey(route)])
         const added = sizes(closure(pageKey(route)), new Set([...entrySet, ...closure(pageKey(opener))]))
-        let firstMs = NaN
-        const cached: number[] = []
+        // a tab of its own, opened at the opener: whatever the page before did to its history is gone
+        const page = await tab(context)
+        let timed: Pick<PageRow, 'firstOpenMs' | 'openMs' | 'note' | 'shown'>
+        let timer: ReturnType<typeof setTimeout> | undefined
         try {
-          for (let i = 0; i <= RUNS; i++) {
-            const ms = await openTimed(page, route)
-            if (i === 0) firstMs = ms
-            else cached.push(ms)
-            // from a tab, the opener is another tab: its item is tapped, as the back key would leave the app
-            if (TAB_TEXT[route] && TAB_TEXT[opener]) await openTimed(page, opener)
-            else await backTo(page, bench, opener)
-          }
+          await freshStart(page, bench, opener)
+          const late = new Promise<never>((_, reject) => {
+            timer = setTimeout(() => reject(new Error(`no end within ${PAGE_TIMEOUT_MS / 1000} s`)), PAGE_TIMEOUT_MS)
+          })
+          timed = await Promise.race([timePage(page, bench, route, opener), late])
         } catch (failure) {
           // a page that leaves the app (a web address, a closed window) is reported, and the walk goes on
-          console.warn(`  ${route}: not timed (${failure instanceof Error ? failure.message.split('\n')[0] : String(failure)})`)
-          await page.goto(bench.base, { waitUntil: 'load' }).catch(() => undefined)
-          await page.waitForFunction(() => !document.getElementById('launch')).catch(() => undefined)
+          const why = failure instanceof Error ? failure.message.split('\n')[0] : String(failure)
+          console.warn(`  ${route}: not timed (${why})`)
+          timed = { firstOpenMs: NaN, openMs: NaN, note: 'not timed' }
+        } finally {
+          clearTimeout(timer)
+          await page.close().catch(() => undefined)
         }
-        rows.push({ page: route, opener, own, added, firstOpenMs: Math.round(firstMs), openMs: cached.length ? median(cached) : NaN })
+        rows.push({ page: route, opener, own, added, ...timed })
       }
     } finally {
-      await page.context().close()
+      await context.close()
     }
+    const ms = (n: number, note?: string) => (Number.isNaN(n) ? (note ?? '-') : `${n} ms`)
     console.log(
       '\npage (opened from)'.padEnd(52) + 'own js'.padStart(10) + 'own css'.padStart(10) + 'fetched'.padStart(10) +
-        'first'.padStart(9) + 'cached'.padStart(9),
+        'first'.padStart(11) + 'cached'.padStart(11),
     )
-    for (const r of rows as { page: string; opener: string; own: Sizes; added: Sizes; firstOpenMs: number; openMs: number }[]) {
+    for (const r of rows) {
       console.log(
         `  ${r.page} (${r.opener})`.padEnd(51) + kb(r.own.js).padStart(10) + kb(r.own.css).padStart(10) +
-          kb(r.added.js + r.added.css).padStart(10) + `${r.firstOpenMs} ms`.padStart(9) + `${r.openMs} ms`.padStart(9) +
-          over(r.own.js, BUDGET.pageChunkJs) + over(r.openMs, BUDGET.openCachedMs),
+          kb(r.added.js + r.added.css).padStart(10) + ms(r.firstOpenMs, r.note).padStart(11) + ms(r.openMs, r.note).padStart(11) +
+          over(r.own.js, BUDGET.pageChunkJs) + over(r.openMs, BUDGET.openCachedMs) + (r.shown ? `  shows ${r.shown}` : ''),
       )
     }
+    const timed = rows.filter((r) => !Number.isNaN(r.openMs))
+    const overBudget = timed.filter((r) => r.openMs > BUDGET.openCachedMs).length
     console.log(`  (own: the page's chunk; fetched: what opening it loads beyond its opener; times: median of ${RUNS})`)
-    return { budgets: BUDGET, list: rows }
+    console.log(
+      `  ${timed.length} of ${rows.length} pages timed; cached opening: median ${median(timed.map((r) => r.openMs))} ms, ` +
+        `${overBudget} over ${BUDGET.openCachedMs} ms`,
+    )
+    return { budgets: BUDGET, medianOpenMs: median(timed.map((r) => r.openMs)), overBudget, list: rows }
   },
 }
 
