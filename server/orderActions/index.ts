@@ -1,13 +1,12 @@
 // What a member asks of an order after it was made: cancel it while unpaid, confirm receipt once
 // shipped, follow its parcels, pay it in cash through WeChat. Each order is its owner's only;
 // the state moves only from the states that allow it.
-import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Area } from '../core/area.ts'
 import { ApiError, ok } from '../core/envelope.ts'
 import { object, text } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
-import { signNotice } from '../zoneOrder/index.ts'
+import { signNotice, validSign } from '../zoneOrder/index.ts'
 import { ORDER_FAIL, findOrder, parcelsOf, setOrderStatus, timeText, type OrderRow } from '../orders/store.ts'
 import { paymentOf, paymentsSchema, settlePayment, startPayment } from './payments.ts'
 
@@ -28,13 +27,6 @@ function ownOrderById(app: FastifyInstance, userId: number, id: string): OrderRo
   const order = findOrder(app.db, userId, id)
   if (!order || order.id !== id) throw new ApiError(ORDER_FAIL, '订单不存在')
   return order
-}
-
-function validSign(secret: string, third: string, outcome: string, given: unknown): boolean {
-  if (typeof given !== 'string') return false
-  const want = Buffer.from(signNotice(secret, third, outcome))
-  const got = Buffer.from(given)
-  return want.length === got.length && timingSafeEqual(want, got)
 }
 
 /** The processor's signed word on how a payment ended; a cancel tells the backend nothing. */

@@ -51,7 +51,8 @@ export function signNotice(secret: string, third: string, outcome: string): stri
   return createHmac('sha256', secret).update(noticeText(third, outcome)).digest('hex')
 }
 
-function validSign(secret: string, third: string, outcome: string, given: unknown): boolean {
+/** Whether a notice carries the processor's signature, compared in constant time. */
+export function validSign(secret: string, third: string, outcome: string, given: unknown): boolean {
   if (typeof given !== 'string') return false
   const want = Buffer.from(signNotice(secret, third, outcome))
   const got = Buffer.from(given)
