@@ -3,6 +3,8 @@ import { mountPage, type PageHarness } from '@/test/harness'
 import { NETWORK_ERROR, type RecordedRequest } from '@/platform/fake'
 import { AGENT_INVOICE } from '@/settings'
 import { agentBillCode, agentDetailRows, refundMoney } from './components/agentMoney'
+import statusDone from '@/static/wallet/statusDone.svg'
+import statusWait from '@/static/wallet/statusWait.svg'
 
 let app: PageHarness
 afterEach(() => app?.unmount())
@@ -283,5 +285,45 @@ describe('agent withdrawal records', () => {
     expect(app.text()).toContain('退税前预计到账276')
     expect(app.text().includes('发票信息')).toBe(section)
     expect(app.text().includes('发票点数')).toBe(points)
+  })
+})
+
+describe('the head of an agent detail', () => {
+  const picture = () => app.find('.ldetail__head img')?.getAttribute('src') ?? ''
+  const settledWord = () => app.find('.ldetail__settled')?.textContent?.trim()
+
+  it.each([
+    [1, statusDone, '已提现'],
+    [0, statusWait, '待审核'],
+    [2, statusWait, '已驳回'],
+    [3, statusWait, '处理中'],
+  ])('a withdrawal of status %s: its own picture and word', async (status, shown, word) => {
+    app = await mountPage('/pages/tolugou/about/agent/wrecodeDetail?id=7', {
+      storage: { token: 't' },
+      backend: { 'GET /reapp/withdrawal/agent/7': ok({ id: '7', status, amt: 300, isMakeReceipt: 0 }) },
+    })
+    await app.settle()
+    expect(picture()).toBe(shown)
+    expect(settledWord()).toBe(word)
+  })
+
+  it.each([
+    ['/pages/tolugou/about/agent/wrecodeDetail?id=7', 'GET /reapp/withdrawal/agent/7'],
+    ['/pages/tolugou/about/agent/integralDetails?id=7&type=0', 'GET /reapp/userIntegral/currentUserAgentIntegralDetail'],
+  ])('%s lost: no tick and no settlement word, the retry', async (path, call) => {
+    app = await mountPage(path, { storage: { token: 't' }, backend: { [call]: NETWORK_ERROR } })
+    await app.settle()
+    expect(picture()).not.toBe(statusDone)
+    expect(settledWord()).toBe('')
+    expect(app.text()).toContain('重新加载')
+  })
+
+  it('an entry read: 未结算 until it is settled', async () => {
+    app = await mountPage('/pages/tolugou/about/agent/integralDetails?id=7&type=0', {
+      storage: { token: 't' },
+      backend: { 'GET /reapp/userIntegral/currentUserAgentIntegralDetail': ok({ id: '7', title: '推荐会员奖励', tradeType: 6, isCompleteSett: 0 }) },
+    })
+    await app.settle()
+    expect(settledWord()).toBe('未结算')
   })
 })
