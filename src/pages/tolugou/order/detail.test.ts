@@ -94,8 +94,12 @@ describe('order detail: what shows', () => {
     expect([...document.querySelectorAll('.odetail__fact dt')].map((d) => d.textContent)).toEqual(['订单编号：', '创建时间：', '支付时间：', '快递公司：', '物流单号：'])
   })
 
-  it('a refused order shows why with a way to try again', async () => {
-    await open({}, { backend: { [`GET /reapp/trade/order/${CODE}`]: { code: 500, msg: '订单不存在', data: null } } })
+  it.each<[string, unknown]>([
+    ['a refused order', { code: 500, msg: '订单不存在', data: null }],
+    ['a reply without the order', ok({})],
+  ])('%s shows why with a way to try again', async (_, reply) => {
+    await open({}, { backend: { [`GET /reapp/trade/order/${CODE}`]: reply } })
+    expect(app.text()).toContain('订单不存在')
     expect(app.text()).toContain('重新加载')
     expect(app.requests('getOrderLogisticsNum')).toEqual([])
   })

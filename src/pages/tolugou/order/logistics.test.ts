@@ -91,11 +91,14 @@ describe('parcel tracking', () => {
   })
 
   it.each([
-    ['without a code', '', null],
-    ['with a refused order', `code=${CODE}`, { code: 500, msg: '订单不存在', data: null }],
-  ])('%s shows why, asking no parcels', async (_, query, detail) => {
+    ['without a code', '', null, '缺少订单编号'],
+    ['with a refused order', `code=${CODE}`, { code: 500, msg: '订单不存在', data: null }, '订单不存在'],
+    ['with a reply that holds no order', `code=${CODE}`, ok({}), '订单不存在'],
+  ])('%s shows why, asking no parcels', async (_, query, detail, why) => {
     await open(query, ok(THREE), detail ?? ok({ orderDTO: order }))
     expect(app.text()).toContain('加载失败')
+    expect(app.text()).toContain(why)
+    expect(app.text()).not.toContain('网络异常')
     expect(app.requests('getOrderLogistics')).toEqual([])
   })
 })
@@ -125,6 +128,13 @@ describe('courier trace pages', () => {
     await app.tap('复制')
     expect(app.platform.copied).toEqual(['YD9'])
     expect(app.platform.toasts.map((t) => t.title)).toEqual(['复制成功'])
+  })
+
+  it('timeline without an order code says so, asking nothing', async () => {
+    app = await mountPage('/pages/tolugou/order/timeline', { storage: { token: 't' }, backend: { 'POST /reapp/order/getOrderTraces': traces('[]') } })
+    await app.settle()
+    expect(app.text()).toContain('缺少订单编号')
+    expect(app.requests('getOrderTraces')).toEqual([])
   })
 
   it.each(['', 'options=not-json', 'options=%5B1%5D'])('kdntimeline with %s says it cannot read the facts', async (query) => {

@@ -106,3 +106,9 @@ export function drawResult(order: Pick<OrderDTO, 'orderType' | 'orderStatus' | '
 /** The shipping address run together, as the order pages show it. */
 export const addressText = (o: Pick<OrderDTO, 'province' | 'city' | 'district' | 'detail'>): string =>
   `${o.province ?? ''}${o.city ?? ''}${o.district ?? ''}${o.detail ?? ''}`
+
+/**
+ * A reason of the page's own for its failed view, shaped like a refused reply so that the view
+ * shows these words rather than the network text.
+ */
+export const pageFailure = (msg: string) => ({ msg })
