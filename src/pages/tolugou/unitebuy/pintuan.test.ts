@@ -100,6 +100,15 @@ describe('draw progress by time', () => {
     expect(app.find('.steps')).toBeNull()
   })
 
+  it('a first read that fails says so with a retry, which brings the progress', async () => {
+    await open(fromList(), [{ code: 500, msg: '系统繁忙' }, ok({ orderDTO: order({ turntableStatus: 2 }) })])
+    expect(app.text()).toContain('重新加载')
+    await app.tap('重新加载')
+    await app.settle()
+    expect(app.text()).not.toContain('重新加载')
+    expect(app.text()).toContain('很遗憾您没抢到')
+  })
+
   it('nothing runs while the page is covered: the wait ends at the same moment, the drawing goes on where it stopped', async () => {
     setPageLoader('pages/tolugou/about/integral', async () => ({ default: Stub }))
     await open(fromList(), [ok({ orderDTO: order() }), ok({ orderDTO: order({ turntableStatus: 1 }) })])
