@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type PageHarness } from '@/test/harness'
-import type { FakePlatform, RecordedRequest } from '@/platform/fake'
+import { NETWORK_ERROR, type FakePlatform, type RecordedRequest } from '@/platform/fake'
 import type { OrderProduct } from '@/api/types'
 
 let app: PageHarness
@@ -167,6 +167,23 @@ describe('after-sale application', () => {
     await open({ ...backend([goods(1, 10.5)]), 'GET /reapp/trade/refundReason/list': envelope([]) })
     await app.tap('申请原因')
     expect(document.querySelector('.van-picker')).toBeNull()
+  })
+
+  it('an order that could not be read says so with a retry; the retry brings its goods and keeps the kind chosen', async () => {
+    let lost = true
+    await open({
+      ...backend([goods(1, 10.5)]),
+      [`GET /reapp/trade/order/${ORDER}`]: () => (lost ? NETWORK_ERROR : envelope({ orderDTO: { orderCode: ORDER, orderProductDTOList: [goods(1, 10.5)] } })),
+    })
+    expect(fields()).toHaveLength(0)
+    expect(app.text()).toContain('重新加载')
+    await pick('申请类型')
+    lost = false
+    await app.tap('重新加载')
+    await app.settle()
+    expect(fields().map((f) => f.value)).toEqual(['10.5'])
+    expect(app.text()).not.toContain('重新加载')
+    expect(app.text()).not.toContain('请选择退款类型')
   })
 })
 
