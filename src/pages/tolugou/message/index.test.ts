@@ -32,6 +32,14 @@ describe('account messages', () => {
     // what a real browser's parser makes of a script is checked in the browser walk-through
   })
 
+  it('a tap on a link inside a message leaves the app where it is', async () => {
+    await open(ok({ total: 1, list: [{ title: '开奖提醒', detail: '<p>将于今晚开奖，<a href="https://www.example.com/rules">点此查看活动规则</a>。</p>' }] }))
+    const link = app.find('.msgs__detail a') as HTMLAnchorElement
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true })
+    link.dispatchEvent(tap)
+    expect(tap.defaultPrevented).toBe(true)
+  })
+
   it('a first page without rows shows the empty notice', async () => {
     await open(messages(0))
     expect(app.text()).toContain('暂无数据')
