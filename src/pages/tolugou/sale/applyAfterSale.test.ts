@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type PageHarness } from '@/test/harness'
+import { defineComponent, h } from 'vue'
+import { navigateTo } from '@/platform/container'
+import { setPageLoader } from '@/platform/container/pageLoaders'
 import { NETWORK_ERROR, type FakePlatform, type RecordedRequest } from '@/platform/fake'
 import type { OrderProduct } from '@/api/types'
 
@@ -201,6 +204,30 @@ describe('return courier form', () => {
     await app.tap('确定退回')
     expect(app.platform.toasts.map((t) => t.title)).toEqual(['请输入完整信息'])
     expect(app.requests()).toHaveLength(0)
+  })
+
+  it('a report that answers after the member went back leaves the detail open', async () => {
+    setPageLoader('pages/tolugou/about/integral', async () => ({ default: defineComponent({ render: () => h('p', '页面') }) }))
+    let answer: (reply: unknown) => void = () => undefined
+    app = await mountPage('/pages/tolugou/about/integral', {
+      storage: { token: 't' },
+      backend: {
+        [`GET /reapp/trade/refund/order/${CODE}`]: envelope({ refundCode: CODE, status: 1 }),
+        'POST /reapp/refund_order/buyerRefund': () => new Promise((resolve) => (answer = resolve)),
+      },
+    })
+    await navigateTo(`/pages/tolugou/sale/afterSale?id=${CODE}`)
+    await navigateTo(`/pages/tolugou/sale/express?id=${CODE}`)
+    await app.settle()
+    await app.type('input[name="expressCode"]', 'SF1490221837465')
+    await app.type('input[name="expressName"]', '顺丰速运')
+    await app.tap('确定退回')
+    await app.back()
+    expect(app.current).toBe('/pages/tolugou/sale/afterSale')
+    answer(envelope(null))
+    await app.settle()
+    expect(app.current).toBe('/pages/tolugou/sale/afterSale')
+    setPageLoader('pages/tolugou/about/integral', undefined)
   })
 
   it('a refused report keeps what was typed and the page open', async () => {
