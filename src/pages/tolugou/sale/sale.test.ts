@@ -121,6 +121,32 @@ describe('after-sale list', () => {
     expect(app.requests('refund/order/cancel')).toHaveLength(sent)
     expect(app.current).toBe(closed ? '/pages/tolugou/sale/afterSale' : '/pages/tolugou/sale/index')
   })
+
+  it('a revoke that answers once a detail has been opened over the list leaves that detail open', async () => {
+    let answer: (reply: unknown) => void = () => undefined
+    app = await mountPage('/pages/tolugou/sale/afterSale?id=1', {
+      storage: { token: 't' },
+      backend: {
+        'GET /reapp/trade/refund/order/1': envelope(request()),
+        [`GET /reapp/trade/refund/order/${CODE}`]: envelope(request()),
+        ...page([request()]),
+        [`GET /reapp/trade/refund/order/cancel/${CODE}`]: () => new Promise((resolve) => (answer = resolve)),
+      },
+      platform: (fake) => fake.modalAnswers.push({ confirm: true, cancel: false }),
+    })
+    await app.settle()
+    const { navigateTo, getCurrentPages } = await import('@/platform/container')
+    await navigateTo('/pages/tolugou/sale/index')
+    await app.settle()
+    await app.tap('撤销申请')
+    await app.tap('.sale__open')
+    await app.settle()
+    expect(getCurrentPages()).toHaveLength(3)
+    answer(envelope(null))
+    await app.settle()
+    expect(getCurrentPages()).toHaveLength(3)
+    expect(app.current).toBe('/pages/tolugou/sale/afterSale')
+  })
 })
 
 describe('after-sale detail', () => {
