@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type PageHarness } from '@/test/harness'
+import { defineComponent, h } from 'vue'
+import { navigateTo } from '@/platform/container'
+import { setPageLoader } from '@/platform/container/pageLoaders'
 import { NETWORK_ERROR, type RecordedRequest } from '@/platform/fake'
 import { AGENT_INVOICE } from '@/settings'
 import { agentBillCode, agentDetailRows, refundMoney } from './components/agentMoney'
@@ -12,8 +15,8 @@ const ok = (data: unknown, msg = 'success') => ({ code: 0, msg, data })
 const APPLY = 'POST /reapp/withdrawal/agentApply'
 
 describe('agent withdrawal', () => {
-  const open = async (backend: Record<string, unknown> = {}) => {
-    app = await mountPage('/pages/tolugou/about/agent/withdraw', {
+  const open = async (backend: Record<string, unknown> = {}, at = '/pages/tolugou/about/agent/withdraw') => {
+    app = await mountPage(at, {
       storage: { token: 't' },
       backend: {
         'GET /reapp/params/code/AGENT_WITHDRAWAL_SERVICE_FEE': ok('0.08'),
@@ -73,6 +76,34 @@ describe('agent withdrawal', () => {
       await vi.waitFor(() => expect(app.current).toBe('/pages/tolugou/assets/withdrawStatus'), { timeout: 5000 })
       expect(app.navigation.last).toMatchObject({ kind: 'redirectTo', query: { id: '1770000000000021' } })
     }
+  })
+
+  it.each([
+    ['left by back', false],
+    ['covered by the records', true],
+  ])('an application that answers once the page was %s replaces no other page', async (_, covered) => {
+    setPageLoader('pages/tolugou/about/integral', async () => ({ default: defineComponent({ render: () => h('p', '收益') }) }))
+    let answer: (reply: unknown) => void = () => undefined
+    await open({ [APPLY]: () => new Promise((resolve) => (answer = resolve)), 'GET /reapp/withdrawal/list': ok({ total: 0, list: [] }) }, '/pages/tolugou/about/integral')
+    await navigateTo('/pages/tolugou/about/agent/withdraw')
+    await app.settle()
+    await fill({ amount: '100' })
+    await app.tap('.awd__apply')
+    await app.settle()
+    expect(app.requests(APPLY)).toHaveLength(1)
+    if (covered) await app.tap('提现记录')
+    else await app.back()
+    const below = covered ? '/pages/tolugou/about/agent/wrecord' : '/pages/tolugou/about/integral'
+    await vi.waitFor(() => expect(app.current).toBe(below), { timeout: 5000 })
+    answer(ok('1770000000000021'))
+    await app.settle()
+    expect(app.current).toBe(below)
+    if (covered) {
+      // back on the form, the application's status takes its place
+      await app.back()
+      await vi.waitFor(() => expect(app.current).toBe('/pages/tolugou/assets/withdrawStatus'), { timeout: 5000 })
+    }
+    setPageLoader('pages/tolugou/about/integral', undefined)
   })
 
   it('points above AGENT_POINT: the most allowed, toasted over a mask and typed in; the next confirmation sends it', async () => {
