@@ -197,10 +197,22 @@ describe('address form', () => {
     expect(app.platform.toasts.at(-1)).toMatchObject({ title: '请先选择省市区', icon: 'none' })
   })
 
-  it('an edit whose record could not be read saves nothing', async () => {
-    await mountForm({ id: '1760000000000003' }, { 'GET /reapp/account/userAddress/1760000000000003': refused('收货地址不存在') })
-    await app.tap('保存')
+  it.each<[string, unknown, string]>([
+    ['refused', refused('收货地址不存在'), '收货地址不存在'],
+    ['unanswered', () => Promise.reject({ errMsg: 'request:fail' }), '网络异常，请稍后重试'],
+    ['answered without it', envelope(null), '收货地址不存在'],
+  ])('an edit whose record was %s says why instead of an empty form, saves nothing, and reads it again on retry', async (_, reply, why) => {
+    let first = true
+    await mountForm({ id: '1760000000000003' }, {
+      'GET /reapp/account/userAddress/1760000000000003': () => (first ? ((first = false), typeof reply === 'function' ? reply() : reply) : envelope(address(3))),
+    })
+    expect(app.text()).toContain('加载失败')
+    expect(app.text()).toContain(why)
+    expect(app.find('input[name="realName"]')).toBeNull()
+    expect(app.find('.addr-form__save')).toBeNull()
     expect(app.requests('PUT')).toHaveLength(0)
+    await app.tap('重新加载')
+    expect((app.find('input[name="realName"]') as HTMLInputElement).value).toBe('收货人3')
   })
 
   it('a refused save frees the button with everything kept', async () => {
