@@ -7,7 +7,10 @@ import { NETWORK_ERROR, type FakePlatform, type RecordedRequest } from '@/platfo
 import type { OrderProduct } from '@/api/types'
 
 let app: PageHarness
-afterEach(() => app?.unmount())
+afterEach(() => {
+  app?.unmount()
+  vi.useRealTimers()
+})
 const envelope = (data: unknown, msg = 'success') => ({ code: 0, msg, data })
 const ORDER = '3261201100000000017'
 const APPLY = 'POST /reapp/trade/refund/apply'
@@ -170,6 +173,30 @@ describe('after-sale application', () => {
     await open({ ...backend([goods(1, 10.5)]), 'GET /reapp/trade/refundReason/list': envelope([]) })
     await app.tap('申请原因')
     expect(document.querySelector('.van-picker')).toBeNull()
+  })
+
+  it('an application that answers after the member went back opens no list over the page beneath', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    setPageLoader('pages/tolugou/about/integral', async () => ({ default: defineComponent({ render: () => h('p', '页面') }) }))
+    let answer: (v: unknown) => void = () => undefined
+    app = await mountPage('/pages/tolugou/about/integral', {
+      storage: { token: 't' },
+      backend: { ...backend([goods(1, 10.5)], () => new Promise((r) => (answer = r))), 'GET /reapp/trade/refundReason/page': envelope({ list: [], total: 0 }) },
+    })
+    await navigateTo(`/pages/tolugou/sale/applyAfterSale?id=${ORDER}`)
+    await app.settle()
+    await pick('申请类型')
+    await pick('申请原因')
+    await app.tap('确定提交')
+    await app.back()
+    expect(app.current).toBe('/pages/tolugou/about/integral')
+    answer(envelope(null, '申请成功，请等待商家审核'))
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expect(app.current).toBe('/pages/tolugou/about/integral')
+    vi.useRealTimers()
+    setPageLoader('pages/tolugou/about/integral', undefined)
   })
 
   it('an order that could not be read says so with a retry; the retry brings its goods and keeps the kind chosen', async () => {
