@@ -6,6 +6,7 @@ import { setPageLoader } from '@/platform/container/pageLoaders'
 import { NETWORK_ERROR, type FakePlatform, type RecordedRequest } from '@/platform/fake'
 import type { OrderProduct } from '@/api/types'
 
+const Stub = defineComponent({ render: () => h('p', '页面') })
 let app: PageHarness
 afterEach(() => {
   app?.unmount()
@@ -177,7 +178,7 @@ describe('after-sale application', () => {
 
   it('an application that answers after the member went back opens no list over the page beneath', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
-    setPageLoader('pages/tolugou/about/integral', async () => ({ default: defineComponent({ render: () => h('p', '页面') }) }))
+    setPageLoader('pages/tolugou/about/integral', async () => ({ default: Stub }))
     let answer: (v: unknown) => void = () => undefined
     app = await mountPage('/pages/tolugou/about/integral', {
       storage: { token: 't' },
@@ -234,7 +235,7 @@ describe('return courier form', () => {
   })
 
   it('a report that answers after the member went back leaves the detail open', async () => {
-    setPageLoader('pages/tolugou/about/integral', async () => ({ default: defineComponent({ render: () => h('p', '页面') }) }))
+    setPageLoader('pages/tolugou/about/integral', async () => ({ default: Stub }))
     let answer: (reply: unknown) => void = () => undefined
     app = await mountPage('/pages/tolugou/about/integral', {
       storage: { token: 't' },
