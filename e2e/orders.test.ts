@@ -203,3 +203,18 @@ test('account messages: ten a page, their markup shown without what would run', 
   await expect(pasted.locator('img')).toHaveCount(1)
   expect(await pasted.evaluate((el) => [el.querySelectorAll('script').length, el.querySelectorAll('[onerror]').length])).toEqual([0, 0])
 })
+
+test('a shipped order\'s courier trace reads in full at 375 px', async ({ page, server, shot }) => {
+  const token = await signIn(page, server)
+  const [shipped] = (await backendOrders(page, server, token, 2)).filter((o) => o.expressCode)
+  await page.goto(`${server}/pages/tolugou/order/timeline?orderCode=${shipped.orderCode}`)
+  const stations = page.locator('.yc-page:visible .tline__station')
+  await expect(stations.first()).toBeVisible({ timeout: 15000 })
+  await settled(page)
+  await shot('order-timeline')
+  // no step is cut short: each one's whole text fits its box
+  const cut = await stations.evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight).length)
+  expect(cut).toBe(0)
+  await expect(stations.filter({ hasText: '正在为您派件' })).toHaveCount(1)
+  await expectAccessible(page, { include: '.yc-page[data-route="pages/tolugou/order/timeline"]' })
+})
