@@ -154,6 +154,12 @@ describe('order detail: parcels', () => {
     expect(app.platform.toasts.map((t) => [t.title, t.icon])).toEqual([[said, 'none']])
     expect(app.current).toBe('/pages/tolugou/order/detail')
   })
+
+  it('a shipped order without a tracking number offers nothing to copy', async () => {
+    await open({ expressCode: '' })
+    expect(app.find('.odetail__parcelline')).not.toBeNull()
+    expect(app.find('.odetail__copy')).toBeNull()
+  })
 })
 
 describe('order detail: buy again and receipt', () => {
