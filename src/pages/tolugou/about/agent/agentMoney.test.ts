@@ -6,6 +6,7 @@ import { setPageLoader } from '@/platform/container/pageLoaders'
 import { NETWORK_ERROR, type RecordedRequest } from '@/platform/fake'
 import { AGENT_INVOICE } from '@/settings'
 import { agentBillCode, agentDetailRows, refundMoney } from './components/agentMoney'
+import MonthPicker from '../../assets/components/MonthPicker.vue'
 import statusDone from '@/static/wallet/statusDone.svg'
 import statusWait from '@/static/wallet/statusWait.svg'
 
@@ -232,6 +233,22 @@ describe('agent ledger', () => {
     expect(app.text()).toContain('暂无任何记录')
     expect(app.requests('currentUserAgentBillList')[0].body).toMatchObject({ tradeType: '', billType: '1' })
     expect(app.requests('userIntegralStatistics')[0].body).toMatchObject({ type: 1, billType: '1' })
+  })
+
+  it('another month whose income cannot be read shows none, not the month before\'s', async () => {
+    app = await mountPage('/pages/tolugou/about/agent/bill?type=1&index=1', {
+      storage: { token: 't', userinfo: { id: 300, isToluHe: 0 } },
+      backend: {
+        'POST /reapp/userIntegral/currentUserAgentBillList': ok(bills(1)),
+        'POST /reapp/userIntegral/userIntegralStatistics': (r: RecordedRequest) =>
+          (r.body as { queryDate: string }).queryDate === '2026-11' ? NETWORK_ERROR : ok({ couponTotalIncome: 348.25 }),
+      },
+    })
+    await app.settle()
+    expect(app.find('.abill__income')?.textContent).toBe('收入：348.25')
+    app.wrapper.findComponent(MonthPicker).vm.$emit('update:modelValue', '2026-11')
+    await app.settle()
+    expect(app.find('.abill__income')?.textContent).toBe('收入：')
   })
 
   it('a centre reads the status of each bill', async () => {
