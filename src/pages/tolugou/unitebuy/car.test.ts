@@ -104,6 +104,17 @@ describe('cart marks and totals', () => {
     expect(total()).toBe('0.00')
   })
 
+  it('a deletion that empties the cart still lets the member leave edit mode for the total and "结算"', async () => {
+    await open()
+    await app.tap('编辑')
+    await app.tap('.car__all')
+    await app.tap('.car__go--del')
+    expect(document.querySelectorAll('.car__group')).toHaveLength(0)
+    await app.tap('完成')
+    expect(total()).toBe('0.00')
+    expect(app.find('.car__go--del')).toBeNull()
+  })
+
   it('a delete with nothing chosen or cancelled sends nothing', async () => {
     await open()
     await app.tap('编辑')
