@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { standIn } from '../core/testing.ts'
 import { findOrder, insertOrders } from './index.ts'
+import { timeText } from './store.ts'
 
 const { app, idOf, tokenOf, call } = standIn()
 
@@ -35,6 +36,20 @@ describe('order list', () => {
     expect(all.every((o) => typeof o.id === 'string' && /^\d{19}$/.test(o.id) && /^\d{19}$/.test(o.orderCode))).toBe(true)
     const dates = all.map((o) => (o as unknown as { createDate: string }).createDate)
     expect([...dates].sort().reverse()).toEqual(dates)
+    // every moment of the seed has already happened, the receipt of yesterday's order too
+    const now = timeText()
+    const moments = all.flatMap((o) => {
+      const t = o as unknown as Record<'createDate' | 'payAt' | 'deliverDate' | 'receiveDate', string | null>
+      return [t.createDate, t.payAt, t.deliverDate, t.receiveDate].filter((m): m is string => Boolean(m))
+    })
+    expect(moments.filter((m) => m > now)).toEqual([])
+    const steps: string[] = []
+    for (const o of all.filter((x) => [2, 3].includes(x.orderStatus))) {
+      const parcels = (await get(`/reapp/trade/getOrderLogistics?id=${o.id}`, token)).data as { data: { time: string }[] }[]
+      steps.push(...parcels.flatMap((p) => p.data.map((d) => d.time)))
+    }
+    expect(steps.length).toBeGreaterThan(0)
+    expect(steps.filter((m) => m > now)).toEqual([])
   })
 
   it.each([

@@ -61,7 +61,8 @@ const TRACE_STEPS = [
 
 /** Trace entries for a parcel that has come this far (1 collected … 5 signed), oldest first. */
 function traces(from: Date, steps: number): [string, string][] {
-  return TRACE_STEPS.slice(0, steps).map((context, i) => [timeText(new Date(from.getTime() + (i * 5 + 1) * 3600_000)), context])
+  const now = Date.now()
+  return TRACE_STEPS.slice(0, steps).map((context, i) => [timeText(new Date(Math.min(from.getTime() + (i * 5 + 1) * 3600_000, now))), context])
 }
 
 const round10 = (fen: number) => Math.round(fen / 10) * 10
@@ -79,7 +80,8 @@ function order(type: number, state: number, goods: Goods[], num: number, made: D
   const cash = lines.reduce((s, l) => s + (l.priceFen ?? 0) * l.num, 0)
   const ticket = lines.reduce((s, l) => s + (l.ticketFen ?? 0) * l.num, 0)
   const freight = type === 0 && cash < 9900 ? 800 : 0
-  const at = (hours: number) => timeText(new Date(made.getTime() + hours * 3600_000))
+  // a step of a recent order has not happened later than now
+  const at = (hours: number) => timeText(new Date(Math.min(made.getTime() + hours * 3600_000, Date.now())))
   return {
     orderType: type, orderStatus: state, lines, consignee,
     originalFen: cash + freight,
