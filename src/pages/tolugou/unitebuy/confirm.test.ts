@@ -103,6 +103,26 @@ describe('coupon order confirmation', () => {
     expect(app.history.location()).toContain('orderTypeStr=2&orderType=3')
   })
 
+  it('closed while its order is being created, the page beneath stays where it is once the order is made', async () => {
+    let release: () => void = () => {}
+    await open(CHOICE, backend({
+      'POST /reapp/trade/generateOrder': () => new Promise((r) => { release = () => r(envelope('1750000000000000123')) }),
+    }))
+    await app.tap('.confirm__submit')
+    await tapIn(popup(), '.pay__ok')
+    const { navigateBack } = await import('@/platform/container')
+    await navigateBack()
+    await app.settle()
+    expect(app.current).toBe('/pages/member/mimi')
+    release()
+    await app.settle()
+    expect(app.platform.toasts.at(-1)).toMatchObject({ title: '支付成功' })
+    await new Promise((r) => setTimeout(r, 1300))
+    await app.settle()
+    expect(app.current).toBe('/pages/member/mimi')
+    expect(app.history.location()).not.toContain('order/index')
+  })
+
   it.each([
     ['a balance equal to the total', 99.99, true],
     ['a balance given as text', '100', true],
