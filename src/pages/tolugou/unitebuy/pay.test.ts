@@ -99,6 +99,21 @@ describe('cash payment page', () => {
     expect(paid().length).toBe(1)
   })
 
+  it('closed while its parameters are on their way, it hands nothing to WeChat and marks nothing', async () => {
+    let release: (v: unknown) => void = () => undefined
+    await open({ answers: ['cancel'], backend: { [PAY_KEY]: () => new Promise((r) => (release = r)) } })
+    await app.tap('立即支付')
+    const { navigateBack } = await import('@/platform/container')
+    await navigateBack()
+    await app.settle()
+    release(ok(PARAMS))
+    await app.settle()
+    expect(app.platform.appPayments).toEqual([])
+    expect(useUserStore(pinia).orderId).toBeNull()
+    expect(app.platform.loading.shown).toBe(false)
+    expect(app.current).toBe('/pages/member/mimi')
+  })
+
   it('with nothing handed over to pay says so and asks nothing', async () => {
     await open({ payObject: null })
     await app.tap('立即支付')
