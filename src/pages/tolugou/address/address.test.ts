@@ -93,6 +93,27 @@ describe('address book', () => {
     if (type === '3') expect(app.history.location()).toContain('id=210001')
   })
 
+  it.each(['1', '2', '3'])('type "%s": a default answered after the book was closed leaves the page beneath alone', async (type) => {
+    let release: () => void = () => {}
+    app = await mountPage('/pages/member/mimi', {
+      storage: { token: 't' },
+      backend: { ...book([address(1), address(2)]), 'POST /reapp/account/userAddress/setDefault': () => new Promise((r) => (release = () => r(envelope(null)))) },
+    })
+    const { navigateBack, navigateTo } = await import('@/platform/container')
+    // the order page that opened the book, with a page of its own beneath
+    await navigateTo('/pages/tolugou/unitebuy/detail?id=1')
+    await navigateTo(`/pages/tolugou/address/index?type=${type}&detailid=210001`)
+    await vi.waitFor(() => expect(app.current).toBe('/pages/tolugou/address/index'))
+    await app.settle()
+    await app.tap('.addr-list__row:nth-child(2) .addr-list__pick')
+    await navigateBack()
+    await app.settle()
+    release()
+    await app.settle()
+    expect(app.current).toBe('/pages/tolugou/unitebuy/detail')
+    expect(app.navigation.last?.kind).toBe('navigateBack')
+  })
+
   it('a refused default goes nowhere; the radio sets the default without waiting or reloading', async () => {
     app = await mountPage('/pages/tolugou/address/index?type=1', {
       storage: { token: 't' },
