@@ -1,6 +1,6 @@
 import { startContainer } from '@/platform/container/navigation'
 import { onAppShow } from '@/platform/container/app'
-import { pageLoader } from '@/platform/container/pageLoaders'
+import { findPageLoader } from '@/platform/container/pageChunks'
 import { getCurrentPages, reLaunch } from '@/platform/container'
 import { startAddress } from '@/platform/browser'
 import { foreground, launch, privacyAgreed, privacyPrompt, type Maintenance } from '@/appLifecycle'
@@ -18,9 +18,11 @@ const LANDING_ROUTES = ['pages/tolugou/common/h5login', 'pages/tolugou/common/ac
 const topRoute = () => getCurrentPages().at(-1)?.route
 
 /** The container opens the home tab for its own address and for any address that names no built page. */
-function startsAtHome(): boolean {
+async function startsAtHome(): Promise<boolean> {
   const route = startAddress().split('?')[0].replace(/^\/+/, '')
-  return route === HOME.slice(1) || !pageLoader(route)
+  // the app's own address and any other that is no page path: no need to fetch the table of pages
+  if (route === HOME.slice(1) || !route.startsWith('pages/')) return true
+  return !(await findPageLoader(route).catch(() => undefined))
 }
 
 /** The home tab's chunk, fetched while start-up goes on; the container later finds it loaded. */
@@ -28,13 +30,15 @@ let homeFetched = false
 function fetchHome(): void {
   if (homeFetched) return
   homeFetched = true
-  pageLoader(HOME.slice(1))?.().catch(() => undefined)
+  findPageLoader(HOME.slice(1))
+    .then((load) => load?.())
+    .catch(() => undefined)
 }
 
 /** A document link from the privacy prompt opens that document alone, with nothing else started. */
 async function openAlone(routes: string[]): Promise<boolean> {
   const route = startAddress().split('?')[0].replace(/^\/+/, '')
-  if (!routes.includes(route) || !pageLoader(route)) return false
+  if (!routes.includes(route) || !(await findPageLoader(route).catch(() => undefined))) return false
   await startContainer()
   return true
 }
@@ -50,7 +54,7 @@ async function leaveEndedMaintenance(check: Promise<Maintenance>): Promise<void>
  * simulated device side (a stand-in build) loads meanwhile and is in place before the launch.
  */
 export async function startApp(simulator: Promise<void> = Promise.resolve()): Promise<void> {
-  const home = startsAtHome()
+  const home = await startsAtHome()
   // before consent only for a member who agreed earlier: a first start fetches no more than its prompt
   if (home && privacyAgreed()) fetchHome()
   if (await openAlone(FRAME_ROUTES)) return

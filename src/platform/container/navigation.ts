@@ -4,7 +4,7 @@ import { platform } from '../index'
 import { channelPair, type EventChannel } from './eventChannel'
 import { onAppHide, onAppShow } from './app'
 import { browserHistory, type HistoryAdapter } from './history'
-import { pageLoader } from './pageLoaders'
+import { findPageLoader, knownPageLoader } from './pageChunks'
 import { createRecord, runHooks, state, topPage, type PageRecord } from './state'
 import { resolveUrl } from './url'
 
@@ -100,13 +100,15 @@ async function prepare(kind: MoveKind, url: string): Promise<{ record: PageRecor
     console.error(`[container] ${kind} does not accept "${target.route}"`)
     return null
   }
-  const load = pageLoader(target.route)
-  if (!load) {
-    console.error(`[container] ${kind}: the page "${target.route}" is not built yet`)
-    return null
-  }
   let component
   try {
+    // at once when the table of page files is in, as it is after the first screen
+    const known = knownPageLoader(target.route)
+    const load = known !== null ? known : await findPageLoader(target.route)
+    if (!load) {
+      console.error(`[container] ${kind}: the page "${target.route}" is not built yet`)
+      return null
+    }
     component = (await load()).default
   } catch (e) {
     console.error(`[container] ${kind}: the page "${target.route}" failed to load`, e)
@@ -330,7 +332,7 @@ export async function startContainer(): Promise<void> {
   const address = hist().location()
   const target = address.startsWith('/pages/') ? resolveUrl(address) : null
   const entry = target ? findRoute(target.route) : undefined
-  if (target && entry && pageLoader(target.route)) {
+  if (target && entry && (await findPageLoader(target.route).catch(() => undefined))) {
     // The route table holds it: the address is a page address.
     const address = target.fullPath as PageAddress
     const opened = entry.meta.isTabBar ? await switchTab(address as TabPath) : await reLaunch(address)

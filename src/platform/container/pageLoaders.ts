@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { tableLoaded } from './pageChunks'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -14,6 +15,8 @@ for (const [file, load] of Object.entries(files)) {
 export function pageLoader(route: string): Loader | undefined {
   return loaders.get(route)
 }
+
+tableLoaded({ pageLoader })
 
 /** Tests put stand-in components in place of page files. */
 export function setPageLoader(route: string, load: Loader | undefined): void {
