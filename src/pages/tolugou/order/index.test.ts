@@ -184,6 +184,28 @@ describe('order list: actions by state', () => {
     expect(app.requests('getSmallShop')[0].body).toEqual({ shopId: '1690000000000000101', latitude: 39.9, longitude: 116.4 })
   })
 
+  it.each([
+    ['去付款', '/pages/tolugou/unitebuy/pay'],
+    ['.orow__body', '/pages/tolugou/order/detail'],
+  ])('a double tap on %s opens %s once, and again once the list shows again', async (target, path) => {
+    await open('/pages/tolugou/order/index?orderTypeStr=0,2,6,8', { 'GET /reapp/trade/order/page': ok({ total: 1, list: [order(1)] }) })
+    const control = [...document.querySelectorAll<HTMLElement>(target.startsWith('.') ? target : '.orow__btn')].find(
+      (b) => target.startsWith('.') || b.textContent?.trim() === target,
+    )!
+    control.click()
+    control.click()
+    await vi.waitFor(() => expect(app.current).toBe(path))
+    await app.settle()
+    expect(app.navigation.filter((m) => m.kind === 'navigateTo')).toHaveLength(1)
+    const { navigateBack } = await import('@/platform/container')
+    await navigateBack()
+    await vi.waitFor(() => expect(app.current).toBe('/pages/tolugou/order/index'))
+    await app.settle()
+    await app.tap(target)
+    await vi.waitFor(() => expect(app.current).toBe(path))
+    expect(app.navigation.filter((m) => m.kind === 'navigateTo')).toHaveLength(2)
+  })
+
   it('a tap on the row opens the detail with the list\'s type', async () => {
     await open('/pages/tolugou/order/index?orderTypeStr=2&orderType=3', { 'GET /reapp/trade/order/page': ok({ total: 1, list: [order(1)] }) })
     await app.tap('.orow__body')
