@@ -304,6 +304,22 @@ describe('membership and pending payments', () => {
     expect(app.storage('userinfo')).toMatchObject({ grade: 1 })
   })
 
+  it('a membership made after its page was closed still brings the stored account up to its new grade', async () => {
+    let release: () => void = () => {}
+    await open(VIP, backend({
+      'GET /reapp/account/info': envelope({ ...USER, grade: 1 }),
+      'POST /reapp/trade/generateOrder': () => new Promise((r) => { release = () => r(envelope('1750000000000000124')) }),
+    }))
+    await app.tap('.confirm__submit')
+    await tapIn(popup(), '.pay__ok')
+    const { navigateBack } = await import('@/platform/container')
+    await navigateBack()
+    await app.settle()
+    release()
+    await vi.waitFor(() => expect(app.storage('userinfo')).toMatchObject({ grade: 1 }), { timeout: 3000 })
+    expect(app.current).toBe('/pages/member/mimi')
+  })
+
   it.each([
     ['answers', envelope({ orderDTO: { orderCode: 'N1' } }), '/pages/tolugou/order/index'],
     ['fails', refused(500, '订单不存在'), '/pages/tolugou/unitebuy/confirm'],
