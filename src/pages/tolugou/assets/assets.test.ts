@@ -213,9 +213,10 @@ describe('exchange rows per city', () => {
     expect(app.platform.loading.shown).toBe(false)
   })
 
-  it('without a usable rate no balances are asked and the page offers to load again', async () => {
+  it('without a usable rate no balances are asked and the page says why and offers to load again', async () => {
     await exchange([xiamen], rate('0'))
     expect(app.requests('GET /reapp/account/cityData')).toHaveLength(0)
+    expect(app.text()).toContain('兑换比例未设置，请稍后再试')
     expect(app.text()).toContain('重新加载')
     expect(app.text()).not.toContain('暂无记录')
   })
