@@ -185,3 +185,16 @@ test('a group-buy order before, during and after its draw, and the list of my gr
   await expect(at(page, PINTUAN).getByText('恭喜您抢中了')).toBeVisible()
   await expect(at(page, PINTUAN).getByText('抽奖中')).toHaveCount(0)
 })
+
+test('a short page under the pull-down still fills the screen with its own background', async ({ page, server }) => {
+  await signInAs(page, server, MEMBER)
+  // nothing chosen: the checkout holds only its address and a notice
+  await page.goto(`${server}/${CHECKOUT}`)
+  const checkout = at(page, CHECKOUT)
+  await expect(checkout.getByText('请先在购物车选择商品')).toBeVisible()
+  const [root, body] = await Promise.all([
+    checkout.locator('.cfm').boundingBox(),
+    checkout.locator('.yc-page__body').boundingBox(),
+  ])
+  expect(root!.y + root!.height).toBeGreaterThanOrEqual(body!.y + body!.height - 1)
+})
