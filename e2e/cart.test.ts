@@ -87,7 +87,7 @@ test('the cart: a quantity changed and one refused, two groups to the checkout, 
   await expect(at(page, CART).locator('.car__group')).toHaveCount(2)
 })
 
-test('a cart line\'s specification changed in the chooser, and a change beyond the new value\'s stock refused', async ({ page, server, shot }) => {
+test('a cart line\'s SKU changed in the chooser, and a change beyond the new value\'s stock refused', async ({ page, server, shot }) => {
   await signInAs(page, server, MEMBER)
   await page.goto(`${server}/${CART}`)
   const cart = at(page, CART)

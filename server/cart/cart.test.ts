@@ -90,7 +90,7 @@ describe('cart lines', () => {
   })
 })
 
-describe('a line\'s specification', () => {
+describe('a line\'s SKU', () => {
   interface Product {
     productCode: string
     productName: string

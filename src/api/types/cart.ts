@@ -26,7 +26,7 @@ export interface CartQuantityChange {
   type: 0 | 1
 }
 
-/** Body of a specification change: the line moves to the SKU `newSpecsValue` of its goods. */
+/** Body of a SKU change: the line moves to the SKU `newSpecsValue` of its goods. */
 export interface CartSpecsChange {
   productCode: string
   specsValue: string

@@ -193,7 +193,7 @@ describe('cart: checkout and loading', () => {
   })
 })
 
-describe('cart: a line\'s specification', () => {
+describe('cart: a line\'s SKU', () => {
   const PRODUCT = 'GET /reapp/product/A'
   const product = ok({
     productId: 'A',
