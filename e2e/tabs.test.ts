@@ -109,25 +109,29 @@ test('every row of the mine tab opens its page, or nothing where the page is not
   await expect(mine.locator('.mhead__counter')).toHaveCount(4)
   await shot('mine-tab-merchant')
 
-  const rows: [string, string][] = [
-    ['我的小店', 'pages/smallshop/shopmanage'],
-    ['我的推广', 'pages/tolugou/about/myshare'],
-    ['消息中心', 'pages/tolugou/msg/message'],
-    ['收货地址', 'pages/tolugou/address/index'],
-    ['实名认证', 'pages/set/realNameAuth'],
-    ['联系客服', 'pages/member/webview'],
-    ['设置', 'pages/set/set'],
-    ['公告', 'pages/member/announcement'],
-    ['测试工具', 'pages/set/devtools'],
+  // [row, page it opens, whether that page is built yet]
+  const rows: [string, string, boolean][] = [
+    ['我的小店', 'pages/smallshop/shopmanage', false],
+    ['我的推广', 'pages/tolugou/about/myshare', true],
+    ['消息中心', 'pages/tolugou/msg/message', false],
+    ['收货地址', 'pages/tolugou/address/index', true],
+    ['实名认证', 'pages/set/realNameAuth', true],
+    ['联系客服', 'pages/member/webview', true],
+    ['设置', 'pages/set/set', true],
+    ['公告', 'pages/member/announcement', true],
+    ['测试工具', 'pages/set/devtools', true],
   ]
-  for (const [title, route] of rows) {
-    await mine.locator('.menu__row').filter({ hasText: title }).click()
-    // a built page's chunk may still be on its way: judge once nothing more is loading
-    await page.waitForLoadState('networkidle')
-    // a page that is not built yet opens nothing: the tab stays
-    await expect(visible(page)).toHaveAttribute('data-route', new RegExp(`^(${route}|${MINE})$`))
-    if ((await visible(page).getAttribute('data-route')) === route) {
+  for (const [title, route, built] of rows) {
+    if (built) {
+      await mine.locator('.menu__row').filter({ hasText: title }).click()
+      await expect(visible(page)).toHaveAttribute('data-route', route, { timeout: 15000 })
       await page.goBack()
+      await expect(visible(page)).toHaveAttribute('data-route', MINE)
+    } else {
+      // the container says so once it has looked for the page; the tab stays
+      const refused = page.waitForEvent('console', (m) => m.text().includes(`"${route}" is not built yet`))
+      await mine.locator('.menu__row').filter({ hasText: title }).click()
+      await refused
       await expect(visible(page)).toHaveAttribute('data-route', MINE)
     }
   }
