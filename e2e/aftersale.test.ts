@@ -52,8 +52,17 @@ test('a return with a picture: applied, agreed by the merchant, sent back, refun
   await amount.fill(String(Math.ceil(goods.productPrice) + 5))
   await expect(amount).toHaveValue(String(goods.productPrice))
   await form.locator('textarea[name="explain"]').fill('外盒压坏，瓶身有裂纹')
+  // the empty upload box shows its plus, drawn and inside the box
+  const uploadBox = form.getByRole('button', { name: '上传凭证' })
+  const plus = uploadBox.locator('img')
+  await expect(plus).toBeVisible()
+  expect(await plus.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  const [boxAt, plusAt] = [await uploadBox.boundingBox(), await plus.boundingBox()]
+  expect(plusAt!.width).toBeGreaterThanOrEqual(24)
+  expect(plusAt!.x).toBeGreaterThanOrEqual(boxAt!.x)
+  expect(plusAt!.x + plusAt!.width).toBeLessThanOrEqual(boxAt!.x + boxAt!.width)
   const chooser = page.waitForEvent('filechooser')
-  await form.getByRole('button', { name: '上传凭证' }).click()
+  await uploadBox.click()
   await (await chooser).setFiles({ name: 'box.png', mimeType: 'image/png', buffer: PHOTO })
   await expect(form.getByRole('img', { name: '凭证1' })).toBeVisible()
   await look(page, APPLY, 'aftersale-apply', shot)
