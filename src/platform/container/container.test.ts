@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountPage, type PageHarness } from '@/test/harness'
 import type { PageAddress, TabPath } from '@/pages'
 import { setPageLoader } from './pageLoaders'
+import { topPage } from './state'
 import {
   getCurrentPages, getOpenerEventChannel, navigateBack, navigateTo, onBackPress, onNavigationBarButtonTap, onHide, onLoad, onPullDownRefresh,
   onReachBottom, onShow, onUnload, pressBack, redirectTo, reLaunch, setNavigationBarTitle, switchTab,
@@ -496,5 +497,167 @@ describe('the app going to the background and back', () => {
     log.length = 0
     await app.foreground()
     expect(log).toEqual(['h5/pay:show'])
+  })
+})
+
+describe('a double tap', () => {
+  // the container's clock, moved by hand so that a slow machine cannot stretch a tap's window
+  let clock = 0
+  const later = (ms: number) => void (clock += ms)
+  beforeEach(() => {
+    clock = 1_000_000
+    vi.spyOn(Date, 'now').mockImplementation(() => clock)
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    setPageLoader('pages/h5/videoDom', undefined)
+  })
+  const PAY: PageAddress = '/pages/h5/pay?id=7'
+  const loads = () => log.filter((l) => l.includes(':load:')).length
+
+  // [case, pages opened first, the taps, what each move resolved to, the stack after, pages loaded by the taps]
+  it.each<[string, PageAddress[], () => Promise<boolean[]>, boolean[], string[], number]>([
+    [
+      'on one row opens its page once while the first tap is still loading it',
+      [],
+      () => Promise.all([navigateTo(PAY), navigateTo(PAY)]),
+      [true, true],
+      ['pages/tabs/index', 'pages/h5/pay'],
+      1,
+    ],
+    [
+      'whose second tap arrives just after the page opened, opens it once',
+      [],
+      async () => [await navigateTo(PAY), (later(499), await navigateTo(PAY))],
+      [true, true],
+      ['pages/tabs/index', 'pages/h5/pay'],
+      1,
+    ],
+    [
+      'is over once the window has passed: the same address opens again',
+      [],
+      async () => [await navigateTo(PAY), (later(500), await navigateTo(PAY))],
+      [true, true],
+      ['pages/tabs/index', 'pages/h5/pay', 'pages/h5/pay'],
+      2,
+    ],
+    [
+      'counts the same query in another order as the same address',
+      [],
+      () => Promise.all([navigateTo('/pages/h5/pay?id=7&n=1'), navigateTo('/pages/h5/pay?n=1&id=7')]),
+      [true, true],
+      ['pages/tabs/index', 'pages/h5/pay'],
+      1,
+    ],
+    [
+      'reads a relative address from the page beneath, not from the page it opened',
+      ['/pages/toluqu/store/albuManagement'],
+      async () => [await navigateTo(text('../../h5/pay')), await navigateTo(text('../../h5/pay'))],
+      [true, true],
+      ['pages/tabs/index', 'pages/toluqu/store/albuManagement', 'pages/h5/pay'],
+      1,
+    ],
+    [
+      'on two rows with another query opens both',
+      [],
+      () => Promise.all([navigateTo('/pages/h5/pay?id=7'), navigateTo('/pages/h5/pay?id=8')]),
+      [true, true],
+      ['pages/tabs/index', 'pages/h5/pay', 'pages/h5/pay'],
+      2,
+    ],
+    [
+      'on two different pages opens both',
+      [],
+      () => Promise.all([navigateTo(PAY), navigateTo('/pages/h5/success')]),
+      [true, true],
+      ['pages/tabs/index', 'pages/h5/pay', 'pages/h5/success'],
+      2,
+    ],
+    [
+      'opens the page again once it was closed, however soon',
+      [],
+      async () => [await navigateTo(PAY), await navigateBack(), await navigateTo(PAY)],
+      [true, true, true],
+      ['pages/tabs/index', 'pages/h5/pay'],
+      2,
+    ],
+    [
+      'on a page that fails to load fails both, and the next tap tries again',
+      [],
+      async () => {
+        let failures = 1
+        setPageLoader('pages/h5/videoDom', async () => {
+          if (failures-- > 0) throw new Error('chunk failed')
+          return { default: fixture('h5/videoDom') }
+        })
+        return [...(await Promise.all([navigateTo('/pages/h5/videoDom'), navigateTo('/pages/h5/videoDom')])), await navigateTo('/pages/h5/videoDom')]
+      },
+      [false, false, true],
+      ['pages/tabs/index', 'pages/h5/videoDom'],
+      1,
+    ],
+    [
+      'that redirects replaces the page once',
+      ['/pages/h5/pay'],
+      () => Promise.all([redirectTo('/pages/h5/success'), redirectTo('/pages/h5/success')]),
+      [true, true],
+      ['pages/tabs/index', 'pages/h5/success'],
+      1,
+    ],
+  ])('%s', async (_, opened, taps, results, after, loaded) => {
+    for (const url of opened) await navigateTo(url)
+    log.length = 0
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    expect(await taps()).toEqual(results)
+    await app.settle()
+    expect(stack()).toEqual(after)
+    expect(loads()).toBe(loaded)
+    expect(app.history.cursor).toBe(after.length - 1)
+    expect(app.wrapper.findAll('.yc-page').length).toBe(after.length)
+  })
+
+  it('hands the page the first tap\'s data once, and the opener hears the page once', async () => {
+    const heard: unknown[] = []
+    const options = {
+      events: { picked: (x: unknown) => heard.push(x) },
+      success: vi.fn(({ eventChannel }: { eventChannel: { emit: (n: string, d: unknown) => void } }) =>
+        eventChannel.emit('acceptDataFromOpenerPage', { sku: 9 }),
+      ),
+    }
+    await Promise.all([navigateTo(PAY, options), navigateTo(PAY, options)])
+    topPage()?.eventChannel.emit('picked', 'red')
+    expect(options.success).toHaveBeenCalledTimes(1)
+    expect(received).toEqual([{ sku: 9 }])
+    expect(heard).toEqual(['red'])
+  })
+
+  const deep: PageAddress[] = ['/pages/hotel/consumptionOrder', '/pages/hotel/cancelOrder', '/pages/hotel/location']
+  // [way back, then showing, its history position, back presses the page heard]
+  it.each<[string, () => Promise<unknown>, string, number, number]>([
+    ['navigateBack twice in one tick closes one page', () => Promise.all([navigateBack(), navigateBack()]), 'hotel/cancelOrder', 2, 0],
+    [
+      'a double tap on the title bar\'s back closes one page',
+      async () => {
+        const back = app.find('.yc-titlebar__back') as HTMLElement
+        back.click()
+        back.click()
+      },
+      'hotel/cancelOrder',
+      2,
+      1,
+    ],
+    ['the back key twice in one tick closes one page', () => Promise.all([pressBack(), pressBack()]), 'hotel/cancelOrder', 2, 1],
+    ['navigateBack(2) twice closes two pages', () => Promise.all([navigateBack(2), navigateBack(2)]), 'hotel/consumptionOrder', 1, 0],
+    ['one back after another closes a page each', async () => [await navigateBack(), await navigateBack()], 'hotel/consumptionOrder', 1, 0],
+  ])('%s', async (_, back, showing, cursor, presses) => {
+    for (const url of deep) await navigateTo(url)
+    log.length = 0
+    await back()
+    await app.settle()
+    expect(app.current).toBe('/pages/' + showing)
+    expect(app.history.cursor).toBe(cursor)
+    expect(app.history.location()).toBe('/pages/' + showing)
+    expect(log.filter((l) => l.includes(':backPress'))).toHaveLength(presses)
+    expect(afterUnload()).toEqual([])
   })
 })

@@ -155,11 +155,78 @@ export function syncTitle(): void {
   if (typeof document !== 'undefined') document.title = top?.view.title || appWindowConfig.appName
 }
 
+// ---- one tap, one page ----
+
+/** How long after a page opened a repeat of the same move from beneath it still counts as the same tap. */
+const REPEAT_MS = 500
+
+interface Opening {
+  kind: 'navigateTo' | 'redirectTo'
+  /** Route and query, the query's order aside. */
+  key: string
+  /** The page showing when the move was asked for, and its route for relative addresses. */
+  from: number | undefined
+  fromRoute: string
+  /** The page the move opened, once it is on the stack. */
+  opened?: number
+  /** Date.now() when the move ended with its page open. */
+  done?: number
+  result: Promise<boolean>
+}
+
+let openings: Opening[] = []
+/** Back moves under way, by the page they were asked from. */
+const closings = new Map<number, Promise<boolean>>()
+
+function addressKey(url: string, fromRoute: string): string {
+  const { route, query } = resolveUrl(url, fromRoute)
+  return route + '?' + JSON.stringify(Object.entries(query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+}
+
+/**
+ * The move a double tap asked for a second time: the same address from the same page while the
+ * first is under way, or shortly after it, while the page it opened is still the one showing.
+ */
+function repeated(kind: Opening['kind'], url: string): Opening | undefined {
+  const now = Date.now()
+  const open = new Set(state.stack.map((r) => r.id))
+  openings = openings.filter((o) => o.done === undefined || (now - o.done < REPEAT_MS && open.has(o.opened as number)))
+  const top = topPage()?.id
+  return openings.find(
+    (o) =>
+      o.kind === kind &&
+      ((o.opened !== undefined && o.opened === top) || (o.done === undefined && o.from === top)) &&
+      o.key === addressKey(url, o.fromRoute),
+  )
+}
+
+/** Runs an opening move once per tap; a repeat shares the first one's outcome. */
+function opening(kind: Opening['kind'], url: string, run: (o: Opening) => Promise<boolean>): Promise<boolean> {
+  const same = repeated(kind, url)
+  if (same) return same.done === undefined ? same.result : Promise.resolve(true)
+  const top = topPage()
+  const o: Opening = { kind, key: addressKey(url, top?.route ?? ''), from: top?.id, fromRoute: top?.route ?? '', result: Promise.resolve(false) }
+  openings.push(o)
+  o.result = serial(() => run(o)).then(
+    (opened) => {
+      if (opened) o.done = Date.now()
+      else openings = openings.filter((x) => x !== o)
+      return opened
+    },
+    (e: unknown) => {
+      openings = openings.filter((x) => x !== o)
+      throw e
+    },
+  )
+  return o.result
+}
+
 export function navigateTo(url: PageAddress, options: NavigateOptions = {}): Promise<boolean> {
-  return serial(async () => {
+  return opening('navigateTo', url, async (o) => {
     const prepared = await prepare('navigateTo', url)
     if (!prepared) return false
     const { record, opener } = prepared
+    o.opened = record.id
     for (const [name, fn] of Object.entries(options.events ?? {})) opener.on(name, fn)
     const below = topPage()
     record.histIdx = (below?.histIdx ?? -1) + 1
@@ -175,10 +242,11 @@ export function navigateTo(url: PageAddress, options: NavigateOptions = {}): Pro
 }
 
 export function redirectTo(url: PageAddress): Promise<boolean> {
-  return serial(async () => {
+  return opening('redirectTo', url, async (o) => {
     const prepared = await prepare('redirectTo', url)
     if (!prepared) return false
     const { record } = prepared
+    o.opened = record.id
     const old = topPage()
     if (old?.isTab) {
       // A tab page lives for the whole run: the new page goes above it, so that going back returns to it.
@@ -256,19 +324,30 @@ function popPages(count: number): boolean {
 }
 
 export function navigateBack(delta = 1): Promise<boolean> {
-  return serial(async () => {
+  // A second back from a page that is already closing would close the page beneath as well.
+  const from = topPage()
+  const closing = from && closings.get(from.id)
+  if (closing) return closing
+  const run = serial(async () => {
     const before = topPage()
     if (!popPages(Math.max(1, delta))) return false
     moved('navigateBack', String(delta))
     await goAndWait(-((before?.histIdx ?? 0) - (topPage()?.histIdx ?? 0)))
     return true
   })
+  if (!from) return run
+  closings.set(from.id, run)
+  const done = () => void closings.delete(from.id)
+  run.then(done, done)
+  return run
 }
 
 /** The system back key: the page may keep it; a tab page leaves the app. */
 export function pressBack(): Promise<boolean> {
   const top = topPage()
   if (!top) return Promise.resolve(false)
+  const closing = closings.get(top.id)
+  if (closing) return closing
   if (runHooks(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)) return Promise.resolve(false)
   if (state.stack.length === 1) {
     if (top.entry.meta.isQuit) platform.device.exitApp()
@@ -357,4 +436,6 @@ export function resetContainer(): void {
   state.stack = []
   state.tabs = []
   chain = Promise.resolve()
+  openings = []
+  closings.clear()
 }
