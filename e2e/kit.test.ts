@@ -8,16 +8,20 @@ const LOGIN = 'pages/tolugou/common/login'
 function collectStyles(page: Page) {
   const sheets: { url: string; text: string; gzip: number }[] = []
   const fonts: string[] = []
-  page.on('response', async (r) => {
+  const reading: Promise<void>[] = []
+  page.on('response', (r) => {
     const type = r.headers()['content-type'] ?? ''
     if (type.includes('font') || /\.(woff2?|ttf|otf)$/.test(r.url())) fonts.push(r.url())
     if (!type.includes('text/css')) return
-    const body = await r.body()
-    sheets.push({ url: r.url(), text: body.toString('utf8'), gzip: gzipSync(body).length })
+    // a navigation drops the browser's copy of a body: then ask the server for the same file
+    const read = r.body().catch(() => page.request.get(r.url()).then((again) => again.body()))
+    reading.push(read.then((body) => { sheets.push({ url: r.url(), text: body.toString('utf8'), gzip: gzipSync(body).length }) }))
   })
   return {
     sheets,
     fonts,
+    /** Waits for every stylesheet seen so far to be read. */
+    read: async () => { await Promise.all(reading) },
     withFont: () => sheets.filter((s) => /@font-face|woff2?/.test(s.text)).map((s) => s.url),
     gzip: () => sheets.reduce((sum, s) => sum + s.gzip, 0),
   }
@@ -31,6 +35,7 @@ test.describe('controls and their styles', () => {
     await page.goto(server)
     await expect(page.getByText('服务协议和隐私政策')).toBeVisible()
     await page.waitForLoadState('networkidle')
+    await styles.read()
     expect(styles.sheets.length).toBeGreaterThan(0)
     expect(styles.withFont()).toEqual([])
     expect(styles.fonts).toEqual([])
@@ -53,6 +58,7 @@ test.describe('controls and their styles', () => {
     await expect(page.locator('.yc-page:visible')).toHaveAttribute('data-route', 'pages/toluqu/citySelect')
     await expect(page.getByText('国内热门城市')).toBeVisible()
 
+    await styles.read()
     await page.goto(`${server}/${LOGIN}?backhome=2`)
     await page.locator('.yc-sim-other').tap()
     const form = page.locator(`.yc-page[data-route="${LOGIN}"]`)
@@ -69,6 +75,7 @@ test.describe('controls and their styles', () => {
     expect(glyph.colour).toBe('rgb(255, 255, 255)')
     await expectAccessible(page)
 
+    await styles.read()
     expect(styles.withFont()).toEqual([])
     expect(styles.fonts).toEqual([])
     expect(await page.evaluate(() => [...document.fonts].map((f) => f.family))).not.toContain('vant-icon')
