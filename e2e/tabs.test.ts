@@ -1,4 +1,4 @@
-import { test, expect, signInAs, type Page } from './fixtures'
+import { test, expect, settled, signInAs, type Page } from './fixtures'
 import { expectAccessible } from './axe'
 
 const SCORE = 'pages/tabs/score'
@@ -108,6 +108,22 @@ test('every row of the mine tab opens its page, or nothing where the page is not
   await expect(mine.locator('.menu__title').first()).toHaveText('我的小店')
   await expect(mine.locator('.mhead__counter')).toHaveCount(4)
   await shot('mine-tab-merchant')
+
+  // a double tap on a row while its page is still on its way (a slow network) opens that page once
+  const ADDRESS = 'pages/tolugou/address/index'
+  const entries = await page.evaluate(() => history.length)
+  await page.route('**/*.js', async (route) => {
+    await new Promise((r) => setTimeout(r, 300))
+    await route.fallback()
+  })
+  await mine.locator('.menu__row').filter({ hasText: '收货地址' }).dblclick()
+  await expect(visible(page)).toHaveAttribute('data-route', ADDRESS, { timeout: 15000 })
+  await page.unroute('**/*.js')
+  await settled(page)
+  await expect(page.locator(`.yc-page[data-route="${ADDRESS}"]`)).toHaveCount(1)
+  expect(await page.evaluate(() => history.length)).toBe(entries + 1)
+  await page.goBack()
+  await expect(visible(page)).toHaveAttribute('data-route', MINE)
 
   // [row, page it opens, whether that page is built yet]
   const rows: [string, string, boolean][] = [
