@@ -1,337 +1,308 @@
 import type { AppWindowConfig, RouteEntry, TabBarItem, WindowSettings } from '@/platform/container/types'
 import { resolveUrl } from '@/platform/container/url'
 
-type Flag =
-  | 'tab'
-  | 'own'
-  | 'ownKeepNView'
-  | 'refresh'
-  | 'white'
-  | 'noBounce'
-  | 'red'
-  | 'slideUp'
-  | 'noScroll'
-  | 'bottom50'
-  | 'rule17'
-  | 'rule16'
-  | 'leftButton'
-  | 'menuBar'
+// Every page path, in the order of the page list. The tab pages' window settings are here, as the
+// home tab opens before anything else is fetched; every other page's come from src/pageWindows.ts
+// with the table of page files, which such a page waits for before it opens.
+const paths = [
+  'pages/tabs/index',
+  'pages/tabs/score',
+  'pages/tabs/mine',
 
-// Fresh objects per entry, so no two entries share a settings record; 'tab' only touches meta.
-const flagSettings: Record<Exclude<Flag, 'tab'>, () => WindowSettings> = {
-  own: () => ({ navigationStyle: 'custom' }),
-  // The store page also keeps titleNView true; navigationStyle 'custom' still hides the bar.
-  ownKeepNView: () => ({ navigationStyle: 'custom', titleNView: true }),
-  refresh: () => ({ enablePullDownRefresh: true }),
-  white: () => ({ navigationBarTextStyle: 'white' }),
-  noBounce: () => ({ bounce: 'none' }),
-  red: () => ({ background: 'red' }),
-  slideUp: () => ({ animationType: 'slide-in-bottom' }),
-  noScroll: () => ({ disableScroll: true }),
-  bottom50: () => ({ onReachBottomDistance: 50 }),
-  rule17: () => ({ titleNView: { buttons: [{ text: '规则', float: 'right', fontSize: '17px' }] } }),
-  rule16: () => ({ titleNView: { buttons: [{ text: '规则', float: 'right', fontSize: '16', color: '#000' }] } }),
-  leftButton: () => ({ titleNView: { buttons: [{ float: 'left' }] } }),
-  menuBar: () => ({ titleNView: { type: 'transparent', buttons: [{ type: 'menu', float: 'right' }] } }),
+  'pages/gasstation/index',
+  'pages/gasstation/detail',
+  'pages/gasstation/orderList',
+  'pages/gasstation/orderDetail',
+  'pages/gasstation/search',
+
+  'pages/h5/pay',
+  'pages/h5/success',
+  'pages/h5/videoDom',
+
+  'pages/hotel/index',
+  'pages/hotel/submitOrder',
+  'pages/hotel/orderPay',
+  'pages/hotel/hotelOrder',
+  'pages/hotel/consumptionOrder',
+  'pages/hotel/cancelOrder',
+  'pages/hotel/hotelSearch',
+  'pages/hotel/searchDetails',
+  'pages/hotel/location',
+  'pages/hotel/hotelDetails',
+  'pages/hotel/facilityDetail',
+  'pages/hotel/estimate',
+  'pages/hotel/photo',
+
+  'pages/member/jifen',
+  'pages/member/mobile',
+  'pages/member/ordersRelation',
+  'pages/member/xieyi',
+  'pages/member/mimi',
+  'pages/member/down',
+  'pages/member/erweima',
+  'pages/member/customer',
+  'pages/member/erweimaRegister',
+  'pages/member/webview',
+  'pages/member/ping',
+  'pages/member/publisher',
+  'pages/member/chongzhi',
+  'pages/member/login',
+  'pages/member/download',
+  'pages/member/register',
+  'pages/member/message',
+  'pages/member/cashList',
+  'pages/member/moneyList',
+  'pages/member/cash',
+  'pages/member/yao',
+  'pages/member/account',
+  'pages/member/yaoqing',
+  'pages/member/zhifubao',
+  'pages/member/user',
+  'pages/member/gif',
+  'pages/member/news_user',
+  'pages/member/treaty',
+  'pages/member/announcement',
+  'pages/member/announcementDetail',
+
+  'pages/planfrom/index',
+  'pages/planfrom/taskItem',
+  'pages/planfrom/myTask',
+  'pages/planfrom/ranking',
+  'pages/planfrom/luckDetail',
+  'pages/planfrom/queueRecord',
+  'pages/planfrom/invitationUserDetail',
+  'pages/planfrom/rule',
+
+  'pages/public/loginphone',
+  'pages/public/login',
+  'pages/public/bind',
+  'pages/public/mobile',
+  'pages/public/tbmobile',
+  'pages/public/wxmobile',
+  'pages/public/register',
+  'pages/public/pwd',
+  'pages/public/weihu',
+
+  'pages/selfshop/index',
+  'pages/selfshop/search',
+  'pages/selfshop/classify',
+  'pages/selfshop/detail',
+  'pages/selfshop/settlement',
+
+  'pages/set/set',
+  'pages/set/realNameAuth',
+  'pages/set/account',
+  'pages/set/logout',
+  'pages/set/logoutApply',
+  'pages/set/logoutDeal',
+  'pages/set/devtools',
+  'pages/set/backPage',
+
+  'pages/share/share',
+  'pages/share/product',
+  'pages/share/shares',
+
+  'pages/smallshop/shopresult',
+  'pages/smallshop/shopmanage',
+  'pages/smallshop/invite',
+  'pages/smallshop/packages',
+  'pages/smallshop/zxgoods',
+  'pages/smallshop/yxgoods',
+  'pages/smallshop/index',
+  'pages/smallshop/editgoods',
+  'pages/smallshop/editpackages',
+  'pages/smallshop/pay',
+  'pages/smallshop/packagedetail',
+  'pages/smallshop/moregoods',
+  'pages/smallshop/frozen',
+  'pages/smallshop/goodsdetail',
+
+  'pages/store/applyType',
+  'pages/store/applyMain',
+  'pages/store/applyAccount',
+  'pages/store/applyContract',
+  'pages/store/accountBankSearch',
+  'pages/store/shopDetailAddress',
+
+  'pages/task/xieyi',
+  'pages/task/rule',
+  'pages/task/index',
+  'pages/task/taskItem',
+  'pages/task/tasklist',
+  'pages/task/rightListItem',
+  'pages/task/myExamine',
+  'pages/task/myTask',
+  'pages/task/history',
+  'pages/task/rights',
+  'pages/task/myrights',
+  'pages/task/prestige',
+  'pages/task/prestigeDetail',
+  'pages/task/recharge',
+  'pages/task/rechargeDetail',
+  'pages/task/new',
+  'pages/task/newStepTwo',
+  'pages/task/newTask',
+  'pages/task/search',
+  'pages/task/myList',
+  'pages/task/myListItem',
+  'pages/task/examine',
+  'pages/task/renwu',
+
+  'pages/tolugou/about/download',
+  'pages/tolugou/about/share',
+  'pages/tolugou/about/groupbooking',
+  'pages/tolugou/about/integral',
+  'pages/tolugou/about/myshare',
+  'pages/tolugou/about/integralDetails',
+  'pages/tolugou/about/bank',
+  'pages/tolugou/about/widthdrawDetail',
+  'pages/tolugou/about/addbank',
+  'pages/tolugou/about/sharedetail',
+  'pages/tolugou/about/points',
+  'pages/tolugou/about/pointsDetail',
+  'pages/tolugou/about/integralist',
+  'pages/tolugou/about/bill',
+  'pages/tolugou/about/billDetail',
+  'pages/tolugou/about/wrecord',
+  'pages/tolugou/about/wrecodeDetail',
+  'pages/tolugou/about/agent/integral',
+  'pages/tolugou/about/agent/more',
+  'pages/tolugou/about/agent/integralist',
+  'pages/tolugou/about/agent/integralDetails',
+  'pages/tolugou/about/agent/bill',
+  'pages/tolugou/about/agent/withdraw',
+  'pages/tolugou/about/agent/wrecord',
+  'pages/tolugou/about/agent/wrecodeDetail',
+  'pages/tolugou/about/pos/index',
+  'pages/tolugou/about/pos/detail',
+  'pages/tolugou/about/agent/list',
+  'pages/tolugou/about/agent/details',
+
+  'pages/tolugou/address/index',
+  'pages/tolugou/address/addaddress',
+
+  'pages/tolugou/assets/index',
+  'pages/tolugou/assets/list',
+  'pages/tolugou/assets/detail',
+  'pages/tolugou/assets/exchange',
+  'pages/tolugou/assets/withdraw',
+  'pages/tolugou/assets/withdrawStatus',
+  'pages/tolugou/assets/source',
+  'pages/tolugou/assets/sourceList',
+  'pages/tolugou/assets/market',
+
+  'pages/tolugou/common/login',
+  'pages/tolugou/common/h5login',
+  'pages/tolugou/common/register',
+  'pages/tolugou/common/actingLogin',
+
+  'pages/tolugou/home/search',
+
+  'pages/tolugou/message/index',
+
+  'pages/tolugou/msg/message',
+  'pages/tolugou/msg/detail',
+
+  'pages/tolugou/order/index',
+  'pages/tolugou/order/logistics',
+  'pages/tolugou/order/detail',
+  'pages/tolugou/order/timeline',
+  'pages/tolugou/order/kdntimeline',
+
+  'pages/tolugou/sale/index',
+  'pages/tolugou/sale/afterSale',
+  'pages/tolugou/sale/applyAfterSale',
+  'pages/tolugou/sale/afterSaleRecord',
+  'pages/tolugou/sale/express',
+
+  'pages/tolugou/unitearea/index',
+
+  'pages/tolugou/unitebuy/index',
+  'pages/tolugou/unitebuy/pintuan',
+  'pages/tolugou/unitebuy/detail',
+  'pages/tolugou/unitebuy/car',
+  'pages/tolugou/unitebuy/confirm',
+  'pages/tolugou/unitebuy/pay',
+  'pages/tolugou/unitebuy/autarky',
+  'pages/tolugou/unitebuy/selfpay/confirm',
+  'pages/tolugou/unitebuy/selfpay/categray',
+  'pages/tolugou/unitebuy/vip',
+
+  'pages/tolugou/user/index',
+
+  'pages/toluqu/category',
+  'pages/toluqu/store',
+  'pages/toluqu/cashier',
+  'pages/toluqu/orderDetail',
+  'pages/toluqu/storeSearch',
+  'pages/toluqu/citySelect',
+
+  'pages/toluqu/goods/goodsStatus',
+
+  'pages/toluqu/store/apply',
+  'pages/toluqu/store/apply01',
+  'pages/toluqu/store/apply02',
+  'pages/toluqu/store/apply03',
+  'pages/toluqu/store/apply1',
+  'pages/toluqu/store/apply2',
+  'pages/toluqu/store/applyResult',
+  'pages/toluqu/store/applyDetail',
+  'pages/toluqu/store/businessLicense',
+  'pages/toluqu/store/idCard',
+  'pages/toluqu/store/license',
+  'pages/toluqu/store/qualification',
+  'pages/toluqu/store/storePhotos',
+  'pages/toluqu/store/beneficiary',
+  'pages/toluqu/store/teshuzizhi',
+  'pages/toluqu/store/applyStatus',
+  'pages/toluqu/store/index',
+  'pages/toluqu/store/storeInfo',
+  'pages/toluqu/store/logoChange',
+  'pages/toluqu/store/address',
+  'pages/toluqu/store/desc',
+  'pages/toluqu/store/albuManagement',
+  'pages/toluqu/store/secretDiary',
+  'pages/toluqu/store/brand',
+  'pages/toluqu/store/businessHours',
+  'pages/toluqu/store/addBusinessHours',
+  'pages/toluqu/store/bankBranch',
+  'pages/toluqu/store/createQRCode',
+  'pages/toluqu/store/setFenzhang',
+  'pages/toluqu/store/remind',
+
+  'pages/toluqu/webview/water',
+
+  'pages/zysc/index/index',
+  'pages/zysc/index/search',
+  'pages/zysc/index/commoditydetail',
+  'pages/zysc/index/commodityList',
+  'pages/zysc/my/yaoqing',
+  'pages/zysc/my/myList',
+  'pages/zysc/my/myaddress',
+  'pages/zysc/my/teamorder',
+  'pages/zysc/my/rebateorder',
+  'pages/zysc/my/payment',
+  'pages/zysc/my/EditAddress',
+  'pages/zysc/member/webview',
+  'pages/zysc/member/order',
+  'pages/zysc/member/orderdetail',
+] as const
+
+type RoutePath = (typeof paths)[number]
+
+const tabWindows: Record<TabRoute, WindowSettings> = {
+  'pages/tabs/index': { navigationStyle: 'custom', enablePullDownRefresh: true },
+  'pages/tabs/score': { navigationBarTitleText: '红包商城', navigationStyle: 'custom', enablePullDownRefresh: true },
+  'pages/tabs/mine': { navigationBarTitleText: '我的' },
 }
 
-/** One route entry; `title` null leaves the default title, '' an empty one. */
-function page<P extends string>(path: P, title: string | null = null, ...flags: Flag[]): RouteEntry & { path: `/${P}` } {
-  const window: WindowSettings = title === null ? {} : { navigationBarTitleText: title }
-  const tab = flags.includes('tab')
-  for (const flag of flags) if (flag !== 'tab') Object.assign(window, flagSettings[flag]())
-  return { path: `/${path}`, meta: tab ? { isQuit: true, isTabBar: true } : {}, window }
-}
-
-// Kept with its literal paths, so that the type of a page path comes from this table.
-const routes = [
-  page('pages/tabs/index', null, 'tab', 'own', 'refresh'),
-  page('pages/tabs/score', '红包商城', 'tab', 'own', 'refresh'),
-  page('pages/tabs/mine', '我的', 'tab'),
-
-  page('pages/gasstation/index', null, 'own', 'refresh', 'white'),
-  page('pages/gasstation/detail', null, 'own'),
-  page('pages/gasstation/orderList', '我的订单', 'refresh'),
-  page('pages/gasstation/orderDetail', null, 'own', 'white'),
-  page('pages/gasstation/search', null, 'own'),
-
-  page('pages/h5/pay', '支付', 'own', 'noBounce'),
-  page('pages/h5/success', '支付成功', 'own', 'noBounce'),
-  page('pages/h5/videoDom', null, 'own'),
-
-  page('pages/hotel/index', null, 'own'),
-  page('pages/hotel/submitOrder', null, 'own'),
-  page('pages/hotel/orderPay', null, 'own'),
-  page('pages/hotel/hotelOrder', null, 'own'),
-  page('pages/hotel/consumptionOrder', '消费订单'),
-  page('pages/hotel/cancelOrder', '取消订单'),
-  page('pages/hotel/hotelSearch', null, 'own'),
-  page('pages/hotel/searchDetails', null, 'own'),
-  page('pages/hotel/location', '定位'),
-  page('pages/hotel/hotelDetails', null, 'own'),
-  page('pages/hotel/facilityDetail', '设施详情'),
-  page('pages/hotel/estimate', null, 'own'),
-  page('pages/hotel/photo', '官方相册', 'own'),
-
-  page('pages/member/jifen', '钻石明细', 'noBounce'),
-  page('pages/member/mobile', '实名认证', 'white', 'noBounce'),
-  page('pages/member/ordersRelation', '分销明细', 'noBounce'),
-  page('pages/member/xieyi', null, 'own', 'noBounce'),
-  page('pages/member/mimi', '隐私政策', 'own', 'noBounce'),
-  page('pages/member/down', null, 'own', 'noBounce'),
-  page('pages/member/erweima', '关注提醒', 'noBounce'),
-  page('pages/member/customer', '联系客服', 'noBounce'),
-  page('pages/member/erweimaRegister', '关注公众号', 'own', 'noBounce'),
-  page('pages/member/webview'),
-  page('pages/member/ping', '拼多多优惠券', 'noBounce'),
-  page('pages/member/publisher', '', 'own', 'slideUp'),
-  page('pages/member/chongzhi', '钻石兑换', 'leftButton', 'noBounce'),
-  page('pages/member/login', '登录', 'own', 'noBounce'),
-  page('pages/member/download', '萤川生活下载', 'own', 'noBounce'),
-  page('pages/member/register', '登录', 'own', 'noBounce'),
-  page('pages/member/message', '消息中心', 'noBounce'),
-  page('pages/member/cashList', '提现记录'),
-  page('pages/member/moneyList', '钱包明细'),
-  page('pages/member/cash', '我的钱包', 'noBounce'),
-  page('pages/member/yao', '邀请赚钱', 'noBounce'),
-  page('pages/member/account', '帐号安全'),
-  page('pages/member/yaoqing', '我的团队'),
-  page('pages/member/zhifubao', '提现账号', 'noBounce'),
-  page('pages/member/user', '我的', 'own', 'noBounce'),
-  page('pages/member/gif', '新会员超级福利', 'own', 'noBounce'),
-  page('pages/member/news_user', '新手引导', 'noBounce'),
-  page('pages/member/treaty', '协议', 'noBounce', 'red'),
-  page('pages/member/announcement', '公告', 'refresh'),
-  page('pages/member/announcementDetail', '公告内容'),
-
-  page('pages/planfrom/index', '活动列表', 'noBounce'),
-  page('pages/planfrom/taskItem', '活动详情', 'noBounce'),
-  page('pages/planfrom/myTask', '我的任务', 'noBounce'),
-  page('pages/planfrom/ranking', '红包榜', 'rule17', 'noBounce'),
-  page('pages/planfrom/luckDetail', '幸运值详情', 'noBounce'),
-  page('pages/planfrom/queueRecord', '队列晋级记录', 'noBounce'),
-  page('pages/planfrom/invitationUserDetail', '好友详情', 'noBounce'),
-  page('pages/planfrom/rule', '队列规则', 'noBounce'),
-
-  page('pages/public/loginphone', '手机号登录', 'noBounce'),
-  page('pages/public/login', '', 'own', 'slideUp'),
-  page('pages/public/bind', '换绑手机号', 'noBounce'),
-  page('pages/public/mobile', '绑定手机', 'noBounce'),
-  page('pages/public/tbmobile', '绑定手机号', 'noBounce'),
-  page('pages/public/wxmobile', '绑定手机号', 'noBounce'),
-  page('pages/public/register', '会员注册', 'slideUp'),
-  page('pages/public/pwd', '找回密码', 'slideUp'),
-  page('pages/public/weihu', '系统维护', 'own'),
-
-  page('pages/selfshop/index', null, 'own', 'white', 'bottom50'),
-  page('pages/selfshop/search', null, 'own'),
-  page('pages/selfshop/classify', null, 'own', 'noScroll', 'noBounce'),
-  page('pages/selfshop/detail', null, 'own'),
-  page('pages/selfshop/settlement', '订单结算'),
-
-  page('pages/set/set', '设置'),
-  page('pages/set/realNameAuth', '实名认证'),
-  page('pages/set/account', '账号与安全'),
-  page('pages/set/logout', '账号注销'),
-  page('pages/set/logoutApply', '注销申请'),
-  page('pages/set/logoutDeal', '注销协议'),
-  page('pages/set/devtools', '测试工具'),
-  page('pages/set/backPage', null, 'own'),
-
-  page('pages/share/share', '分享', 'own', 'noBounce'),
-  page('pages/share/product', '免单商品', 'noBounce'),
-  page('pages/share/shares', '海报推广', 'noBounce'),
-
-  page('pages/smallshop/shopresult', '审核进度', 'own'),
-  page('pages/smallshop/shopmanage', '小店管理', 'own'),
-  page('pages/smallshop/invite', '邀请页', 'own'),
-  page('pages/smallshop/packages', '我的套餐', 'own'),
-  page('pages/smallshop/zxgoods', '自选商品', 'own'),
-  page('pages/smallshop/yxgoods', '优选精品', 'own'),
-  page('pages/smallshop/index', '小店首页', 'own'),
-  page('pages/smallshop/editgoods', '编辑商品', 'own'),
-  page('pages/smallshop/editpackages', '套餐组合', 'own'),
-  page('pages/smallshop/pay', null, 'own'),
-  page('pages/smallshop/packagedetail', null, 'own'),
-  page('pages/smallshop/moregoods', null, 'own'),
-  page('pages/smallshop/frozen', null, 'own'),
-  page('pages/smallshop/goodsdetail', '小店商品详情', 'own'),
-
-  page('pages/store/applyType', null, 'own'),
-  page('pages/store/applyMain', null, 'own', 'white'),
-  page('pages/store/applyAccount', null, 'own', 'white'),
-  page('pages/store/applyContract', null, 'own', 'white'),
-  page('pages/store/accountBankSearch', null, 'own', 'white'),
-  page('pages/store/shopDetailAddress', null, 'own', 'white'),
-
-  page('pages/task/xieyi', '发布规则', 'noBounce'),
-  page('pages/task/rule', '规则', 'noBounce'),
-  page('pages/task/index', '任务', 'noBounce'),
-  page('pages/task/taskItem', '详情', 'rule16', 'noBounce'),
-  page('pages/task/tasklist', '任务列表', 'noBounce'),
-  page('pages/task/rightListItem', '我的接单', 'noBounce'),
-  page('pages/task/myExamine', '审核详情', 'noBounce'),
-  page('pages/task/myTask', '我接手的任务', 'noBounce'),
-  page('pages/task/history', '我的足迹', 'noBounce'),
-  page('pages/task/rights', '派单维权', 'noBounce'),
-  page('pages/task/myrights', '我的维权', 'noBounce'),
-  page('pages/task/prestige', '我的信誉', 'noBounce'),
-  page('pages/task/prestigeDetail', '信誉明细', 'noBounce'),
-  page('pages/task/recharge', '任务充值', 'noBounce'),
-  page('pages/task/rechargeDetail', '充值明细', 'noBounce'),
-  page('pages/task/new', '选择任务类型', 'noBounce'),
-  page('pages/task/newStepTwo', '创建任务', 'noBounce'),
-  page('pages/task/newTask', '创建任务', 'noBounce'),
-  page('pages/task/search', '搜索', 'noBounce'),
-  page('pages/task/myList', '派单列表', 'noBounce'),
-  page('pages/task/myListItem', '派单详情', 'rule16', 'noBounce'),
-  page('pages/task/examine', '审核任务', 'noBounce'),
-  page('pages/task/renwu', '消息中心', 'noBounce'),
-
-  page('pages/tolugou/about/download', '下载', 'own', 'white', 'noBounce'),
-  page('pages/tolugou/about/share', '推广分享', 'own', 'refresh', 'white', 'noBounce'),
-  page('pages/tolugou/about/groupbooking', '我的拼团', 'refresh', 'noBounce', 'red'),
-  page('pages/tolugou/about/integral', '我的钻石'),
-  page('pages/tolugou/about/myshare', '我的推广', 'refresh', 'noBounce', 'red'),
-  page('pages/tolugou/about/integralDetails', '钻石详情', 'noBounce', 'red'),
-  page('pages/tolugou/about/bank', '银行卡'),
-  page('pages/tolugou/about/widthdrawDetail', '提现详情', 'noBounce', 'red'),
-  page('pages/tolugou/about/addbank', '添加银行卡', 'noBounce', 'red'),
-  page('pages/tolugou/about/sharedetail', '我推广的会员', 'noBounce', 'red'),
-  page('pages/tolugou/about/points', '红包券', 'refresh', 'noBounce'),
-  page('pages/tolugou/about/pointsDetail', '红包券详情', 'refresh', 'noBounce', 'red'),
-  page('pages/tolugou/about/integralist', '钻石明细', 'refresh', 'noBounce', 'red'),
-  page('pages/tolugou/about/bill', '账单', 'noBounce', 'red'),
-  page('pages/tolugou/about/billDetail', '账单明细', 'refresh', 'noBounce', 'red'),
-  page('pages/tolugou/about/wrecord', null, 'own'),
-  page('pages/tolugou/about/wrecodeDetail', null, 'own'),
-  page('pages/tolugou/about/agent/integral', null, 'own', 'refresh'),
-  page('pages/tolugou/about/agent/more', null, 'own', 'refresh'),
-  page('pages/tolugou/about/agent/integralist', '代理奖励明细', 'noBounce', 'red'),
-  page('pages/tolugou/about/agent/integralDetails', null, 'own'),
-  page('pages/tolugou/about/agent/bill', null, 'own'),
-  page('pages/tolugou/about/agent/withdraw', '代理提现', 'own', 'noBounce'),
-  page('pages/tolugou/about/agent/wrecord', '代理提现记录', 'own'),
-  page('pages/tolugou/about/agent/wrecodeDetail', '代理提现记录详情', 'refresh', 'noBounce', 'red'),
-  page('pages/tolugou/about/pos/index', '商户收益', 'refresh', 'noBounce', 'red'),
-  page('pages/tolugou/about/pos/detail', '商家收益详情', 'noBounce', 'red'),
-  page('pages/tolugou/about/agent/list', '联合服务号', 'own'),
-  page('pages/tolugou/about/agent/details', null, 'own', 'refresh'),
-
-  page('pages/tolugou/address/index', '选择地址', 'noBounce'),
-  page('pages/tolugou/address/addaddress', '新增地址', 'noBounce'),
-
-  page('pages/tolugou/assets/index', null, 'own', 'refresh', 'white'),
-  page('pages/tolugou/assets/list', null, 'own'),
-  page('pages/tolugou/assets/detail', null, 'own'),
-  page('pages/tolugou/assets/exchange', null, 'own', 'white'),
-  page('pages/tolugou/assets/withdraw', null, 'own'),
-  page('pages/tolugou/assets/withdrawStatus', '提现'),
-  page('pages/tolugou/assets/source', null, 'own', 'white'),
-  page('pages/tolugou/assets/sourceList', ''),
-  page('pages/tolugou/assets/market', null, 'own', 'white'),
-
-  page('pages/tolugou/common/login', '登录', 'own', 'white', 'noBounce'),
-  page('pages/tolugou/common/h5login', '邀请好友', 'own', 'white', 'noBounce'),
-  page('pages/tolugou/common/register', '注册', 'own', 'white', 'noBounce'),
-  page('pages/tolugou/common/actingLogin', '成为下级', 'own', 'white', 'noBounce'),
-
-  page('pages/tolugou/home/search', '搜索商品', 'own', 'noBounce'),
-
-  page('pages/tolugou/message/index', '消息', 'refresh', 'noBounce'),
-
-  page('pages/tolugou/msg/message', '消息中心'),
-  page('pages/tolugou/msg/detail', '微信支付商户认证'),
-
-  page('pages/tolugou/order/index', '我的订单', 'own', 'refresh', 'noBounce'),
-  page('pages/tolugou/order/logistics', '物流跟踪'),
-  page('pages/tolugou/order/detail', '订单详情'),
-  page('pages/tolugou/order/timeline', '物流跟踪', 'noBounce', 'red'),
-  page('pages/tolugou/order/kdntimeline', '物流跟踪', 'noBounce', 'red'),
-
-  page('pages/tolugou/sale/index', '退换货', 'noBounce'),
-  page('pages/tolugou/sale/afterSale', '售后详情', 'noBounce'),
-  page('pages/tolugou/sale/applyAfterSale', '申请售后', 'noBounce'),
-  page('pages/tolugou/sale/afterSaleRecord', '协商详情', 'noBounce'),
-  page('pages/tolugou/sale/express', '填写退货快递单号', 'noBounce'),
-
-  page('pages/tolugou/unitearea/index', '萤购', 'noBounce'),
-
-  page('pages/tolugou/unitebuy/index', '萤购', 'own', 'refresh', 'white', 'noBounce'),
-  page('pages/tolugou/unitebuy/pintuan', '萤购中', 'noBounce'),
-  page('pages/tolugou/unitebuy/detail', '详情', 'noBounce'),
-  page('pages/tolugou/unitebuy/car', '购物车', 'noBounce'),
-  page('pages/tolugou/unitebuy/confirm', '确认订单', 'noBounce'),
-  page('pages/tolugou/unitebuy/pay', '支付方式', 'noBounce'),
-  page('pages/tolugou/unitebuy/autarky', '自营列表', 'refresh', 'noBounce', 'red'),
-  page('pages/tolugou/unitebuy/selfpay/confirm', '自营确认订单', 'refresh', 'noBounce', 'red'),
-  page('pages/tolugou/unitebuy/selfpay/categray', '商城分类', 'own'),
-  page('pages/tolugou/unitebuy/vip', '开通创富会员'),
-
-  page('pages/tolugou/user/index', '我的资料', 'noBounce', 'red'),
-
-  page('pages/toluqu/category', '类目', 'own', 'noBounce'),
-  page('pages/toluqu/store', '商家', 'ownKeepNView', 'noBounce'),
-  page('pages/toluqu/cashier', '收银台', 'noBounce'),
-  page('pages/toluqu/orderDetail', '账单详情', 'noBounce'),
-  page('pages/toluqu/storeSearch', '商家搜索', 'noBounce'),
-  page('pages/toluqu/citySelect', '城市', 'noBounce'),
-
-  page('pages/toluqu/goods/goodsStatus', '商品已下架'),
-
-  page('pages/toluqu/store/apply', '商家申请', 'noBounce'),
-  page('pages/toluqu/store/apply01', '商家申请', 'noBounce'),
-  page('pages/toluqu/store/apply02', '商家申请', 'noBounce'),
-  page('pages/toluqu/store/apply03', '商家申请', 'noBounce'),
-  page('pages/toluqu/store/apply1', '商家申请', 'own', 'white', 'noBounce'),
-  page('pages/toluqu/store/apply2', '商家申请', 'own', 'white', 'noBounce'),
-  page('pages/toluqu/store/applyResult', '商家入驻申请', 'own', 'white', 'noBounce'),
-  page('pages/toluqu/store/applyDetail', '入驻信息', 'noBounce'),
-  page('pages/toluqu/store/businessLicense', '营业执照', 'noBounce'),
-  page('pages/toluqu/store/idCard', '身份证照', 'noBounce'),
-  page('pages/toluqu/store/license', '开户许可证', 'own', 'noBounce'),
-  page('pages/toluqu/store/qualification', '经营资质', 'noBounce'),
-  page('pages/toluqu/store/storePhotos', '门店照片', 'noBounce'),
-  page('pages/toluqu/store/beneficiary', '是否为受益所有人', 'noBounce'),
-  page('pages/toluqu/store/teshuzizhi', '选择特殊资质', 'noBounce'),
-  page('pages/toluqu/store/applyStatus', '商家入驻申请', 'noBounce'),
-  page('pages/toluqu/store/index', '商家管理', 'noBounce'),
-  page('pages/toluqu/store/storeInfo', '店铺信息', 'noBounce'),
-  page('pages/toluqu/store/logoChange', '门店logo', 'noBounce'),
-  page('pages/toluqu/store/address', '店铺地址', 'noBounce'),
-  page('pages/toluqu/store/desc', '店铺介绍', 'noBounce'),
-  page('pages/toluqu/store/albuManagement', '相册管理', 'own', 'noBounce'),
-  page('pages/toluqu/store/secretDiary', '发布相册', 'noBounce', 'red'),
-  page('pages/toluqu/store/brand', '品牌认证', 'noBounce', 'red'),
-  page('pages/toluqu/store/businessHours', '营业时间', 'noBounce', 'red'),
-  page('pages/toluqu/store/addBusinessHours', '添加营业时间', 'noBounce', 'red'),
-  page('pages/toluqu/store/bankBranch', '选择开户支行', 'noBounce', 'red'),
-  page('pages/toluqu/store/createQRCode', '收款二维码', 'noBounce', 'red'),
-  page('pages/toluqu/store/setFenzhang', '设置分账', 'noBounce', 'red'),
-  page('pages/toluqu/store/remind', '收款提现设置'),
-
-  page('pages/toluqu/webview/water', '免费喝水', 'own', 'noBounce'),
-
-  page('pages/zysc/index/index', '自营商城', 'own', 'refresh', 'noBounce'),
-  page('pages/zysc/index/search', '搜索', 'own', 'refresh', 'noBounce'),
-  page('pages/zysc/index/commoditydetail', '商品详情', 'menuBar', 'noBounce'),
-  page('pages/zysc/index/commodityList', '商品列表', 'noBounce'),
-  page('pages/zysc/my/yaoqing', '我的团队', 'noBounce'),
-  page('pages/zysc/my/myList', '我的订单', 'noBounce'),
-  page('pages/zysc/my/myaddress', '收货地址', 'noBounce'),
-  page('pages/zysc/my/teamorder', '团队返利', 'noBounce'),
-  page('pages/zysc/my/rebateorder', '我的返利', 'noBounce'),
-  page('pages/zysc/my/payment', '支付订单', 'noBounce'),
-  page('pages/zysc/my/EditAddress', '编辑收货地址', 'noBounce'),
-  page('pages/zysc/member/webview', null, 'noBounce'),
-  page('pages/zysc/member/order', '确认订单', 'noBounce'),
-  page('pages/zysc/member/orderdetail', '订单详情', 'noBounce'),
-]
-
-export const routeTable: RouteEntry[] = routes
+export const routeTable: RouteEntry[] = paths.map((path) => {
+  const tab = path in tabWindows ? tabWindows[path as TabRoute] : undefined
+  return { path: `/${path}`, meta: tab ? { isQuit: true, isTabBar: true } : {}, window: { ...tab } }
+})
 
 /** Every page path, "/" first: an address that names no page does not compile. */
-export type PagePath = (typeof routes)[number]['path']
+export type PagePath = `/${RoutePath}`
 
 const tabItems = [
   {
@@ -356,8 +327,10 @@ const tabItems = [
 
 export const tabBarItems: TabBarItem[] = [...tabItems]
 
+type TabRoute = (typeof tabItems)[number]['pagePath']
+
 /** The three tab pages, the only ones a tab switch accepts. */
-export type TabPath = `/${(typeof tabItems)[number]['pagePath']}` & PagePath
+export type TabPath = `/${TabRoute}` & PagePath
 
 export const appWindowConfig: AppWindowConfig = {
   appName: '萤川生活',
@@ -385,6 +358,17 @@ export const appWindowConfig: AppWindowConfig = {
 }
 
 const byPath = new Map(routeTable.map((entry) => [entry.path, entry]))
+
+/** The window settings of the pages other than the tabs, as src/pageWindows.ts holds them. */
+export type PageWindows = Record<Exclude<RoutePath, TabRoute>, WindowSettings>
+
+/** Puts each page's window settings into its route entry, the one its pages are opened with. */
+export function windowsLoaded(windows: PageWindows): void {
+  for (const [path, window] of Object.entries(windows)) {
+    const entry = byPath.get(`/${path}`)
+    if (entry) entry.window = window
+  }
+}
 
 /** The route entry of a page path, given with or without its leading "/". */
 export function findRoute(pagePath: string): RouteEntry | undefined {

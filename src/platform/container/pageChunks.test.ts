@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 
-// A fresh copy of the module each time: no test file has loaded the table of page files yet.
+// Fresh copies of the modules each time: no test file has loaded the table of page files yet.
 async function freshChunks() {
   vi.resetModules()
-  return import('./pageChunks')
+  const [chunks, pages] = await Promise.all([import('./pageChunks'), import('@/pages')])
+  return Object.assign(chunks, { findRoute: pages.findRoute })
 }
 
 describe('page loaders before and after the table of page files', () => {
@@ -15,5 +16,16 @@ describe('page loaders before and after the table of page files', () => {
     // the table is in now: known at once, and a page without a file is known to have none
     expect(chunks.knownPageLoader('pages/set/set')).toBeTypeOf('function')
     expect(chunks.knownPageLoader('pages/task/index')).toBeUndefined()
+  })
+
+  it('has a page\'s window settings in its route entry by the time the page can be opened', async () => {
+    const chunks = await freshChunks()
+    // the home tab opens before the table: its settings are there from the start
+    expect(chunks.findRoute('pages/tabs/index')?.window).toEqual({ navigationStyle: 'custom', enablePullDownRefresh: true })
+    const city = chunks.findRoute('pages/toluqu/citySelect')
+    await chunks.findPageLoader('pages/toluqu/citySelect')
+    // the entry the container looked up earlier is the one that now carries them
+    expect(city?.window).toEqual({ navigationBarTitleText: '城市', bounce: 'none' })
+    expect(chunks.findRoute('pages/set/set')?.window).toEqual({ navigationBarTitleText: '设置' })
   })
 })

@@ -1,4 +1,6 @@
 import type { Component } from 'vue'
+import { windowsLoaded } from '@/pages'
+import { pageWindows } from '@/pageWindows'
 import { tableLoaded } from './pageChunks'
 
 type Loader = () => Promise<{ default: Component }>
@@ -16,6 +18,8 @@ export function pageLoader(route: string): Loader | undefined {
   return loaders.get(route)
 }
 
+// the pages' window settings are in before any of them can be opened
+windowsLoaded(pageWindows)
 tableLoaded({ pageLoader })
 
 /** Tests put stand-in components in place of page files. */
