@@ -179,8 +179,10 @@ export async function mountPage(address: string, options: MountOptions = {}): Pr
     requests: (match) => (match ? fake.requests.filter((r) => `${r.method} ${r.path}`.includes(match)) : fake.requests),
     unmount() {
       stopObserving()
-      wrapper.unmount()
+      // The pages close first, while their unload hooks are still registered: a timer a page set
+      // (a move after a toast) would otherwise fire in the next test's container.
       resetContainer()
+      wrapper.unmount()
       mounted = null
     },
   }
