@@ -17,7 +17,8 @@ function build(args: string[]): { sources: string[]; scripts: string } {
   const env: NodeJS.ProcessEnv = { ...process.env }
   // vitest's own NODE_ENV=test would give a development build
   delete env.NODE_ENV
-  const r = spawnSync('npx', ['vite', 'build', ...args, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { env, encoding: 'utf8' })
+  // the build writes to a folder of its own, so a build of the project running meanwhile is no conflict
+  const r = spawnSync('npx', ['vite', 'build', ...args, '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'], { env, encoding: 'utf8' })
   if (r.status !== 0) throw new Error(`vite build ${args.join(' ')} failed:\n${r.stderr}`)
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, { src?: string }>
   const assets = join(outDir, 'assets')
