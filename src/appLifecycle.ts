@@ -1,7 +1,7 @@
 // What the application root does at launch and on every return to the foreground,
 // the first-launch privacy consent, and the utilities placed on every page.
 import { reactive, type App } from 'vue'
-import dayjs from 'dayjs'
+import type dayjs from 'dayjs'
 import { platform } from '@/platform'
 import { reLaunch } from '@/platform/container'
 import { pageUrl } from '@/pages'
@@ -119,9 +119,18 @@ const permision = Object.freeze({})
 /** No page calls it; kept for the page-wide name. */
 const tools = Object.freeze({})
 
+// dayjs is no part of the first screen: it comes with the table of page files, which every page but
+// the home tab (which does not use it) waits for before it opens.
+let dayjsLib: typeof dayjs | undefined
+export function dayjsLoaded(lib: typeof dayjs): void {
+  dayjsLib = lib
+}
+
 const globals = {
   $Request,
-  $dayjs: dayjs,
+  get $dayjs() {
+    return dayjsLib as typeof dayjs
+  },
   $permision: permision,
   $queue,
   $ROOTPATH: ROOTPATH,
@@ -153,5 +162,6 @@ declare module 'vue' {
 
 /** Places the page-wide utilities on every page and component, in their fixed order. */
 export function installGlobals(app: App): void {
-  Object.assign(app.config.globalProperties, globals)
+  // as they are written: `$dayjs` reads the library when a page asks for it
+  Object.defineProperties(app.config.globalProperties, Object.getOwnPropertyDescriptors(globals))
 }

@@ -7,12 +7,12 @@
 // The home tab keeps the member's three-day postponement (a forced offer drops it) and always
 // stores what it was told; the settings page ignores the postponement and stores only an offer.
 import { defineAsyncComponent, ref, watch, type Ref } from 'vue'
-import dayjs from 'dayjs'
 import { platform } from '@/platform'
 import { getNewVersionConfig } from '@/api/commonApi'
 import type { VersionConfig } from '@/api/types'
 import { commit } from '@/store'
 import { getData, remove } from '@/utils/queue'
+import { toDate } from '@/utils/format'
 
 /** The dialog comes with its own part of the control kit; it is fetched once an update is offered. */
 export const VersionsUpdate = defineAsyncComponent(() => import('@/components/versions-update/versions-update.vue'))
@@ -35,11 +35,11 @@ export interface UpdateOffer {
 const truthy = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
 
 /** The stored postponement holds while now is not after it; an unreadable one holds nothing. */
-export function postponed(now = dayjs()): boolean {
+export function postponed(now = new Date()): boolean {
   const until = getData<string>('upVersionDate')
   if (typeof until !== 'string') return false
-  const at = dayjs(until)
-  return at.isValid() && !now.isAfter(at)
+  const at = toDate(until).getTime()
+  return !Number.isNaN(at) && now.getTime() <= at
 }
 
 export function useUpdateOffer(source: OfferSource): UpdateOffer {

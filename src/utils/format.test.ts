@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dateFormat, formatDistance, randomString } from './format'
+import { dateFormat, formatDistance, randomString, toDate } from './format'
 
 describe('formatDistance', () => {
   it.each([
@@ -48,6 +48,27 @@ describe('dateFormat', () => {
     expect(dateFormat(at.getTime(), 'yyyy-MM-dd')).toBe('2024-03-07')
     expect(dateFormat('2024-03-07 18:30:00', 'hh:mm')).toBe('18:30')
   })
+})
+
+describe('toDate', () => {
+  // local times, as the backend and the app's own stored dates write them
+  it.each<[string, Date]>([
+    ['2024-03-07 18:30:05', new Date(2024, 2, 7, 18, 30, 5)],
+    ['2024-03-07T18:30:05.1234', new Date(2024, 2, 7, 18, 30, 5, 123)],
+    ['2024/3/7 8:05', new Date(2024, 2, 7, 8, 5)],
+    ['2024-03-07', new Date(2024, 2, 7)],
+    ['20240307', new Date(2024, 2, 7)],
+  ])('reads "%s" as a local time', (text, expected) => {
+    expect(toDate(text).getTime()).toBe(expected.getTime())
+  })
+
+  it('reads a time with its zone as that zone\'s, and nothing from a text of no date', () => {
+    expect(toDate('2024-03-07T10:00:00Z').getTime()).toBe(Date.UTC(2024, 2, 7, 10))
+    expect(toDate('2024-03-07T18:00:00+08:00').getTime()).toBe(Date.UTC(2024, 2, 7, 10))
+    expect(Number.isNaN(toDate('明天').getTime())).toBe(true)
+    expect(Number.isNaN(toDate('').getTime())).toBe(true)
+  })
+
 })
 
 describe('randomString', () => {

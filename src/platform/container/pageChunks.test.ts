@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { createApp } from 'vue'
+import dayjs from 'dayjs'
 
 // Fresh copies of the modules each time: no test file has loaded the table of page files yet.
 async function freshChunks() {
@@ -27,5 +29,14 @@ describe('page loaders before and after the table of page files', () => {
     // the entry the container looked up earlier is the one that now carries them
     expect(city?.window).toEqual({ navigationBarTitleText: '城市', bounce: 'none' })
     expect(chunks.findRoute('pages/set/set')?.window).toEqual({ navigationBarTitleText: '设置' })
+  })
+
+  it('has dayjs in place for the pages by the time one other than the home tab can be opened', async () => {
+    const chunks = await freshChunks()
+    const { installGlobals } = await import('@/appLifecycle')
+    const app = createApp({})
+    installGlobals(app)
+    await chunks.findPageLoader('pages/set/set')
+    expect(app.config.globalProperties.$dayjs).toBe(dayjs)
   })
 })

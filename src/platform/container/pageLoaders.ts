@@ -1,5 +1,7 @@
 import type { Component } from 'vue'
+import dayjs from 'dayjs'
 import { windowsLoaded } from '@/pages'
+import { dayjsLoaded } from '@/appLifecycle'
 import { pageWindows } from '@/pageWindows'
 import { tableLoaded } from './pageChunks'
 
@@ -18,8 +20,9 @@ export function pageLoader(route: string): Loader | undefined {
   return loaders.get(route)
 }
 
-// the pages' window settings are in before any of them can be opened
+// what the pages need and the home tab does not, in before any of them can be opened
 windowsLoaded(pageWindows)
+dayjsLoaded(dayjs)
 tableLoaded({ pageLoader })
 
 /** Tests put stand-in components in place of page files. */
