@@ -52,11 +52,23 @@ test('switching tabs both ways keeps each tab where it was', async ({ page, serv
   expect(top).toBeGreaterThan(300)
 
   for (const [label, route] of [['我的', MINE], ['首页', HOME], ['红包商城', SCORE]] as const) {
-    const started = await page.evaluate(() => performance.now())
+    // once loaded, the other tab is there at once: timed in the page, from the tap to the first
+    // frame that shows the tab, so that a busy test runner's own round trips do not count
+    await page.evaluate((r) => {
+      const timing: { tapped?: number; took?: number } = ((window as unknown as { tabTiming: object }).tabTiming = {})
+      document.addEventListener('click', () => (timing.tapped = performance.now()), { capture: true, once: true })
+      const watch = () => {
+        const showing = [...document.querySelectorAll<HTMLElement>('.yc-page')].find((el) => el.checkVisibility())
+        if (timing.tapped !== undefined && showing?.dataset.route === r) timing.took = performance.now() - timing.tapped
+        else requestAnimationFrame(watch)
+      }
+      requestAnimationFrame(watch)
+    }, route)
     await visible(page).locator('.tabbar').getByText(label).click()
     await expect(visible(page)).toHaveAttribute('data-route', route)
-    // once loaded, the other tab is there at once
-    expect(await page.evaluate((t) => performance.now() - t, started)).toBeLessThan(1000)
+    const took = () => page.evaluate(() => (window as unknown as { tabTiming: { took?: number } }).tabTiming.took)
+    await expect.poll(took).toBeDefined()
+    expect(await took()).toBeLessThan(1000)
   }
   await expect(tabPage(page, SCORE).locator('.strip__tab.on')).toContainText('美妆个护')
   await expect(cards(page)).toHaveCount(7)
