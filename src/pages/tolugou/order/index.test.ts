@@ -4,6 +4,7 @@ import { mountPage, type MountOptions, type PageHarness } from '@/test/harness'
 import type { RecordedRequest } from '@/platform/fake'
 import { setPageLoader } from '@/platform/container/pageLoaders'
 import type { OrderDTO } from '@/api/types'
+import type { PageAddress } from '@/pages'
 import { pinia, useUserStore } from '@/store'
 
 const stub = (name: string) => async () => ({ default: defineComponent({ setup: () => () => h('p', name) }) })
@@ -225,5 +226,24 @@ describe('order list: amounts', () => {
     expect(app.find('.orow__price')?.textContent?.trim() ?? '').toBe(unit)
     expect(app.find('.orow__total')?.textContent?.replace(/\s/g, '')).toBe(total)
     expect(app.find('.orow__total img[alt="红包券"]') !== null).toBe(over.orderType === 2)
+  })
+})
+
+describe('order list: the back arrow', () => {
+  beforeAll(() => setPageLoader('pages/tabs/mine', stub('pages/tabs/mine')))
+  afterAll(() => setPageLoader('pages/tabs/mine', undefined))
+
+  it.each<[PageAddress, string, string]>([
+    ['/pages/tolugou/order/index?orderTypeStr=0,2,6,8', '/pages/tabs/mine', 'switchTab'],
+    ['/pages/tolugou/order/index?orderTypeStr=2&orderType=3', '/pages/tolugou/order/detail', 'navigateBack'],
+  ])('%s leads to %s', async (address, target, kind) => {
+    await open('/pages/tolugou/order/detail', { 'GET /reapp/trade/order/page': orders(0) })
+    const { navigateTo } = await import('@/platform/container')
+    await navigateTo(address)
+    await app.settle()
+    expect(app.find('h1')?.textContent).toBe('我的订单')
+    await app.tap('[aria-label="返回"]')
+    await vi.waitFor(() => expect(app.current).toBe(target))
+    expect(app.navigation.last?.kind).toBe(kind)
   })
 })
