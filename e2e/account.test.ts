@@ -1,4 +1,4 @@
-import { test, expect, settled, type Page } from './fixtures'
+import { test, expect, picturesSettled, settled, type Page } from './fixtures'
 import { expectAccessible } from './axe'
 
 const SET = 'pages/set/set'
@@ -258,8 +258,7 @@ test.describe('account pages', () => {
     await expect(content.locator('[onerror]')).toHaveCount(0)
     await expect(content.locator('a[href^="javascript:"]')).toHaveCount(0)
     await expect(content.locator('table')).toHaveCount(1)
-    // a handler would have had its chance once the pictures settled
-    await page.waitForLoadState('networkidle')
+    await picturesSettled(content)
     await settled(page)
     await shot('privacy-policy')
     await expectAccessible(page, { include: `.yc-page[data-route="${MIMI}"]` })

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -67,6 +67,10 @@ export async function signInAs(page: Page, server: string, mobile: string): Prom
   await page.addInitScript((t) => window.localStorage.setItem('token', JSON.stringify(t)), token)
   return token
 }
+
+/** Waits until every picture inside has loaded or failed, so that a handler on it has had its chance. */
+export const picturesSettled = (box: Locator) =>
+  expect.poll(() => box.locator('img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete))).toBe(true)
 
 /** Waits for page slides, fades and pop-ups to end, so that shots and contrast see the settled page. */
 export const settled = (page: Page) =>

@@ -1,4 +1,4 @@
-import { test, expect, settled, signInAs, type Page } from './fixtures'
+import { test, expect, picturesSettled, settled, signInAs, type Page } from './fixtures'
 import { expectAccessible } from './axe'
 
 const HOME = 'pages/tabs/index'
@@ -52,7 +52,7 @@ test('a goods from the mall tab: choose a spec and a quantity, "确定" hands th
 test('a planted script in a description does not run; goods off sale show the off-sale page', async ({ page, server, shot }) => {
   await page.goto(`${server}/${DETAIL}?id=210002`)
   await expect(at(page, DETAIL).locator('.detail__desc')).toContainText('产地直供')
-  await page.waitForTimeout(300)
+  await picturesSettled(at(page, DETAIL).locator('.detail__desc'))
   expect(await page.evaluate(() => (window as unknown as { __planted?: number }).__planted)).toBeUndefined()
   await expect(at(page, DETAIL).locator('.detail__desc script, .detail__desc [onerror]')).toHaveCount(0)
   await page.goto(`${server}/${DETAIL}?id=210008`)

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures'
+import { test, expect, settled, type Page } from './fixtures'
 import { expectAccessible } from './axe'
 
 /** A first start: nothing stored from an earlier one, the privacy prompt not yet answered. */
@@ -52,7 +52,7 @@ test.describe('start-up', () => {
     await firstStart(page)
     await page.goto(server)
     await expect(page.getByText('服务协议和隐私政策')).toBeVisible()
-    await page.waitForTimeout(400) // let the dialog finish fading in
+    await settled(page)
     await shot('privacy-prompt')
     await expectAccessible(page)
     await page.getByRole('button', { name: '同意', exact: true }).click()
@@ -84,7 +84,7 @@ test.describe('start-up', () => {
     await expect(page.getByText('需要您的同意')).toBeVisible()
     await expect(page.getByRole('main').getByRole('link', { name: '《隐私政策》' })).toBeVisible()
     await expect(page.getByRole('dialog')).toBeHidden()
-    await page.waitForTimeout(300) // let the prompt's mask finish fading out
+    await settled(page)
     await shot('privacy-declined')
     await expectAccessible(page)
     await page.waitForTimeout(1500)
