@@ -1,4 +1,5 @@
-import type { Component } from 'vue'
+import { shallowRef, type Component } from 'vue'
+import type TitleBar from './TitleBar.vue'
 
 type Loader = () => Promise<{ default: Component }>
 interface Table {
@@ -12,6 +13,9 @@ const HOME = 'pages/tabs/index'
 const home: Loader = () => import('../../pages/tabs/index.vue')
 let table: Table | null = null
 let tableLoading: Promise<Table> | null = null
+
+/** The title bar of the pages with a native one: no page of the first screen has it, so it comes with the table. */
+export const titleBar = shallowRef<typeof TitleBar | null>(null)
 
 /** The table hands itself over as it loads; tests that import it put their stand-in pages in it. */
 export function tableLoaded(loaded: Table): void {

@@ -3,7 +3,8 @@ import dayjs from 'dayjs'
 import { windowsLoaded } from '@/pages'
 import { dayjsLoaded } from '@/appLifecycle'
 import { pageWindows } from '@/pageWindows'
-import { tableLoaded } from './pageChunks'
+import { tableLoaded, titleBar } from './pageChunks'
+import TitleBar from './TitleBar.vue'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -23,6 +24,7 @@ export function pageLoader(route: string): Loader | undefined {
 // what the pages need and the home tab does not, in before any of them can be opened
 windowsLoaded(pageWindows)
 dayjsLoaded(dayjs)
+titleBar.value = TitleBar
 tableLoaded({ pageLoader })
 
 /** Tests put stand-in components in place of page files. */
