@@ -68,7 +68,7 @@ test('the coupon month switches, pages by twenty and opens a record', async ({ p
   const prevMonth = `${prev.getFullYear()}-${String(prev.getMonth() + 1).padStart(2, '0')}`
   await picker.locator('.van-picker-column').nth(0).getByText(String(prev.getFullYear())).click()
   await picker.locator('.van-picker-column').nth(1).getByText(String(prev.getMonth() + 1).padStart(2, '0')).click()
-  await page.waitForTimeout(400)
+  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText([String(prev.getFullYear()), String(prev.getMonth() + 1).padStart(2, '0')])
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(view.locator('.mpick')).toHaveText(prevMonth)
   expect(prevMonth).not.toBe(month)
