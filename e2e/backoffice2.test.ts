@@ -1,4 +1,4 @@
-import { test, expect, signInAs, type Page } from './fixtures'
+import { test, expect, settled, signInAs, type Page } from './fixtures'
 import { expectAccessible } from './axe'
 
 const MERCHANT = '13600000010'
@@ -69,7 +69,7 @@ test('two business-hour periods added on the wheels reach the public store page'
     if (shown.startsWith('09')) {
       await expect(dialog).toBeHidden()
       // the wheels glide to the chosen rows
-      await page.waitForTimeout(1200)
+      await settled(page)
       await inPlace(page)
       await shot('backoffice2-add-hours')
       await axe(page, ADD_HOURS)
