@@ -566,6 +566,14 @@ describe('a double tap', () => {
       2,
     ],
     [
+      'from the page above the one it opened opens it again',
+      [],
+      async () => [await navigateTo(PAY), await navigateTo('/pages/h5/success'), await navigateTo(PAY)],
+      [true, true, true],
+      ['pages/tabs/index', 'pages/h5/pay', 'pages/h5/success', 'pages/h5/pay'],
+      3,
+    ],
+    [
       'on two different pages opens both',
       [],
       () => Promise.all([navigateTo(PAY), navigateTo('/pages/h5/success')]),
@@ -629,6 +637,12 @@ describe('a double tap', () => {
     expect(options.success).toHaveBeenCalledTimes(1)
     expect(received).toEqual([{ sku: 9 }])
     expect(heard).toEqual(['red'])
+  })
+
+  it('leaves the back key working after a back that had no page to go back to', async () => {
+    expect(await navigateBack()).toBe(false)
+    await pressBack()
+    expect(app.platform.exits).toBe(1)
   })
 
   const deep: PageAddress[] = ['/pages/hotel/consumptionOrder', '/pages/hotel/cancelOrder', '/pages/hotel/location']

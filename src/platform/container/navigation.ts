@@ -161,7 +161,6 @@ export function syncTitle(): void {
 const REPEAT_MS = 500
 
 interface Opening {
-  kind: 'navigateTo' | 'redirectTo'
   /** Route and query, the query's order aside. */
   key: string
   /** The page showing when the move was asked for, and its route for relative addresses. */
@@ -169,64 +168,55 @@ interface Opening {
   fromRoute: string
   /** The page the move opened, once it is on the stack. */
   opened?: number
-  /** Date.now() when the move ended with its page open. */
+  /** Date.now() when the move ended. */
   done?: number
   result: Promise<boolean>
 }
 
 let openings: Opening[] = []
 /** Back moves under way, by the page they were asked from. */
-const closings = new Map<number, Promise<boolean>>()
+const closings = new Map<number | undefined, Promise<boolean>>()
 
 function addressKey(url: string, fromRoute: string): string {
   const { route, query } = resolveUrl(url, fromRoute)
-  return route + '?' + JSON.stringify(Object.entries(query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+  return JSON.stringify([route, Object.entries(query).sort()])
 }
 
 /**
  * The move a double tap asked for a second time: the same address from the same page while the
  * first is under way, or shortly after it, while the page it opened is still the one showing.
  */
-function repeated(kind: Opening['kind'], url: string): Opening | undefined {
+function repeated(url: string): Opening | undefined {
   const now = Date.now()
   const open = new Set(state.stack.map((r) => r.id))
+  // a move that opened nothing is forgotten once it ends, so the next tap tries again
   openings = openings.filter((o) => o.done === undefined || (now - o.done < REPEAT_MS && open.has(o.opened as number)))
   const top = topPage()?.id
-  return openings.find(
-    (o) =>
-      o.kind === kind &&
-      ((o.opened !== undefined && o.opened === top) || (o.done === undefined && o.from === top)) &&
-      o.key === addressKey(url, o.fromRoute),
-  )
+  return openings.find((o) => (o.opened === top || o.from === top) && o.key === addressKey(url, o.fromRoute))
 }
 
-/** Runs an opening move once per tap; a repeat shares the first one's outcome. */
-function opening(kind: Opening['kind'], url: string, run: (o: Opening) => Promise<boolean>): Promise<boolean> {
-  const same = repeated(kind, url)
-  if (same) return same.done === undefined ? same.result : Promise.resolve(true)
+/** Runs a move that opens a page once per tap; a repeat shares the first one's outcome. */
+function opening(url: string, run: (opened: (id: number) => void) => Promise<boolean>): Promise<boolean> {
+  const same = repeated(url)
+  if (same) return same.result
   const top = topPage()
-  const o: Opening = { kind, key: addressKey(url, top?.route ?? ''), from: top?.id, fromRoute: top?.route ?? '', result: Promise.resolve(false) }
+  const fromRoute = top?.route ?? ''
+  const o: Opening = {
+    key: addressKey(url, fromRoute),
+    from: top?.id,
+    fromRoute,
+    result: serial(() => run((id) => (o.opened = id))).finally(() => (o.done = Date.now())),
+  }
   openings.push(o)
-  o.result = serial(() => run(o)).then(
-    (opened) => {
-      if (opened) o.done = Date.now()
-      else openings = openings.filter((x) => x !== o)
-      return opened
-    },
-    (e: unknown) => {
-      openings = openings.filter((x) => x !== o)
-      throw e
-    },
-  )
   return o.result
 }
 
 export function navigateTo(url: PageAddress, options: NavigateOptions = {}): Promise<boolean> {
-  return opening('navigateTo', url, async (o) => {
+  return opening(url, async (opened) => {
     const prepared = await prepare('navigateTo', url)
     if (!prepared) return false
     const { record, opener } = prepared
-    o.opened = record.id
+    opened(record.id)
     for (const [name, fn] of Object.entries(options.events ?? {})) opener.on(name, fn)
     const below = topPage()
     record.histIdx = (below?.histIdx ?? -1) + 1
@@ -242,11 +232,11 @@ export function navigateTo(url: PageAddress, options: NavigateOptions = {}): Pro
 }
 
 export function redirectTo(url: PageAddress): Promise<boolean> {
-  return opening('redirectTo', url, async (o) => {
+  return opening(url, async (opened) => {
     const prepared = await prepare('redirectTo', url)
     if (!prepared) return false
     const { record } = prepared
-    o.opened = record.id
+    opened(record.id)
     const old = topPage()
     if (old?.isTab) {
       // A tab page lives for the whole run: the new page goes above it, so that going back returns to it.
@@ -325,8 +315,8 @@ function popPages(count: number): boolean {
 
 export function navigateBack(delta = 1): Promise<boolean> {
   // A second back from a page that is already closing would close the page beneath as well.
-  const from = topPage()
-  const closing = from && closings.get(from.id)
+  const from = topPage()?.id
+  const closing = closings.get(from)
   if (closing) return closing
   const run = serial(async () => {
     const before = topPage()
@@ -335,10 +325,9 @@ export function navigateBack(delta = 1): Promise<boolean> {
     await goAndWait(-((before?.histIdx ?? 0) - (topPage()?.histIdx ?? 0)))
     return true
   })
-  if (!from) return run
-  closings.set(from.id, run)
-  const done = () => void closings.delete(from.id)
-  run.then(done, done)
+  closings.set(from, run)
+  const forget = () => void closings.delete(from)
+  run.then(forget, forget)
   return run
 }
 
