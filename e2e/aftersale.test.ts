@@ -56,7 +56,7 @@ test('a return with a picture: applied, agreed by the merchant, sent back, refun
   const uploadBox = form.getByRole('button', { name: '上传凭证' })
   const plus = uploadBox.locator('img')
   await expect(plus).toBeVisible()
-  expect(await plus.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await expect.poll(() => plus.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   const [boxAt, plusAt] = [await uploadBox.boundingBox(), await plus.boundingBox()]
   expect(plusAt!.width).toBeGreaterThanOrEqual(24)
   expect(plusAt!.x).toBeGreaterThanOrEqual(boxAt!.x)
