@@ -36,6 +36,8 @@ test('each asset opens from the mine tab with its balance, totals and month reco
     const view = visible(page)
     await expect(view.locator('.wbar__title')).toHaveText(c.title)
     await expect(view.locator('.assets__balance')).toHaveText(c.balance)
+    // the header's picture is drawn, not dropped as an invalid style
+    await expect(view.locator('.assets__head')).toHaveCSS('background-image', /^url\("data:image\/svg\+xml/)
     await expect(view.locator('.assets__figures span').first()).toContainText(c.figures[0])
     await expect(view.locator('.srow').first()).toBeVisible()
     await settled(page)
