@@ -19,6 +19,8 @@ const timelineNow = () => Number(document.timeline?.currentTime ?? performance.n
 /** `frames` for ever, one change a tick; paused until `resumeOnTick`. */
 export function animateOnTick(el: Element, frames: Keyframe[], duration: number): Animation {
   const animation = el.animate(frames, { duration, iterations: Infinity, easing: `steps(${tickSteps(duration)})` })
+  // it ends only by a cancel, which rejects `finished`; nobody waits for that
+  animation.finished.catch(() => undefined)
   animation.pause()
   return animation
 }
