@@ -1,5 +1,6 @@
 import { shallowRef, type Component } from 'vue'
 import type TitleBar from './TitleBar.vue'
+import type TabBar from './TabBar.vue'
 
 type Loader = () => Promise<{ default: Component }>
 interface Table {
@@ -16,6 +17,8 @@ let tableLoading: Promise<Table> | null = null
 
 /** The title bar of the pages with a native one: no page of the first screen has it, so it comes with the table. */
 export const titleBar = shallowRef<typeof TitleBar | null>(null)
+/** The container's own tab bar: the home tab draws its own, so it too comes with the table. */
+export const tabBar = shallowRef<typeof TabBar | null>(null)
 
 /** The table hands itself over as it loads; tests that import it put their stand-in pages in it. */
 export function tableLoaded(loaded: Table): void {

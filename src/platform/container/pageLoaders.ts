@@ -3,8 +3,9 @@ import dayjs from 'dayjs'
 import { windowsLoaded } from '@/pages'
 import { dayjsLoaded } from '@/appLifecycle'
 import { pageWindows } from '@/pageWindows'
-import { tableLoaded, titleBar } from './pageChunks'
+import { tabBar, tableLoaded, titleBar } from './pageChunks'
 import TitleBar from './TitleBar.vue'
+import TabBar from './TabBar.vue'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -25,6 +26,7 @@ export function pageLoader(route: string): Loader | undefined {
 windowsLoaded(pageWindows)
 dayjsLoaded(dayjs)
 titleBar.value = TitleBar
+tabBar.value = TabBar
 tableLoaded({ pageLoader })
 
 /** Tests put stand-in components in place of page files. */
