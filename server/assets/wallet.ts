@@ -10,6 +10,7 @@ import { paramCode } from '../common/index.ts'
 import { stamp, type Kind } from './walletSeed.ts'
 import { billFilter } from '../bills/index.ts'
 import { agentMonthSummary } from '../agentMoney/index.ts'
+import { accountById } from '../account/queries.ts'
 
 export const walletSchema = `
   CREATE TABLE wallet_balances (
@@ -460,8 +461,10 @@ export async function walletRoutes(app: FastifyInstance) {
     (request) => {
       const b = request.body ?? {}
       const userId = requireUser(request)
-      // `type` 1: a service centre's own ledger
-      if (b.type === 1) return ok(agentMonthSummary(db, userId, b))
+      // `type` 1 from a service centre: its own ledger. The diamond page sends the account's
+      // `style` in the same field, so a merchant's 1 still means its diamonds.
+      const me = accountById(db, userId)
+      if (b.type === 1 && me?.isAgent === 1 && me.isToluHe === 0) return ok(agentMonthSummary(db, userId, b))
       const s = monthSums(db, userId, 3, b.queryDate, billFilter(b.billType, b.tradeType))
       // the unsettled incomes of the month, by the same rule the rows carry
       const { rows } = records(db, userId, 3, { page: 1, limit: 100000, queryDate: b.queryDate, bills: billFilter(b.billType, b.tradeType) })

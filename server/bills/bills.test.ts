@@ -55,4 +55,12 @@ describe('bill dictionaries and the filtered bill list', () => {
     expect(Math.round((await summary({})).waitSett * 100)).toBe(pending)
     expect((await summary({ billType: '9' })).couponTotalIncome).toBe(0)
   })
+
+  it('a merchant asking with its style 1 gets its own diamonds, not a service centre\'s ledger', async () => {
+    const month = { queryDate: new Date().toISOString().slice(0, 7) }
+    const asMerchant = await call('POST', '/reapp/userIntegral/userIntegralStatistics', { type: 1, ...month })
+    expect(asMerchant.code).toBe(0)
+    expect(asMerchant.data).toEqual((await call('POST', '/reapp/userIntegral/userIntegralStatistics', { type: 0, ...month })).data)
+    expect(asMerchant.data.couponTotalIncome).toBeGreaterThan(0)
+  })
 })
