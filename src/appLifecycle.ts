@@ -10,7 +10,6 @@ import { readDevTools } from '@/utils/devTools'
 import { $Request, $SysCache, config } from '@/common/httpRequest'
 import { ajax } from '@/common/ajax'
 import { $queue } from '@/utils/queue'
-import { pushBroadcast } from '@/utils/pushBroadcast'
 import { dateFormat, formatDistance } from '@/utils/format'
 import { toast } from '@/utils/toast'
 
@@ -31,7 +30,8 @@ export function launch(): void {
   void $queue.treeForApp()
   platform.http.addInterceptor(betaHeader)
   $queue.setData('appConfig', platform.device.getSystemInfoSync())
-  void pushBroadcast()
+  // push is no part of the first screen: its code comes in a chunk of its own, beside it
+  void import('@/utils/pushBroadcast').then(({ pushBroadcast }) => pushBroadcast(), logUncaught)
   // Prepared so the sign-in page opens the carrier screen at once; without it the page falls back.
   platform.auth.preLogin().catch(() => undefined)
 }
