@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Area } from '../core/area.ts'
-import { ApiError, ok } from '../core/envelope.ts'
+import { ok } from '../core/envelope.ts'
 import { object, text } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
 
@@ -125,7 +125,11 @@ export const realNameArea: Area = {
       const userId = requireUser(request)
       const row = db().prepare('SELECT realName, idCardNo FROM identities WHERE userId = ?').get(userId) as
         { realName: string; idCardNo: string } | undefined
-      if (!row) throw new ApiError(400, '尚未实名认证')
+      // not verified is a state, not a failure: the pages that ask on every show would toast it
+      if (!row) {
+        const { authStatus } = db().prepare('SELECT authStatus FROM accounts WHERE id = ?').get(userId) as { authStatus: number }
+        return ok({ status: authStatus === VERIFIED ? 1 : authStatus })
+      }
       // 4: the verification is complete, as the withdrawal gates read it
       return ok({ ...row, status: 4 })
     })

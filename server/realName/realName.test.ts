@@ -74,11 +74,12 @@ describe('real-name verification through the simulated service', () => {
     expect(authStatus(UNVERIFIED)).toBe(1)
   })
 
-  it('answers the verified identity of the token only, and refuses the unverified', async () => {
+  it('answers the verified identity of the token only, and the unverified state without one', async () => {
     const mine = await app.inject({ url: '/reapp/verify/getVerifyStatusByUserId', headers: { token: createSession(app.db, 1) } })
     expect(mine.json().data.realName).toBe('林萤萤')
     const none = await app.inject({ url: '/reapp/verify/getVerifyStatusByUserId', headers: { token: createSession(app.db, UNVERIFIED) } })
-    expect(none.json()).toMatchObject({ code: 400, msg: '尚未实名认证' })
+    expect(none.json()).toMatchObject({ code: 0, data: { status: 1 } })
+    expect(none.json().data).not.toHaveProperty('idCardNo')
   })
 
   it.each([
