@@ -166,7 +166,8 @@ function clsOf(shifts: { startTime: number; value: number }[]): number {
 
 // Runs in the page before its own code (a text, so that nothing compiled here leaks into it): the
 // moment the first store card has a size (a resize observer fires after layout without forcing
-// one), and every layout shift without input.
+// one), told on the console, and every layout shift without input.
+const CARD_LAID_OUT = 'yc-bench: first card laid out'
 const watchFirstCard = (selector: string) => `
   window.__ycShifts = []
   new PerformanceObserver((list) => {
@@ -178,6 +179,7 @@ const watchFirstCard = (selector: string) => `
     const ro = new ResizeObserver((entries) => {
       if (!entries.some((e) => e.contentRect.height > 0)) return
       window.__ycCard = performance.now()
+      console.debug(${JSON.stringify(CARD_LAID_OUT)})
       ro.disconnect()
     })
     ro.observe(card)
@@ -230,10 +232,13 @@ async function homeRun(bench: Bench): Promise<HomeRun> {
   page.on('request', (r) => urls.push(r.url()))
   await page.addInitScript(watchFirstCard(STORE_CARD))
   try {
+    // waited for on the console: a look into the page while it loads would compile the browser
+    // driver's helper script on the very main thread being timed
+    const laidOut = page.waitForEvent('console', { predicate: (m) => m.text() === CARD_LAID_OUT, timeout: 20000 })
+    // a load that fails is reported by the goto; the wait's own failure then goes unheard
+    laidOut.catch(() => undefined)
     await page.goto(bench.base, { waitUntil: 'load' })
-    await page.waitForFunction(() => (window as unknown as { __ycCard?: number }).__ycCard !== undefined, null, {
-      timeout: 20000,
-    })
+    await laidOut
     const firstCardMs = await page.evaluate(() => (window as unknown as { __ycCard: number }).__ycCard)
     const js = fetched(urls).js
     // settled: the pictures and the late calls are in
