@@ -88,13 +88,20 @@ describe('$upImages', () => {
 
   it('hands the addresses back in the order the uploads finished', async () => {
     fake.pickAnswers.push([image(1, 'a'), image(1, 'b'), image(1, 'c')])
-    const delays: Record<string, number> = { a: 15, b: 1, c: 8 }
+    // the test ends each upload itself: the order does not hang on timers of a busy machine
+    const finish: Record<string, () => void> = {}
     fake.backend.set('UPLOAD /reapp/oss/upload', async (req: RecordedRequest) => {
       const name = await ((req.body as { file: Blob }).file).text()
-      await new Promise((r) => setTimeout(r, delays[name]))
+      await new Promise<void>((r) => (finish[name] = r))
       return { code: 0, data: { url: name } }
     })
-    expect(await outcome($upImages({ count: 9 }))).toEqual(['b', 'c', 'a'])
+    const result = $upImages({ count: 9 })
+    await vi.waitFor(() => expect(Object.keys(finish).sort()).toEqual(['a', 'b', 'c']))
+    for (const name of ['b', 'c', 'a']) {
+      finish[name]()
+      await new Promise((r) => setTimeout(r, 0))
+    }
+    expect(await result).toEqual(['b', 'c', 'a'])
   })
 
   it('accepts up to the size it is given', async () => {
