@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../app.ts'
 import { createSession } from '../sessions/index.ts'
 import { PUSH_STREAM_PATH } from './index.ts'
@@ -38,7 +38,6 @@ async function open(token: string) {
 }
 const push = (body: Record<string, unknown>) =>
   fetch(`${base}/__dev/push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
-const settle = () => new Promise((r) => setTimeout(r, 50))
 
 describe('push stream', () => {
   it('delivers a message to the streams of the member named, and to no other member', async () => {
@@ -47,8 +46,8 @@ describe('push stream', () => {
     expect(mine.res.headers.get('content-type')).toContain('text/event-stream')
     const message = { myTitle: '到账通知', myContent: '收款100元\n已到账', myPayload: { voice: 1, path: '/pages/member/announcement' } }
     expect(await push({ userId: 1, ...message })).toMatchObject({ code: 0, data: { delivered: 1 } })
-    await settle()
-    expect(mine.events).toEqual([message])
+    // the event travels over a real connection: it is waited for, however busy the machine
+    await vi.waitFor(() => expect(mine.events).toEqual([message]), { timeout: 5000 })
     expect(other.events).toEqual([])
     mine.close()
     other.close()
@@ -62,8 +61,8 @@ describe('push stream', () => {
   it('forgets a closed stream', async () => {
     const mine = await open(createSession(app.db, 1))
     mine.close()
-    await settle()
-    expect(await push({ userId: 1, myTitle: 't', myContent: 'c' })).toMatchObject({ data: { delivered: 0 } })
+    // the stand-in learns of the close when the connection ends, a moment after the abort
+    await vi.waitFor(async () => expect(await push({ userId: 1, myTitle: 't', myContent: 'c' })).toMatchObject({ data: { delivered: 0 } }), { timeout: 5000 })
   })
 
   it('has no hook when dev hooks are off', async () => {
