@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig, devices } from '@playwright/test'
 import { chromiumArgs, chromiumPath } from './e2e/chromium'
 
@@ -7,8 +8,12 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   timeout: 60_000,
-  // every worker runs its own stand-in (e2e/fixtures.ts)
-  workers: Number(process.env.E2E_WORKERS) || 3,
+  // a loaded machine may take longer than the default five seconds to show a page: a wait for
+  // what the user sees still ends as soon as it is there
+  expect: { timeout: 10_000 },
+  // every worker runs its own stand-in (e2e/fixtures.ts) and browser: one for each two cores,
+  // three at least as before, six at most, past which the longest file sets the time anyway
+  workers: Number(process.env.E2E_WORKERS) || Math.min(6, Math.max(3, Math.floor(availableParallelism() / 2))),
   fullyParallel: false,
   reporter: [['list']],
   use: {
