@@ -1,4 +1,4 @@
-import { test, expect, type Page } from './fixtures'
+import { test, expect, settled, type Page } from './fixtures'
 import { expectAccessible } from './axe'
 
 // Beside 中山路 in 思明区, away from the default location, so the list must follow the fix.
@@ -84,6 +84,12 @@ test.describe('when the backend fails', () => {
     )
     await page.route('**/reapp/slide/list?*', (route) => route.abort('connectionrefused'))
     await page.route('**/reapp/trade/latestOrder', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":0,' }))
+    // the list and the ticker each say 网络异常 in a toast as they fail, at moments a busy machine moves
+    const failing = (url: string) => /\/reapp\/(merchantClassify\/recommendMchPage|trade\/latestOrder)/.test(url)
+    const asked: string[] = []
+    const answered: string[] = []
+    page.on('request', (r) => void (failing(r.url()) && asked.push(r.url())))
+    page.on('requestfinished', (r) => void (failing(r.url()) && answered.push(r.url())))
     await page.goto(server)
     await expect(page.locator('#launch')).toHaveCount(0)
     await page.locator('.popup__close').click()
@@ -95,6 +101,10 @@ test.describe('when the backend fails', () => {
     await expect(lists(page)).not.toContainText('加载中')
     await expect(banner(page).getByRole('button', { name: '重新加载' })).toBeVisible()
     await expect(page.getByText('公告')).toHaveCount(0)
+    // the shots and the check see the failed page once every failure's toast has come and gone
+    await expect.poll(() => asked.some((u) => u.includes('latestOrder')) && answered.length === asked.length).toBe(true)
+    await settled(page)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
     await shot('home-tab-failed')
     await lists(page).scrollIntoViewIfNeeded()
     await shot('home-tab-failed-list')
