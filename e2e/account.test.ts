@@ -318,12 +318,13 @@ test.describe('account pages', () => {
     await page.evaluate(navigate, `/${WEBVIEW}?title=${encodeURIComponent('实名认证')}&url=${encodeURIComponent(`${server}/pages/set/backPage`)}`)
     await expect(visible(page)).toHaveAttribute('data-route', WEBVIEW)
     await expect(visible(page).locator('.yc-titlebar__title')).toHaveText('实名认证')
+    // the frame fills the page down to the window's foot; measured before the page inside starts
+    // its second, which a busy machine could use up before a later look
+    await expect.poll(() => view.locator('iframe').evaluate((f) => Math.round(f.getBoundingClientRect().bottom))).toBe(812)
     await expect(view.frameLocator('iframe').getByText('跳转中...')).toBeVisible()
     await view.locator('iframe').contentFrame().locator('body').evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished)))
     await settled(page)
     await shot('webview-back-page')
-    // the frame fills the page down to the window's foot
-    expect(await view.locator('iframe').evaluate((f) => Math.round(f.getBoundingClientRect().bottom))).toBe(812)
     await expect(visible(page)).toHaveAttribute('data-route', SET, { timeout: 5000 })
   })
 
