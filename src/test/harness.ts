@@ -10,6 +10,8 @@ import { memoryHistory, type MemoryHistory } from '@/platform/container/history'
 import { state, topPage } from '@/platform/container/state'
 import { startPullDownRefresh } from '@/platform/container/page-api'
 import { $off } from '@/platform/container/bus'
+import { pageLoader, setPageLoader } from '@/platform/container/pageLoaders'
+import { routeTable } from '@/pages'
 import { setupApp } from '@/setupApp'
 import { pinia, useMainStore, useUserStore } from '@/store'
 
@@ -51,12 +53,32 @@ export interface PageHarness {
   unmount(): void
 }
 
+// A page file comes through the test runner's module loader, which on a busy machine takes longer
+// than a few ticks: settle() waits for the files on their way, so that a move a tap started has
+// ended, and a new mount waits for a move the last test left going.
+const pageLoads = new Set<Promise<unknown>>()
+for (const { path } of routeTable) {
+  const route = path.slice(1)
+  const load = pageLoader(route)
+  if (!load) continue
+  setPageLoader(route, () => {
+    const loading = load()
+    pageLoads.add(loading)
+    const done = () => void pageLoads.delete(loading)
+    loading.then(done, done)
+    return loading
+  })
+}
+
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
-    else await new Promise((r) => setTimeout(r, 0))
-  }
+  do {
+    while (pageLoads.size) await Promise.allSettled([...pageLoads])
+    for (let i = 0; i < 5; i++) {
+      await flushPromises()
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+      else await new Promise((r) => setTimeout(r, 0))
+    }
+  } while (pageLoads.size)
 }
 
 function activePage(): HTMLElement | null {
@@ -81,6 +103,8 @@ let mounted: PageHarness | null = null
 
 export async function mountPage(address: string, options: MountOptions = {}): Promise<PageHarness> {
   mounted?.unmount()
+  // a move the last test left going ends before the container is cleared, not in this test
+  await settle()
   resetContainer()
   // Each test starts with the app in the foreground.
   if (document.visibilityState !== 'visible') setVisibility('visible')
