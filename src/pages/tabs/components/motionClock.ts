@@ -1,7 +1,7 @@
 // One clock for every endless motion of the home tab. Each presented frame costs the main thread
 // a task, even when the motion itself runs on the compositor, so the motions change their picture
-// only on the clock's ticks, and all on the same ticks: at rest the page draws TICK_HZ frames a
-// second instead of one at every screen refresh, and the small moves look the same.
+// only on the clock's ticks, and all on the same ticks: at rest the page draws a frame a tick
+// instead of one at every screen refresh, and the small moves look the same.
 export const TICK_MS = 50
 
 /** A start time on the clock's ticks, `elapsed` ms into the motion at `now`. */
