@@ -1,10 +1,35 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import { gzipSync } from 'node:zlib'
+
+/** A gzip copy beside each text file, which the stand-in sends to a browser that takes it, as a web server would. */
+function precompressed(): Plugin {
+  let outDir = ''
+  let standIn = false
+  return {
+    name: 'precompressed',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+      standIn = config.mode === 'standin'
+    },
+    writeBundle(_, bundle) {
+      if (!standIn) return
+      for (const file of Object.keys(bundle)) {
+        if (!/\.(js|css|svg|html)$/.test(file)) continue
+        const path = join(outDir, file)
+        writeFileSync(`${path}.gz`, gzipSync(readFileSync(path), { level: 9 }))
+      }
+    },
+  }
+}
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), precompressed()],
   // every component is written with <script setup>: the options API stays out of the build
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -11,7 +11,7 @@ afterAll(() => {
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true })
 })
 
-function build(args: string[]): { sources: string[]; scripts: string } {
+function build(args: string[]): { sources: string[]; scripts: string; compressed: boolean } {
   const outDir = mkdtempSync(join(tmpdir(), 'yc-build-'))
   dirs.push(outDir)
   const env: NodeJS.ProcessEnv = { ...process.env }
@@ -26,7 +26,10 @@ function build(args: string[]): { sources: string[]; scripts: string } {
     .filter((f) => f.endsWith('.js'))
     .map((f) => readFileSync(join(assets, f), 'utf8'))
     .join('\n')
-  return { sources: Object.keys(manifest), scripts }
+  const files = readdirSync(assets)
+  // the stand-in sends these to a browser that takes gzip
+  const compressed = files.filter((f) => f.endsWith('.js')).every((f) => files.includes(`${f}.gz`))
+  return { sources: Object.keys(manifest), scripts, compressed }
 }
 
 describe('build modes', () => {
@@ -39,5 +42,6 @@ describe('build modes', () => {
     // the simulator's screens are the only place that says so
     expect(out.scripts.includes('模拟器')).toBe(simulator)
     expect(out.sources).toContain('src/pages/tabs/index.vue')
+    expect(out.compressed).toBe(simulator)
   }, 120_000)
 })

@@ -158,7 +158,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined
   const serveApp = staticRoot !== undefined && existsSync(staticRoot)
-  if (serveApp) app.register(fastifyStatic, { root: staticRoot, wildcard: true })
+  if (serveApp) app.register(fastifyStatic, { root: staticRoot, wildcard: true, preCompressed: true })
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url)
