@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildApp, DEFAULT_CLIENT_CREDENTIAL, type AppOptions } from './app.ts'
 import { createSession, endSessionsOf, requireUser } from './sessions/index.ts'
@@ -109,6 +110,23 @@ describe('request bodies', () => {
     })
     expect(res.statusCode).toBe(400)
     expect(res.json()).toMatchObject({ status: 400, data: null })
+  })
+})
+
+describe('compressed answers', () => {
+  // the region tree is a large answer; the maintenance switch a small one
+  it.each([
+    ['a large answer to a client that takes gzip', '/reapp/region/treeForApp?level=3', 'gzip, deflate, br', 'gzip'],
+    ['a large answer to a client that does not', '/reapp/region/treeForApp?level=3', undefined, undefined],
+    ['a small answer', '/reapp/tao/common/type/100', 'gzip', undefined],
+  ])('%s', async (_, url, accept, encoding) => {
+    const app = makeApp()
+    const plain = (await app.inject({ url })).json()
+    const res = await app.inject({ url, headers: accept ? { 'accept-encoding': accept } : {} })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    const body = encoding ? gunzipSync(res.rawPayload).toString() : res.body
+    expect(JSON.parse(body)).toEqual(plain)
+    if (encoding) expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length)
   })
 })
 

@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { areas } from './areas.ts'
 import type { RunSettings } from './core/area.ts'
 import { openStore } from './core/db.ts'
@@ -111,6 +112,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
     const m = typeof payload === 'string' ? /^\{"(?:code|status)":(-?\d+)/.exec(payload) : null
     if (m) envelopeCodes.set(request, Number(m[1]))
     return payload
+  })
+  // larger answers go gzip-compressed to a client that takes it, as a production server sends them
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' || payload.length < 1024 || reply.hasHeader('content-encoding')) return payload
+    if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return payload
+    if (!/^(application\/json|image\/svg\+xml)/.test(String(reply.getHeader('content-type') ?? ''))) return payload
+    reply.header('content-encoding', 'gzip').header('vary', 'accept-encoding')
+    return gzipSync(payload)
   })
   app.addHook('onResponse', async (request, reply) => {
     const code = envelopeCodes.get(request)
