@@ -13,7 +13,7 @@
 // Each section adds its figures to bench-results.json; a new section is one more entry of
 // `sections` below.
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -77,6 +77,10 @@ const dist = mkdtempSync(join(tmpdir(), 'yc-bench-dist-'))
 execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
+// served compressed, as a web server serves the device build (the stand-in sends a file's .gz copy)
+for (const file of readdirSync(dist, { recursive: true, encoding: 'utf8' })) {
+  if (/\.(js|css|svg|html)$/.test(file)) writeFileSync(join(dist, `${file}.gz`), gzipSync(readFileSync(join(dist, file)), { level: 9 }))
+}
 
 function closure(key: string, seen = new Set<string>()): Set<string> {
   if (seen.has(key)) return seen
