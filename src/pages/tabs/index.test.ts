@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import { defineComponent, h } from 'vue'
 import { Swipe } from '@/ui/kit/swipe'
@@ -351,6 +351,9 @@ describe('recommended stores', () => {
 describe('industry grid', () => {
   it('cuts eleven industries into two pages; the second page shrinks the grid to one row', async () => {
     await open()
+    // the carousels page once the first banner picture is in
+    app.find('.banner img')?.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(app.find('.nav')?.querySelectorAll('.nav__grid').length).toBe(2))
     const pages = app.find('.nav')?.querySelectorAll('.nav__grid')
     expect([...(pages ?? [])].map((p) => p.children.length)).toEqual([10, 1])
     expect(app.find('.nav__dots')?.children.length).toBe(2)

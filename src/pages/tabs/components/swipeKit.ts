@@ -13,7 +13,7 @@ interface SwipeKit {
 const kit = shallowRef<SwipeKit>({ Swipe: StillSwipe, SwipeItem: StillSwipeItem })
 let asked = false
 
-function fetchKit(): void {
+export function fetchKit(): void {
   if (asked) return
   asked = true
   import('@/ui/kit/swipe')
@@ -24,6 +24,9 @@ function fetchKit(): void {
 
 /** The swipe components to draw with: still stand-ins until the real ones have come. */
 export function useSwipeKit() {
-  onMounted(() => requestAnimationFrame(() => setTimeout(fetchKit, 0)))
+  // the banner asks for it once its first picture is drawn; this is for a page without one
+  onMounted(() => setTimeout(fetchKit, 1500))
   return kit
 }
+
+export const isStill = (k: SwipeKit) => k.Swipe === StillSwipe
