@@ -50,9 +50,9 @@ test.describe('controls and their styles', () => {
     await page.goto(server)
     await expect(page.locator('#launch')).toHaveCount(0)
     await page.locator('.popup__close').click()
-    // Vant's controls take the brand colours: the banner's current dot, the tab bar's data
+    // the banner's current dot takes the brand colour, the showing tab the tab bar's own
     await expect(page.locator('.yc-page:visible .van-swipe__indicator--active').first()).toHaveCSS('background-color', 'rgb(255, 40, 34)')
-    await expect(page.locator('.yc-page:visible .van-tabbar-item--active')).toHaveCSS('color', 'rgb(35, 37, 45)')
+    await expect(page.locator('.yc-page:visible .tabbar__item[aria-selected="true"]')).toHaveCSS('color', 'rgb(35, 37, 45)')
 
     await page.locator('.head__city').dispatchEvent('click')
     await expect(page.locator('.yc-page:visible')).toHaveAttribute('data-route', 'pages/toluqu/citySelect')

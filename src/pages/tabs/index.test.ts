@@ -117,7 +117,7 @@ describe('first load', () => {
   it('draws its own tab bar and hides the container one', async () => {
     await open()
     expect(app.find('.yc-tabbar')).toBeNull()
-    expect([...(app.find('.tabbar')?.querySelectorAll('.van-tabbar-item') ?? [])].map((e) => e.textContent?.trim())).toEqual([
+    expect([...(app.find('.tabbar')?.querySelectorAll('.tabbar__item') ?? [])].map((e) => e.textContent?.trim())).toEqual([
       '首页', '红包商城', '我的',
     ])
   })
