@@ -299,6 +299,7 @@ export function createFakePlatform(): FakePlatform {
     ui: {
       toast: (o) => void fake.toasts.push({ icon: 'success', duration: 1500, ...o }),
       hideToast: () => undefined,
+      preload: () => undefined,
       showModal: async (o) => {
         fake.modals.push(o)
         return fake.modalAnswers.shift() ?? { confirm: true, cancel: false }

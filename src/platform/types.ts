@@ -97,6 +97,8 @@ export interface UiService {
   showModal(options: ModalOptions): Promise<ModalResult>
   showLoading(options?: { title?: string; mask?: boolean }): void
   hideLoading(): void
+  /** Fetches what the toasts and dialogs draw with, so that the first one shows at once. */
+  preload(): void
   /** Resolves with the chosen index; rejects when the sheet is cancelled. */
   showActionSheet(options: { itemList: string[]; itemColor?: string; title?: string }): Promise<{ tapIndex: number }>
 }

@@ -5,7 +5,11 @@ type Kit = typeof import('./vantUi')
 // The kit arrives on first use; calls run in the order they were made.
 let kit: Promise<Kit> | null = null
 function withKit<T>(fn: (k: Kit) => T): Promise<T> {
-  kit ??= import('./vantUi')
+  // a chunk lost on a bad connection is asked for again by the next call
+  kit ??= import('./vantUi').catch((error: unknown) => {
+    kit = null
+    throw error
+  })
   return kit.then(fn)
 }
 
@@ -42,6 +46,9 @@ export const browserUi: UiService = {
   },
   hideLoading() {
     void withKit((k) => k.closeToast())
+  },
+  preload() {
+    withKit(() => undefined).catch(() => undefined)
   },
   async showActionSheet({ itemList, itemColor, title }) {
     const { openActionSheet } = await import('./actionSheet')
