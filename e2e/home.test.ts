@@ -62,6 +62,8 @@ test('the city picker moves the list to the chosen city', async ({ page, server,
   await page.locator('.head__city').dispatchEvent('click')
   await expect(page.locator('.yc-page:visible')).toHaveAttribute('data-route', 'pages/toluqu/citySelect')
   await expect(page.locator('.city-select__hot').first()).toBeVisible()
+  // checked once the loading indicator has faded out
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await expectAccessible(page)
   await page.locator('.city-select__hot', { hasText: '杭州市' }).click()
 
