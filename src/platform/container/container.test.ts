@@ -234,6 +234,21 @@ describe('title bar', () => {
   })
 })
 
+describe('a start where the home tab cannot open', () => {
+  afterEach(() => setPageLoader('pages/tabs/index', async () => ({ default: fixture('tabs/index') })))
+
+  it('shows the container tab bar once the home tab has failed, and not while it loads', async () => {
+    let whileLoading: Element | null | undefined
+    setPageLoader('pages/tabs/index', async () => {
+      whileLoading = document.querySelector('.yc-page-missing')
+      throw new Error('chunk lost')
+    })
+    app = await mountPage('/')
+    expect(whileLoading).toBeNull()
+    await vi.waitFor(() => expect(document.querySelector('.yc-page-missing .yc-tabbar')?.textContent).toBe('首页红包商城我的'))
+  })
+})
+
 describe('browser history', () => {
   it('follows the back button and keeps the address in step', async () => {
     await navigateTo('/pages/h5/pay?id=7')

@@ -404,11 +404,15 @@ export async function startContainer(): Promise<void> {
     // The route table holds it: the address is a page address.
     const address = target.fullPath as PageAddress
     const opened = entry.meta.isTabBar ? await switchTab(address as TabPath) : await reLaunch(address)
-    if (opened) return removeLaunchScreen()
+    if (opened) {
+      state.started = true
+      return removeLaunchScreen()
+    }
   }
   const home = `/${appWindowConfig.entryPagePath}` as TabPath
   // When even the home page cannot open, the container still shows its tab bar.
   await switchTab(home)
+  state.started = true
   removeLaunchScreen()
 }
 
@@ -424,6 +428,7 @@ export function resetContainer(): void {
   unload([...state.tabs.filter((t) => !state.stack.includes(t)), ...state.stack])
   state.stack = []
   state.tabs = []
+  state.started = false
   chain = Promise.resolve()
   openings = []
   closings.clear()

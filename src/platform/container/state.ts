@@ -40,6 +40,8 @@ export const state = shallowReactive({
   stack: [] as PageRecord[],
   /** Tab pages created so far, kept until a relaunch. */
   tabs: [] as PageRecord[],
+  /** The start has tried its first page: from then on no page showing means none could open. */
+  started: false,
 })
 
 let nextId = 1
