@@ -433,7 +433,7 @@ async function openTimed(page: Page, route: string, opener: string): Promise<Ope
       watch.observe(document.body, { childList: true, subtree: true })
       const t0 = performance.now()
       if (tab) {
-        ;[...document.querySelectorAll<HTMLElement>('.van-tabbar-item, .yc-tabbar *')]
+        ;[...document.querySelectorAll<HTMLElement>('.tabbar__item, .yc-tabbar *')]
           .find((el) => el.textContent?.trim() === tab && el.checkVisibility())
           ?.click()
       } else {
@@ -489,8 +489,9 @@ async function backTo(page: Page, bench: Bench, route: string): Promise<void> {
           if (visible.length === 1 && visible[0].matches(selector)) break
           if (i === 300) return false
         }
-        // a dialog or sheet the page left in the body would lie over the next page; one closing fades out first
-        for (let i = 0; i < 100; i++) {
+        // a dialog or sheet the page left in the body would lie over the next page; one closing fades
+        // out first, and a toast (2 s at most) goes by itself
+        for (let i = 0; i < 300; i++) {
           if (![...document.querySelectorAll<HTMLElement>('.van-overlay, .van-popup')].some((el) => el.checkVisibility())) return true
           await new Promise((resolve) => setTimeout(resolve, 10))
         }
