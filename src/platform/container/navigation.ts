@@ -404,19 +404,17 @@ export async function startContainer(): Promise<void> {
     // The route table holds it: the address is a page address.
     const address = target.fullPath as PageAddress
     const opened = entry.meta.isTabBar ? await switchTab(address as TabPath) : await reLaunch(address)
-    if (opened) {
-      state.started = true
-      return removeLaunchScreen()
-    }
+    if (opened) return removeLaunchScreen()
   }
   const home = `/${appWindowConfig.entryPagePath}` as TabPath
   // When even the home page cannot open, the container still shows its tab bar.
   await switchTab(home)
-  state.started = true
   removeLaunchScreen()
 }
 
+/** The start has tried its first page, whatever came of it. */
 function removeLaunchScreen() {
+  state.started = true
   if (typeof performance !== 'undefined') performance.mark('yc:first-page')
   // Reachable from the console and the benchmark, as the page container's own API is on a phone.
   if (typeof window !== 'undefined') Object.assign(window, { __ycNavigate: navigateTo })
