@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import { NETWORK_ERROR_TEXT, TIMEOUT_TEXT } from '@/common/failure'
-import { useLoader } from './useLoader'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+import { get1 } from '@/common/httpRequest'
+import { useLoader, type Loader } from './useLoader'
 
 function deferred<T>() {
   let resolve: (v: T) => void = () => undefined
@@ -50,5 +55,42 @@ describe('useLoader', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it.each([
+    ['a list with rows', ['a'], false],
+    ['an empty list', [], true],
+  ])('tells %s from nothing to show', async (_, reply, empty) => {
+    const l = useLoader(() => Promise.resolve(reply), [] as string[], { empty: (list) => list.length === 0 })
+    expect(l.empty.value).toBe(false)
+    await l.run()
+    expect([l.loaded.value, l.empty.value]).toEqual([true, empty])
+  })
+
+  it('is never empty before a reply or after a failure', async () => {
+    const l = useLoader(() => Promise.reject(new Error('down')), [] as string[], { empty: (list) => list.length === 0 })
+    await l.run()
+    expect([l.loaded.value, l.failed.value, l.empty.value]).toEqual([false, true, false])
+  })
+
+  it('keeps no indicator and takes no reply once its page has gone, and stops the request', async () => {
+    const fake = createFakePlatform()
+    let answer: (reply: unknown) => void = () => undefined
+    fake.respond = () => new Promise((r) => (answer = r))
+    installPlatform(fake)
+    let l: Loader<unknown> | undefined
+    const w = mount(defineComponent({
+      setup() {
+        l = useLoader(() => get1('/reapp/withdrawal/501').then((r) => r.data), null)
+        void l.run()
+        return () => h('p')
+      },
+    }))
+    await flushPromises()
+    w.unmount()
+    answer({ code: 500, msg: '系统繁忙' })
+    await flushPromises()
+    expect([l?.loading.value, l?.failed.value, l?.data.value, fake.toasts, fake.requests[0].options.signal?.aborted])
+      .toEqual([false, false, null, [], true])
   })
 })

@@ -11,6 +11,7 @@
 import { computed, getCurrentInstance, onUnmounted, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, onUnload, stopPullDownRefresh } from '@/platform/container'
 import { usePageRecord } from '@/platform/container/lifecycle'
+import { withSignal } from '@/platform/http'
 import { failureText, withTimeout } from '@/common/failure'
 
 export type LoadMoreStatus = 'loading' | 'more' | 'noMore'
@@ -87,6 +88,8 @@ export function usePagedList<T>(
 
   // Every request gets a number; only the latest one may change what is shown.
   let latest = 0
+  // aborts the requests under way when the page closes
+  const controller = new AbortController()
 
   async function load(n: number): Promise<void> {
     const ticket = ++latest
@@ -95,7 +98,7 @@ export function usePagedList<T>(
     failed.value = false
     error.value = ''
     try {
-      const reply = await withTimeout(fetchPage(n), timeout)
+      const reply = await withTimeout(withSignal(controller.signal, () => fetchPage(n)), timeout)
       if (ticket !== latest) return
       const got = Array.isArray(reply?.list) ? reply.list : []
       list.value = n === 1 ? got : [...list.value, ...got]
@@ -146,6 +149,7 @@ export function usePagedList<T>(
   const close = () => {
     latest++
     loading.value = false
+    controller.abort()
   }
   if (getCurrentInstance()) {
     onUnmounted(close)

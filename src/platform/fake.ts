@@ -4,7 +4,7 @@ import type {
   DownloadTask, HttpFailure, HttpRequestOptions, HttpResponse, ModalOptions, ModalResult, Platform,
   SystemInfo, ToastOptions, UniverifyFailure, AppVersion, LocationAuthorization, LocationFix, ScanOptions, ScanResult, ShareContent, ShareOutcome, UniverifyOptions, UniverifyResult, UploadOptions, WeixinAuthResult,
 } from './types'
-import { encodeBody, interceptorList, withQuery } from './http'
+import { abortFailure, encodeBody, interceptorList, requestSignal, withQuery } from './http'
 import { parseQuery } from './container/url'
 import { unavailable } from './services'
 import type { AlipayAuthOptions, AlipayAuthResult, ChooseImageFailure, ChooseImageOptions, PickedImage } from './types'
@@ -242,7 +242,9 @@ export function createFakePlatform(): FakePlatform {
     },
     http: {
       async request<T>(input: HttpRequestOptions): Promise<HttpResponse<T>> {
-        const options: HttpRequestOptions = { ...input, header: { ...(input.header ?? {}) } }
+        // read before the first await, as the browser's transport does
+        const signal = requestSignal(input)
+        const options: HttpRequestOptions = { ...input, header: { ...(input.header ?? {}) }, ...(signal ? { signal } : {}) }
         interceptors.run(options)
         const method = options.method ?? 'GET'
         const headers = options.header ?? {}
@@ -266,7 +268,16 @@ export function createFakePlatform(): FakePlatform {
           throw err
         }
         const scripted = fake.backend.has(key) ? fake.backend.get(key) : fake.respond
-        const reply = typeof scripted === 'function' ? await (scripted as (r: RecordedRequest) => unknown)(req) : scripted
+        if (signal?.aborted) throw abortFailure()
+        const answer = typeof scripted === 'function' ? (scripted as (r: RecordedRequest) => unknown)(req) : scripted
+        // an abort while the reply is on its way drops the reply
+        const reply = signal
+          ? await new Promise((resolve, reject) => {
+              const stop = () => reject(abortFailure())
+              signal.addEventListener('abort', stop, { once: true })
+              Promise.resolve(answer).then(resolve, reject).finally(() => signal.removeEventListener('abort', stop))
+            })
+          : await answer
         if (reply === NETWORK_ERROR) throw { ...networkDown } satisfies HttpFailure
         if (reply === TIMEOUT) throw { ...timedOut } satisfies HttpFailure
         return { statusCode: 200, data: structuredClone(reply) as T, header: {} }

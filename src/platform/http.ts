@@ -27,6 +27,33 @@ export function interceptorList() {
 
 const interceptors = interceptorList()
 
+// The signal of the page scope whose work is starting a request now (see withSignal).
+let ambient: AbortSignal | undefined
+
+/**
+ * Runs `start` with `signal` given to every request it starts before its first `await`: the
+ * catalogue's functions keep their signatures and still stop when their page closes.
+ */
+export function withSignal<T>(signal: AbortSignal | undefined, start: () => T): T {
+  const outer = ambient
+  ambient = signal
+  try {
+    return start()
+  } finally {
+    ambient = outer
+  }
+}
+
+/** The signal a request takes: its own, else the one of the scope starting it. */
+export function requestSignal(options: HttpRequestOptions): AbortSignal | undefined {
+  return options.signal ?? ambient
+}
+
+/** How an aborted request fails: the page that asked has closed, so no one is told. */
+export function abortFailure(): HttpFailure {
+  return { errMsg: 'request:fail abort', aborted: true }
+}
+
 function headerValue(header: Record<string, string> | undefined, name: string): string {
   if (!header) return ''
   const key = Object.keys(header).find((k) => k.toLowerCase() === name)
@@ -77,6 +104,8 @@ function readHeaders(h: Headers): Record<string, string> {
 }
 
 async function request<T>(input: HttpRequestOptions): Promise<HttpResponse<T>> {
+  const signal = requestSignal(input)
+  if (signal?.aborted) throw abortFailure()
   const options: HttpRequestOptions = { ...input, header: { ...(input.header ?? {}) } }
   interceptors.run(options)
   const method = options.method ?? 'GET'
@@ -90,15 +119,20 @@ async function request<T>(input: HttpRequestOptions): Promise<HttpResponse<T>> {
     timedOut = true
     controller.abort()
   }, timeout)
+  const stop = () => controller.abort()
+  signal?.addEventListener('abort', stop)
   try {
     const res = await fetch(url, { method, headers: options.header, body, signal: controller.signal })
     const text = await res.text()
+    if (signal?.aborted) throw abortFailure()
     return { statusCode: res.status, data: parseBody(text) as T, header: readHeaders(res.headers) }
   } catch (e) {
+    if (signal?.aborted) throw abortFailure()
     if (timedOut) throw failure('request:fail timeout', true)
     throw failure(`request:fail ${e instanceof Error ? e.message : String(e)}`)
   } finally {
     clearTimeout(timer)
+    signal?.removeEventListener('abort', stop)
   }
 }
 

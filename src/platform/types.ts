@@ -20,6 +20,8 @@ export interface HttpRequestOptions {
   header?: Record<string, string>
   /** Milliseconds; 60000 when left out. */
   timeout?: number
+  /** Stops the request: it fails as aborted and no reply is looked at. */
+  signal?: AbortSignal
 }
 
 export interface HttpResponse<T = unknown> {
@@ -32,6 +34,8 @@ export interface HttpResponse<T = unknown> {
 export interface HttpFailure {
   errMsg: string
   timeout?: boolean
+  /** Stopped by its signal: its page has closed. */
+  aborted?: boolean
 }
 
 /** Runs before every request; may change the options in place. */

@@ -3,7 +3,9 @@ export * from './types'
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, pressBack,
 } from './navigation'
-export type { NavigateOptions, PageInstance } from './navigation'
+export type { NavigateOptions, PageInstance, PageMoves } from './navigation'
+export { usePageScope } from './scope'
+export type { PageScope } from './scope'
 export {
   onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onBackPress,
   onNavigationBarButtonTap, getOpenerEventChannel,

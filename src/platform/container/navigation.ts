@@ -5,7 +5,7 @@ import { channelPair, type EventChannel } from './eventChannel'
 import { onAppHide, onAppShow } from './app'
 import { browserHistory, type HistoryAdapter } from './history'
 import { findPageLoader, knownPageLoader } from './pageChunks'
-import { createRecord, runHooks, state, topPage, type PageRecord } from './state'
+import { createRecord, loadingIndicator, runHooks, state, topPage, type PageRecord } from './state'
 import { resolveUrl } from './url'
 
 export type MoveKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
@@ -134,6 +134,11 @@ async function prepare(kind: MoveKind, url: string): Promise<{ record: PageRecor
 function unload(records: PageRecord[]) {
   // Top first, as pages close from the top down.
   for (const r of [...records].reverse()) runHooks(r, 'unload')
+  // a closed page keeps no indicator over the page beneath
+  if (records.some((r) => r.id === loadingIndicator.owner)) {
+    loadingIndicator.owner = null
+    platform.ui.hideLoading()
+  }
 }
 
 async function afterMount(record: PageRecord) {
@@ -211,10 +216,23 @@ function opening(url: string, run: (opened: (id: number) => void) => Promise<boo
   return o.result
 }
 
+/**
+ * A move asked by a page's scope goes ahead only while that page is still the one showing,
+ * checked again once the page file has loaded: the member may have left it meanwhile.
+ */
+function stillFrom(from: PageRecord | undefined): boolean {
+  return from === undefined || topPage() === from
+}
+
 export function navigateTo(url: PageAddress, options: NavigateOptions = {}): Promise<boolean> {
+  return moveTo(url, options)
+}
+
+function moveTo(url: PageAddress, options: NavigateOptions, from?: PageRecord): Promise<boolean> {
   return opening(url, async (opened) => {
+    if (!stillFrom(from)) return false
     const prepared = await prepare('navigateTo', url)
-    if (!prepared) return false
+    if (!prepared || !stillFrom(from)) return false
     const { record, opener } = prepared
     opened(record.id)
     for (const [name, fn] of Object.entries(options.events ?? {})) opener.on(name, fn)
@@ -232,9 +250,14 @@ export function navigateTo(url: PageAddress, options: NavigateOptions = {}): Pro
 }
 
 export function redirectTo(url: PageAddress): Promise<boolean> {
+  return replaceWith(url)
+}
+
+function replaceWith(url: PageAddress, from?: PageRecord): Promise<boolean> {
   return opening(url, async (opened) => {
+    if (!stillFrom(from)) return false
     const prepared = await prepare('redirectTo', url)
-    if (!prepared) return false
+    if (!prepared || !stillFrom(from)) return false
     const { record } = prepared
     opened(record.id)
     const old = topPage()
@@ -264,9 +287,14 @@ async function resetTo(record: PageRecord) {
 }
 
 export function reLaunch(url: PageAddress): Promise<boolean> {
+  return relaunchWith(url)
+}
+
+function relaunchWith(url: PageAddress, from?: PageRecord): Promise<boolean> {
   return serial(async () => {
+    if (!stillFrom(from)) return false
     const prepared = await prepare('reLaunch', url)
-    if (!prepared) return false
+    if (!prepared || !stillFrom(from)) return false
     const { record } = prepared
     const closing = [...state.tabs.filter((t) => !state.stack.includes(t)), ...state.stack]
     unload(closing)
@@ -280,13 +308,18 @@ export function reLaunch(url: PageAddress): Promise<boolean> {
 }
 
 export function switchTab(url: TabPath | RelativeAddress): Promise<boolean> {
+  return tabWith(url)
+}
+
+function tabWith(url: TabPath | RelativeAddress, from?: PageRecord): Promise<boolean> {
   return serial(async () => {
+    if (!stillFrom(from)) return false
     const target = resolveUrl(url, topPage()?.route ?? '')
     const kept = state.tabs.find((t) => t.route === target.route)
     let record = kept
     if (!record) {
       const prepared = await prepare('switchTab', url)
-      if (!prepared) return false
+      if (!prepared || !stillFrom(from)) return false
       record = prepared.record
     }
     const top = topPage()
@@ -314,12 +347,19 @@ function popPages(count: number): boolean {
 }
 
 export function navigateBack(delta = 1): Promise<boolean> {
+  return backFrom(delta)
+}
+
+function backFrom(delta: number, page?: PageRecord): Promise<boolean> {
+  if (!stillFrom(page)) return Promise.resolve(false)
   // A second back from a page that is already closing would close the page beneath as well.
   const from = topPage()?.id
   const closing = closings.get(from)
   if (closing) return closing
   const run = serial(async () => {
     const before = topPage()
+    // closed meanwhile (the member went back first): this back has nothing left to close
+    if (!stillFrom(page)) return false
     if (!popPages(Math.max(1, delta))) return false
     moved('navigateBack', String(delta))
     await goAndWait(-((before?.histIdx ?? 0) - (topPage()?.histIdx ?? 0)))
@@ -329,6 +369,26 @@ export function navigateBack(delta = 1): Promise<boolean> {
   const forget = () => void closings.delete(from)
   run.then(forget, forget)
   return run
+}
+
+export interface PageMoves {
+  navigateTo(url: PageAddress, options?: NavigateOptions): Promise<boolean>
+  redirectTo(url: PageAddress): Promise<boolean>
+  reLaunch(url: PageAddress): Promise<boolean>
+  switchTab(url: TabPath | RelativeAddress): Promise<boolean>
+  /** Closes this page (and `delta - 1` beneath it). */
+  navigateBack(delta?: number): Promise<boolean>
+}
+
+/** The moves of one page: each does nothing unless that page is the one showing when it runs. */
+export function movesFrom(page: PageRecord): PageMoves {
+  return {
+    navigateTo: (url, options = {}) => moveTo(url, options, page),
+    redirectTo: (url) => replaceWith(url, page),
+    reLaunch: (url) => relaunchWith(url, page),
+    switchTab: (url) => tabWith(url, page),
+    navigateBack: (delta = 1) => backFrom(delta, page),
+  }
 }
 
 /** The system back key: the page may keep it; a tab page leaves the app. */

@@ -76,3 +76,6 @@ export function runHooks(record: PageRecord, name: HookName, ...args: unknown[])
 export function topPage(): PageRecord | undefined {
   return state.stack[state.stack.length - 1]
 }
+
+/** The page whose loading indicator is showing (shown through its page scope), if any. */
+export const loadingIndicator: { owner: number | null } = { owner: null }

@@ -1,0 +1,73 @@
+// Every built page opened with the backend failing every request: a page that asked for
+// something on open shows its failed state ("重新加载") or says nothing at all. A toast over
+// empty labels is the fault this catches.
+import { afterAll, describe, expect, it } from 'vitest'
+import { routeTable } from '@/pages'
+import { pageLoader } from '@/platform/container/pageLoaders'
+import { NETWORK_ERROR } from '@/platform/fake'
+import { mountPage, type PageHarness } from './harness'
+
+// Pages not yet on the four-state view. Take a page off when it moves; the test fails for a page
+// listed here that passes, so the list only shrinks.
+const PENDING_FAILED_VIEW = new Set<string>([
+  'pages/set/account',
+  'pages/tolugou/about/agent/details',
+  'pages/tolugou/about/agent/integral',
+  'pages/tolugou/about/agent/list',
+  'pages/tolugou/about/agent/withdraw',
+  'pages/tolugou/about/bank',
+  'pages/tolugou/about/download',
+  'pages/tolugou/about/integral',
+  'pages/tolugou/about/sharedetail',
+  'pages/tolugou/assets/withdraw',
+  'pages/tolugou/assets/withdrawStatus',
+  'pages/tolugou/unitebuy/confirm',
+  'pages/tolugou/unitebuy/selfpay/confirm',
+  'pages/tolugou/unitebuy/vip',
+  'pages/tolugou/user/index',
+  'pages/toluqu/store/brand',
+  'pages/toluqu/store/createQRCode',
+  'pages/toluqu/store/index',
+  'pages/toluqu/storeSearch',
+])
+
+const failures = {
+  // no reply at all: the clients leave it to the page
+  'the network is down': () => NETWORK_ERROR,
+  // a reply: the clients toast its message
+  'the backend refuses': () => ({ code: 500, msg: '系统繁忙' }),
+}
+
+const built = routeTable.map((e) => e.path.slice(1)).filter((route) => pageLoader(route))
+
+async function openFailing(route: string, fail: () => unknown): Promise<PageHarness> {
+  return mountPage(`/${route}?id=1`, { storage: { token: 't' }, platform: (fake) => (fake.respond = fail) })
+}
+
+/** Why the page breaks the rule, or '' when it keeps it. */
+function breach(app: PageHarness, route: string): string {
+  if (app.requests().length === 0) return ''
+  if (app.current !== `/${route}`) return ''
+  if (app.text().includes('重新加载')) return ''
+  if (app.platform.toasts.length === 0) return ''
+  return `toasted "${app.platform.toasts.map((t) => t.title).join(' / ')}" with no failed view`
+}
+
+describe('a failed read on open', () => {
+  let app: PageHarness | undefined
+  afterAll(() => app?.unmount())
+
+  it.each(built)('%s shows "重新加载" or toasts nothing', async (route) => {
+    const found: string[] = []
+    for (const [label, fail] of Object.entries(failures)) {
+      app = await openFailing(route, fail)
+      const why = breach(app, route)
+      if (why) found.push(`${label}: ${why}`)
+    }
+    if (PENDING_FAILED_VIEW.has(route)) {
+      expect(found, 'keeps the rule now: take it off PENDING_FAILED_VIEW').not.toEqual([])
+    } else {
+      expect(found).toEqual([])
+    }
+  })
+})
