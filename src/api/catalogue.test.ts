@@ -1,22 +1,31 @@
 import { beforeEach, describe, expect, expectTypeOf, it, vi, type Mock } from 'vitest'
 import type { ApiResult, TaoResult } from '@/common/types'
-import { routes, sharedEndpoints, sharedNames, type FixtureRow } from './catalogue.fixture'
+import { renamedPairs, routes, sharedEndpoints, type FixtureRow } from './catalogue.fixture'
 import {
   appendPathValues,
   appendQuery,
   catalogue,
+  catalogueFiles,
   fillPlaceholder,
   inPath,
   query,
   row,
   type CatalogueRow,
 } from './define'
-import * as commonApi from './commonApi'
+import * as accountApi from './accountApi'
+import * as addressApi from './addressApi'
+import * as assetsApi from './assetsApi'
+import * as dictApi from './dictApi'
+import * as fuelApi from './fuelApi'
+import * as goodsApi from './goodsApi'
+import * as merchantApi from './merchantApi'
+import * as orderApi from './orderApi'
+import * as paramsApi from './paramsApi'
+import * as partnerApi from './partnerApi'
+import * as regionApi from './regionApi'
 import * as zoneApi from './zoneApi'
 import * as hotelApi from './hotelApi'
-import * as smallShopApi from './smallShopApi'
-import * as partnerApi from './partnerApi'
-import type { DictEntry, SpeakerDevice, StoreInfo, ZoneOrderCreate, ZoneOrderCreated } from './types'
+import type { BankEntry, DictEntry, SpeakerDevice, StoreInfo, ZoneOrderCreate, ZoneOrderCreated } from './types'
 import type { OrderParcel, PlainReply } from './types/order'
 
 const clients = vi.hoisted(() => ({
@@ -41,14 +50,16 @@ vi.mock('@/common/ajax', () => ({ ajax: clients.ajax }))
 
 type AnyFn = (...args: unknown[]) => Promise<unknown>
 
-const modules: Record<string, Record<string, unknown>> = { commonApi, zoneApi, hotelApi, smallShopApi, partnerApi }
-const rowTables: Record<string, readonly CatalogueRow[]> = {
-  commonApi: commonApi.commonApiRows,
-  zoneApi: zoneApi.zoneApiRows,
-  hotelApi: hotelApi.hotelApiRows,
-  smallShopApi: smallShopApi.smallShopApiRows,
-  partnerApi: partnerApi.partnerApiRows,
-}
+// every catalogue file of the folder, by its name
+const modules: Record<string, Record<string, unknown>> = Object.fromEntries(
+  Object.entries(import.meta.glob<Record<string, unknown>>('./*Api.ts', { eager: true })).map(([path, m]) => [
+    path.slice(2, -3),
+    m,
+  ]),
+)
+const rowTables: Record<string, readonly CatalogueRow[]> = Object.fromEntries(
+  Object.entries(modules).map(([file, m]) => [file, m[`${file}Rows`] as readonly CatalogueRow[]]),
+)
 
 function functionsOf(file: string): string[] {
   return Object.entries(modules[file])
@@ -126,18 +137,42 @@ function expectation([, name, , , path, form]: FixtureRow): { args: unknown[]; s
 const count = <T>(items: readonly T[], key: (t: T) => string) =>
   items.reduce<Record<string, number>>((acc, t) => ({ ...acc, [key(t)]: (acc[key(t)] ?? 0) + 1 }), {})
 
-describe('the five files against the route list', () => {
+describe('the catalogue files against the route list', () => {
+  it('lists every catalogue file of the folder, each with its row table', () => {
+    expect(Object.keys(modules).sort()).toEqual([...catalogueFiles].sort())
+    for (const file of catalogueFiles) expect(Array.isArray(rowTables[file]), file).toBe(true)
+  })
+
   it.each<[string, readonly (readonly string[])[]]>([
     ['the route list', routes],
     ["the files' rows", Object.values(rowTables).flatMap((t) => t.map((r) => [r.file, r.name, r.method, r.client]))],
   ])('%s holds the counts per file and per client', (_label, rows) => {
     expect(count(rows, (r) => r[0])).toEqual({
-      commonApi: 296,
-      zoneApi: 68,
+      accountApi: 31,
+      addressApi: 7,
+      afterSaleApi: 10,
+      articleApi: 2,
+      assetsApi: 23,
+      communityApi: 12,
+      dictApi: 4,
+      entryApi: 13,
+      fuelApi: 6,
+      goodsApi: 32,
+      homeApi: 8,
       hotelApi: 31,
-      smallShopApi: 19,
-      partnerApi: 2,
+      inviteApi: 6,
+      ledgerApi: 22,
+      marketApi: 30,
+      merchantApi: 9,
+      orderApi: 29,
+      paramsApi: 8,
+      partnerApi: 13,
+      regionApi: 7,
+      smallShopApi: 36,
+      withdrawalApi: 10,
+      zoneApi: 68,
     })
+    expect(rows).toHaveLength(417)
     expect(count(rows, (r) => r[3])).toEqual({
       get1: 192,
       postFs: 95,
@@ -145,14 +180,14 @@ describe('the five files against the route list', () => {
       deleteFu: 8,
       get: 2,
       getT: 2,
-      ajax: 108,
+      ajax: 109,
     })
     expect(
       count(
         rows.filter((r) => r[3] === 'ajax'),
         (r) => r[2],
       ),
-    ).toEqual({ GET: 69, POST: 29, PUT: 4, DELETE: 6 })
+    ).toEqual({ GET: 70, POST: 29, PUT: 4, DELETE: 6 })
   })
 
   it.each(Object.keys(modules))('%s exports exactly the listed functions', (file) => {
@@ -252,39 +287,39 @@ describe('argument forms as the pages use them', () => {
       (f as AnyFn)(...args)
   // prettier-ignore
   it.each<[string, () => Promise<unknown>, string, string, unknown]>([
-    ['smscaptcha writes its fields into the query, body {}', call(commonApi.smscaptcha, { mobile: '13800000000', type: 'LOGIN' }), 'postFs POST', '/reapp/auth/smsCaptcha?mobile=13800000000&type=LOGIN&', {}],
-    ['smscaptcha with an empty record still posts {}', call(commonApi.smscaptcha, {}), 'postFs POST', '/reapp/auth/smsCaptcha', {}],
-    ['confirmReceive with a bare id keeps the path', call(commonApi.confirmReceive, 25), 'putFu PUT', '/reapp/trade/confirmReceipt', {}],
-    ['addressremove puts the id in the query, body {}', call(commonApi.addressremove, { id: 9 }), 'deleteFu DELETE', '/reapp/account/userAddress?id=9&', {}],
-    ['setDefault sends the record twice', call(commonApi.setDefault, { id: 25 }), 'postFs POST', '/reapp/account/userAddress/setDefault?id=25&', { id: 25 }],
+    ['smscaptcha writes its fields into the query, body {}', call(accountApi.smscaptcha, { mobile: '13800000000', type: 'LOGIN' }), 'postFs POST', '/reapp/auth/smsCaptcha?mobile=13800000000&type=LOGIN&', {}],
+    ['smscaptcha with an empty record still posts {}', call(accountApi.smscaptcha, {}), 'postFs POST', '/reapp/auth/smsCaptcha', {}],
+    ['confirmReceive with a bare id keeps the path', call(orderApi.confirmReceive, 25), 'putFu PUT', '/reapp/trade/confirmReceipt', {}],
+    ['addressremove puts the id in the query, body {}', call(addressApi.addressremove, { id: 9 }), 'deleteFu DELETE', '/reapp/account/userAddress?id=9&', {}],
+    ['setDefault sends the record twice', call(addressApi.setDefault, { id: 25 }), 'postFs POST', '/reapp/account/userAddress/setDefault?id=25&', { id: 25 }],
     ['businessHoursPage is a GET with an empty request record', call(zoneApi.businessHoursPage, { limit: 50, page: 1 }), 'get1 GET', '/reapp/shopManage/businessTimePage?limit=50&page=1&', {}],
-    ['a payment code keeps "&" and blanks inside the value', call(commonApi.unifiedPay, { outOrderNo: 'N 1&x=2', channel: 'ALI_QR' }), 'postFs POST', '/reapp/ylz/unifiedDePartPay?outOrderNo=N%201%26x%3D2&channel=ALI_QR&', {}],
+    ['a payment code keeps "&" and blanks inside the value', call(orderApi.ylzUnifiedDePartPay, { outOrderNo: 'N 1&x=2', channel: 'ALI_QR' }), 'postFs POST', '/reapp/ylz/unifiedDePartPay?outOrderNo=N%201%26x%3D2&channel=ALI_QR&', {}],
     ['huifPay builds its query too', call(hotelApi.huifPay, { outOrderNo: 'S1', channel: 'alipay_qr' }), 'postFs POST', '/reapp/huifu/unifiedPay?outOrderNo=S1&channel=alipay_qr&', {}],
     ['getStoreInfo with an empty id reads the own store', call(zoneApi.getStoreInfo, ''), 'get1 GET', '/reapp/shopManage/shopDetail/', NO_DATA],
-    ['unbindAli puts the id after userId=', call(commonApi.unbindAli, '7'), 'ajax GET', '/reapp/alipay/unbind?userId=7', NO_DATA],
-    ['unbindAli with an empty id ends in "="', call(commonApi.unbindAli, ''), 'ajax GET', '/reapp/alipay/unbind?userId=', NO_DATA],
+    ['unbindAli puts the id after userId=', call(accountApi.unbindAli, '7'), 'ajax GET', '/reapp/alipay/unbind?userId=7', NO_DATA],
+    ['unbindAli with an empty id ends in "="', call(accountApi.unbindAli, ''), 'ajax GET', '/reapp/alipay/unbind?userId=', NO_DATA],
     ['an id with "&", "=", "/", "?" and a blank stays one segment', call(zoneApi.getShopDetail, 'a&b=c/d?e f'), 'get1 GET', '/reapp/merchantClassify/getShopDetail/a%26b%3Dc%2Fd%3Fe%20f', NO_DATA],
-    ['a query value after a fixed key stays one value', call(commonApi.cityCode, '35&x=1'), 'ajax GET', '/reapp/region/getCity?cityCode=35%26x%3D1', NO_DATA],
-    ['deleteRemind is a DELETE without a body', call(commonApi.deleteRemind, 3), 'ajax DELETE', '/reapp/speakerBox/deleteSpeakerBox?id=3', NO_DATA],
-    ['a logistics read goes through get', call(commonApi.getwldetail, 12), 'get GET', '/reapp/trade/getOrderLogistics?id=12', NO_DATA],
+    ['a query value after a fixed key stays one value', call(regionApi.cityCode, '35&x=1'), 'ajax GET', '/reapp/region/getCity?cityCode=35%26x%3D1', NO_DATA],
+    ['deleteRemind is a DELETE without a body', call(merchantApi.deleteRemind, 3), 'ajax DELETE', '/reapp/speakerBox/deleteSpeakerBox?id=3', NO_DATA],
+    ['a logistics read goes through get', call(orderApi.getwldetail, 12), 'get GET', '/reapp/trade/getOrderLogistics?id=12', NO_DATA],
     ['a city name is encoded as UTF-8', call(hotelApi.localCity, '厦门'), 'get1 GET', '/reapp/hotel/hotelDestination/%E5%8E%A6%E9%97%A8', NO_DATA],
-    ['userbankdetail appends the card id', call(commonApi.userbankdetail, { id: 25 }), 'get1 GET', '/reapp/account/userBank/25', {}],
-    ['userbankremove appends the card id, body {}', call(commonApi.userbankremove, { id: 25 }), 'deleteFu DELETE', '/reapp/account/userBank/25', {}],
-    ['getaddrssById writes two fields back to back', call(commonApi.getaddrssById, { a: 1, b: 2 }), 'get1 GET', '/reapp/account/userAddress/12', {}],
-    ['wechantpay appends its text unchanged, no body', call(commonApi.wechantpay, '?orderNo=2024 01&x'), 'postFs POST', '/reapp/wechat/pay/?orderNo=2024 01&x', NO_DATA],
-    ['seckillDetail sends its argument as a number', call(commonApi.seckillDetail, '0012'), 'ajax GET', '/reapp/promotion/seckill', { id: 12 }],
-    ["indexList sends to the caller's path", call(commonApi.indexList, '/reapp/home/any', { page: 2 }), 'get1 GET', '/reapp/home/any', { page: 2 }],
+    ['userbankdetail appends the card id', call(assetsApi.userbankdetail, { id: 25 }), 'get1 GET', '/reapp/account/userBank/25', {}],
+    ['userbankremove appends the card id, body {}', call(assetsApi.userbankremove, { id: 25 }), 'deleteFu DELETE', '/reapp/account/userBank/25', {}],
+    ['getaddrssById writes two fields back to back', call(addressApi.getaddrssById, { a: 1, b: 2 }), 'get1 GET', '/reapp/account/userAddress/12', {}],
+    ['wechantpay appends its text unchanged, no body', call(orderApi.wechantpay, '?orderNo=2024 01&x'), 'postFs POST', '/reapp/wechat/pay/?orderNo=2024 01&x', NO_DATA],
+    ['seckillDetail sends its argument as a number', call(goodsApi.seckillDetail, '0012'), 'ajax GET', '/reapp/promotion/seckill', { id: 12 }],
+    ["indexList sends to the caller's path", call(paramsApi.indexList, '/reapp/home/any', { page: 2 }), 'get1 GET', '/reapp/home/any', { page: 2 }],
     ['removeAlbum sends a list as the body', call(zoneApi.removeAlbum, ['1', '2']), 'deleteFu DELETE', '/reapp/shopManage/album', ['1', '2']],
-    ['a query GET without a record sends none', call(commonApi.accountgetById), 'get1 GET', '/reapp/account/info', NO_DATA],
-    ['getT gets its path for the older backend', call(commonApi.h5open, { a: 1 }), 'getT GET', '/common/type/89', { a: 1 }],
-    ['the client log posts to the older backend', call(commonApi.logMsg, { msg: 'err:x' }), 'postFs POST', '/tao/taobao/logMsg', { msg: 'err:x' }],
+    ['a query GET without a record sends none', call(accountApi.accountgetById), 'get1 GET', '/reapp/account/info', NO_DATA],
+    ['getT gets its path for the older backend', call(paramsApi.h5open, { a: 1 }), 'getT GET', '/common/type/89', { a: 1 }],
+    ['the client log posts to the older backend', call(paramsApi.logMsg, { msg: 'err:x' }), 'postFs POST', '/tao/taobao/logMsg', { msg: 'err:x' }],
     ['housTimes is sent whole', call(hotelApi.housTimes, { id: 1 }), 'get1 GET', '/hotel/app/e-long/getListOfTime/', { id: 1 }],
-    ['getOrderNum ignores an argument', call(commonApi.getOrderNum, { page: 1 }), 'get1 GET', '/reapp/trade/getOrderNum', NO_DATA],
-    ['getByAgentId ignores an argument', call(commonApi.getByAgentId, 5), 'get1 GET', '/reapp/partner/getByAgentId', NO_DATA],
-    ['getAgentInfo ignores an argument', call(commonApi.getAgentInfo, 'x'), 'get1 GET', '/reapp/partner/getAgentInfo', NO_DATA],
-    ['reappDetail ignores an argument', call(commonApi.reappDetail, { id: 1 }), 'get1 GET', '/reapp/agentApply', NO_DATA],
-    ['getSecretCode takes none', call(commonApi.getSecretCode), 'ajax GET', '/reapp/oilgas/getSecretCode', NO_DATA],
-    ['getRemindList takes none', call(commonApi.getRemindList), 'ajax GET', '/reapp/speakerBox/list', NO_DATA],
+    ['getOrderNum ignores an argument', call(orderApi.getOrderNum, { page: 1 }), 'get1 GET', '/reapp/trade/getOrderNum', NO_DATA],
+    ['getByAgentId ignores an argument', call(partnerApi.getByAgentId, 5), 'get1 GET', '/reapp/partner/getByAgentId', NO_DATA],
+    ['getAgentInfo ignores an argument', call(partnerApi.getAgentInfo, 'x'), 'get1 GET', '/reapp/partner/getAgentInfo', NO_DATA],
+    ['reappDetail ignores an argument', call(partnerApi.reappDetail, { id: 1 }), 'get1 GET', '/reapp/agentApply', NO_DATA],
+    ['getSecretCode takes none', call(fuelApi.getSecretCode), 'ajax GET', '/reapp/oilgas/getSecretCode', NO_DATA],
+    ['getRemindList takes none', call(merchantApi.getRemindList), 'ajax GET', '/reapp/speakerBox/list', NO_DATA],
   ])('%s', async (_label, run, client, url, data) => {
     await run()
     const [used, got] = theCall()
@@ -328,15 +363,24 @@ describe('endpoints reached by two functions', () => {
   })
 })
 
-describe('names shared by two files', () => {
-  it.each(sharedNames)('%s of %s and of %s reach their own endpoints', async (name, fa, fb) => {
-    expect(fn(fa, name)).not.toBe(fn(fb, name))
-    const ra = routes.find((r) => r[0] === fa && r[1] === name)
-    const rb = routes.find((r) => r[0] === fb && r[1] === name)
-    if (!ra || !rb) throw new Error(`${name} is not listed in both files`)
+describe('one name, one function', () => {
+  it('no name stands in two files', () => {
+    const files = new Map<string, string[]>()
+    for (const [file, names] of Object.keys(modules).map((f) => [f, functionsOf(f)] as const)) {
+      for (const name of names) files.set(name, [...(files.get(name) ?? []), file])
+    }
+    expect([...files].filter(([, where]) => where.length > 1)).toEqual([])
+  })
+
+  it.each(renamedPairs)('%j kept its name, %j reaches its own endpoint', async (kept, renamed) => {
+    const [ra, rb] = [kept, renamed].map(([file, name]) => {
+      const listed = routes.find((r) => r[0] === file && r[1] === name)
+      if (!listed) throw new Error(`${file}.${name} is not listed`)
+      return listed
+    })
     for (const r of [ra, rb]) {
       for (const m of Object.values(mocks)) m.mockClear()
-      await fn(r[0], name)(...expectation(r).args)
+      await fn(r[0], r[1])(...expectation(r).args)
       const [used, got] = theCall()
       expect([used, got[0]]).toEqual([`${r[3]} ${r[2]}`, expectation(r).sent[0]])
     }
@@ -357,23 +401,23 @@ describe('the functions add nothing to the client', () => {
 // Checked by the type checker: what a caller may read follows the client.
 describe('reply types', () => {
   it('are the whole envelope on the first client and data alone on ajax', () => {
-    expectTypeOf(zoneApi.bankdict).returns.resolves.toEqualTypeOf<ApiResult<unknown>>()
-    expectTypeOf(commonApi.bankdict).returns.resolves.toEqualTypeOf<unknown>()
+    expectTypeOf(zoneApi.bankdict).returns.resolves.toEqualTypeOf<ApiResult<BankEntry[]>>()
+    expectTypeOf(dictApi.bankList).returns.resolves.toEqualTypeOf<unknown>()
     expectTypeOf(zoneApi.getDataByType).returns.resolves.toEqualTypeOf<ApiResult<DictEntry[]>>()
-    expectTypeOf(commonApi.getDataByType).returns.resolves.toEqualTypeOf<DictEntry[]>()
-    expectTypeOf(commonApi.getRemindList).returns.resolves.toEqualTypeOf<SpeakerDevice[]>()
-    expectTypeOf(commonApi.h5open).returns.resolves.toEqualTypeOf<TaoResult<unknown>>()
+    expectTypeOf(dictApi.dictDataByType).returns.resolves.toEqualTypeOf<DictEntry[]>()
+    expectTypeOf(merchantApi.getRemindList).returns.resolves.toEqualTypeOf<SpeakerDevice[]>()
+    expectTypeOf(paramsApi.h5open).returns.resolves.toEqualTypeOf<TaoResult<unknown>>()
     // the plain client: the whole body as it came, whatever its code
-    expectTypeOf(commonApi.getwldetail).returns.resolves.toEqualTypeOf<PlainReply<OrderParcel[]>>()
+    expectTypeOf(orderApi.getwldetail).returns.resolves.toEqualTypeOf<PlainReply<OrderParcel[]>>()
     expectTypeOf(zoneApi.getShopDetail).returns.resolves.toEqualTypeOf<ApiResult<StoreInfo>>()
     expectTypeOf(zoneApi.createOrder).returns.resolves.toEqualTypeOf<ApiResult<ZoneOrderCreated>>()
-    expectTypeOf(hotelApi.createOrder).returns.resolves.toEqualTypeOf<unknown>()
+    expectTypeOf(hotelApi.createHotelOrder).returns.resolves.toEqualTypeOf<unknown>()
   })
 
   it('take the argument each form names', () => {
     expectTypeOf(zoneApi.createOrder).parameters.toEqualTypeOf<[data: ZoneOrderCreate]>()
     expectTypeOf(zoneApi.getShopDetail).parameters.toEqualTypeOf<[value: string | number]>()
-    expectTypeOf(commonApi.getaccount).parameters.toEqualTypeOf<[]>()
-    expectTypeOf(commonApi.wechantpay).parameters.toEqualTypeOf<[suffix: string]>()
+    expectTypeOf(assetsApi.getaccount).parameters.toEqualTypeOf<[]>()
+    expectTypeOf(orderApi.wechantpay).parameters.toEqualTypeOf<[suffix: string]>()
   })
 })

@@ -8,7 +8,34 @@ import type { ApiResult, RequestData, TaoResult } from '@/common/types'
 
 export type ClientName = 'get1' | 'postFs' | 'putFu' | 'deleteFu' | 'get' | 'getT' | 'ajax'
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
-export type CatalogueFile = 'commonApi' | 'zoneApi' | 'hotelApi' | 'smallShopApi' | 'partnerApi' | 'articleApi'
+
+/** The catalogue's files, one per backend area; `src/api/<file>.ts` exports its rows as `<file>Rows`. */
+export const catalogueFiles = [
+  'accountApi',
+  'addressApi',
+  'afterSaleApi',
+  'articleApi',
+  'assetsApi',
+  'communityApi',
+  'dictApi',
+  'entryApi',
+  'fuelApi',
+  'goodsApi',
+  'homeApi',
+  'hotelApi',
+  'inviteApi',
+  'ledgerApi',
+  'marketApi',
+  'merchantApi',
+  'orderApi',
+  'paramsApi',
+  'partnerApi',
+  'regionApi',
+  'smallShopApi',
+  'withdrawalApi',
+  'zoneApi',
+] as const
+export type CatalogueFile = (typeof catalogueFiles)[number]
 
 /** The one method each transport of the first client speaks; `ajax` speaks all four. */
 export type MethodOf<C extends ClientName> = C extends 'ajax'

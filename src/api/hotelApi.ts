@@ -32,7 +32,7 @@ export const hotelOrderDetail                = row('GET',  'ajax',   'hotel/hote
 export const hotelOrderList                  = row('GET',  'ajax',   'hotel/hotelOrderList',                          query())
 export const cancelOrder                     = row('GET',  'ajax',   'hotel/order/cancel',                            query())
 export const checkRoom                       = row('POST', 'postFs', 'hotel/order/checkRoom',                         body())
-export const createOrder                     = row('POST', 'ajax',   'hotel/order/create',                            body())
+export const createHotelOrder                = row('POST', 'ajax',   'hotel/order/create',                            body())
 export const getRoomById                     = row('GET',  'get1',   'hotel/room/info',                               query())
 export const getRoomInfoInOrder              = row('GET',  'get1',   'hotel/room/info-for-order',                     query())
 export const wechatPay                       = row('POST', 'ajax',   'wechat/pay-v2',                                 body())
@@ -49,6 +49,6 @@ export const hotelApiRows = /*#__PURE__*/ catalogue('hotelApi', {
   screenInfo, hotelKeywords, getHotelList, sortingType, getstatichoteldetail, getHotelDetail,
   getrecommendhotel, recommendHotel, checkBookTable, getCtriphotelHotelRefundSpeed,
   getOneCtriphotelOrderByOrderId, getOrderProcessByOrderId, getCtriphotelOrdersByUserIdPage,
-  hotelOrderDetail, hotelOrderList, cancelOrder, checkRoom, createOrder, getRoomById, getRoomInfoInOrder,
+  hotelOrderDetail, hotelOrderList, cancelOrder, checkRoom, createHotelOrder, getRoomById, getRoomInfoInOrder,
   wechatPay, huifPay, unifiedDePartPay, unifiedPay,
 })

@@ -35,12 +35,12 @@ async function bundle(entry: string): Promise<string> {
 describe('a page carries only the calls it imports', () => {
   // prettier-ignore
   it.each<[string, string, string[], string[]]>([
-    ['one function of commonApi', "import { getNewVersionConfig } from '@/api/commonApi'; globalThis.f = getNewVersionConfig",
-      ['appConfig/getNewVersionConfig'], ['auth/smsLogin', 'region/tencent/lngAndLat', '/tao/taobao/logMsg']],
+    ['one function of paramsApi', "import { getNewVersionConfig } from '@/api/paramsApi'; globalThis.f = getNewVersionConfig",
+      ['appConfig/getNewVersionConfig'], ['params/code/', 'vextora-auth-server', '/tao/taobao/logMsg']],
     ['one function of zoneApi', "import { getIndustry } from '@/api/zoneApi'; globalThis.f = getIndustry",
       ['merchantClassify/industryClassifyDict'], ['merchantClassify/getShopDetail', 'trade/zone/order/create']],
-    ['one function each of two files', "import { latestOrder } from '@/api/commonApi'; import { createOrder } from '@/api/hotelApi'; globalThis.f = [latestOrder, createOrder]",
-      ['trade/latestOrder', 'hotel/order/create'], ['slide/list', 'hotel/recommendHotel']],
+    ['one function each of two files', "import { latestOrder } from '@/api/orderApi'; import { createHotelOrder } from '@/api/hotelApi'; globalThis.f = [latestOrder, createHotelOrder]",
+      ['trade/latestOrder', 'hotel/order/create'], ['trade/getOrderNum', 'hotel/recommendHotel']],
   ])('%s', async (_label, entry, kept, dropped) => {
     const code = await bundle(entry)
     for (const path of kept) expect(code).toContain(path)

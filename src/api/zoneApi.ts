@@ -3,6 +3,7 @@
 import { catalogue, row, body, builtQuery, inPath, query } from './define'
 import type {
   AlbumPicture,
+  BankEntry,
   BrandCertApply,
   BrandCertRecord,
   DictEntry,
@@ -52,30 +53,30 @@ export const updateShopStoreType    = row('POST', 'postFs', 'merchant_shop_info/
 export const updateShopTel          = row('POST', 'postFs', 'merchant_shop_info/updateShopTel',          builtQuery())
 export const getOrdersCount         = row('GET',  'get1',   'orders/count',                              query())
 export const getStoreInfo           = row('GET',  'get1',   'shopManage/shopDetail/{id}',                inPath<OwnStoreRecord>())
-export const shopInfoEdit           = row('PUT',  'putFu',  'shopManage/shopInfoEdit',                   body<unknown, ShopInfoEdit>())
+export const shopInfoEdit           = row('PUT',  'putFu',  'shopManage/shopInfoEdit',                   body<null, ShopInfoEdit>())
 export const getStoreDetail         = row('GET',  'get1',   'shopManage/topDetail',                      query<StoreSummary>())
 
 // Own store: album
 export const renameAlbum = row('POST',   'postFs',   'album/rename',           builtQuery())
 export const sortAlbum   = row('POST',   'postFs',   'album/sort',             builtQuery())
-export const removeAlbum = row('DELETE', 'deleteFu', 'shopManage/album',       body<unknown, string[]>())
+export const removeAlbum = row('DELETE', 'deleteFu', 'shopManage/album',       body<null, string[]>())
 export const getAlbum    = row('GET',    'get1',     'shopManage/albumPage',   query<Page<AlbumPicture>, PageReq>())
-export const submitAlbum = row('POST',   'postFs',   'shopManage/albumSubmit', body<unknown, AlbumPicture>())
-export const updateImage = row('PUT',    'putFu',    'shopManage/updateImage', body<unknown, { id: string; image: string }>())
+export const submitAlbum = row('POST',   'postFs',   'shopManage/albumSubmit', body<null, AlbumPicture>())
+export const updateImage = row('PUT',    'putFu',    'shopManage/updateImage', body<null, { id: string; image: string }>())
 
 // Own store: brand certification, business hours and profit sharing
 export const getBrandType           = row('GET',    'get1',     'brandCert/brandType',              query())
 export const getBusinessHoursDetail = row('GET',    'get1',     'businesshours/detail',             query())
-export const setApplysubaccount     = row('POST',   'postFs',   'shopManage/applySubAccount',       builtQuery<unknown, { applyRate: number }>())
+export const setApplysubaccount     = row('POST',   'postFs',   'shopManage/applySubAccount',       builtQuery<null, { applyRate: number }>())
 export const brandCertDetail        = row('GET',    'get1',     'shopManage/brandDetail',           query<BrandCertRecord>())
-export const brandCertApply         = row('POST',   'postFs',   'shopManage/brandSubmit',           body<unknown, BrandCertApply>())
+export const brandCertApply         = row('POST',   'postFs',   'shopManage/brandSubmit',           body<null, BrandCertApply>())
 export const businessHoursPage      = row('GET',    'get1',     'shopManage/businessTimePage',      builtQuery<Page<HourPeriod>, PageReq>())
-export const businessHoursSubmit    = row('POST',   'postFs',   'shopManage/businessTimeSubmit',    body<unknown, HourPeriodNew>())
+export const businessHoursSubmit    = row('POST',   'postFs',   'shopManage/businessTimeSubmit',    body<null, HourPeriodNew>())
 export const getApplysubaccount     = row('GET',    'get1',     'shopManage/getSubAccountByUserId', query<SubAccountRecord>())
-export const businessHoursRemove    = row('DELETE', 'deleteFu', 'shopManage/removeBizTime',         body<unknown, string[]>())
+export const businessHoursRemove    = row('DELETE', 'deleteFu', 'shopManage/removeBizTime',         body<null, string[]>())
 
 // Zone orders
-export const receiveNotify  = row('POST', 'postFs', 'huifu/receiveNotifyByTest', body<unknown, TestPaymentNotice>())
+export const receiveNotify  = row('POST', 'postFs', 'huifu/receiveNotifyByTest', body<null, TestPaymentNotice>())
 export const createOrder    = row('POST', 'postFs', 'trade/zone/order/create',   body<ZoneOrderCreated, ZoneOrderCreate>())
 export const getOrderDetail = row('GET',  'get1',   'zoneorder/detail',          query<ZoneBill, { orderSn: string }>())
 
@@ -110,7 +111,7 @@ export const submitSettleInfo             = row('POST',   'postFs',   'business/
 export const submitSubjectInfo            = row('POST',   'postFs',   'business/submitSubjectInfo',                     body())
 
 // Dictionaries and banks
-export const bankdict      = row('GET', 'get1', 'bank/list',          query())
+export const bankdict      = row('GET', 'get1', 'bank/list',          query<BankEntry[]>())
 export const getDataByType = row('GET', 'get1', 'dict/getDataByType', query<DictEntry[], DictReq>())
 
 // Real-name verification

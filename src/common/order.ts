@@ -2,7 +2,7 @@
 // and which price an order is paid under, the hand-off to the cash payment page, and the
 // return to the order list once a payment handed to WeChat Pay is known to the backend.
 import { storeToRefs } from 'pinia'
-import { getByIdorder } from '@/api/commonApi'
+import { getByIdorder } from '@/api/orderApi'
 import type { OrderDTO, OrderTypeStr, PayObject } from '@/api/types'
 import { platform } from '@/platform'
 import { onShow, redirectTo } from '@/platform/container'

@@ -8,7 +8,7 @@
 // stores what it was told; the settings page ignores the postponement and stores only an offer.
 import { defineAsyncComponent, ref, watch, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { getNewVersionConfig } from '@/api/commonApi'
+import { getNewVersionConfig } from '@/api/paramsApi'
 import type { VersionConfig } from '@/api/types'
 import { commit } from '@/store'
 import { getData, remove } from '@/utils/queue'

@@ -8,7 +8,7 @@
 // once the device position is resolved; it never throws, failures leave the default in place.
 import { platform, type LocationFix } from '@/platform'
 import { $emit } from '@/platform/container'
-import { lngAndLat } from '@/api/commonApi'
+import { lngAndLat } from '@/api/regionApi'
 import type { GetAddressReply, LngAndLatReply, LocationInfo } from '@/api/types'
 import { DEFAULT_LOCATION } from '@/settings'
 import { getData, setData } from './queue'

@@ -1,7 +1,7 @@
 // Where the merchant entry leads, by the merchant-entry status: shared by the home tab
 // (which asks for the status at each tap) and the "我的" tab (which uses the one it loaded).
 import { navigateTo } from '@/platform/container'
-import { merchantCheckCase } from '@/api/commonApi'
+import { merchantCheckCase } from '@/api/entryApi'
 import type { MerchantCheckCase } from '@/api/types'
 import { LOGIN_URL, pageUrl, type PageAddress } from '@/pages'
 import { getData } from './queue'

@@ -1,7 +1,7 @@
 // The account record `userInfo`: loaded from the account-info endpoint and kept,
 // written whole, under the storage key `userinfo`.
 import { platform } from '@/platform'
-import { accountgetById } from '@/api/commonApi'
+import { accountgetById } from '@/api/accountApi'
 import type { UserInfo } from '@/api/types'
 
 export const USERINFO_KEY = 'userinfo'

@@ -96,3 +96,14 @@ export interface VerifiedIdentity {
   realName?: string
   idCardNo?: string
 }
+
+/** A code request's answer: the key of the code sent, or why none was sent. */
+export interface CodeSent {
+  error_code?: string
+  key?: string
+}
+
+/** The account's partner relation; the reply is null while it has none. */
+export interface MemberRelation {
+  relationId: string
+}

@@ -1,7 +1,9 @@
 // The calls of the home tab's first screen. Start-up sends them as soon as the member has agreed
 // to the privacy prompt, while the page's own chunk is still on its way; the page then takes
 // each reply that was started for it, once, and asks afresh for anything else.
-import { appBanners, latestOrder, selfGoodsList } from '@/api/commonApi'
+import { selfGoodsList } from '@/api/goodsApi'
+import { appBanners } from '@/api/homeApi'
+import { latestOrder } from '@/api/orderApi'
 import { getIndustry, getRecommend, recommendMchPageAndHotel } from '@/api/zoneApi'
 import type { LocationInfo } from '@/api/types'
 import { defaultLocation } from '@/utils/location'

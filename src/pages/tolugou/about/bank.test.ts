@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { setPageLoader } from '@/platform/container/pageLoaders'
+import { navigateTo } from '@/platform/container'
 import { mountPage, type PageHarness } from '@/test/harness'
 import type { RecordedRequest } from '@/platform/fake'
 import { cardProblem, maskCard, recognisedNumber } from './components/bankCard'
@@ -147,12 +148,13 @@ describe('card form', () => {
     expect(app.requests('PUT')[0].body).toMatchObject({ bankName: '旧银行', bankId: '777' })
   })
 
-  it('an edit whose card could not be read saves nothing', async () => {
-    await mountForm('?id=901', { ...detail(), 'GET /reapp/account/userBank/901': refused('系统繁忙') })
-    await app.type('input[name="bankNumber"]', '6225880137654321')
-    await app.type('input[name="bankBranch"]', '思明支行')
-    await app.type('input[name="reservePhone"]', '13912345678')
-    await app.tap('.addbank__submit')
+  it('an edit whose card could not be read shows no form until a retry reads it', async () => {
+    const backend = detail()
+    await mountForm('?id=901', { ...backend, 'GET /reapp/account/userBank/901': refused('系统繁忙') })
+    expect([app.find('.addbank__submit'), app.text()]).toEqual([null, expect.stringContaining('系统繁忙重新加载')])
+    app.platform.backend.set('GET /reapp/account/userBank/901', backend['GET /reapp/account/userBank/901'])
+    await app.tap('重新加载')
+    expect((app.find('input[name="bankNumber"]') as HTMLInputElement).value).toBe('6225880137650001')
     expect(app.requests('PUT')).toHaveLength(0)
   })
 
@@ -171,6 +173,27 @@ describe('card form', () => {
     const posts = app.requests('POST /reapp/account/userBank')
     expect(posts).toHaveLength(1)
     expect(posts[0].body).toMatchObject({ bankName: '', bankId: '' })
+  })
+
+  it('a save answered after the member went back closes nothing more', async () => {
+    let release: () => void = () => {}
+    app = await mountPage('/pages/tolugou/about/bank?type=1', {
+      storage: { token: 't' },
+      backend: {
+        'GET /reapp/account/userBank/page': envelope({ total: 1, list: [card(1)] }),
+        'POST /reapp/account/userBank': () => new Promise((r) => { release = () => r(envelope(null)) }),
+      },
+    })
+    await navigateTo('/pages/tolugou/about/addbank')
+    await app.settle()
+    await app.type('input[name="bankNumber"]', '6225880137654321')
+    await app.type('input[name="bankBranch"]', '思明支行')
+    await app.type('input[name="reservePhone"]', '13912345678')
+    await app.tap('.addbank__submit')
+    await app.back()
+    release()
+    await app.settle()
+    expect([app.current, app.platform.toasts]).toEqual(['/pages/tolugou/about/bank', []])
   })
 
   it('a failed check is a text toast and sends nothing', async () => {

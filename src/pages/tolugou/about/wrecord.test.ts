@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type PageHarness } from '@/test/harness'
-import type { RecordedRequest } from '@/platform/fake'
+import { NETWORK_ERROR, type RecordedRequest } from '@/platform/fake'
 
 let app: PageHarness
 afterEach(() => app?.unmount())
@@ -77,6 +77,17 @@ describe('withdrawal detail', () => {
     expect(app.find('.wdt__word')?.textContent).toBe(word)
     expect(labels()).toEqual(expected)
     expect(app.text()).toContain('钻石提现')
+  })
+  it.each([
+    ['the network is down', NETWORK_ERROR, '网络异常，请稍后重试'],
+    ['the backend refuses', { code: 500, msg: '系统繁忙' }, '系统繁忙'],
+  ])('a read that fails when %s shows why and reads again on "重新加载"', async (_, failure, message) => {
+    app = await mountPage('/pages/tolugou/about/wrecodeDetail?id=501&type=0', { storage: { token: 't' }, backend: { 'GET /reapp/withdrawal/501': failure } })
+    await app.settle()
+    expect([labels(), app.text()]).toEqual([[], expect.stringContaining(`${message}重新加载`)])
+    app.platform.backend.set('GET /reapp/withdrawal/501', envelope({ ...detail, status: 1 }))
+    await app.tap('重新加载')
+    expect(app.find('.wdt__word')?.textContent).toBe('已提现')
   })
   it.each([
     ['a long press copies the number', 600, ['TX1']],

@@ -3,7 +3,7 @@
 import type { AddressInfo } from '@/api/types'
 import type { RegionChoice } from '@/components/pickerAddress/regionChoice'
 import { platform } from '@/platform'
-import { addressremove } from '@/api/commonApi'
+import { addressremove } from '@/api/addressApi'
 import { successToast, toastCallFailure } from '@/utils/toast'
 
 /** Storage key of an address the cart checkout prefers to the default. */

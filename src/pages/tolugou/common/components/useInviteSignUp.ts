@@ -2,7 +2,8 @@
 // code from the link, and the attachment to the inviting partner.
 import { reactive } from 'vue'
 import { navigateTo, onLoad } from '@/platform/container'
-import { accountgetById, reappMySave, smsLogin, smscaptcha } from '@/api/commonApi'
+import { accountgetById, smsLogin, smscaptcha } from '@/api/accountApi'
+import { reappMySave } from '@/api/partnerApi'
 import { setData } from '@/utils/queue'
 import { failToast, successToast, toastCallFailure } from '@/utils/toast'
 import { SEND_LABEL, useSmsCode } from '@/composables/useSmsCode'
