@@ -1,7 +1,14 @@
 // The stand-in backend: answers the app's API and serves the built app from the same origin.
 import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -9,6 +16,7 @@ import { dirname, join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { areas } from './areas.ts'
 import type { RunSettings } from './core/area.ts'
+import { now, setClock } from './core/clock.ts'
 import { openStore } from './core/db.ts'
 import { registerDevHooks } from './core/dev.ts'
 import { ApiError, failFor, isTaoPath } from './core/envelope.ts'
@@ -17,6 +25,7 @@ import { registerHeaders } from './core/headers.ts'
 import { DEFAULT_LIMITS, type Limits } from './core/limits.ts'
 import { lineLogger } from './core/log.ts'
 import { requestMessage, schemaMessage } from './core/reject.ts'
+import { checkReplies, ReplyMismatch } from './core/replies.ts'
 import { DEFAULT_SESSION_IDLE_MS } from './sessions/index.ts'
 import { echoEnvironment, stripEnvironment } from './core/environments.ts'
 
@@ -42,6 +51,10 @@ export interface AppOptions {
   testPayments?: boolean
   /** where uploads are kept; beside the database file, or a folder of its own for an in-memory one */
   uploadDir?: string
+  /** hold every reply against its route's reply schema and fail the ones that do not fit (test runs) */
+  checkReplies?: boolean
+  /** starts the clock at this instant (ms or ISO text with its offset) and lets it run on; the seed is laid by it */
+  clock?: number | string
 }
 
 const isApiPath = (path: string): boolean =>
@@ -55,12 +68,15 @@ export const loggable = (url: string): string =>
 
 export function buildApp(options: AppOptions): FastifyInstance {
   const credential = options.clientCredential ?? DEFAULT_CLIENT_CREDENTIAL
+  // before the store opens, so that a fresh seed is laid on the clock asked for
+  if (options.clock !== undefined) setClock(options.clock)
   const settings: RunSettings = {
     simulator: options.simulator ?? false,
     sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     payNotifySecret: options.payNotifySecret || randomBytes(32).toString('hex'),
     testPayments: options.testPayments ?? false,
+    clockStart: options.clock === undefined ? null : now(),
     uploadDir:
       options.uploadDir ??
       (options.dbFile === ':memory:'
@@ -130,34 +146,50 @@ export function buildApp(options: AppOptions): FastifyInstance {
     )
   })
 
+  // a failure envelope is written here, not by the route's reply schema: that schema describes the
+  // success (it would turn a failure's `data: null` into `{}`)
+  const sendFailure = (reply: FastifyReply, status: number, path: string, code: number, msg: string) =>
+    reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(failFor(path, code, msg)))
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const path = pathOf(request.url)
     if (error instanceof ApiError) {
       if (error.httpStatus >= 400) refusals.set(request, error.message)
-      return reply
-        .code(error.httpStatus)
-        .send(failFor(path, isTaoPath(path) ? error.taoStatus : error.code, error.message))
+      return sendFailure(reply, error.httpStatus, path, isTaoPath(path) ? error.taoStatus : error.code, error.message)
     }
     if (error.validation) {
       const msg = schemaMessage(error, request)
       refusals.set(request, msg)
-      return reply.code(400).send(failFor(path, 400, msg))
+      return sendFailure(reply, 400, path, 400, msg)
     }
+    // only a test run checks replies: its message names the route and the misfit
+    if (error instanceof ReplyMismatch) return sendFailure(reply, 500, path, 500, error.message)
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
     if (status >= 500) {
       request.log.error({ err: error }, `${request.method} ${loggable(request.url)} failed`)
-      return reply.code(status).send(failFor(path, status, '服务器繁忙，请稍后再试'))
+      return sendFailure(reply, status, path, status, '服务器繁忙，请稍后再试')
     }
     const msg = requestMessage(error)
     refusals.set(request, msg)
-    return reply.code(status).send(failFor(path, status, msg))
+    return sendFailure(reply, status, path, status, msg)
   })
 
   registerHeaders(app, options.staticDir ? resolve(options.staticDir) : undefined)
   // limits are attached per route (core/limits.ts)
   app.register(fastifyRateLimit, { global: false })
 
-  for (const area of areas) if (area.routes) app.register(area.routes)
+  if (options.checkReplies) checkReplies(app)
+  for (const area of areas) {
+    const routes = area.routes
+    if (!routes) continue
+    // each route knows its area, so that a test can tell which areas still lack reply schemas
+    app.register(async (scope, opts) => {
+      scope.addHook('onRoute', (route) => {
+        route.config = { ...route.config, area: area.name }
+      })
+      await routes(scope.withTypeProvider<TypeBoxTypeProvider>(), opts)
+    })
+  }
   if (options.devHooks) registerDevHooks(app, areas)
 
   const icon = iconIco()

@@ -2,6 +2,7 @@
 import type { Area } from '../core/area.ts'
 import type { Db } from '../core/db.ts'
 import { ApiError, ok } from '../core/envelope.ts'
+import { envelope, nullable, text, Type, type Static } from '../core/schema.ts'
 import { MAINTENANCE_TYPE, paramCodeSeed, paramSeed } from './seed.ts'
 
 interface ParamRow {
@@ -11,9 +12,18 @@ interface ParamRow {
   max: string | number | null
 }
 
-type ParamEntry = Pick<ParamRow, 'type' | 'value'> & { min?: string; max?: string | number }
-
 // absent second values are left out rather than sent as null
+const ParamEntry = Type.Object({
+  type: Type.Integer(),
+  value: Type.String(),
+  min: Type.Optional(Type.String()),
+  max: Type.Optional(Type.Union([Type.String(), Type.Number()])),
+})
+type ParamEntry = Static<typeof ParamEntry>
+export const ParamList = envelope(Type.Array(ParamEntry))
+export const ParamOfType = envelope(nullable(ParamEntry))
+export const ParamValue = envelope(Type.String())
+
 const entry = ({ type, value, min, max }: ParamRow): ParamEntry => ({
   type,
   value,
@@ -56,20 +66,25 @@ export const commonArea: Area = {
   },
 
   async routes(app) {
-    app.get('/reapp/tao/common/all', () => {
+    app.get('/reapp/tao/common/all', { schema: { response: { 200: ParamList } } }, () => {
       const rows = app.db.prepare('SELECT type, value, min, max FROM common_params ORDER BY type').all() as ParamRow[]
       return ok(rows.map(entry))
     })
 
-    app.get<{ Params: { type: number } }>(
+    app.get(
       '/reapp/tao/common/type/:type',
-      { schema: { params: { type: 'object', properties: { type: { type: 'integer' } }, required: ['type'] } } },
+      { schema: { params: Type.Object({ type: Type.Integer() }), response: { 200: ParamOfType } } },
       (request) => ok(readParam(app.db, request.params.type)),
     )
 
-    app.get<{ Params: { code: string } }>(
+    app.get(
       '/reapp/params/code/:code',
-      { schema: { params: { type: 'object', properties: { code: { type: 'string', maxLength: 40, pattern: '^[A-Za-z0-9_]+$' } }, required: ['code'] } } },
+      {
+        schema: {
+          params: Type.Object({ code: Type.String({ maxLength: 40, pattern: '^[A-Za-z0-9_]+$' }) }),
+          response: { 200: ParamValue },
+        },
+      },
       (request) => {
         const value = paramCode(app.db, request.params.code)
         if (value === null) throw new ApiError(500, '参数不存在')
@@ -79,15 +94,12 @@ export const commonArea: Area = {
   },
 
   async dev(app) {
-    app.post<{ Body: { on: boolean; min?: string; value?: string } }>(
+    app.post(
       '/maintenance',
       {
         schema: {
-          body: {
-            type: 'object',
-            required: ['on'],
-            properties: { on: { type: 'boolean' }, min: { type: 'string' }, value: { type: 'string' } },
-          },
+          body: Type.Object({ on: Type.Boolean(), min: Type.Optional(text(64)), value: Type.Optional(text(200)) }),
+          response: { 200: ParamOfType },
         },
       },
       (request) => {

@@ -1,13 +1,16 @@
 // A backend area: its tables and seed, its routes and its dev hooks, each a Fastify plugin.
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { DataArea, Db } from './db.ts'
 import type { Limits } from './limits.ts'
 
 export interface Area extends DataArea {
-  /** the area's endpoints (full paths: /reapp/..., /tao/...), each with JSON schemas for query and body */
-  routes?: FastifyPluginAsync
+  /**
+   * the area's endpoints (full paths: /reapp/..., /tao/...), each with TypeBox schemas for its
+   * query, params, body and reply, from which the handler's types come
+   */
+  routes?: FastifyPluginAsyncTypebox
   /** test and demo hooks; paths are relative to /__dev, registered only when dev hooks are on */
-  dev?: FastifyPluginAsync
+  dev?: FastifyPluginAsyncTypebox
 }
 
 /** What a running stand-in was started with, as the areas need it. */
@@ -23,9 +26,15 @@ export interface RunSettings {
   payNotifySecret: string
   /** the cashier's test payment notice is taken (only in a test run of the stand-in) */
   testPayments: boolean
+  /** the instant the stand-in's clock was started at (ms), or null on real time */
+  clockStart: number | null
 }
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** the area that declared the route (set while the areas register) */
+    area?: string
+  }
   interface FastifyInstance {
     db: Db
     /** restores every area's seed */

@@ -1,5 +1,6 @@
 // Test and demo hooks under /__dev, registered only when dev hooks are switched on.
 // An area adds its own through `Area.dev`.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { Area } from './area.ts'
 import { ok } from './envelope.ts'
@@ -11,7 +12,8 @@ export function registerDevHooks(app: FastifyInstance, areas: Area[]): void {
         dev.resetData()
         return ok(null)
       })
-      for (const area of areas) if (area.dev) await dev.register(area.dev)
+      const typed = dev.withTypeProvider<TypeBoxTypeProvider>()
+      for (const area of areas) if (area.dev) await typed.register(area.dev)
     },
     { prefix: '/__dev' },
   )

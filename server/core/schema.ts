@@ -1,16 +1,56 @@
-// Small builders for the JSON schemas of queries and bodies. Query values arrive as text,
-// so numbers that may be sent empty are checked as text and read with `numberOf`.
+// The one declaration of each request and reply shape: TypeBox schemas, which Fastify checks
+// (its Ajv, so refusals keep the Chinese messages of core/reject.ts) and from which the
+// handlers' types come (`Static<typeof X>` and the type provider of core/area.ts).
+// Query values arrive as text, so numbers that may be sent empty are checked as text and read
+// with `numberOf`.
+import { Type, type TSchema } from 'typebox'
 
+export { Type, type Static, type TSchema } from 'typebox'
+
+/** A plain JSON schema; only for areas not yet declared with the builders below. */
 export type JsonSchema = Record<string, unknown>
 
-export const text = (maxLength: number): JsonSchema => ({ type: 'string', maxLength })
+export const text = (maxLength: number) => Type.String({ maxLength })
 
 /** A decimal number written as text, or empty (counts as not sent). */
-export const decimalText: JsonSchema = { type: 'string', maxLength: 32, pattern: '^\\s*(-?\\d+(\\.\\d+)?)?\\s*$' }
+export const decimalText = Type.String({ maxLength: 32, pattern: '^\\s*(-?\\d+(\\.\\d+)?)?\\s*$' })
 
-export const integer = (minimum = 0, maximum = 2 ** 31 - 1): JsonSchema => ({ type: 'integer', minimum, maximum })
+export const integer = (minimum = 0, maximum = 2 ** 31 - 1) => Type.Integer({ minimum, maximum })
 
-export function object(properties: Record<string, JsonSchema>, required: string[] = []): JsonSchema {
+/** A record id written as text (ids above 2^53 are only ever handled as text). */
+export const idText = Type.String({ maxLength: 20, pattern: '^\\d+$' })
+
+/** A 0/1 switch. */
+export const flag = Type.Union([Type.Literal(0), Type.Literal(1)])
+
+/** Amounts as the app reads them: yuan with two decimals, as text ("12.50"). */
+export const yuanText = Type.String({ pattern: '^-?\\d+\\.\\d{2}$' })
+
+/** Optional fields of a query or a body: every field may be left out. */
+export const optionalFields = <P extends Record<string, TSchema>>(properties: P) =>
+  Type.Partial(Type.Object(properties))
+
+/** A field that is sent as null when there is no value. */
+export const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()])
+
+/** The /reapp reply: `{code, msg, data}`. Failures go out unchecked (see app.ts), so `data` is the success's. */
+export const envelope = <T extends TSchema>(data: T) => Type.Object({ code: Type.Integer(), msg: Type.String(), data })
+
+/** The older /tao backend's reply: `{status, msg, data}`. */
+export const taoEnvelope = <T extends TSchema>(data: T) =>
+  Type.Object({ status: Type.Integer(), msg: Type.String(), data })
+
+/** A write that answers no data. */
+export const done = envelope(Type.Null())
+
+/** A picture or a page the route draws itself: sent as text with its own type, never serialised. */
+export const drawn = Type.String({ description: 'drawn by the route (SVG, HTML)' })
+
+/**
+ * @deprecated during the move to TypeBox: a plain object schema for the areas still written
+ * with hand-made request types. Converted areas use `Type.Object`.
+ */
+export function object(properties: Record<string, TSchema | JsonSchema>, required: string[] = []): JsonSchema {
   return { type: 'object', properties, ...(required.length > 0 && { required }) }
 }
 

@@ -1,7 +1,7 @@
 // Server dictionaries read by type (`dictType`): entries {dictValue, dictLabel} in display order.
 import type { Area } from '../core/area.ts'
 import { ok } from '../core/envelope.ts'
-import { object, text } from '../core/schema.ts'
+import { envelope, text, Type } from '../core/schema.ts'
 import { DISTANCE_BANDS, SORT_ORDERS } from '../zone/seed.ts'
 
 const seedEntries: [dictType: string, dictValue: string, dictLabel: string][] = [
@@ -13,6 +13,8 @@ const seedEntries: [dictType: string, dictValue: string, dictLabel: string][] = 
   ['merchant_speakerBox_type_version', 'YS-3', '云音YS-3'],
   ['merchant_speakerBox_type_version', 'QB', '钱宝播报器'],
 ]
+
+export const DictList = envelope(Type.Array(Type.Object({ dictValue: Type.String(), dictLabel: Type.String() })))
 
 export const dictArea: Area = {
   name: 'dict',
@@ -31,18 +33,18 @@ export const dictArea: Area = {
     seedEntries.forEach(([type, value, label], i) => insert.run(type, value, label, i))
   },
   async routes(app) {
-    app.get<{ Querystring: { dictType?: string } }>(
+    app.get(
       '/reapp/dict/getDataByType',
-      { schema: { querystring: object({ dictType: text(64) }) } },
-      (request) =>
-        ok(
-          app.db
-            .prepare(
-              `SELECT dict_value AS dictValue, dict_label AS dictLabel FROM dict_entries
+      { schema: { querystring: Type.Object({ dictType: Type.Optional(text(64)) }), response: { 200: DictList } } },
+      (request) => {
+        const entries = app.db
+          .prepare(
+            `SELECT dict_value AS dictValue, dict_label AS dictLabel FROM dict_entries
              WHERE dict_type = ? ORDER BY sort, id`,
-            )
-            .all(request.query.dictType ?? ''),
-        ),
+          )
+          .all(request.query.dictType ?? '') as { dictValue: string; dictLabel: string }[]
+        return ok(entries)
+      },
     )
   },
 }

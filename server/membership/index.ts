@@ -1,8 +1,10 @@
 // The 399 membership plan: the membership product with its gift choices, the member's own shop
 // (none yet or open) and its opening. The membership itself is bought as a coupon order (orders area).
 import type { Area } from '../core/area.ts'
+import { chinaStamp } from '../core/clock.ts'
 import type { Db } from '../core/db.ts'
 import { ApiError, ok } from '../core/envelope.ts'
+import { done, envelope, Type } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
 import { vipGifts } from '../exchange/seed.ts'
 
@@ -44,8 +46,11 @@ export const gradeOf = (db: Db, userId: number): number =>
   (db.prepare('SELECT grade FROM accounts WHERE id = ?').get(userId) as { grade: number } | undefined)?.grade ?? 0
 
 /** 2 the member's shop is open, 0 none yet. */
-const shopStatus = (db: Db, userId: number): number =>
-  (db.prepare('SELECT status FROM member_shops WHERE user_id = ?').get(userId) as { status: number } | undefined)?.status ?? 0
+const shopStatus = (db: Db, userId: number): 0 | 2 =>
+  (db.prepare('SELECT status FROM member_shops WHERE user_id = ?').get(userId) as { status: 0 | 2 } | undefined)?.status ?? 0
+
+/** 2 the member's shop is open, 0 none yet */
+export const ShopStatus = envelope(Type.Object({ status: Type.Union([Type.Literal(0), Type.Literal(2)]) }))
 
 export const membershipArea: Area = {
   name: 'membership',
@@ -57,18 +62,20 @@ export const membershipArea: Area = {
     );
   `,
   async routes(app) {
-    app.get('/reapp/memberShop/userShopStatus', (request) => ok({ status: shopStatus(app.db, requireUser(request)) }))
+    app.get('/reapp/memberShop/userShopStatus', { schema: { response: { 200: ShopStatus } } }, (request) =>
+      ok({ status: shopStatus(app.db, requireUser(request)) }),
+    )
 
     // opens the member's shop; only a member who holds the membership has one
-    app.post('/reapp/memberShop', (request) => {
+    app.post('/reapp/memberShop', { schema: { response: { 200: done } } }, (request) => {
       const userId = requireUser(request)
       if (gradeOf(app.db, userId) !== 1) throw new ApiError(500, '请先开通创富会员')
       app.db
         .prepare(
-          `INSERT INTO member_shops (user_id, status, opened_at) VALUES (?, 2, datetime('now', 'localtime'))
+          `INSERT INTO member_shops (user_id, status, opened_at) VALUES (?, 2, ?)
            ON CONFLICT (user_id) DO UPDATE SET status = 2, opened_at = coalesce(opened_at, excluded.opened_at)`,
         )
-        .run(userId)
+        .run(userId, chinaStamp())
       return ok(null)
     })
   },

@@ -1,16 +1,21 @@
 // How many goods orders of an account await payment, shipment and receipt, of the asked order types.
 import type { Area } from '../core/area.ts'
 import { ok } from '../core/envelope.ts'
-import { object } from '../core/schema.ts'
+import { envelope, Type } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
+
+const Types = Type.Object({ typeStr: Type.String({ maxLength: 64, pattern: '^\\d{1,3}(,\\d{1,3})*$' }) })
+export const OrderCounts = envelope(
+  Type.Object({ paymentNum: Type.Integer(), backOrderNum: Type.Integer(), shippedOrderNum: Type.Integer() }),
+)
 
 export const orderCountsArea: Area = {
   name: 'orderCounts',
   // counted from the orders themselves, so a payment, a dispatch or a receipt moves the badges
   async routes(app) {
-    app.post<{ Body: { typeStr: string } }>(
+    app.post(
       '/reapp/trade/getMinOrderNum',
-      { schema: { body: object({ typeStr: { type: 'string', maxLength: 64, pattern: '^\\d{1,3}(,\\d{1,3})*$' } }, ['typeStr']) } },
+      { schema: { body: Types, response: { 200: OrderCounts } } },
       (request) => {
         const userId = requireUser(request)
         const types = JSON.stringify(request.body.typeStr.split(',').map(Number))

@@ -2,20 +2,30 @@
 // what they brought; the seed is the partner area's. Only the caller's own invitees are shown.
 import type { Area } from '../core/area.ts'
 import { ApiError, ok } from '../core/envelope.ts'
-import { integer, object, text } from '../core/schema.ts'
+import { fromOne, listPage, pageFields, pageOf } from '../core/paging.ts'
+import { envelope, flag, idText, optionalFields, text, Type, yuanText, type Static } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
 import { FAIL } from '../account/queries.ts'
 import { likeText } from '../partner/index.ts'
 
-const flag = { type: 'integer', enum: [0, 1] }
-const idText = { type: 'string', maxLength: 20, pattern: '^\\d+$' }
+const filterFields = { style: flag, isToluHe: flag, isAgent: flag, phoneOrNickname: text(32) }
+const Filter = optionalFields(filterFields)
+type Filter = Static<typeof Filter>
 
-interface Filter {
-  style?: number
-  isToluHe?: number
-  isAgent?: number
-  phoneOrNickname?: string
-}
+const Invitee = Type.Object({
+  id: Type.String(),
+  imgUrl: Type.String(),
+  nickname: Type.String(),
+  mobile: Type.String(),
+  style: Type.Integer(),
+  isToluHe: Type.Integer(),
+  isAgent: Type.Integer(),
+})
+type Invitee = Static<typeof Invitee>
+export const InviteePage = envelope(listPage(Invitee))
+export const InviteTotals = envelope(Type.Object({ total: Type.Integer(), totalCount: Type.Integer(), totalAmount: yuanText }))
+export const InviteeBrokerage = envelope(Type.Object({ totalCount: Type.Integer(), totalAmount: yuanText }))
+export const InviteeInfo = envelope(Type.Object({ imgUrl: Type.String(), nickname: Type.String(), mobile: Type.String() }))
 
 /** The WHERE clause of the caller's invitees under a filter, with its values. */
 function invitees(me: number, f: Filter): { where: string; args: unknown[] } {
@@ -35,33 +45,39 @@ function invitees(me: number, f: Filter): { where: string; args: unknown[] } {
 }
 
 const yuan = (fen: number) => (fen / 100).toFixed(2)
-const filterSchema = { style: flag, isToluHe: flag, isAgent: flag, phoneOrNickname: text(32) }
 
 export const promotionArea: Area = {
   name: 'promotion',
   async routes(app) {
     const db = () => app.db
 
-    app.get<{ Querystring: Filter & { page?: number; limit?: number } }>(
+    app.get(
       '/reapp/userInvite/page',
-      { schema: { querystring: object({ ...filterSchema, page: integer(1, 100000), limit: integer(1, 50) }) } },
+      {
+        schema: {
+          querystring: Type.Object({ ...Filter.properties, ...pageFields(50) }),
+          response: { 200: InviteePage },
+        },
+      },
       (request) => {
-        const { page = 1, limit = 10 } = request.query
         const { where, args } = invitees(requireUser(request), request.query)
-        const { n } = db().prepare(`SELECT COUNT(*) AS n FROM accounts a WHERE ${where}`).get(...args) as { n: number }
-        const list = db()
-          .prepare(
-            `SELECT CAST(a.id AS TEXT) AS id, a.imgUrl, a.nickname, a.mobile, a.style, a.isToluHe, a.isAgent
-             FROM accounts a WHERE ${where} ORDER BY a.createdAt DESC, a.id LIMIT ? OFFSET ?`,
-          )
-          .all(...args, limit, (page - 1) * limit)
-        return ok({ total: n, list })
+        const { total, rows } = pageOf<Invitee>(
+          db(),
+          {
+            select: 'CAST(a.id AS TEXT) AS id, a.imgUrl, a.nickname, a.mobile, a.style, a.isToluHe, a.isAgent',
+            from: `accounts a WHERE ${where}`,
+            orderBy: 'a.createdAt DESC, a.id',
+            args,
+          },
+          fromOne(request.query.page, request.query.limit),
+        )
+        return ok({ total, list: rows })
       },
     )
 
-    app.get<{ Querystring: Filter }>(
+    app.get(
       '/reapp/userInvite/userAllInviteBrokerage',
-      { schema: { querystring: object(filterSchema) } },
+      { schema: { querystring: Filter, response: { 200: InviteTotals } } },
       (request) => {
         const { where, args } = invitees(requireUser(request), request.query)
         const row = db()
@@ -83,18 +99,23 @@ export const promotionArea: Area = {
       return row
     }
 
-    app.get<{ Querystring: { id: string } }>(
+    app.get(
       '/reapp/userInvite/userInviteInfo',
-      { schema: { querystring: object({ id: idText }, ['id']) } },
+      { schema: { querystring: Type.Object({ id: idText }), response: { 200: InviteeInfo } } },
       (request) => {
         const row = mine(requireUser(request), request.query.id)
         return ok({ imgUrl: row.imgUrl, nickname: row.nickname, mobile: row.mobile })
       },
     )
 
-    app.post<{ Body: { fromUser: string | number } }>(
+    app.post(
       '/reapp/userInvite/userInviteBrokerage',
-      { schema: { body: object({ fromUser: { type: ['string', 'integer'], maxLength: 20, pattern: '^\\d+$', minimum: 1 } }, ['fromUser']) } },
+      {
+        schema: {
+          body: Type.Object({ fromUser: Type.Union([idText, Type.Integer({ minimum: 1 })]) }),
+          response: { 200: InviteeBrokerage },
+        },
+      },
       (request) => {
         const row = mine(requireUser(request), String(request.body.fromUser))
         const b = db().prepare('SELECT order_count, amount_fen FROM invite_brokerage WHERE from_user = ?').get(row.id) as

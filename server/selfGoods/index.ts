@@ -1,16 +1,21 @@
 // The platform's own goods: the recommended strip of the home tab pages through them.
 import type { Area } from '../core/area.ts'
 import { ApiError, ok } from '../core/envelope.ts'
-import { integer, object } from '../core/schema.ts'
+import type { Static } from '../core/schema.ts'
+import { fromOne, listPage, pageFields, pageOf } from '../core/paging.ts'
+import { drawn, envelope, flag, Type } from '../core/schema.ts'
 import { goodsPicture } from '../core/pictures.ts'
 import { goodsSeed } from './seed.ts'
 
-interface GoodsRow {
-  product_id: string
-  product_name: string
-  pic_url: string
-  min_price: string
-}
+const Goods = Type.Object({
+  productId: Type.String(),
+  productName: Type.String(),
+  picUrl: Type.String(),
+  /** yuan as text ("39.90") */
+  minPrice: Type.String(),
+})
+type Goods = Static<typeof Goods>
+export const GoodsPage = envelope(listPage(Goods))
 
 export const selfGoodsArea: Area = {
   name: 'selfGoods',
@@ -33,41 +38,37 @@ export const selfGoodsArea: Area = {
     )
   },
   async routes(app) {
-    app.get<{ Querystring: { page?: number; limit?: number; recommend?: number } }>(
+    app.get(
       '/reapp/promotion/self/product/page',
-      { schema: { querystring: object({ page: integer(), limit: integer(), recommend: integer() }) } },
+      {
+        schema: {
+          querystring: Type.Object({ ...pageFields(100), recommend: Type.Optional(flag) }),
+          response: { 200: GoodsPage },
+        },
+      },
       (request) => {
-        const page = Math.max(1, request.query.page ?? 1)
-        const limit = Math.min(100, Math.max(1, request.query.limit ?? 10))
-        const recommend = request.query.recommend === 1 ? 1 : null
-        const where = 'WHERE (@recommend IS NULL OR recommend = @recommend)'
-        const { total } = app.db.prepare(`SELECT count(*) AS total FROM self_goods ${where}`).get({ recommend }) as {
-          total: number
-        }
-        const rows = app.db
-          .prepare(
-            `SELECT product_id, product_name, pic_url, min_price FROM self_goods ${where}
-             ORDER BY sort, product_id LIMIT @limit OFFSET @offset`,
-          )
-          .all({ recommend, limit, offset: (page - 1) * limit }) as GoodsRow[]
-        const list = rows.map((r) => ({
-          productId: r.product_id,
-          productName: r.product_name,
-          picUrl: r.pic_url,
-          minPrice: r.min_price,
-        }))
-        return ok({ list, total })
+        // 1 the home tab's recommended strip; absent or 0 all goods
+        const recommend = request.query.recommend === 1
+        const { total, rows } = pageOf<Goods>(
+          app.db,
+          {
+            select: 'product_id AS productId, product_name AS productName, pic_url AS picUrl, min_price AS minPrice',
+            from: `self_goods${recommend ? ' WHERE recommend = 1' : ''}`,
+            orderBy: 'sort, product_id',
+          },
+          fromOne(request.query.page, request.query.limit),
+        )
+        return ok({ list: rows, total })
       },
     )
 
-    app.get<{ Params: { file: string } }>('/reapp/oss/goods/:file', (request, reply) => {
+    const file = Type.Object({ file: Type.String({ maxLength: 64 }) })
+    app.get('/reapp/oss/goods/:file', { schema: { params: file, response: { 200: drawn } } }, (request, reply) => {
       const id = /^(\d+)\.svg$/.exec(request.params.file)?.[1]
       const g = goodsSeed.find((x) => x.productId === id)
       if (!g) throw new ApiError(404, '图片不存在', { httpStatus: 404 })
-      return reply
-        .type('image/svg+xml')
-        .header('cache-control', 'public, max-age=86400')
-        .send(goodsPicture(g.label, g.box, g.accent))
+      reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400')
+      return goodsPicture(g.label, g.box, g.accent)
     })
   },
 }

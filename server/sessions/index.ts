@@ -1,5 +1,6 @@
 // Sign-in sessions and the checks every protected endpoint makes. The table keeps a hash of
 // each token, never the token itself; a session lapses after a period without use.
+import { now as clockNow } from '../core/clock.ts'
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Area } from '../core/area.ts'
@@ -30,7 +31,7 @@ const hashOf = (token: string): string => createHash('sha256').update(token).dig
 /** Opens a session and drops those that have lapsed. */
 export function createSession(db: Db, userId: number, idleMs = DEFAULT_SESSION_IDLE_MS): string {
   const token = randomBytes(24).toString('hex')
-  const now = Date.now()
+  const now = clockNow()
   db.prepare('DELETE FROM sessions WHERE last_used_at < ?').run(now - idleMs)
   db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
     hashOf(token),
@@ -62,7 +63,7 @@ export function requireUserOfToken(request: FastifyRequest, token: unknown): num
     const hash = hashOf(token)
     const row = db.prepare('SELECT user_id, last_used_at FROM sessions WHERE token_hash = ?').get(hash) as
       { user_id: number; last_used_at: number } | undefined
-    const now = Date.now()
+    const now = clockNow()
     if (row && now - row.last_used_at <= settings.sessionIdleMs) {
       if (now - row.last_used_at >= TOUCH_EVERY_MS) {
         db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash)

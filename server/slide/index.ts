@@ -1,9 +1,19 @@
 // Carousel banners by position (3: the home tab) and their pictures.
 import type { Area } from '../core/area.ts'
 import { ApiError, ok } from '../core/envelope.ts'
-import { integer, object } from '../core/schema.ts'
+import { drawn, envelope, integer, Type } from '../core/schema.ts'
 import { bannerPicture } from '../core/pictures.ts'
 import { bannerSeed } from './seed.ts'
+
+const Banner = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  imgUrl: Type.String(),
+  link: Type.String(),
+  /** 3 a page of the app, 1 a web page */
+  type: Type.Integer(),
+})
+export const BannerList = envelope(Type.Array(Banner))
 
 interface SlideRow {
   id: number
@@ -35,9 +45,9 @@ export const slideArea: Area = {
     )
   },
   async routes(app) {
-    app.get<{ Querystring: { position?: number } }>(
+    app.get(
       '/reapp/slide/list',
-      { schema: { querystring: object({ position: integer() }) } },
+      { schema: { querystring: Type.Object({ position: Type.Optional(integer()) }), response: { 200: BannerList } } },
       (request) => {
         const rows = app.db
           .prepare('SELECT id, name, img_url, link, type FROM slides WHERE position = ? ORDER BY sort, id')
@@ -46,14 +56,13 @@ export const slideArea: Area = {
       },
     )
 
-    app.get<{ Params: { file: string } }>('/reapp/oss/slide/:file', (request, reply) => {
+    const file = Type.Object({ file: Type.String({ maxLength: 64 }) })
+    app.get('/reapp/oss/slide/:file', { schema: { params: file, response: { 200: drawn } } }, (request, reply) => {
       const n = /^banner-(\d+)\.svg$/.exec(request.params.file)
       const b = n ? bannerSeed[Number(n[1]) - 1] : undefined
       if (!b) throw new ApiError(404, '图片不存在', { httpStatus: 404 })
-      return reply
-        .type('image/svg+xml')
-        .header('cache-control', 'public, max-age=86400')
-        .send(bannerPicture(b.title, b.sub, ...b.colors, b.tag))
+      reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400')
+      return bannerPicture(b.title, b.sub, ...b.colors, b.tag)
     })
   },
 }
