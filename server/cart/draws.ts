@@ -1,13 +1,13 @@
 // Group-buy draw orders: cash orders of the group-buy goods whose draw falls at a moment set
 // relative to the seed, the member's list of them by result, and the draw party's hook that
 // moves a draw's moment or runs it now.
+import { now as clockNow } from '../core/clock.ts'
 import type { FastifyPluginAsync } from 'fastify'
 import type { Db } from '../core/db.ts'
 import { ApiError, ok } from '../core/envelope.ts'
 import { integer, object, text } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
-import { insertOrders, type NewOrder, type OrderRow } from '../orders/index.ts'
-import { timeText } from '../orders/store.ts'
+import { insertOrders, timeText, type NewOrder, type OrderRow } from '../orders/store.ts'
 import { addressId, ownAddress } from '../addresses/index.ts'
 import { FAIL, yuanText } from './checkout.ts'
 
@@ -31,7 +31,7 @@ export function seedDraws(db: Db): void {
     )
     .all() as { product_code: string; price_fen: number; product_name: string; pic_url: string }[]
   if (goods.length === 0) return
-  const now = Date.now()
+  const now = clockNow()
   DRAWS.forEach(([minutes, result], i) => {
     const g = goods[i % goods.length]
     const bought = new Date(Math.min(now, now + minutes * MINUTE) - 2 * 60 * MINUTE)
@@ -135,7 +135,7 @@ export const drawHooks: FastifyPluginAsync = async (app) => {
         .prepare('SELECT id, count_down_time FROM orders WHERE order_code = ? AND order_type = 0 AND turntable_status IS NOT NULL')
         .get(orderCode) as { id: string; count_down_time: number | null } | undefined
       if (!row) throw new ApiError(FAIL, '拼团订单不存在')
-      const now = Date.now()
+      const now = clockNow()
       if (inSeconds !== undefined) {
         app.db.prepare('UPDATE orders SET count_down_time = ?, turntable_status = 0 WHERE id = ?').run(now + inSeconds * 1000, row.id)
       } else if (outcome) {

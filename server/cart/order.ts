@@ -3,11 +3,11 @@
 // transaction; every sum is reckoned again here from the goods, never read from the request.
 import type { Db } from '../core/db.ts'
 import { ApiError } from '../core/envelope.ts'
-import { insertOrders, type NewOrder } from '../orders/index.ts'
+// the order store, not the orders area: the area's order route sends the cart's orders here
+import { SOLD_OUT, insertOrders, type NewOrder } from '../orders/store.ts'
 import { ownAddress } from '../addresses/index.ts'
 import { FAIL, needGoods, pointsOf, regroup, type CheckoutLine } from './checkout.ts'
 
-export const SOLD_OUT = 100001
 const MAX_REMARK = 200
 
 export interface CartOrderLine {

@@ -10,11 +10,8 @@ import { requireUser } from '../sessions/index.ts'
 import { ownAddress } from '../addresses/index.ts'
 import { cityName, couponSplit, takeCoupons } from '../assets/wallet.ts'
 import { MEMBERSHIP_FEN, MEMBERSHIP_ID, gradeOf, membershipGift } from '../membership/index.ts'
-import { ORDER_FAIL, insertOrders, timeText, type NewLine } from './store.ts'
+import { ORDER_FAIL, SOLD_OUT, insertOrders, timeText, type NewLine } from './store.ts'
 import { createCartOrders, isCartOrder } from '../cart/order.ts'
-
-/** The backend's code for goods that are sold out. */
-export const SOLD_OUT = 100001
 
 interface CouponLine {
   productCode?: string

@@ -10,7 +10,7 @@ import { orderRecord, ordersSchema, requireOrder, type OrderRow } from './store.
 
 export { findOrder, insertOrders, insertParcel, ordersOfMain, parcelsOf, requireOrder, setOrderStatus } from './store.ts'
 export type { NewLine, NewOrder, OrderRow } from './store.ts'
-export { SOLD_OUT } from './create.ts'
+export { SOLD_OUT } from './store.ts'
 
 const DEFAULT_LIMIT = 10
 const typeList: JsonSchema = { type: 'string', maxLength: 40, pattern: '^\\s*(\\d{1,2}(,\\d{1,2})*)?\\s*$' }

@@ -1,10 +1,13 @@
 // The goods order record: tables, creation under one main order code, lookup by its owner, and
 // the record as the order pages read it. Money and coupons are kept in fen; ids and codes are
 // long decimal texts.
+import { chinaStamp, now as clockNow } from '../core/clock.ts'
 import type { Db } from '../core/db.ts'
 import { ApiError } from '../core/envelope.ts'
 
 export const ORDER_FAIL = 500
+/** The backend's code for goods that are sold out, whichever checkout found it. */
+export const SOLD_OUT = 100001
 
 export const ordersSchema = `
   CREATE TABLE orders (
@@ -183,9 +186,9 @@ export interface NewOrder {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
-/** "YYYY-MM-DD HH:mm:ss" in the stand-in's local time. */
-export function timeText(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+/** "YYYY-MM-DD HH:mm:ss" in China time. */
+export function timeText(d = new Date(clockNow())): string {
+  return chinaStamp(d)
 }
 
 const ID_BASE = 1_874_000_000_000_000_000n

@@ -52,7 +52,7 @@ function beforeRequest(request: AjaxRequest): AjaxRequest {
 function afterResponse<T>(body: unknown): Promise<T> | T {
   const envelope = isRecord(body) ? body : {}
   if (envelope.code === 999) {
-    signInLapsed('replace')
+    signInLapsed('replace', body)
     return Promise.reject(body)
   }
   if (envelope.code !== 0 && envelope.msg !== 'success') {

@@ -16,6 +16,18 @@ export function isTransportFailure(reason: unknown): reason is HttpFailure {
   return isRecord(reason) && typeof reason.errMsg === 'string' && !('code' in reason) && !('status' in reason)
 }
 
+// Replies the clients took as a lapsed sign-in: they have opened the sign-in page, and nobody toasts them.
+const lapses = new WeakSet<object>()
+
+export function markSignInLapse(reply: unknown): void {
+  if (typeof reply === 'object' && reply !== null) lapses.add(reply)
+}
+
+/** The call failed because the sign-in lapsed: the sign-in page is opening, so a page says nothing of it. */
+export function isSignInLapse(reason: unknown): boolean {
+  return typeof reason === 'object' && reason !== null && lapses.has(reason)
+}
+
 /** The server's own message when its reply carried one; otherwise a plain Chinese text. */
 export function failureText(reason: unknown): string {
   if (!isRecord(reason)) return NETWORK_ERROR_TEXT

@@ -1,12 +1,10 @@
 // The first request client: one transport per method and reply style.
 import { platform } from '@/platform'
 import type { HttpMethod } from '@/platform'
-import { getCurrentPages, navigateTo, redirectTo } from '@/platform/container'
 import { settings } from '@/settings'
-import { LOGIN_ROUTE, LOGIN_URL } from '@/pages'
 import { ROOTPATH, environment } from './config'
 import type { ApiResult, RequestData, TaoResult } from './types'
-import { NETWORK_ERROR_TEXT } from './failure'
+import { NETWORK_ERROR_TEXT, markSignInLapse } from './failure'
 
 const SOURCE = 'common/httpRequest'
 const JSON_TYPE = 'application/json'
@@ -51,22 +49,31 @@ export function showReplyMessage(body: unknown): void {
 
 // ---- lapsed sign-in ----
 
+/** How the clients open the sign-in page: the app gives it at start-up, so no client knows a page. */
+export interface SignInOpener {
+  /** The sign-in page is the one showing. */
+  showing(): boolean
+  /** `open` goes above the page showing, `replace` in its place (a tab page stays below either way). */
+  open(move: 'open' | 'replace'): Promise<unknown>
+}
+
+let opener: SignInOpener | null = null
 let lapseMove: Promise<unknown> | null = null
 
-function topRoute(): string | undefined {
-  const pages = getCurrentPages()
-  return pages[pages.length - 1]?.route
+export function setSignInOpener(given: SignInOpener): void {
+  opener = given
 }
 
 /**
  * Code 999: the token goes and the sign-in page opens. Calls of one page often lapse
  * together, so the page opens once: not while an opening is under way, nor over itself.
  */
-export function signInLapsed(move: 'open' | 'replace'): void {
+export function signInLapsed(move: 'open' | 'replace', reply: unknown): void {
   platform.storage.remove('token')
-  if (lapseMove || topRoute() === LOGIN_ROUTE) return
-  const opening = move === 'open' ? navigateTo(LOGIN_URL) : redirectTo(LOGIN_URL)
-  lapseMove = opening
+  markSignInLapse(reply)
+  if (!opener || lapseMove || opener.showing()) return
+  lapseMove = opener
+    .open(move)
     .catch((e: unknown) => console.error(SOURCE, e))
     .finally(() => {
       lapseMove = null
@@ -119,7 +126,7 @@ async function sendLogged(url: string, method: HttpMethod, data: RequestData, he
 export function get1<T = unknown>(url: string, data?: RequestData, contentType = JSON_TYPE): Promise<ApiResult<T>> {
   return send(prefixUnlessAnyHttp(ROOTPATH, url), 'GET', data, signedHeader(contentType)).then((body) => {
     if (codeOf(body) === 999) {
-      signInLapsed('open')
+      signInLapsed('open', body)
       return Promise.reject(body)
     }
     if (!isSuccess(body)) {
@@ -135,7 +142,7 @@ export function postFs<T = unknown>(url: string, data?: RequestData, contentType
   return sendLogged(address, 'POST', data, signedHeader(contentType)).then((body) => {
     const code = codeOf(body)
     if (code === 999) {
-      signInLapsed('open')
+      signInLapsed('open', body)
       return Promise.reject(body)
     }
     if (!isSuccess(body)) {

@@ -4,9 +4,9 @@ import { navigateTo, redirectTo } from '@/platform/container'
 import { installPlatform, type HttpFailure } from '@/platform'
 import { createFakePlatform, networkDown, timedOut, type FakePlatform } from '@/platform/fake'
 import { LOGIN_URL } from '@/pages'
-import { deleteFu, get1, postFs, postFs1, putFu } from './httpRequest'
+import { deleteFu, get1, postFs, postFs1, putFu, setSignInOpener } from './httpRequest'
 import { ajax } from './ajax'
-import { NETWORK_ERROR_TEXT } from './failure'
+import { NETWORK_ERROR_TEXT, isSignInLapse } from './failure'
 
 const nav = vi.hoisted(() => ({ pages: [] as { route: string; query: Record<string, string>; id: number }[] }))
 
@@ -29,6 +29,12 @@ vi.mock('@/platform/container', () => {
 const HOME = 'pages/tabs/index'
 const LOGIN = 'pages/tolugou/common/login'
 const routes = () => nav.pages.map((p) => p.route)
+
+// as the app hands it in at start-up, over the stand-in container
+setSignInOpener({
+  showing: () => routes().at(-1) === LOGIN,
+  open: (move) => (move === 'open' ? navigateTo(LOGIN_URL) : redirectTo(LOGIN_URL)),
+})
 
 type CaseName =
   | 'zero' | 'zeroText' | 'lapsed' | 'expired' | 'expiredOther' | 'success500' | 'noCode'
@@ -177,6 +183,24 @@ describe('lapsed sign-in', () => {
     await expect(ajax('/reapp/g')).rejects.toEqual(lapsed)
     await new Promise((r) => setTimeout(r, 10))
     expect(openings()).toBe(1)
+  })
+
+  it.each<[string, () => Promise<unknown>, unknown, boolean]>([
+    ['get1', () => get1('/reapp/a'), lapsed, true],
+    ['postFs', () => postFs('/reapp/b'), lapsed, true],
+    ['ajax', () => ajax('/reapp/c'), lapsed, true],
+    // 999 is an ordinary failure there, toasted by the client
+    ['putFu', () => putFu('/reapp/d'), lapsed, false],
+    ['get1', () => get1('/reapp/e'), { code: 500, msg: '系统繁忙' }, false],
+  ])('tells a page that %s failed for a lapsed sign-in (%j): %s', async (_client, call, reply, lapse) => {
+    fake.respond = () => ({ ...(reply as object) })
+    const reason = await call().then(
+      () => null,
+      (e: unknown) => e,
+    )
+    expect(isSignInLapse(reason)).toBe(lapse)
+    // the sign-in page's opening ends here, not in the next case
+    await vi.waitFor(() => expect(routes().at(-1)).toBe(lapse ? LOGIN : HOME))
   })
 
   it('opens it again for a later lapse once the user has left it', async () => {

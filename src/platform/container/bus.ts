@@ -1,15 +1,12 @@
 // App-wide event bus; listeners live until removed, so pages remove theirs when they close.
-import type { LocationInfo } from '@/api/types'
 
-/** Every event of the app-wide bus with the payload it carries; a new event is added here first. */
-export interface AppEvents {
-  /** A new centre of the merchant lists: the device's position or a picked city. */
-  upLocation: LocationInfo
-  /** A new city of the hotel search. */
-  upHotelLocation: LocationInfo
-  /** A new centre of the fuel-station list. */
-  upLocationGas: LocationInfo
-}
+/**
+ * Every event of the app-wide bus with the payload it carries. The app names its events by adding
+ * to this interface (`declare module '@/platform/container/bus'`), so the bus stays typed without
+ * knowing the app's records.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app
+export interface AppEvents {}
 
 export type AppEventName = keyof AppEvents
 export type AppEventListener<K extends AppEventName> = (payload: AppEvents[K]) => void

@@ -2,10 +2,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import dayjs from 'dayjs'
 
-// Fresh copies of the modules each time: no test file has loaded the table of page files yet.
+// Fresh copies of the modules each time: no test file has loaded the table of page files yet. The
+// app hands its pages in as it starts.
 async function freshChunks() {
   vi.resetModules()
-  const [chunks, pages] = await Promise.all([import('./pageChunks'), import('@/pages')])
+  const [chunks, pages, { appPages }] = await Promise.all([import('./pageChunks'), import('@/pages'), import('@/setupApp')])
+  chunks.providePages(appPages)
   return Object.assign(chunks, { findRoute: pages.findRoute })
 }
 

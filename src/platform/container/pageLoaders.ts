@@ -1,7 +1,5 @@
 import type { Component } from 'vue'
-import dayjs from 'dayjs'
 import { windowsLoaded } from '@/pages'
-import { dayjsLoaded } from '@/appLifecycle'
 import { pageWindows } from '@/pageWindows'
 import { tabBar, tableLoaded, titleBar } from './pageChunks'
 import TitleBar from './TitleBar.vue'
@@ -22,9 +20,9 @@ export function pageLoader(route: string): Loader | undefined {
   return loaders.get(route)
 }
 
-// what the pages need and the home tab does not, in before any of them can be opened
+// what the pages need and the home tab does not, in before any of them can be opened; the app's
+// own part (dayjs) comes beside it
 windowsLoaded(pageWindows)
-dayjsLoaded(dayjs)
 titleBar.value = TitleBar
 tabBar.value = TabBar
 tableLoaded({ pageLoader })
