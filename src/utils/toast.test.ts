@@ -40,6 +40,8 @@ describe('failures and successes', () => {
     // The client has already shown these.
     ['a refused reply', { code: 500, msg: '系统繁忙' }, []],
     ['a null body', null, []],
+    // its page has closed
+    ['a stopped request', { errMsg: 'request:fail abort', aborted: true }, []],
   ])('reports a failed call of %s once', (_, reason, titles) => {
     toastCallFailure(reason)
     expect(fake.toasts.map((t) => [t.title, t.icon])).toEqual(titles.map((t) => [t, 'none']))

@@ -23,8 +23,9 @@ export function failToast(text: unknown, duration = 1500): void {
 
 /**
  * After a backend call failed. The clients have toasted every reply that arrived; a call that
- * got no reply (network down, time-out) is reported here, once.
+ * got no reply (network down, time-out) is reported here, once. A request stopped because its page
+ * closed has nobody to tell.
  */
 export function toastCallFailure(reason: unknown): void {
-  if (isTransportFailure(reason)) failToast(failureText(reason), 2000)
+  if (isTransportFailure(reason) && reason.aborted !== true) failToast(failureText(reason), 2000)
 }
