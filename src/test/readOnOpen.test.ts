@@ -10,25 +10,6 @@ import { mountPage, type PageHarness } from './harness'
 // Pages not yet on the four-state view. Take a page off when it moves; the test fails for a page
 // listed here that passes, so the list only shrinks.
 const PENDING_FAILED_VIEW = new Set<string>([
-  'pages/set/account',
-  'pages/tolugou/about/agent/details',
-  'pages/tolugou/about/agent/integral',
-  'pages/tolugou/about/agent/list',
-  'pages/tolugou/about/agent/withdraw',
-  'pages/tolugou/about/bank',
-  'pages/tolugou/about/download',
-  'pages/tolugou/about/integral',
-  'pages/tolugou/about/sharedetail',
-  'pages/tolugou/assets/withdraw',
-  'pages/tolugou/assets/withdrawStatus',
-  'pages/tolugou/unitebuy/confirm',
-  'pages/tolugou/unitebuy/selfpay/confirm',
-  'pages/tolugou/unitebuy/vip',
-  'pages/tolugou/user/index',
-  'pages/toluqu/store/brand',
-  'pages/toluqu/store/createQRCode',
-  'pages/toluqu/store/index',
-  'pages/toluqu/storeSearch',
 ])
 
 const failures = {

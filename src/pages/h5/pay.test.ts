@@ -168,7 +168,7 @@ describe('identities', () => {
       },
     })
     expect(app.text()).toContain('登录')
-    await app.type('.sign-in__tel', '13912345678')
+    await app.type('.sign-in__phone', '13912345678')
     await app.tap('获取验证码')
     await vi.advanceTimersByTimeAsync(1000)
     expect(app.find('.sign-in__send')?.textContent).toBe('60秒')
@@ -193,12 +193,12 @@ describe('identities', () => {
         'POST /reapp/wechat/bindwxkey': { code: 400, msg: '该微信已绑定其他账号', data: null },
       },
     })
-    await app.type('.sign-in__tel', '13912345678')
+    await app.type('.sign-in__phone', '13912345678')
     await app.type('.sign-in__code', '123456')
     await app.tap('.sign-in__login')
     expect(lastToast()).toBe('该微信已绑定其他账号')
     expect(app.storage('token')).toBeUndefined()
-    expect((app.find('.sign-in__tel') as HTMLInputElement).value).toBe('')
+    expect((app.find('.sign-in__phone') as HTMLInputElement).value).toBe('')
   })
 
   it.each([
@@ -211,8 +211,8 @@ describe('identities', () => {
   ])('the phone %s reads %s, accepted: %s', async (typed, kept, accepted) => {
     await open({ token: false, backend: { 'POST /reapp/auth/smsCaptcha': ok({ key: 'k' }) } })
     await pay('8')
-    await app.type('.sign-in__tel', typed)
-    expect((app.find('.sign-in__tel') as HTMLInputElement).value).toBe(kept)
+    await app.type('.sign-in__phone', typed)
+    expect((app.find('.sign-in__phone') as HTMLInputElement).value).toBe(kept)
     await app.tap('获取验证码')
     expect(app.requests('smsCaptcha')).toHaveLength(accepted ? 1 : 0)
     if (!accepted) expect(lastToast()).toBe('请输入手机号')
@@ -224,7 +224,7 @@ describe('identities', () => {
   ])('%s frees the code button', async (_, reply, shown) => {
     await open({ token: false, backend: { 'POST /reapp/auth/smsCaptcha': reply } })
     await pay('8')
-    await app.type('.sign-in__tel', '13912345678')
+    await app.type('.sign-in__phone', '13912345678')
     await app.tap('获取验证码')
     expect(lastToast()).toBe(shown)
     expect((app.find('.sign-in__send') as HTMLButtonElement).disabled).toBe(false)

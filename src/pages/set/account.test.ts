@@ -42,6 +42,21 @@ describe('rows', () => {
   })
 })
 
+describe('opening', () => {
+  it('a record that does not load shows "重新加载", and a retry shows the rows', async () => {
+    let fail = true
+    app = await mountPage(ACCOUNT, {
+      storage: { token: 't1' },
+      backend: { 'GET /reapp/account/info': () => (fail ? { code: 500, msg: '系统繁忙', data: null } : ok(record)) },
+    })
+    expect(app.text()).toContain('重新加载')
+    expect(app.text()).not.toContain('微信绑定')
+    fail = false
+    await app.tap('重新加载')
+    expect(app.text()).toContain('萤火虫的微信')
+  })
+})
+
 describe('unbinding', () => {
   async function openPopup(which: 'WeChat' | 'Alipay', backend: Record<string, unknown> = {}) {
     const state = await open({ ...record, buyerId: '2088', alipayUserName: '支付宝甲' }, backend)
@@ -61,11 +76,11 @@ describe('unbinding', () => {
 
   it('a wrong code stops at the check: nothing unbound, the popup stays with the code', async () => {
     await openPopup('Alipay', { 'POST /reapp/auth/checkCaptcha': { code: 400, msg: '验证码错误，请重新输入' } })
-    await app.type('.yc-unbind__input', '123456')
+    await app.type('.yc-unbind__code', '123456')
     await app.tap('.yc-unbind__ok')
     expect(texts()).toEqual(['验证码错误，请重新输入'])
     expect(unbinds()).toEqual([])
-    expect((app.find('.yc-unbind__input') as HTMLInputElement | null)?.value).toBe('123456')
+    expect((app.find('.yc-unbind__code') as HTMLInputElement | null)?.value).toBe('123456')
   })
 
   it.each<[string, 'WeChat' | 'Alipay', string, (r: RecordedRequest) => unknown]>([
@@ -73,7 +88,7 @@ describe('unbinding', () => {
     ['Alipay', 'Alipay', 'GET /reapp/alipay/unbind', (r) => r.query],
   ])('%s: check, unbind with the record id, reload, "解绑成功"', async (_case, which, key, sentOf) => {
     const state = await openPopup(which, { [key]: () => (state.set({ ...record, bindStatus: 0 }), ok(null)) })
-    await app.type('.yc-unbind__input', '123456')
+    await app.type('.yc-unbind__code', '123456')
     await app.tap('.yc-unbind__ok')
     expect(app.requests('checkCaptcha')[0].body).toEqual({ mobile: '13800000000', captcha: '123456' })
     expect(sentOf(unbinds()[0])).toEqual({ userId: '7' })
@@ -84,7 +99,7 @@ describe('unbinding', () => {
 
   it('a refused unbinding says "解绑失败" as a text toast', async () => {
     await openPopup('Alipay', { 'GET /reapp/alipay/unbind': { code: 400, msg: '请先验证当前账号的手机号' } })
-    await app.type('.yc-unbind__input', '123456')
+    await app.type('.yc-unbind__code', '123456')
     await app.tap('.yc-unbind__ok')
     expect(texts().at(-1)).toBe('解绑失败')
     expect(app.platform.toasts.at(-1)?.icon).toBe('none')

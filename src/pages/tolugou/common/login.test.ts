@@ -79,6 +79,8 @@ const el = (app: PageHarness, selector: string) => {
   return found
 }
 const sendButton = (app: PageHarness) => el(app, '.login-send') as HTMLButtonElement
+/** Greyed until the number keeps the rule, yet answering a tap. */
+const sendOff = (app: PageHarness) => sendButton(app).getAttribute('aria-disabled') === 'true'
 const formShown = (app: PageHarness) => {
   const form = app.find('.login')
   return form !== null && form.style.display !== 'none'
@@ -102,7 +104,7 @@ describe('opening', () => {
     const placeholders = [...app.find('.login-card')!.querySelectorAll('input')].map((i) => i.placeholder)
     expect(placeholders).toEqual(['请输入手机号', '请输入验证码'])
     expect(sendButton(app).textContent).toBe('获取验证码')
-    expect(sendButton(app).disabled).toBe(true)
+    expect(sendOff(app)).toBe(true)
     expect(el(app, '.login-submit').textContent).toBe('登录')
     expect(el(app, '.login-agree').textContent).toBe('登录即同意《隐私政策》和《用户服务协议》')
     expect(el(app, '.login-tick').getAttribute('aria-checked')).toBe('false')
@@ -164,13 +166,22 @@ describe('phone field and send code', () => {
     ['19800000000', true],
     ['10800000000', false],
     ['1380000000', false],
-    ['138000000001', false],
+    // the field keeps eleven digits
+    ['138000000001', true],
     ['23800000000', false],
     ['1380000000a', false],
   ])('%s enables the send-code button: %s', async (mobile, enabled) => {
     const app = await open()
     await app.type('.login-phone', mobile)
-    expect(sendButton(app).disabled).toBe(!enabled)
+    expect(sendOff(app)).toBe(!enabled)
+  })
+
+  it('a tap on the greyed button says the number is wrong and sends nothing', async () => {
+    const app = await open()
+    await app.type('.login-phone', '12800000000')
+    await app.tap('.login-send')
+    expect(app.platform.toasts).toEqual([textToast(BAD_NUMBER)])
+    expect(sent(app, 'smsCaptcha')).toHaveLength(0)
   })
 
   it('a number with second digit 2 does not pass "登录" either', async () => {

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import dayjs from 'dayjs'
 import { mountPage, type PageHarness } from '@/test/harness'
+import { ok, refused } from '@/test/replies'
 
 const PROFILE = '/pages/tolugou/user/index'
 let app: PageHarness
 afterEach(() => app?.unmount())
 
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 const record = { id: '7', nickname: '萤火虫', sex: 2, birthday: '1990-05-06 00:00:00', superMobile: '13900000001' }
 
 async function open(fresh: object = record, edit: unknown = ok(null)) {
@@ -26,6 +26,21 @@ describe('rows', () => {
     await open(fresh)
     for (const t of shown) expect(app.text()).toContain(t)
     for (const t of absent) expect(app.text()).not.toContain(t)
+  })
+})
+
+describe('opening', () => {
+  it('a record that does not load shows "重新加载", not empty rows; a retry shows them', async () => {
+    let fail = true
+    app = await mountPage(PROFILE, {
+      storage: { token: 't1' },
+      backend: { 'GET /reapp/account/info': () => (fail ? refused('系统繁忙') : ok(record)) },
+    })
+    expect(app.text()).toContain('重新加载')
+    expect(app.text()).not.toContain('请选择性别')
+    fail = false
+    await app.tap('重新加载')
+    expect(app.text()).toContain('萤火虫')
   })
 })
 

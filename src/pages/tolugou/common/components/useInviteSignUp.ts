@@ -1,16 +1,14 @@
 // The sign-up by SMS code that both invitation landings share: number, code, the inviter's
 // code from the link, and the attachment to the inviting partner.
-import { reactive } from 'vue'
-import { navigateTo, onLoad } from '@/platform/container'
+import { reactive, watch } from 'vue'
+import { onLoad, usePageScope } from '@/platform/container'
 import { accountgetById, smsLogin, smscaptcha } from '@/api/accountApi'
 import { reappMySave } from '@/api/partnerApi'
 import { setData } from '@/utils/queue'
-import { failToast, successToast, toastCallFailure } from '@/utils/toast'
-import { SEND_LABEL, useSmsCode } from '@/composables/useSmsCode'
+import { toastCallFailure } from '@/utils/toast'
+import { LOOSE_PHONE_RULE, useSmsCode } from '@/composables/useSmsCode'
+import { useSubmit } from '@/composables/useSubmit'
 import { pageUrl } from '@/pages'
-
-/** These pages take any 11 digits beginning with 1. */
-export const isLandingNumber = (text: string) => /^1\d{10}$/.test(text)
 
 export const DOWNLOAD_PAGE = pageUrl('/pages/tolugou/about/download')
 
@@ -19,6 +17,8 @@ export interface SignedUp {
   withAgent: boolean
   /** the relation to the partner was saved */
   attached: boolean
+  /** opens the download page, while the landing is still the page showing */
+  openDownload: () => void
 }
 
 /**
@@ -26,20 +26,20 @@ export interface SignedUp {
  * number with the relation (the "成为下级" page).
  */
 export function useInviteSignUp(options: { urlNum: boolean; after: (result: SignedUp) => void }) {
+  const scope = usePageScope()
   const data = reactive({
-    mobile: '',
-    code: '',
     ref: '',
     /** whether the link carried `ref` at all */
     hasRef: false,
-    codeName: SEND_LABEL,
-    disabled: true,
-    time: 0,
-    clickfalg: false,
     agentId: '',
     id: '',
   })
-  const sms = useSmsCode(data, (mobile) => smscaptcha({ mobile }), { labelAtStart: true })
+  const sms = useSmsCode((mobile) => smscaptcha({ mobile }), {
+    rule: LOOSE_PHONE_RULE,
+    check: (mobile) => (mobile ? '' : '请输入手机号'),
+    hold: true,
+  })
+  watch(sms.code, (code) => setData('captchaCode', code))
 
   onLoad((query) => {
     data.hasRef = query.ref !== undefined
@@ -48,41 +48,20 @@ export function useInviteSignUp(options: { urlNum: boolean; after: (result: Sign
     data.id = query.id ?? ''
   })
 
-  /** During the countdown the number stays the one the code went to. */
-  function onPhoneInput(event: Event) {
-    const input = event.target as HTMLInputElement
-    if (sms.counting()) {
-      input.value = data.mobile
-      return
-    }
-    data.mobile = input.value
-    data.disabled = !isLandingNumber(input.value)
-  }
-
-  function onCodeInput(event: Event) {
-    data.code = (event.target as HTMLInputElement).value
-    setData('captchaCode', data.code)
-  }
-
-  async function sendCode() {
-    if (!data.mobile) {
-      failToast('请输入手机号')
-      return
-    }
-    await sms.send()
-  }
-
   /** Ties the new account to the partner of the link; false when that did not happen. */
   async function attach(): Promise<boolean> {
     try {
-      const record = await accountgetById()
+      const record = await scope.run(() => accountgetById())
       if (record.code !== 0 || !record.data?.id) return false
-      const saved = await reappMySave({
-        agentId: data.agentId,
-        userId: String(record.data.id),
-        mobile: record.data.mobile ?? '',
-        ...(options.urlNum && { urlNum: data.id }),
-      })
+      const { id, mobile } = record.data
+      const saved = await scope.run(() =>
+        reappMySave({
+          agentId: data.agentId,
+          userId: String(id),
+          mobile: mobile ?? '',
+          ...(options.urlNum && { urlNum: data.id }),
+        }),
+      )
       return saved.code === 0
     } catch (failure) {
       toastCallFailure(failure)
@@ -90,38 +69,27 @@ export function useInviteSignUp(options: { urlNum: boolean; after: (result: Sign
     }
   }
 
-  async function signUp() {
-    if (data.clickfalg) return
-    data.clickfalg = true
-    let token: string | undefined
-    try {
-      const reply = await smsLogin({ mobile: data.mobile, captcha: data.code, inviteCode: data.ref })
-      token = reply.data?.token
-    } catch (failure) {
-      // the form keeps what was typed; the message says why
-      toastCallFailure(failure)
-      return
-    } finally {
-      data.clickfalg = false
-    }
+  // the form keeps what was typed on a failure; the message says why
+  const signUp = useSubmit(async () => {
+    const reply = await smsLogin({ mobile: sms.mobile.value, captcha: sms.code.value, inviteCode: data.ref })
+    const token = reply.data?.token
     if (!token) return
-    successToast('登录成功', 2000)
+    scope.toast({ title: '登录成功', icon: 'success', duration: 2000 })
     setData('token', token)
-    if (!data.agentId) {
-      options.after({ withAgent: false, attached: false })
-      return
-    }
-    data.clickfalg = true
-    try {
-      options.after({ withAgent: true, attached: await attach() })
-    } finally {
-      data.clickfalg = false
-    }
-  }
+    const openDownload = () => void scope.navigateTo(DOWNLOAD_PAGE)
+    if (!data.agentId) return options.after({ withAgent: false, attached: false, openDownload })
+    options.after({ withAgent: true, attached: await attach(), openDownload })
+  })
 
-  return { data, onPhoneInput, onCodeInput, sendCode, signUp }
+  return { data, sms, signUp }
 }
 
-export function openDownload(): void {
-  void navigateTo(DOWNLOAD_PAGE)
+/** The landing's poster behind the form; quoted, as an inlined picture's address holds characters a bare url() does not take. */
+export function posterStyle(picture: string): Record<string, string> {
+  return {
+    backgroundImage: `url("${picture}")`,
+    backgroundColor: 'var(--yc-brand)',
+    backgroundSize: '100% auto',
+    backgroundRepeat: 'no-repeat',
+  }
 }
