@@ -5,7 +5,7 @@ import { storeToRefs } from 'pinia'
 import { getByIdorder } from '@/api/orderApi'
 import type { OrderDTO, OrderTypeStr, PayObject } from '@/api/types'
 import { platform } from '@/platform'
-import { onShow, redirectTo } from '@/platform/container'
+import { onShow, redirectTo, usePageScope } from '@/platform/container'
 import { pageUrl } from '@/pages'
 import { pinia, useUserStore } from '@/store'
 
@@ -113,13 +113,15 @@ export const ALL_ORDER_TYPES: OrderTypeStr = '0,2,6,8'
  */
 export function usePendingPaymentRedirect(options: { only?: () => string } = {}): { check(): Promise<boolean> } {
   const { orderId } = storeToRefs(useUserStore(pinia))
+  // a reply that comes after the page has closed moves nothing
+  const scope = usePageScope()
 
   async function check(): Promise<boolean> {
     const pending = orderId.value
     if (!pending) return false
     if (options.only && options.only() !== pending) return false
     try {
-      await getByIdorder(pending)
+      await scope.run(() => getByIdorder(pending))
     } catch {
       // the request client has said why; the member stays on the page
       return false

@@ -5,6 +5,7 @@ import { mountPage, type PageHarness } from '@/test/harness'
 import type { AddressInfo } from '@/api/types'
 import { pageUrl, type PageQuery } from '@/pages'
 import { addressProblem, blankAddress, withRegion, withTown } from './components/address'
+import { ok, refused } from '@/test/replies'
 
 const stub = (text: string) => async () => ({ default: defineComponent({ render: () => h('p', text) }) })
 beforeAll(() => {
@@ -15,8 +16,6 @@ beforeAll(() => {
 
 let app: PageHarness
 afterEach(() => app?.unmount())
-const envelope = (data: unknown, msg = 'success') => ({ code: 0, msg, data })
-const refused = (msg: string) => ({ code: 500, msg, data: null })
 
 const address = (n: number, extra: Partial<AddressInfo> = {}): AddressInfo => ({
   id: String(1760000000000000 + n), realName: `收货人${n}`, phone: '13912345678', province: '福建省', provinceCode: '350000',
@@ -24,8 +23,8 @@ const address = (n: number, extra: Partial<AddressInfo> = {}): AddressInfo => ({
   detail: `湖滨南路${n}号`, postCode: '', isDefault: 0, ...extra,
 })
 const book = (list: AddressInfo[], total = list.length) => ({
-  'GET /reapp/account/userAddress/page': envelope({ total, list }),
-  'POST /reapp/account/userAddress/setDefault': envelope(null),
+  'GET /reapp/account/userAddress/page': ok({ total, list }),
+  'POST /reapp/account/userAddress/setDefault': ok(null),
 })
 const filled: AddressInfo = { ...address(1), id: undefined, isDefault: undefined }
 
@@ -62,7 +61,7 @@ describe('address book', () => {
   it('each row shows its lines and tag; a return from the form shows each address once', async () => {
     app = await mountPage('/pages/tolugou/address/index', {
       storage: { token: 't' },
-      backend: { ...book([address(1), address(2, { isDefault: 1 })]), 'GET /reapp/account/userAddress/1760000000000002': envelope(address(2)) },
+      backend: { ...book([address(1), address(2, { isDefault: 1 })]), 'GET /reapp/account/userAddress/1760000000000002': ok(address(2)) },
     })
     expect(app.requests('userAddress/page')[0].query).toEqual({ page: '1', limit: '10' })
     expect(app.text()).toContain('收货人2 13912345678默认')
@@ -97,7 +96,7 @@ describe('address book', () => {
     let release: () => void = () => {}
     app = await mountPage('/pages/member/mimi', {
       storage: { token: 't' },
-      backend: { ...book([address(1), address(2)]), 'POST /reapp/account/userAddress/setDefault': () => new Promise((r) => (release = () => r(envelope(null)))) },
+      backend: { ...book([address(1), address(2)]), 'POST /reapp/account/userAddress/setDefault': () => new Promise((r) => (release = () => r(ok(null)))) },
     })
     const { navigateBack, navigateTo } = await import('@/platform/container')
     // the order page that opened the book, with a page of its own beneath
@@ -135,8 +134,8 @@ describe('address book', () => {
     app = await mountPage('/pages/tolugou/address/index', {
       storage: { token: 't', addressId: stored },
       backend: {
-        'GET /reapp/account/userAddress/page': () => envelope({ total: rows.length, list: rows }),
-        'DELETE /reapp/account/userAddress': () => ((rows = []), envelope(null, '删除成功')),
+        'GET /reapp/account/userAddress/page': () => ok({ total: rows.length, list: rows }),
+        'DELETE /reapp/account/userAddress': () => ((rows = []), ok(null, '删除成功')),
       },
     })
     await app.tap('.addr-list__remove')
@@ -184,8 +183,8 @@ describe('address form', () => {
   it('an edit shows the region run together and sends the whole record with its id, once for a double tap', async () => {
     let release: () => void = () => {}
     await mountForm({ id: '1760000000000003', type: 2 }, {
-      'GET /reapp/account/userAddress/1760000000000003': envelope({ ...address(3), extra: 'kept' }),
-      'PUT /reapp/account/userAddress': () => new Promise((r) => { release = () => r(envelope(null)) }),
+      'GET /reapp/account/userAddress/1760000000000003': ok({ ...address(3), extra: 'kept' }),
+      'PUT /reapp/account/userAddress': () => new Promise((r) => { release = () => r(ok(null)) }),
     })
     expect(app.text()).toContain('编辑地址')
     expect(app.text()).toContain('福建省厦门市思明区')
@@ -221,11 +220,11 @@ describe('address form', () => {
   it.each<[string, unknown, string]>([
     ['refused', refused('收货地址不存在'), '收货地址不存在'],
     ['unanswered', () => Promise.reject({ errMsg: 'request:fail' }), '网络异常，请稍后重试'],
-    ['answered without it', envelope(null), '收货地址不存在'],
+    ['answered without it', ok(null), '收货地址不存在'],
   ])('an edit whose record was %s says why instead of an empty form, saves nothing, and reads it again on retry', async (_, reply, why) => {
     let first = true
     await mountForm({ id: '1760000000000003' }, {
-      'GET /reapp/account/userAddress/1760000000000003': () => (first ? ((first = false), typeof reply === 'function' ? reply() : reply) : envelope(address(3))),
+      'GET /reapp/account/userAddress/1760000000000003': () => (first ? ((first = false), typeof reply === 'function' ? reply() : reply) : ok(address(3))),
     })
     expect(app.text()).toContain('加载失败')
     expect(app.text()).toContain(why)
@@ -238,7 +237,7 @@ describe('address form', () => {
 
   it('a refused save frees the button with everything kept', async () => {
     await mountForm({ id: '1760000000000003' }, {
-      'GET /reapp/account/userAddress/1760000000000003': envelope(address(3)),
+      'GET /reapp/account/userAddress/1760000000000003': ok(address(3)),
       'PUT /reapp/account/userAddress': refused('请选择街道'),
     })
     await app.type('input[name="realName"]', '改名')
@@ -250,8 +249,8 @@ describe('address form', () => {
 
   it('"删除" confirms in red, deletes, forgets the stored id and goes back', async () => {
     await mountForm({ id: '1760000000000003' }, {
-      'GET /reapp/account/userAddress/1760000000000003': envelope(address(3)),
-      'DELETE /reapp/account/userAddress': envelope(null, '删除成功'),
+      'GET /reapp/account/userAddress/1760000000000003': ok(address(3)),
+      'DELETE /reapp/account/userAddress': ok(null, '删除成功'),
     })
     app.platform.storage.set('addressId', '1760000000000003')
     await app.tap('.addr-form__remove')

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, type PageHarness } from '@/test/harness'
 import type { RecordedRequest } from '@/platform/fake'
+import { ok } from '@/test/replies'
 
 let app: PageHarness
 afterEach(() => app?.unmount())
 
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 const message = (n: number) => ({ id: String(n), title: `消息${n}`, detail: `<p>第<b>${n}</b>条</p>` })
 
 /** `total` messages ten a page; pages listed in `failing` are refused. */

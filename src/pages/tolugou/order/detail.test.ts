@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mountPage, type PageHarness } from '@/test/harness'
 import { setPageLoader } from '@/platform/container/pageLoaders'
 import type { OrderDTO, OrderParcel } from '@/api/types'
+import { ok } from '@/test/replies'
 
 const stub = (name: string) => async () => ({ default: defineComponent({ setup: () => () => h('p', name) }) })
 const STUBBED = ['pages/selfshop/detail', 'pages/tolugou/unitebuy/detail', 'pages/tolugou/unitebuy/pintuan', 'pages/tolugou/order/logistics']
@@ -12,7 +13,6 @@ afterAll(() => STUBBED.forEach((r) => setPageLoader(r, undefined)))
 let app: PageHarness
 afterEach(() => app?.unmount())
 
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 const CODE = '3241201000001'
 const ID = '1874000000000000001'
 const line = (n: number, price: number, num: number) => ({

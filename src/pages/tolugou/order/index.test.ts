@@ -6,6 +6,7 @@ import { setPageLoader } from '@/platform/container/pageLoaders'
 import type { OrderDTO } from '@/api/types'
 import type { PageAddress } from '@/pages'
 import { pinia, useUserStore } from '@/store'
+import { ok } from '@/test/replies'
 
 const stub = (name: string) => async () => ({ default: defineComponent({ setup: () => () => h('p', name) }) })
 const STUBBED = ['pages/smallshop/index', 'pages/smallshop/frozen', 'pages/tolugou/unitebuy/pay', 'pages/tolugou/order/detail']
@@ -15,7 +16,6 @@ afterAll(() => STUBBED.forEach((r) => setPageLoader(r, undefined)))
 let app: PageHarness
 afterEach(() => app?.unmount())
 
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 const line = { productId: '9001', productName: '安溪铁观音 250g', productPicUrl: '/p.svg', productSpecsValue: '清香型', productPrice: 43.5, productTicket: 33.46, productNum: 2 }
 
 function order(n: number, over: Partial<OrderDTO> = {}): OrderDTO {

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, type PageHarness } from '@/test/harness'
 import type { OrderParcel } from '@/api/types'
+import { ok } from '@/test/replies'
 
 let app: PageHarness
 afterEach(() => app?.unmount())
 
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 const CODE = '3241201000001'
 const NONE = '暂无该物流信息，请稍后再试'
 const order = {

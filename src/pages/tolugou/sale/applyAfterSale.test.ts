@@ -5,6 +5,7 @@ import { navigateTo } from '@/platform/container'
 import { setPageLoader } from '@/platform/container/pageLoaders'
 import { NETWORK_ERROR, type FakePlatform, type RecordedRequest } from '@/platform/fake'
 import type { OrderProduct } from '@/api/types'
+import { ok } from '@/test/replies'
 
 const Stub = defineComponent({ render: () => h('p', '页面') })
 let app: PageHarness
@@ -12,17 +13,16 @@ afterEach(() => {
   app?.unmount()
   vi.useRealTimers()
 })
-const envelope = (data: unknown, msg = 'success') => ({ code: 0, msg, data })
 const ORDER = '3261201100000000017'
 const APPLY = 'POST /reapp/trade/refund/apply'
 
 const goods = (n: number, price: number | string): OrderProduct => ({
   productCode: `P10${n}`, productName: `商品${n}`, productSpecsValue: '默认', productPicUrl: `/pic/${n}.png`, productPrice: price, productNum: 1,
 })
-const backend = (lines: OrderProduct[], apply: unknown = envelope(null, '申请成功，请等待商家审核')) => ({
-  'GET /reapp/trade/refundReason/list': envelope([{ reason: '商品破损' }, { reason: '不想要了' }]),
-  [`GET /reapp/trade/order/${ORDER}`]: envelope({ orderDTO: { orderCode: ORDER, orderProductDTOList: lines } }),
-  'GET /reapp/trade/refund/refundType': envelope([{ name: '退款', value: 1 }, { name: '退货退款', value: 2 }]),
+const backend = (lines: OrderProduct[], apply: unknown = ok(null, '申请成功，请等待商家审核')) => ({
+  'GET /reapp/trade/refundReason/list': ok([{ reason: '商品破损' }, { reason: '不想要了' }]),
+  [`GET /reapp/trade/order/${ORDER}`]: ok({ orderDTO: { orderCode: ORDER, orderProductDTOList: lines } }),
+  'GET /reapp/trade/refund/refundType': ok([{ name: '退款', value: 1 }, { name: '退货退款', value: 2 }]),
   [APPLY]: apply,
 })
 async function open(scripted: Record<string, unknown>, platform?: (fake: FakePlatform) => void) {
@@ -105,8 +105,8 @@ describe('after-sale application', () => {
     let uploads = 0
     const scripted = {
       ...backend([goods(1, 10.5), goods(2, 20), goods(3, 3.35)], () => new Promise((r) => (answer = r))),
-      'UPLOAD /reapp/oss/upload': () => envelope({ url: `/upload/${++uploads}.png` }),
-      'GET /reapp/trade/refundReason/page': envelope({ list: [], total: 0 }),
+      'UPLOAD /reapp/oss/upload': () => ok({ url: `/upload/${++uploads}.png` }),
+      'GET /reapp/trade/refundReason/page': ok({ list: [], total: 0 }),
     }
     await open(scripted, (fake) => {
       for (let i = 0; i < 4; i++) fake.pickAnswers.push([{ file: new Blob(['x']), size: 10, path: `blob:${i}` }])
@@ -130,7 +130,7 @@ describe('after-sale application', () => {
     await app.tap('确定提交')
     await app.tap('确定提交')
     expect(app.platform.loading).toMatchObject({ shown: true, title: '加载中' })
-    answer(envelope(null, '申请成功，请等待商家审核'))
+    answer(ok(null, '申请成功，请等待商家审核'))
     await app.settle()
     expect(app.requests('refund/apply')).toHaveLength(1)
     expect(app.requests('refund/apply')[0].body).toEqual({
@@ -171,7 +171,7 @@ describe('after-sale application', () => {
   })
 
   it('without reasons the reason row opens nothing', async () => {
-    await open({ ...backend([goods(1, 10.5)]), 'GET /reapp/trade/refundReason/list': envelope([]) })
+    await open({ ...backend([goods(1, 10.5)]), 'GET /reapp/trade/refundReason/list': ok([]) })
     await app.tap('申请原因')
     expect(document.querySelector('.van-picker')).toBeNull()
   })
@@ -182,7 +182,7 @@ describe('after-sale application', () => {
     let answer: (v: unknown) => void = () => undefined
     app = await mountPage('/pages/tolugou/about/integral', {
       storage: { token: 't' },
-      backend: { ...backend([goods(1, 10.5)], () => new Promise((r) => (answer = r))), 'GET /reapp/trade/refundReason/page': envelope({ list: [], total: 0 }) },
+      backend: { ...backend([goods(1, 10.5)], () => new Promise((r) => (answer = r))), 'GET /reapp/trade/refundReason/page': ok({ list: [], total: 0 }) },
     })
     await navigateTo(`/pages/tolugou/sale/applyAfterSale?id=${ORDER}`)
     await app.settle()
@@ -191,7 +191,7 @@ describe('after-sale application', () => {
     await app.tap('确定提交')
     await app.back()
     expect(app.current).toBe('/pages/tolugou/about/integral')
-    answer(envelope(null, '申请成功，请等待商家审核'))
+    answer(ok(null, '申请成功，请等待商家审核'))
     await app.settle()
     await vi.advanceTimersByTimeAsync(3000)
     await app.settle()
@@ -204,7 +204,7 @@ describe('after-sale application', () => {
     let lost = true
     await open({
       ...backend([goods(1, 10.5)]),
-      [`GET /reapp/trade/order/${ORDER}`]: () => (lost ? NETWORK_ERROR : envelope({ orderDTO: { orderCode: ORDER, orderProductDTOList: [goods(1, 10.5)] } })),
+      [`GET /reapp/trade/order/${ORDER}`]: () => (lost ? NETWORK_ERROR : ok({ orderDTO: { orderCode: ORDER, orderProductDTOList: [goods(1, 10.5)] } })),
     })
     expect(fields()).toHaveLength(0)
     expect(app.text()).toContain('重新加载')
@@ -240,7 +240,7 @@ describe('return courier form', () => {
     app = await mountPage('/pages/tolugou/about/integral', {
       storage: { token: 't' },
       backend: {
-        [`GET /reapp/trade/refund/order/${CODE}`]: envelope({ refundCode: CODE, status: 1 }),
+        [`GET /reapp/trade/refund/order/${CODE}`]: ok({ refundCode: CODE, status: 1 }),
         'POST /reapp/refund_order/buyerRefund': () => new Promise((resolve) => (answer = resolve)),
       },
     })
@@ -252,7 +252,7 @@ describe('return courier form', () => {
     await app.tap('确定退回')
     await app.back()
     expect(app.current).toBe('/pages/tolugou/sale/afterSale')
-    answer(envelope(null))
+    answer(ok(null))
     await app.settle()
     expect(app.current).toBe('/pages/tolugou/sale/afterSale')
     setPageLoader('pages/tolugou/about/integral', undefined)

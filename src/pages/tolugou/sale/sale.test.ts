@@ -2,11 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type PageHarness } from '@/test/harness'
 import type { RecordedRequest } from '@/platform/fake'
 import type { RefundOrderDTO } from '@/api/types'
+import { ok, refused } from '@/test/replies'
 
 let app: PageHarness
 afterEach(() => app?.unmount())
-const envelope = (data: unknown) => ({ code: 0, msg: 'success', data })
-const refused = (msg: string) => ({ code: 500, msg, data: null })
 // codes beyond 2^53: any turn through a number would change their last digits
 const CODE = '2612000000000000123'
 
@@ -33,7 +32,7 @@ const request = (over: Partial<RefundOrderDTO> = {}): RefundOrderDTO => ({
 
 describe('after-sale list', () => {
   const page = (list: RefundOrderDTO[], total = list.length) => ({
-    'GET /reapp/trade/refundReason/page': envelope({ list, total, pages: Math.ceil(total / 10) }),
+    'GET /reapp/trade/refundReason/page': ok({ list, total, pages: Math.ceil(total / 10) }),
   })
   const open = async (backend: Record<string, unknown>) => {
     app = await mountPage('/pages/tolugou/sale/index', { storage: { token: 't' }, backend })
@@ -93,7 +92,7 @@ describe('after-sale list', () => {
     await open({
       'GET /reapp/trade/refundReason/page': (r: RecordedRequest) => {
         const p = Number(r.query.page)
-        return envelope({ list: all.slice((p - 1) * 10, p * 10), total: 14, pages: 2 })
+        return ok({ list: all.slice((p - 1) * 10, p * 10), total: 14, pages: 2 })
       },
     })
     expect(document.querySelectorAll('.sale__row')).toHaveLength(10)
@@ -102,13 +101,13 @@ describe('after-sale list', () => {
   })
 
   it.each([
-    ['cancelled in the dialog: nothing is sent', false, envelope(null), 0, false],
-    ['confirmed: revoked by its code and the list closes', true, envelope(null), 1, true],
+    ['cancelled in the dialog: nothing is sent', false, ok(null), 0, false],
+    ['confirmed: revoked by its code and the list closes', true, ok(null), 1, true],
     ['confirmed but refused: the list stays', true, refused('当前状态不能撤销'), 1, false],
   ])('撤销申请 %s', async (_, confirm, reply, sent, closed) => {
     app = await mountPage('/pages/tolugou/sale/afterSale?id=1', {
       storage: { token: 't' },
-      backend: { 'GET /reapp/trade/refund/order/1': envelope(request()), ...page([request()]), [`GET /reapp/trade/refund/order/cancel/${CODE}`]: reply },
+      backend: { 'GET /reapp/trade/refund/order/1': ok(request()), ...page([request()]), [`GET /reapp/trade/refund/order/cancel/${CODE}`]: reply },
       platform: (fake) => fake.modalAnswers.push({ confirm, cancel: !confirm }),
     })
     await app.settle()
@@ -127,8 +126,8 @@ describe('after-sale list', () => {
     app = await mountPage('/pages/tolugou/sale/afterSale?id=1', {
       storage: { token: 't' },
       backend: {
-        'GET /reapp/trade/refund/order/1': envelope(request()),
-        [`GET /reapp/trade/refund/order/${CODE}`]: envelope(request()),
+        'GET /reapp/trade/refund/order/1': ok(request()),
+        [`GET /reapp/trade/refund/order/${CODE}`]: ok(request()),
         ...page([request()]),
         [`GET /reapp/trade/refund/order/cancel/${CODE}`]: () => new Promise((resolve) => (answer = resolve)),
       },
@@ -142,7 +141,7 @@ describe('after-sale list', () => {
     await app.tap('.sale__open')
     await app.settle()
     expect(getCurrentPages()).toHaveLength(3)
-    answer(envelope(null))
+    answer(ok(null))
     await app.settle()
     expect(getCurrentPages()).toHaveLength(3)
     expect(app.current).toBe('/pages/tolugou/sale/afterSale')
@@ -153,7 +152,7 @@ describe('after-sale detail', () => {
   const open = async (r: RefundOrderDTO | unknown, extra: Record<string, unknown> = {}) => {
     app = await mountPage(`/pages/tolugou/sale/afterSale?id=${CODE}`, {
       storage: { token: 't' },
-      backend: { [`GET /reapp/trade/refund/order/${CODE}`]: r && typeof r === 'object' && 'refundCode' in r ? envelope(r) : r, ...extra },
+      backend: { [`GET /reapp/trade/refund/order/${CODE}`]: r && typeof r === 'object' && 'refundCode' in r ? ok(r) : r, ...extra },
     })
     await app.settle()
   }
@@ -211,8 +210,8 @@ describe('after-sale detail', () => {
   it('a confirmed revoke reloads the record and shows the new state without a footer', async () => {
     let revoked = false
     await open(
-      (() => envelope(request({ status: revoked ? -1 : 1 }))) as unknown,
-      { [`GET /reapp/trade/refund/order/cancel/${CODE}`]: () => ((revoked = true), envelope(null)) },
+      (() => ok(request({ status: revoked ? -1 : 1 }))) as unknown,
+      { [`GET /reapp/trade/refund/order/cancel/${CODE}`]: () => ((revoked = true), ok(null)) },
     )
     await app.tap('撤销申请')
     expect(app.current).toBe('/pages/tolugou/sale/afterSale')
@@ -223,7 +222,7 @@ describe('after-sale detail', () => {
 
   it('reads the record again when shown again, after the courier form', async () => {
     let status = 1
-    await open((() => envelope(request({ status }))) as unknown, { 'POST /reapp/refund_order/buyerRefund': () => ((status = 2), envelope(null)) })
+    await open((() => ok(request({ status }))) as unknown, { 'POST /reapp/refund_order/buyerRefund': () => ((status = 2), ok(null)) })
     await app.tap('填写退货信息')
     await vi.waitFor(() => expect(app.current).toBe('/pages/tolugou/sale/express'))
     expect(app.navigation.last?.query).toEqual({ id: CODE })
@@ -238,7 +237,7 @@ describe('after-sale detail', () => {
   })
 
   it('without an id it goes back before any call; a failed first load shows a retry instead of a blank page', async () => {
-    app = await mountPage('/pages/tolugou/sale/index', { storage: { token: 't' }, backend: { 'GET /reapp/trade/refundReason/page': envelope({ list: [], total: 0 }) } })
+    app = await mountPage('/pages/tolugou/sale/index', { storage: { token: 't' }, backend: { 'GET /reapp/trade/refundReason/page': ok({ list: [], total: 0 }) } })
     await app.settle()
     const { navigateTo } = await import('@/platform/container')
     await navigateTo('/pages/tolugou/sale/afterSale')
@@ -255,7 +254,7 @@ describe('negotiation record', () => {
   const open = async (r: RefundOrderDTO) => {
     app = await mountPage(`/pages/tolugou/sale/afterSaleRecord?id=${CODE}`, {
       storage: { token: 't' },
-      backend: { [`GET /reapp/trade/refund/order/${CODE}`]: envelope(r) },
+      backend: { [`GET /reapp/trade/refund/order/${CODE}`]: ok(r) },
     })
     await app.settle()
   }

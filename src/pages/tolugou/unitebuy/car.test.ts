@@ -4,12 +4,12 @@ import { setPageLoader } from '@/platform/container/pageLoaders'
 import { NETWORK_ERROR, type RecordedRequest } from '@/platform/fake'
 import { mountPage, type PageHarness } from '@/test/harness'
 import type { CartGroup } from '@/api/types'
+import { ok } from '@/test/replies'
 
 const CART = 'GET /reapp/trade/shoppingCartProductDetail'
 const CHANGE = 'PUT /reapp/trade/changeShoppingCartProductNum'
 const BY_PROVIDER = 'DELETE /reapp/trade/deleteByProviderId'
 const BY_LINE = 'DELETE /reapp/trade/deleteShoppingCartProduct'
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 
 // 12.50 × 3 and 8 × 1 in the first group, 0.10 × 3 and a line without a price in the second
 const seed = (): CartGroup[] => [

@@ -8,6 +8,7 @@ import { pinia, useUserStore } from '@/store'
 import type { AddressInfo, ExchangeChoice } from '@/api/types'
 import pickerAddress from '@/components/pickerAddress/pickerAddress.vue'
 import onepickerAddress from '@/components/pickerAddress/one-pickerAddress.vue'
+import { ok, refused } from '@/test/replies'
 import { totalFen, totalText } from './components/confirm/confirmOrder'
 
 const stub = (text: string) => async () => ({ default: defineComponent({ render: () => h('p', text) }) })
@@ -17,8 +18,6 @@ beforeAll(() => {
 
 let app: PageHarness
 afterEach(() => app?.unmount())
-const envelope = (data: unknown, msg = 'success') => ({ code: 0, msg, data })
-const refused = (code: number, msg: string) => ({ code, msg, data: null })
 
 const USER = { id: '7', mobile: '13800000000', nickname: '萤火虫' }
 const address = (n: number, extra: Partial<AddressInfo> = {}): AddressInfo => ({
@@ -35,11 +34,11 @@ const LINE = { picUrl: '/tea.svg', productName: '武夷岩茶礼盒', skuValue: 
 const SPLIT = [{ cityName: '厦门市', coupon: 60 }, { cityName: '福州市', coupon: 39.99 }]
 
 const backend = (extra: Record<string, unknown> = {}) => ({
-  'GET /reapp/account/userAddress/getDefault': envelope(address(1, { isDefault: 1 })),
-  'GET /reapp/promotion/info/select': envelope(LINE),
-  'GET /reapp/account/getPayCouponList': envelope(SPLIT),
-  'GET /reapp/account/userAddress/page': envelope({ total: 2, list: [address(1, { isDefault: 1 }), address(2)] }),
-  'POST /reapp/trade/generateOrder': envelope('1750000000000000123'),
+  'GET /reapp/account/userAddress/getDefault': ok(address(1, { isDefault: 1 })),
+  'GET /reapp/promotion/info/select': ok(LINE),
+  'GET /reapp/account/getPayCouponList': ok(SPLIT),
+  'GET /reapp/account/userAddress/page': ok({ total: 2, list: [address(1, { isDefault: 1 }), address(2)] }),
+  'POST /reapp/trade/generateOrder': ok('1750000000000000123'),
   ...extra,
 })
 
@@ -73,7 +72,7 @@ describe('coupon order confirmation', () => {
   it('shows the default address, the goods line and the split, and creates the order once for a double tap', async () => {
     let release: () => void = () => {}
     await open(CHOICE, backend({
-      'POST /reapp/trade/generateOrder': () => new Promise((r) => { release = () => r(envelope('1750000000000000123')) }),
+      'POST /reapp/trade/generateOrder': () => new Promise((r) => { release = () => r(ok('1750000000000000123')) }),
     }))
     expect(app.requests('promotion/info/select')[0].query).toEqual({ productId: '210001', skuValue: '大红袍,两盒装', productCode: 'P210001' })
     expect(app.requests('getPayCouponList')[0].query).toEqual({ needsCoupon: '99.99' })
@@ -103,10 +102,10 @@ describe('coupon order confirmation', () => {
     expect(app.history.location()).toContain('orderTypeStr=2&orderType=3')
   })
 
-  it('closed while its order is being created, the page beneath stays where it is once the order is made', async () => {
+  it('closed while its order is being created, the page beneath stays where it is and nothing is toasted once the order is made', async () => {
     let release: () => void = () => {}
     await open(CHOICE, backend({
-      'POST /reapp/trade/generateOrder': () => new Promise((r) => { release = () => r(envelope('1750000000000000123')) }),
+      'POST /reapp/trade/generateOrder': () => new Promise((r) => { release = () => r(ok('1750000000000000123')) }),
     }))
     await app.tap('.confirm__submit')
     await tapIn(popup(), '.pay__ok')
@@ -116,7 +115,8 @@ describe('coupon order confirmation', () => {
     expect(app.current).toBe('/pages/member/mimi')
     release()
     await app.settle()
-    expect(app.platform.toasts.at(-1)).toMatchObject({ title: '支付成功' })
+    expect(app.platform.toasts.map((t) => t.title)).not.toContain('支付成功')
+    expect(app.platform.loading.shown).toBe(false)
     await new Promise((r) => setTimeout(r, 1300))
     await app.settle()
     expect(app.current).toBe('/pages/member/mimi')
@@ -137,17 +137,26 @@ describe('coupon order confirmation', () => {
     }
   })
 
+  it('a failed read of the default address offers "重新加载" in the card, and then shows it', async () => {
+    await open(CHOICE, backend({ 'GET /reapp/account/userAddress/getDefault': refused('系统繁忙') }))
+    expect(app.text()).toContain('重新加载')
+    expect(app.text()).not.toContain('姓名：')
+    app.platform.backend.set('GET /reapp/account/userAddress/getDefault', ok(address(1, { isDefault: 1 })))
+    await app.tap('重新加载')
+    expect(app.text()).toContain('姓名：收货人1')
+  })
+
   it('without a default address the card asks for one and so does "确认订单"', async () => {
-    await open(CHOICE, backend({ 'GET /reapp/account/userAddress/getDefault': envelope(null) }))
+    await open(CHOICE, backend({ 'GET /reapp/account/userAddress/getDefault': ok(null) }))
     expect(app.text()).toContain('请选择收货地址')
     await app.tap('.confirm__submit')
     expect(app.platform.toasts.at(-1)).toMatchObject({ title: '请选择收货地址', icon: 'none' })
   })
 
   it.each([
-    ['sold out', refused(100001, '商品已售罄'), '已售罄'],
-    ['refused with a reason', refused(500, '红包券余额不足'), '红包券余额不足'],
-    ['refused without words', refused(500, ''), '该商品暂不支持配送至收获地址'],
+    ['sold out', refused('商品已售罄', 100001), '已售罄'],
+    ['refused with a reason', refused('红包券余额不足'), '红包券余额不足'],
+    ['refused without words', refused(''), '该商品暂不支持配送至收获地址'],
     ['lost on the network', NETWORK_ERROR, '该商品暂不支持配送至收获地址'],
   ])('a creation %s says "%s", stays, and frees the button after a second', async (_, reply, message) => {
     await open(CHOICE, backend({ 'POST /reapp/trade/generateOrder': reply }))
@@ -165,7 +174,7 @@ describe('coupon order confirmation', () => {
   })
 
   it('a failed split still lets the order go, with no city rows', async () => {
-    await open(CHOICE, backend({ 'GET /reapp/account/getPayCouponList': refused(500, '系统繁忙') }))
+    await open(CHOICE, backend({ 'GET /reapp/account/getPayCouponList': refused('系统繁忙') }))
     await app.tap('.confirm__submit')
     expect(popup()?.textContent).toContain('红包券支付(0)')
     await tapIn(popup(), '.pay__ok')
@@ -220,11 +229,11 @@ describe('the address views', () => {
     await open(CHOICE, backend({
       'GET /reapp/account/userAddress/page': (req: { query: Record<string, string> }) => {
         const n = Number(req.query.page)
-        return envelope({ total: all.length, list: all.slice((n - 1) * 10, n * 10) })
+        return ok({ total: all.length, list: all.slice((n - 1) * 10, n * 10) })
       },
     }))
     await app.scrollToBottom()
-    expect(app.requests('userAddress/page')).toHaveLength(1)
+    expect(app.requests('userAddress/page')).toHaveLength(0)
     await app.tap('.confirm__address')
     for (const rows of [20, 25]) {
       await app.scrollToTop()
@@ -240,8 +249,8 @@ describe('the address views', () => {
   it('an address added in the form is listed from page 1 and can be picked', async () => {
     let list = [address(1, { isDefault: 1 })]
     await open(CHOICE, backend({
-      'GET /reapp/account/userAddress/page': () => envelope({ total: list.length, list }),
-      'POST /reapp/account/userAddress': () => ((list = [...list, address(3)]), envelope(null)),
+      'GET /reapp/account/userAddress/page': () => ok({ total: list.length, list }),
+      'POST /reapp/account/userAddress': () => ((list = [...list, address(3)]), ok(null)),
     }))
     await app.tap('.confirm__address')
     await app.tap('+新建收货地址')
@@ -266,8 +275,8 @@ describe('the address views', () => {
   it('deleting the chosen address drops it from the order', async () => {
     let list = [address(1, { isDefault: 1 }), address(2)]
     await open(CHOICE, backend({
-      'GET /reapp/account/userAddress/page': () => envelope({ total: list.length, list }),
-      'DELETE /reapp/account/userAddress': () => ((list = [address(2)]), envelope(null, '删除成功')),
+      'GET /reapp/account/userAddress/page': () => ok({ total: list.length, list }),
+      'DELETE /reapp/account/userAddress': () => ((list = [address(2)]), ok(null, '删除成功')),
     }), { addressId: '1760000000000001' })
     await app.tap('.confirm__address')
     await app.tap('.addr-list__row:nth-child(1) .addr-list__remove')
@@ -280,7 +289,7 @@ describe('the address views', () => {
   it('an address of the account signed in before is dropped when the page shows for another', async () => {
     await open(CHOICE)
     expect(app.text()).toContain('姓名：收货人1')
-    app.platform.backend.set('GET /reapp/account/userAddress/getDefault', envelope(null))
+    app.platform.backend.set('GET /reapp/account/userAddress/getDefault', ok(null))
     app.platform.storage.set('userinfo', { ...USER, id: '8' })
     await app.background()
     await app.foreground()
@@ -290,7 +299,7 @@ describe('the address views', () => {
 
 describe('membership and pending payments', () => {
   it('the membership shows the gift joined by "+", asks no goods line or split, and refreshes the account before it leaves', async () => {
-    await open(VIP, backend({ 'GET /reapp/account/info': envelope({ ...USER, grade: 1 }) }))
+    await open(VIP, backend({ 'GET /reapp/account/info': ok({ ...USER, grade: 1 }) }))
     expect(app.text()).toContain('茶具礼盒+青瓷')
     expect(app.text()).toContain('399')
     expect(app.requests('promotion/info/select')).toHaveLength(0)
@@ -307,8 +316,8 @@ describe('membership and pending payments', () => {
   it('a membership made after its page was closed still brings the stored account up to its new grade', async () => {
     let release: () => void = () => {}
     await open(VIP, backend({
-      'GET /reapp/account/info': envelope({ ...USER, grade: 1 }),
-      'POST /reapp/trade/generateOrder': () => new Promise((r) => { release = () => r(envelope('1750000000000000124')) }),
+      'GET /reapp/account/info': ok({ ...USER, grade: 1 }),
+      'POST /reapp/trade/generateOrder': () => new Promise((r) => { release = () => r(ok('1750000000000000124')) }),
     }))
     await app.tap('.confirm__submit')
     await tapIn(popup(), '.pay__ok')
@@ -321,8 +330,8 @@ describe('membership and pending payments', () => {
   })
 
   it.each([
-    ['answers', envelope({ orderDTO: { orderCode: 'N1' } }), '/pages/tolugou/order/index'],
-    ['fails', refused(500, '订单不存在'), '/pages/tolugou/unitebuy/confirm'],
+    ['answers', ok({ orderDTO: { orderCode: 'N1' } }), '/pages/tolugou/order/index'],
+    ['fails', refused('订单不存在'), '/pages/tolugou/unitebuy/confirm'],
   ])('a pending WeChat payment whose order %s', async (_, reply, after) => {
     app = await mountPage('/pages/member/mimi', { storage: { token: 't', userinfo: USER }, backend: backend({ 'GET /reapp/trade/order/N1': reply }) })
     useUserStore(pinia).orderfuncion('N1')

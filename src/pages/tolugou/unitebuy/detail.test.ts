@@ -8,11 +8,11 @@ import { getOpenerEventChannel } from '@/platform/container'
 import { useUserStore } from '@/store'
 import type { ExchangeDetail } from '@/api/types'
 import { decodeEscapes, descriptionHtml } from './components/goodsDetail'
+import { ok } from '@/test/replies'
 
 const INFO = 'GET /reapp/promotion/info/'
 const PRODUCT = 'GET /reapp/product/'
 const ACCOUNT = 'GET /reapp/account/info/account'
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 
 const goods = (extra: Partial<ExchangeDetail> = {}): ExchangeDetail => ({
   productId: '210001',

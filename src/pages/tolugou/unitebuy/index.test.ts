@@ -5,12 +5,12 @@ import { mountPage, type PageHarness } from '@/test/harness'
 import type { RecordedRequest } from '@/platform/fake'
 import type { GroupGoodsRow } from '@/api/types'
 import { countdownText } from './components/countdown'
+import { ok } from '@/test/replies'
 
 const GOODS = 'GET /reapp/promotion/activity-group-product/page'
 const GROUPS = 'GET /reapp/promotion/activity-group/page'
 const CATS = 'GET /reapp/product/category/list'
 const ONGOING = 'POST /reapp/order/queryMyTurnTableOrder'
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 
 const row = (category: string, n: number, extra: Partial<GroupGoodsRow> = {}): GroupGoodsRow => ({
   productCode: `${category}-${n}`,

@@ -4,6 +4,7 @@ import { mountPage, type PageHarness } from '@/test/harness'
 import { setPageLoader } from '@/platform/container/pageLoaders'
 import { navigateTo } from '@/platform/container'
 import { pinia, useUserStore } from '@/store'
+import { ok, refused } from '@/test/replies'
 
 const LIST = '/pages/tolugou/order/index'
 const stub = (name: string) => async () => ({ default: defineComponent({ setup: () => () => h('p', name) }) })
@@ -15,7 +16,6 @@ afterAll(() => STUBBED.forEach((r) => setPageLoader(r, undefined)))
 let app: PageHarness
 afterEach(() => app?.unmount())
 
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 const PARAMS = { appid: 'wx1', partnerid: '1650000101', prepayid: 'W0123456789abcdef01234567', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 'S' }
 const MAIN = '5241201000001'
 const PAY_KEY = 'POST /reapp/wechat/pay/'
@@ -79,7 +79,7 @@ describe('cash payment page', () => {
   })
 
   it('a refused parameter request hands nothing to WeChat, marks nothing and frees the button', async () => {
-    await open({ backend: { [PAY_KEY]: { code: 500, msg: '订单已支付或已取消', data: null } } })
+    await open({ backend: { [PAY_KEY]: refused('订单已支付或已取消') } })
     await app.tap('立即支付')
     expect(app.platform.appPayments).toEqual([])
     expect(useUserStore(pinia).orderId).toBeNull()
@@ -145,8 +145,19 @@ describe('cash payment page: the pending payment mark', () => {
     expect(paid()).toEqual([])
   })
 
+  it('its pending order\'s detail answered after the member went back moves nothing', async () => {
+    let release: (v: unknown) => void = () => undefined
+    await open({ pending: MAIN, backend: { [DETAIL(MAIN)]: () => new Promise((r) => (release = r)) } })
+    await app.back()
+    expect(app.current).toBe('/pages/member/mimi')
+    release(ok({ orderDTO: { id: '1', orderCode: 'C1' } }))
+    await app.settle()
+    expect(app.current).toBe('/pages/member/mimi')
+    expect(app.navigation.map((m) => m.kind)).not.toContain('redirectTo')
+  })
+
   it('stays where it is when the pending order\'s detail is refused', async () => {
-    await open({ pending: MAIN, backend: { [DETAIL(MAIN)]: { code: 500, msg: '订单不存在', data: null } } })
+    await open({ pending: MAIN, backend: { [DETAIL(MAIN)]: refused('订单不存在') } })
     expect(app.current).toBe('/pages/tolugou/unitebuy/pay')
   })
 

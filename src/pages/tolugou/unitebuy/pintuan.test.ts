@@ -6,10 +6,10 @@ import { defineComponent, h } from 'vue'
 import { navigateTo } from '@/platform/container'
 import { pressBack } from '@/platform/container/navigation'
 import { setPageLoader } from '@/platform/container/pageLoaders'
+import { ok } from '@/test/replies'
 
 const Stub = defineComponent({ render: () => h('p', '页面') })
 
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 const NOW = new Date('2026-12-28T10:00:00.400Z').getTime()
 const CODE = '3261228100000000011'
 const DETAIL = `GET /reapp/trade/order/${CODE}`

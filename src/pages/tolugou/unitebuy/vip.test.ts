@@ -4,13 +4,14 @@ import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, type PageHarness } from '@/test/harness'
 import { setPageLoader } from '@/platform/container/pageLoaders'
-import { getOpenerEventChannel } from '@/platform/container'
+import { getOpenerEventChannel, navigateTo } from '@/platform/container'
 import { pinia, useUserStore } from '@/store'
+import { ok, refused } from '@/test/replies'
 
+const VIP = '/pages/tolugou/unitebuy/vip'
 const PRODUCT = 'GET /reapp/product/1419874198200811521'
 const STATUS = 'GET /reapp/memberShop/userShopStatus'
 const OPEN_SHOP = 'POST /reapp/memberShop'
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 
 const membership = {
   id: '1419874198200811521',
@@ -46,8 +47,8 @@ afterEach(() => {
   for (const r of ['pages/tolugou/unitebuy/confirm', 'pages/smallshop/shopmanage', 'pages/member/mimi', 'pages/tolugou/unitebuy/detail']) setPageLoader(r, undefined)
 })
 
-async function open(grade: number | undefined, o: { status?: object; product?: object; shop?: object } = {}) {
-  app = await mountPage('/pages/tolugou/unitebuy/vip', {
+async function open(grade: number | undefined, o: { status?: object; product?: object; shop?: unknown; over?: string } = {}) {
+  app = await mountPage(o.over ?? VIP, {
     storage: { token: 't', userinfo: { id: '90', mobile: '13800000020', nickname: '新萤会员', ...(grade !== undefined && { grade }) } },
     backend: {
       [PRODUCT]: o.product ?? ok(membership),
@@ -56,6 +57,10 @@ async function open(grade: number | undefined, o: { status?: object; product?: o
       'GET /reapp/account/info/account': ok({ coupon: 450.5 }),
     },
   })
+  if (o.over) {
+    await navigateTo(VIP)
+    await app.settle()
+  }
 }
 
 const toasts = () => app.platform.toasts.map((t) => t.title)
@@ -145,12 +150,16 @@ describe('membership page by grade', () => {
     expect(received).toEqual([{ data: expect.objectContaining({ vipId: '1419874198200811521', skuValue: '白茶饼', buyNumber: 1 }) }])
   })
 
-  it('without the product the purchase asks for it again instead of opening an empty chooser', async () => {
-    await open(0, { product: { code: 500, msg: '服务繁忙', data: null } })
+  it('without the product the page shows the failure instead of a purchase, and "重新加载" asks for it again', async () => {
+    await open(0, { product: refused('服务繁忙') })
+    expect(app.text()).toContain('重新加载')
+    expect(app.text()).not.toContain('￥399开启开店计划')
+    app.platform.backend.set(PRODUCT, ok(membership))
+    await app.tap('重新加载')
+    expect(app.requests(PRODUCT)).toHaveLength(2)
     await click('[role="checkbox"]')
     await app.tap('￥399开启开店计划')
-    expect(document.querySelector('.sku')).toBeNull()
-    expect(app.requests(PRODUCT)).toHaveLength(2)
+    expect(document.querySelector('.sku')).not.toBeNull()
   })
 })
 
@@ -174,7 +183,7 @@ describe('shop button of a member', () => {
 
   it.each([
     ['the member cancels', ok({ status: 0 }), ok(null), false],
-    ['the opening is refused', ok({ status: 0 }), { code: 500, msg: '请先开通创富会员', data: null }, true],
+    ['the opening is refused', ok({ status: 0 }), refused('请先开通创富会员'), true],
   ])('stays 开通小店 when %s', async (_, status, shop, asked) => {
     await open(1, { status, shop })
     if (!asked) app.platform.modalAnswers.push({ confirm: false, cancel: true })
@@ -183,13 +192,29 @@ describe('shop button of a member', () => {
     expect(app.find('.vip__foot')?.textContent?.trim()).toBe('开通小店')
   })
 
-  it.each([
-    ['an unknown status', ok({ status: 1 })],
-    ['a failed status', { code: 500, msg: '服务繁忙', data: null }],
-  ])('does nothing with %s', async (_, status) => {
-    await open(1, { status })
+  it('does nothing with an unknown status', async () => {
+    await open(1, { status: ok({ status: 1 }) })
     await click('.vip__foot .vip__buy')
     expect(app.platform.modals).toHaveLength(0)
     expect(app.current).toBe('/pages/tolugou/unitebuy/vip')
+  })
+
+  it('a failed status offers "重新加载" in place of the button, which then reads 进入小店', async () => {
+    await open(1, { status: refused('服务繁忙') })
+    expect(app.find('.vip__foot .vip__buy')).toBeNull()
+    app.platform.backend.set(STATUS, ok({ status: 2 }))
+    await app.tap('重新加载')
+    expect(app.find('.vip__foot')?.textContent?.trim()).toBe('进入小店')
+  })
+
+  it('an opening answered after the page was left toasts nothing', async () => {
+    let answer: (v: unknown) => void = () => {}
+    await open(1, { shop: () => new Promise((r) => (answer = r)), over: '/pages/member/mimi' })
+    await click('.vip__foot .vip__buy')
+    await app.back()
+    expect(app.current).toBe('/pages/member/mimi')
+    answer(ok(null))
+    await app.settle()
+    expect(app.platform.toasts.map((t) => t.title)).not.toContain('开通成功')
   })
 })

@@ -4,7 +4,8 @@ import type { AddressInfo } from '@/api/types'
 import type { RegionChoice } from '@/components/pickerAddress/regionChoice'
 import { platform } from '@/platform'
 import { addressremove } from '@/api/addressApi'
-import { successToast, toastCallFailure } from '@/utils/toast'
+import type { PageScope } from '@/platform/container'
+import { toastCallFailure } from '@/utils/toast'
 
 /** Storage key of an address the cart checkout prefers to the default. */
 export const ADDRESS_ID = 'addressId'
@@ -73,19 +74,19 @@ export function forgetStoredAddress(id: string): void {
  * Deletes an address once the member confirms it: the server's word as a success, the stored id
  * forgotten when it named this address. True when the address is gone.
  */
-export async function removeAddress(id: string): Promise<boolean> {
-  const { confirm } = await platform.ui.showModal({
+export async function removeAddress(scope: PageScope, id: string): Promise<boolean> {
+  const { confirm } = await scope.run(() => platform.ui.showModal({
     title: '删除地址', content: '是否删除当前地址？', showCancel: true, confirmColor: '#d81e16',
-  })
+  }))
   if (!confirm) return false
   let msg: string
   try {
-    msg = (await addressremove({ id })).msg
+    msg = (await scope.run(() => addressremove({ id }))).msg
   } catch (e) {
     toastCallFailure(e)
     return false
   }
-  successToast(msg && msg !== 'success' ? msg : '删除成功')
+  scope.toast({ title: msg && msg !== 'success' ? msg : '删除成功', icon: 'success', duration: 1500 })
   forgetStoredAddress(id)
   return true
 }

@@ -2,8 +2,7 @@
 // latest, and when the page closes, so it never spins on a page the member has left. The
 // indicator and the toasts share one place on screen: a failure the client toasts has already
 // replaced it, and closing it then would take the message away too.
-import { platform } from '@/platform'
-import { onUnload } from '@/platform/container'
+import { onUnload, usePageScope } from '@/platform/container'
 
 const LONGEST = 3000
 
@@ -15,16 +14,17 @@ export function toastedByClient(failure: unknown): boolean {
 }
 
 export function useBriefLoading(): { track<T>(call: Promise<T>): Promise<T>; end(failure?: unknown): void } {
+  const scope = usePageScope()
   let timer: ReturnType<typeof setTimeout> | undefined
   const end = (failure?: unknown) => {
     if (timer === undefined) return
     clearTimeout(timer)
     timer = undefined
-    if (failure === undefined || !toastedByClient(failure)) platform.ui.hideLoading()
+    if (failure === undefined || !toastedByClient(failure)) scope.hideLoading()
   }
   const start = () => {
     end()
-    platform.ui.showLoading({ title: '加载中' })
+    scope.showLoading({ title: '加载中' })
     timer = setTimeout(end, LONGEST)
   }
   onUnload(() => end())

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setPageLoader, pageLoader } from '@/platform/container/pageLoaders'
 import { mountPage, type PageHarness } from '@/test/harness'
 import { leftScroll } from '../components/leftScroll'
+import { ok } from '@/test/replies'
 
 const CATS = 'GET /reapp/product/category/list'
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 
 let app: PageHarness
 // the opened page stands in as a stub, so the move settles before the next step

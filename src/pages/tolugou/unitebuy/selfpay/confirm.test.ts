@@ -1,15 +1,16 @@
 import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setPageLoader } from '@/platform/container/pageLoaders'
+import { navigateTo } from '@/platform/container'
 import { NETWORK_ERROR, type RecordedRequest } from '@/platform/fake'
 import { mountPage, type PageHarness } from '@/test/harness'
 import type { CheckoutGroup } from '@/api/types'
+import { ok, refused } from '@/test/replies'
 
 const GROUPS = 'GET /reapp/trade/getSpecificProduct'
 const DEFAULT = 'GET /reapp/account/userAddress/getDefault'
 const BY_ID = 'GET /reapp/account/userAddress/'
 const CREATE = 'POST /reapp/trade/generateOrder'
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 
 const home = { id: '1760000000000000001', realName: '萤火虫', phone: '13800000000', province: '福建省', city: '厦门市', district: '思明区', detail: '鹭江道8号' }
 const office = { ...home, id: '1760000000000000002', realName: '小萤', detail: '软件园二期' }
@@ -150,7 +151,7 @@ describe('checkout: the address', () => {
   })
 
   it('a stored id the backend refuses (another account\'s, or gone) is dropped for the default', async () => {
-    await open({ [BY_ID + office.id]: { code: 500, msg: '收货地址不存在' } }, { addressId: office.id })
+    await open({ [BY_ID + office.id]: refused('收货地址不存在') }, { addressId: office.id })
     expect(app.text()).toContain('萤火虫')
     expect(app.storage('addressId')).toBeUndefined()
     await app.tap('提交订单')
@@ -178,6 +179,32 @@ describe('checkout: loading', () => {
     await app.tap('.cfm__address')
     await app.back()
     expect(subtotals()).toEqual(['19.9', '0.3'])
+  })
+
+  it('a failed read of the address offers "重新加载" in its place and sends no order', async () => {
+    await open({ [DEFAULT]: refused('系统繁忙') })
+    expect(app.find('.cfm__address')).toBeNull()
+    await app.tap('提交订单')
+    expect(app.requests(CREATE)).toHaveLength(0)
+    app.platform.backend.set(DEFAULT, ok(home))
+    await app.tap('.cfm > .yc-failed .yc-failed__retry')
+    expect(app.text()).toContain('萤火虫')
+  })
+
+  it('an order answered after the page was left opens no payment', async () => {
+    let answer: (v: unknown) => void = () => {}
+    app = await mountPage('/pages/tolugou/address/index', { storage: { token: 't', choiceCar: JSON.stringify(['11']) }, backend: {
+      [GROUPS]: ok({ list: groups(), allMoney: 20.2 }), [DEFAULT]: ok(home), [CREATE]: () => new Promise((r) => (answer = r)),
+    } })
+    await navigateTo('/pages/tolugou/unitebuy/selfpay/confirm')
+    await app.settle()
+    await app.tap('提交订单')
+    await app.back()
+    answer(ok('5261228000123000001'))
+    await app.settle()
+    expect(app.current).toBe('/pages/tolugou/address/index')
+    expect(app.storage('payObject')).toBeUndefined()
+    expect(app.platform.loading.shown).toBe(false)
   })
 
   it('nothing chosen asks nothing of the backend', async () => {
