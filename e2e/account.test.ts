@@ -1,5 +1,6 @@
 import { test, expect, picturesSettled, settled, type Page } from './fixtures'
 import { expectAccessible } from './axe'
+import { chinaParts } from '../server/core/clock'
 
 const SET = 'pages/set/set'
 const PROFILE = 'pages/tolugou/user/index'
@@ -136,7 +137,7 @@ test.describe('account pages', () => {
     await profile.locator('.van-cell').filter({ hasText: '生日' }).click()
     const years = page.getByRole('dialog', { name: '选择生日' }).locator('.van-picker-column').first().locator('.van-picker-column__item')
     await expect(years.first()).toHaveText('1900')
-    await expect(years.last()).toHaveText(String(new Date().getFullYear()))
+    await expect(years.last()).toHaveText(String(chinaParts().year))
     await settled(page)
     await shot('profile-birthday')
     await expectNoScroll(page, PROFILE)

@@ -1,5 +1,6 @@
 import { test, expect, signInAs, type Page } from './fixtures'
 import { expectAccessible } from './axe'
+import { chinaMonthBack } from '../server/core/clock'
 
 const MERCHANT = '13600000010'
 const OFFICE = 'pages/toluqu/store/index'
@@ -52,7 +53,7 @@ test('the back office from the mine tab: the introduction with two pictures reac
   await office.getByText('商家介绍').click()
   await route(page, 'pages/toluqu/store/desc')
   const desc = pageOf(page, 'pages/toluqu/store/desc')
-  await desc.locator('.yc-desc__text').fill('椰子现开，每日鲜榨，欢迎品尝')
+  await desc.locator('.yc-field-editor__text').fill('椰子现开，每日鲜榨，欢迎品尝')
   // start from an empty grid, then two new pictures
   while ((await desc.locator('.yc-grid__del').count()) > 0) await desc.locator('.yc-grid__del').first().click()
   await pick(page, () => desc.locator('.yc-grid__add').click(), [
@@ -119,10 +120,10 @@ test('moving the income month back shows that month\'s figures and bills', async
   await route(page, POS)
   const pos = pageOf(page, POS)
   await expect(pos.locator('.yc-pos__bill')).toHaveCount(10)
-  const now = new Date()
-  const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
-  const prev = new Date(now.getFullYear(), now.getMonth() - 1, 1)
-  const lastMonth = `${prev.getFullYear()}-${String(prev.getMonth() + 1).padStart(2, '0')}`
+  // China months, as the page reckons them, whatever this machine's zone
+  const thisMonth = chinaMonthBack(0)
+  const lastMonth = chinaMonthBack(1)
+  const [prevYear, prevMonth] = lastMonth.split('-') as [string, string]
   await expect(pos.locator('.yc-pos__pick')).toHaveText(thisMonth)
   await expect(pos).toContainText('交易笔数：12')
   const figuresBefore = await pos.locator('.yc-pos__month').innerText()
@@ -135,8 +136,8 @@ test('moving the income month back shows that month\'s figures and bills', async
   await expect(picker).toBeVisible()
   // one step back in the month column (or in both columns across a new year)
   const column = (n: number) => picker.locator('.van-picker-column').nth(n)
-  if (prev.getFullYear() !== now.getFullYear()) await column(0).getByText(String(prev.getFullYear())).click()
-  await column(1).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${String(prev.getMonth() + 1).padStart(2, '0')}`) }).click()
+  if (prevYear !== thisMonth.slice(0, 4)) await column(0).getByText(prevYear).click()
+  await column(1).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${prevMonth}`) }).click()
   await picker.locator('.van-picker__confirm').click()
   await expect(pos.locator('.yc-pos__pick')).toHaveText(lastMonth)
   await expect(pos).toContainText('交易笔数：25')

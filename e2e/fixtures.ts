@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from '../server/app'
+import { now as standInNow, setClock } from '../server/core/clock'
 import { NO_LIMITS } from '../server/core/limits'
 
 export const SCREENSHOTS = 'screenshots'
@@ -14,7 +15,16 @@ export interface AppFixtures {
   shot: (name: string) => Promise<void>
 }
 
-export const test = base.extend<Omit<AppFixtures, 'server'>, Pick<AppFixtures, 'server'>>({
+export interface ClockOption {
+  /**
+   * Starts the stand-in's clock and the page's at this instant (ISO with its offset) for a test,
+   * time running on from there, the seed laid afresh at it; test.use({ clock }) sets it.
+   */
+  clock: string | undefined
+}
+
+export const test = base.extend<Omit<AppFixtures, 'server'> & ClockOption, Pick<AppFixtures, 'server'>>({
+  clock: [undefined, { option: true }],
   // Each worker has a stand-in of its own (its own port and database), so that test files can
   // run side by side while every test still starts from the seed.
   server: [
@@ -39,8 +49,12 @@ export const test = base.extend<Omit<AppFixtures, 'server'>, Pick<AppFixtures, '
     },
     { scope: 'worker' },
   ],
-  page: async ({ page, server }, use) => {
+  page: async ({ page, server, clock }, use) => {
+    // the worker's stand-in runs in this process: its clock starts at the instant, and the seed is laid there
+    if (clock !== undefined) setClock(clock)
     await page.request.post(`${server}/__dev/reset`)
+    // the app's own "now" agrees with the stand-in's
+    if (clock !== undefined) await page.clock.install({ time: standInNow() })
     // The privacy prompt belongs to the first start only; tests of it clear this themselves.
     await page.addInitScript(() => {
       if (sessionStorage.getItem('e2e-fresh')) return
@@ -48,7 +62,12 @@ export const test = base.extend<Omit<AppFixtures, 'server'>, Pick<AppFixtures, '
       // The location consent was answered on an earlier start; tests that fix a position grant it.
       if (window.localStorage.getItem('locationAuthorize') === null) window.localStorage.setItem('locationAuthorize', 'true')
     })
-    await use(page)
+    try {
+      await use(page)
+    } finally {
+      // the worker's later tests run on real time again, each laying its seed afresh
+      if (clock !== undefined) setClock()
+    }
   },
   shot: async ({ page }, use) => {
     mkdirSync(SCREENSHOTS, { recursive: true })

@@ -1,5 +1,6 @@
 import { test, expect, signInAs, type Page } from './fixtures'
 import { expectAccessible } from './axe'
+import { chinaMonthBack } from '../server/core/clock'
 
 const HOME = 'pages/tabs/index'
 const MINE = 'pages/tabs/mine'
@@ -39,7 +40,7 @@ test('each asset opens from the mine tab with its balance, totals and month reco
     // the header's picture is drawn, not dropped as an invalid style
     await expect(view.locator('.assets__head')).toHaveCSS('background-image', /^url\("data:image\/svg\+xml/)
     await expect(view.locator('.assets__figures span').first()).toContainText(c.figures[0])
-    await expect(view.locator('.srow').first()).toBeVisible()
+    await expect(view.locator('.ledger-row').first()).toBeVisible()
     await settled(page)
     await shot(`wallet-${c.label}`)
     await expectAccessible(page)
@@ -53,7 +54,7 @@ test('the coupon month switches, pages by twenty and opens a record', async ({ p
   await page.goto(`${server}/${ASSETS}?type=redCoupon`)
   await expect(page.locator('#launch')).toHaveCount(0)
   const view = visible(page)
-  const rows = view.locator('.srow')
+  const rows = view.locator('.ledger-row')
   await expect(rows).toHaveCount(20)
   const month = (await view.locator('.mpick').textContent())!.trim()
   // the first page of the current month is full; scrolling brings the rest
@@ -64,25 +65,24 @@ test('the coupon month switches, pages by twenty and opens a record', async ({ p
   const picker = page.locator('.van-popup:visible')
   await expect(picker.locator('.van-picker')).toBeVisible()
   await shot('wallet-month-picker')
-  const prev = new Date()
-  prev.setDate(1)
-  prev.setMonth(prev.getMonth() - 1)
-  const prevMonth = `${prev.getFullYear()}-${String(prev.getMonth() + 1).padStart(2, '0')}`
-  await picker.locator('.van-picker-column').nth(0).getByText(String(prev.getFullYear())).click()
-  await picker.locator('.van-picker-column').nth(1).getByText(String(prev.getMonth() + 1).padStart(2, '0')).click()
-  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText([String(prev.getFullYear()), String(prev.getMonth() + 1).padStart(2, '0')])
+  // the month before, in China time as the page reckons it
+  const prevMonth = chinaMonthBack(1)
+  const [prevYear, prevNumber] = prevMonth.split('-') as [string, string]
+  await picker.locator('.van-picker-column').nth(0).getByText(prevYear).click()
+  await picker.locator('.van-picker-column').nth(1).getByText(prevNumber).click()
+  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText([prevYear, prevNumber])
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(view.locator('.mpick')).toHaveText(prevMonth)
   expect(prevMonth).not.toBe(month)
   await expect(rows.first()).toBeVisible()
-  for (const t of await view.locator('.srow__line--sub span:first-child').allTextContents()) expect(t.startsWith(prevMonth)).toBe(true)
+  for (const t of await view.locator('.ledger-row__sub span:first-child').allTextContents()) expect(t.startsWith(prevMonth)).toBe(true)
   // the balance stays as it was
   await expect(view.locator('.assets__balance')).toHaveText('999.99')
 
   await rows.first().click()
   await expect(page).toHaveURL(/\/pages\/tolugou\/assets\/detail\?id=\d+&type=redCoupon$/)
   const detail = visible(page)
-  await expect(detail.locator('.detail__row').first()).toContainText('类型')
+  await expect(detail.locator('.ldetail__row').first()).toContainText('类型')
   await expect(detail.locator('.wbar__title')).toHaveText(/红包券详情|兑换详情/)
   await settled(page)
   await shot('wallet-record-detail')
@@ -129,15 +129,15 @@ test('coupons of two cities exchanged for rubies: both pending, the balances red
 
   await view.getByRole('button', { name: '兑换记录' }).click()
   const list = visible(page)
-  await expect(list.locator('.alist__row')).toHaveCount(2)
-  await expect(list.locator('.alist__row')).toContainText(['兑换宝石(厦门市)', '兑换宝石(福州市)'])
-  await expect(list.locator('.alist__line--sub span:last-child')).toHaveText(['待受理', '待受理'])
+  await expect(list.locator('.ledger-row')).toHaveCount(2)
+  await expect(list.locator('.ledger-row')).toContainText(['兑换宝石(厦门市)', '兑换宝石(福州市)'])
+  await expect(list.locator('.ledger-row__sub span:last-child')).toHaveText(['待受理', '待受理'])
   await settled(page)
   await shot('wallet-exchange-records')
   await expectAccessible(page)
-  await list.locator('.alist__row').first().click()
-  await expect(visible(page).locator('.detail__status p')).toHaveText('待受理')
-  await expect(visible(page).locator('.detail__row').first()).toHaveText(/类型\s*兑换宝石\(厦门市\)/)
+  await list.locator('.ledger-row').first().click()
+  await expect(visible(page).locator('.ldetail__settled')).toHaveText('待受理')
+  await expect(visible(page).locator('.ldetail__row').first()).toHaveText(/类型\s*兑换宝石\(厦门市\)/)
 })
 
 test('the subsidy board sorts by base and its head cycles back', async ({ page, server, shot }) => {
@@ -165,11 +165,11 @@ test('the older coupon ledger and diamond pages open by their addresses', async 
   await expect(page.locator('#launch')).toHaveCount(0)
   const ledger = visible(page)
   await expect(ledger.locator('.points__balance')).toHaveText('4.35')
-  await expect(ledger.locator('.points__row')).toHaveCount(10)
+  await expect(ledger.locator('.ledger-row')).toHaveCount(10)
   await settled(page)
   await shot('wallet-points')
   await expectAccessible(page)
-  await ledger.locator('.points__row').first().click()
+  await ledger.locator('.ledger-row').first().click()
   await expect(visible(page).locator('.ldetail__row').first()).toContainText('类型')
 
   await page.goto(`${server}/pages/tolugou/about/integral`)
@@ -180,8 +180,8 @@ test('the older coupon ledger and diamond pages open by their addresses', async 
   await shot('wallet-integral')
   await expectAccessible(page)
   await overview.getByRole('button', { name: /钻石明细/ }).click()
-  await expect(visible(page).locator('.ilist__card')).toHaveCount(15)
-  await visible(page).locator('.ilist__card').first().click()
+  await expect(visible(page).locator('.ledger-row')).toHaveCount(15)
+  await visible(page).locator('.ledger-row').first().click()
   await expect(page).toHaveURL(/integralDetails\?id=\d+&type=0$/)
   await expect(visible(page).locator('.ldetail__settled')).toHaveText('已结算')
   await settled(page)

@@ -2,6 +2,7 @@
 import { realpathSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { buildApp, DEFAULT_CLIENT_CREDENTIAL, type AppOptions } from './app.ts'
+import { parseClock } from './core/clock.ts'
 import { DEFAULT_LIMITS, parseLimit, type Limits } from './core/limits.ts'
 import { DEFAULT_SESSION_IDLE_MS } from './sessions/index.ts'
 
@@ -49,6 +50,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     clientCredential: env.CLIENT_CREDENTIAL || DEFAULT_CLIENT_CREDENTIAL,
     payNotifySecret: env.PAY_NOTIFY_SECRET || undefined,
     testPayments: switchSetting('TEST_PAYMENTS', env.TEST_PAYMENTS, false),
+    clock: env.STANDIN_CLOCK?.trim() ? parseClock(env.STANDIN_CLOCK) : undefined,
     log: true,
   }
 }
