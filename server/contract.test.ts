@@ -3,12 +3,28 @@
 // with the same method, so that the stand-in grows only where the app really calls; and every
 // reply of a converted area, walked through the seeded data, fits its reply schema, which
 // contract.types.ts holds against the app's record type of the row.
-import { readdirSync, readFileSync } from 'node:fs'
+import { copyFileSync, mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
-import { MEMBER, REPLY_PENDING, standIn, type Method } from './core/testing.ts'
+import { MEMBER, MERCHANT, NEW_MEMBER, REPLY_PENDING, standIn, type Method } from './core/testing.ts'
 import { replyFaults } from './core/replies.ts'
 import { BannerList } from './slide/index.ts'
+import { chinaMonthBack } from './core/clock.ts'
+import { BILL_MERCHANT } from './storeManage/seed.ts'
+import { SPEAKER_OWNER } from './storeSettings/seed.ts'
+import { storeId } from './zone/index.ts'
+import { TEST_PAY_ID, TEST_PAY_SIGN } from './zoneOrder/index.ts'
+import { createOrder, issueCode } from './zoneOrder/queries.ts'
+import { createProof, issueBindKey, issueSmsCode } from './account/queries.ts'
+import { PROOF_COOKIE } from './account/routes.ts'
+import { now } from './core/clock.ts'
+import { cardId } from './bankCards/index.ts'
+import { addressId, addressRecord, type AddressRow } from './addresses/index.ts'
+import { shopOwnerSeed } from './smallShop/seed.ts'
+import { lineId } from './cart/index.ts'
+import { recordId } from './assets/queries.ts'
+import { ledgerId, withdrawalId } from './agentMoney/queries.ts'
+import { MEMBERSHIP_ID } from './membership/index.ts'
 
 // the row tables need no request client
 vi.mock('@/common/httpRequest', () => ({}))
@@ -52,7 +68,7 @@ const sentPath = (row: CatalogueRow) =>
   (row.client === 'getT' ? `/tao${row.fullPath}` : row.fullPath) + (row.form === 'pathValues' ? '/{}' : '')
 const calls = new Set(rows.map((r) => `${r.method} ${shape(sentPath(r))}`))
 
-const { app, tokenOf, send, areaRoutes } = standIn({ simulator: true })
+const { app, idOf, tokenOf, send, areaRoutes } = standIn({ simulator: true })
 
 const isApi = (url: string) => /^\/(reapp|tao)\//.test(url)
 
@@ -88,12 +104,170 @@ describe('the stand-in and the catalogue', () => {
 })
 
 const CENTRE = '13700000001'
+const WX_BOUND = 'accessToken=simwx.sim-wx-bound&openid=sim-wx-bound'
+
+/** A buyer id Alipay has just issued for the account of the number. */
+function buyerIdFor(mobile: string): string {
+  const buyerId = `2088${mobile.slice(-12).padStart(12, '0')}`
+  app.db
+    .prepare('INSERT INTO alipay_buyers (buyerId, userId, authCode, issuedAt) VALUES (?, ?, ?, ?)')
+    .run(buyerId, idOf(mobile), `simali.${mobile}`, now())
+  return buyerId
+}
+
+/** The cookie of a code just checked for the number (auth/checkCaptcha). */
+const proofOf = (mobile: string) => ({ cookie: `${PROOF_COOKIE}=${createProof(app.db, mobile)}` })
+
+/** Around the app's default position, in the city it names (zone lists). */
+const ZONE_AT = 'latitude=24.490051&longitude=118.184558&queryText=%E5%8E%A6%E9%97%A8%E5%B8%82'
+
+// zoneOrder, storeManage
+/** An unpaid zone order of the member's at the first store. */
+const zoneOrderSn = () =>
+  createOrder(app.db, { userId: idOf(MEMBER), storeId: storeId(0), payMomeny: 8, payType: 0, sourceType: 0 }).order_sn
+/** The cashier's test payment notice of an order, as the test build sends it. */
+const testNotice = (orderNo: string) => ({
+  appId: '', createdTime: '', id: '', object: '', prodMode: '', sign: TEST_PAY_SIGN, type: 'payment.succeeded',
+  data: JSON.stringify({ id: TEST_PAY_ID, order_no: orderNo, status: 'succeeded', fee_amt: '0.04' }),
+})
+const backOfficeStore = () =>
+  (app.db.prepare('SELECT store_id FROM small_shops WHERE user_id = ?').get(idOf(BILL_MERCHANT)) as { store_id: string }).store_id
+const backOfficeBill = () =>
+  (app.db.prepare('SELECT id FROM store_bills WHERE store_id = ? LIMIT 1').get(backOfficeStore()) as { id: string }).id
+const backOfficePhoto = (n: number) =>
+  String((app.db.prepare('SELECT id FROM zone_store_albums WHERE store_id = ? ORDER BY id').all(backOfficeStore()) as { id: number }[])[n].id)
+
+const AGENT = '13700000002'
+const CARD = { bankName: '招商银行', bankId: '308', bankNumber: '6225880100001111', bankBranch: '鼓楼支行', reservePhone: '13912345678' }
+
+/** A sample card photo uploaded by the account of the number: its address. */
+function uploadedCard(mobile: string): string {
+  const name = `${'c'.repeat(24)}.png`
+  mkdirSync(app.settings.uploadDir, { recursive: true })
+  copyFileSync(join(import.meta.dirname, 'bankCards', 'samples', 'card-6217.png'), join(app.settings.uploadDir, name))
+  app.db
+    .prepare('INSERT INTO uploads (name, userId, type, size, createdAt) VALUES (?, ?, ?, ?, ?)')
+    .run(name, idOf(mobile), 'image/png', 1, now())
+  return `http://127.0.0.1/reapp/oss/upload/${name}`
+}
+
+/** The number, registered with the payout platform. */
+function payoutRegistered(mobile: string): string {
+  app.db.prepare("INSERT OR IGNORE INTO payout_registrations (user_id, created_at) VALUES (?, '2026-12-01 00:00:00')").run(idOf(mobile))
+  return mobile
+}
+
+const WALLET = '13600000012'
+
+/** The address id of the newest wallet record of a kind (0 coupons, 1 rubies, 3 diamonds) of the number's account. */
+function walletRecordOf(mobile: string, kind: number): string {
+  const { id } = app.db
+    .prepare('SELECT id FROM wallet_records WHERE user_id = ? AND kind = ? ORDER BY id DESC LIMIT 1')
+    .get(idOf(mobile), kind) as { id: number }
+  return recordId(id)
+}
+
+/** The address id of the newest exchange application of the number's account. */
+function auditOf(mobile: string): string {
+  const { id } = app.db
+    .prepare('SELECT id FROM wallet_ruby_audits WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+    .get(idOf(mobile)) as { id: number }
+  return recordId(id)
+}
+
+/** The address id of the newest row of a table owned (by that column) by the number's account. */
+function newestOf(table: 'agent_ledger' | 'agent_withdrawals', owner: string, mobile: string, idText: (id: number) => string): string {
+  const { id } = app.db.prepare(`SELECT id FROM ${table} WHERE ${owner} = ? ORDER BY id DESC LIMIT 1`).get(idOf(mobile)) as { id: number }
+  return idText(id)
+}
+
+/** The query naming the first SKU of an exchange goods. */
+function skuOf(productId: string): string {
+  const { value } = app.db
+    .prepare('SELECT sku_value AS value FROM exchange_skus WHERE product_id = ? ORDER BY sort LIMIT 1')
+    .get(productId) as { value: string }
+  return new URLSearchParams({ productId, skuValue: value, productCode: `P${productId}` }).toString()
+}
+
+/** A code just sent to a number, as its owner would type it. */
+function codeFor(mobile: string): string {
+  const issued = issueSmsCode(app.db, mobile)
+  if ('error' in issued) throw new Error(issued.error)
+  return issued.code
+}
+
+/** A seeded address of the member, as the form sends it back. */
+function seededAddress(n: number) {
+  return addressRecord(app.db.prepare('SELECT * FROM user_addresses WHERE id = ?').get(n) as AddressRow)
+}
+
+/** The newest order of the account of the number. */
+const firstOrder = (mobile: string) =>
+  (app.db.prepare('SELECT order_code FROM orders WHERE user_id = ? ORDER BY seq LIMIT 1').get(idOf(mobile)) as { order_code: string }).order_code
+
+/** A coupon order of one piece of a goods in stock, to an address the account has just saved. */
+function couponOrder(mobile: string) {
+  const { lastInsertRowid } = app.db
+    .prepare(
+      `INSERT INTO user_addresses (user_id, real_name, phone, province, province_code, city, city_code, district,
+         district_code, town_name, detail) VALUES (?, '林新萤', ?, '福建省', '350000', '厦门市', '350200', '思明区', '350203', '', '湖滨南路88号')`,
+    )
+    .run(idOf(mobile), mobile)
+  const sku = app.db
+    .prepare("SELECT sku_value FROM exchange_skus WHERE product_id = '210001' AND stock > 0 ORDER BY sort LIMIT 1")
+    .get() as { sku_value: string }
+  const line = { productCode: 'P210001', productNum: 1, specsValue: sku.sku_value }
+  return { appOrderDTOList: [{ addressId: addressId(Number(lastInsertRowid)), appProductInfoDTOList: [line], orderRemark: '' }] }
+}
+
+/** The member's newest cash order in a state. */
+const orderIn = (status: number) =>
+  app.db
+    .prepare('SELECT id, order_code, main_order_code FROM orders WHERE user_id = ? AND order_type = 0 AND order_status = ? ORDER BY seq DESC LIMIT 1')
+    .get(idOf(MEMBER), status) as { id: string; order_code: string; main_order_code: string }
+const parcelOrder = () =>
+  (app.db.prepare('SELECT o.id FROM orders o JOIN order_parcels p ON p.order_id = o.id WHERE o.user_id = ? LIMIT 1').get(idOf(MEMBER)) as { id: string }).id
+/** A request of the member in one of the states. */
+const refundIn = (states: number[]) =>
+  (app.db
+    .prepare(`SELECT refund_code FROM refund_orders WHERE user_id = ? AND status IN (${states.join(',')}) ORDER BY id LIMIT 1`)
+    .get(idOf(MEMBER)) as { refund_code: string }).refund_code
+/** A refund of a whole done cash order that has no request yet. */
+function refundApplication() {
+  const order = app.db
+    .prepare(
+      `SELECT o.order_code, l.product_code, l.price_fen * l.num AS fen FROM orders o JOIN order_lines l ON l.order_id = o.id
+       WHERE o.user_id = ? AND o.order_type = 0 AND o.order_status = 3
+         AND NOT EXISTS (SELECT 1 FROM refund_orders r WHERE r.order_code = o.order_code) ORDER BY o.seq LIMIT 1`,
+    )
+    .get(idOf(MEMBER)) as { order_code: string; product_code: string; fen: number }
+  const line = { applyRefundPrice: order.fen / 100, productCode: order.product_code, applyDescription: '', refundReasonWapImg: '' }
+  return { orderCode: order.order_code, refundReasonWap: '不想要了', refundType: 1, appRefundDTOS: [line] }
+}
+
+/** The ids of the cart lines of the account of the number, as the cart page sends them. */
+const cartLines = (mobile: string) =>
+  (app.db.prepare('SELECT id FROM cart_lines WHERE user_id = ? ORDER BY id').all(idOf(mobile)) as { id: number }[]).map((l) => lineId(l.id))
+
+/** A seeded merchant without a mini-shop yet, and the store ids of the shops. */
+const SHOP_OWNER = shopOwnerSeed.find((s) => s.openStore === 0)?.mobile ?? MERCHANT
+const shopOf = (mobile: string) =>
+  (app.db.prepare('SELECT store_id FROM small_shops WHERE user_id = ?').get(idOf(mobile)) as { store_id: string }).store_id
+const openShopId = () =>
+  (app.db.prepare('SELECT store_id FROM small_shops WHERE open_store = 2 LIMIT 1').get() as { store_id: string }).store_id
 
 /**
  * One call of each route of a converted area, as the app makes it, on the seed: the area's
  * converter adds its routes here. `as` signs in as that seeded account (the member unless named).
  */
-const WALK: Record<string, { url: string; body?: object; as?: string }> = {
+interface Call {
+  url: string
+  body?: object
+  as?: string
+  headers?: Record<string, string>
+}
+/** A call made when it is walked holds what it needs fresh (a code sent, a key issued). */
+const WALK: Record<string, Call | (() => Call)> = {
   'GET /reapp/tao/common/all': { url: '/reapp/tao/common/all' },
   'GET /reapp/tao/common/type/{}': { url: '/reapp/tao/common/type/100' },
   'GET /reapp/params/code/{}': { url: '/reapp/params/code/EXCHANGE_GEM_COUPON' },
@@ -107,6 +281,227 @@ const WALK: Record<string, { url: string; body?: object; as?: string }> = {
   'POST /reapp/userInvite/userInviteBrokerage': { url: '/reapp/userInvite/userInviteBrokerage', body: { fromUser: '310' }, as: CENTRE },
   'GET /reapp/promotion/self/product/page': { url: '/reapp/promotion/self/product/page?page=1&limit=10&recommend=1' },
   'GET /reapp/slide/list': { url: '/reapp/slide/list?position=3' },
+  // account, registration
+  'POST /reapp/auth/smsCaptcha': { url: '/reapp/auth/smsCaptcha?mobile=13912340000&', body: {} },
+  'POST /reapp/auth/smsLogin': () => ({ url: '/reapp/auth/smsLogin', body: { mobile: '13912340001', captcha: codeFor('13912340001') } }),
+  'POST /reapp/auth/checkCaptcha': () => ({ url: '/reapp/auth/checkCaptcha', body: { mobile: '13912340002', captcha: codeFor('13912340002') } }),
+  'POST /reapp/auth/oneClickLogin': { url: '/reapp/auth/oneClickLogin', body: { accessToken: 'sim-univerify', openId: 'o1' } },
+  'GET /reapp/wechat/wxstatus': { url: `/reapp/wechat/wxstatus?${WX_BOUND}` },
+  'GET /reapp/wechat/automatic': { url: `/reapp/wechat/automatic?${WX_BOUND}` },
+  'GET /reapp/wechat/wxkey': { url: `/reapp/wechat/wxkey?${WX_BOUND}` },
+  'POST /reapp/wechat/bindwxkey': () => ({ url: '/reapp/wechat/bindwxkey', body: { wxkey: issueBindKey(app.db, 'sim-wx-walk', null), mobile: NEW_MEMBER }, as: NEW_MEMBER }),
+  'GET /reapp/account/info': { url: '/reapp/account/info' },
+  'POST /reapp/account/info': { url: '/reapp/account/info', body: { nickName: '萤火虫' } },
+  'GET /reapp/member/relation': { url: '/reapp/member/relation' },
+  'POST /reapp/account/register': () => ({ url: '/reapp/account/register', body: { mobile: '15912340000', password: 'Yc2025ok', confirmPassword: 'Yc2025ok', code: codeFor('15912340000') } }),
+  // bindings (the new member's WeChat is bound by the walk above), cancellation, invitation, realName
+  'GET /reapp/alipay/aliAuth/buyerId': { url: '/reapp/alipay/aliAuth/buyerId?auth_code=simali.walk1' },
+  'GET /reapp/alipay/bind': () => ({ url: `/reapp/alipay/bind?buyerId=${buyerIdFor(NEW_MEMBER)}&mobile=${NEW_MEMBER}`, as: NEW_MEMBER }),
+  'GET /reapp/alipay/unbind': () => ({ url: '/reapp/alipay/unbind?userId=1', as: NEW_MEMBER, headers: proofOf(NEW_MEMBER) }),
+  'PUT /reapp/wechat/unBindWeChat': () => ({ url: '/reapp/wechat/unBindWeChat', body: { userId: '1' }, as: NEW_MEMBER, headers: proofOf(NEW_MEMBER) }),
+  'POST /reapp/auth/cancellation': { url: '/reapp/auth/cancellation', body: { images: '', reason: '其他原因' }, as: MERCHANT },
+  'POST /reapp/partner/mySave': { url: '/reapp/partner/mySave', body: { agentId: '3' }, as: NEW_MEMBER },
+  'GET /reapp/businessEle/getPsnAuthLink': { url: '/reapp/businessEle/getPsnAuthLink' },
+  'GET /reapp/verify/getVerifyStatusByUserId': { url: '/reapp/verify/getVerifyStatusByUserId' },
+  // bills, bankCards, withdrawals (the seeded centre AGENT has the cards and the withdrawals)
+  'GET /reapp/userIntegral/bizType': { url: '/reapp/userIntegral/bizType' },
+  'GET /reapp/userIntegral/billType': { url: '/reapp/userIntegral/billType?bizType=9' },
+  'GET /reapp/bank/list': { url: '/reapp/bank/list' },
+  'GET /reapp/account/userBank/page': { url: '/reapp/account/userBank/page?page=1&limit=10', as: AGENT },
+  'GET /reapp/account/userBank/{}': { url: `/reapp/account/userBank/${cardId(1)}`, as: AGENT },
+  'POST /reapp/account/userBank': { url: '/reapp/account/userBank', body: CARD, as: AGENT },
+  'PUT /reapp/account/userBank': { url: '/reapp/account/userBank', body: { ...CARD, id: cardId(1) }, as: AGENT },
+  'DELETE /reapp/account/userBank/{}': { url: `/reapp/account/userBank/${cardId(2)}`, as: AGENT },
+  'POST /reapp/thirdparty/aiRecognition/discernBankCard': () => ({
+    url: '/reapp/thirdparty/aiRecognition/discernBankCard',
+    body: { pictureUrl: uploadedCard(AGENT) },
+    as: AGENT,
+  }),
+  'POST /reapp/withdrawal/apply': () => ({ url: '/reapp/withdrawal/apply', body: { amt: '100', type: 0 }, as: payoutRegistered(AGENT) }),
+  'GET /reapp/withdrawal/list': { url: '/reapp/withdrawal/list?page=1&limit=10', as: AGENT },
+  'GET /reapp/withdrawal/{}': { url: '/reapp/withdrawal/1760000000000001', as: AGENT },
+  // assets (a seeded merchant with coupons, gems and diamond bills in several cities)
+  'GET /reapp/account/info/account': { url: '/reapp/account/info/account' },
+  'GET /reapp/account/cityData': { url: '/reapp/account/cityData?type=0', as: WALLET },
+  'GET /reapp/coupondetail/list': { url: '/reapp/coupondetail/list?page=1&limit=10', as: WALLET },
+  'GET /reapp/coupondetail/getIncome': { url: '/reapp/coupondetail/getIncome?time=', as: WALLET },
+  'GET /reapp/coupondetail/{}': () => ({ url: `/reapp/coupondetail/${walletRecordOf(WALLET, 0)}`, as: WALLET }),
+  'GET /reapp/ruby/list': { url: '/reapp/ruby/list?page=1&limit=10&type=1', as: WALLET },
+  'GET /reapp/ruby/getGemDetail/{}': () => ({ url: `/reapp/ruby/getGemDetail/${walletRecordOf(WALLET, 1)}`, as: WALLET }),
+  'POST /reapp/ruby/getGemQuantity': { url: '/reapp/ruby/getGemQuantity', body: { type: 1, queryDate: '' }, as: WALLET },
+  'GET /reapp/ruby/getRubyStatisticByUser': { url: '/reapp/ruby/getRubyStatisticByUser', as: WALLET },
+  'GET /reapp/ruby/getTopazQuantity': { url: '/reapp/ruby/getTopazQuantity', as: WALLET },
+  'POST /reapp/ruby/applyRubyCity': { url: '/reapp/ruby/applyRubyCity', body: [{ cityId: '350200', cityName: '厦门市', quantity: 1 }], as: WALLET },
+  'GET /reapp/ruby/gem/auditPage': { url: '/reapp/ruby/gem/auditPage?page=1&limit=10', as: WALLET },
+  'GET /reapp/ruby/getRubyAuditDetail': () => ({ url: `/reapp/ruby/getRubyAuditDetail?id=${auditOf(WALLET)}`, as: WALLET }),
+  'GET /reapp/ruby/findRubyCityBaseAppPage': { url: '/reapp/ruby/findRubyCityBaseAppPage?page=1&limit=20&order=desc&orderField=base&type=1' },
+  'POST /reapp/userIntegral/currentUserBillList': { url: '/reapp/userIntegral/currentUserBillList', body: { current: 1, size: 10 }, as: WALLET },
+  'POST /reapp/userIntegral/userIntegralStatistics': { url: '/reapp/userIntegral/userIntegralStatistics', body: { type: 0, queryDate: '' }, as: WALLET },
+  'GET /reapp/userIntegral/currentUserIntegralDetail': () => ({ url: `/reapp/userIntegral/currentUserIntegralDetail?id=${walletRecordOf(WALLET, 3)}`, as: WALLET }),
+  'POST /reapp/userCoupon/userCouponList': { url: '/reapp/userCoupon/userCouponList', body: { current: 1, size: 10 }, as: WALLET },
+  'POST /reapp/userCoupon/userCouponStatistics': { url: '/reapp/userCoupon/userCouponStatistics', body: { queryDate: '' }, as: WALLET },
+  'GET /reapp/userCoupon/currentUserCouponDetail': () => ({ url: `/reapp/userCoupon/currentUserCouponDetail?id=${walletRecordOf(WALLET, 0)}`, as: WALLET }),
+  'GET /reapp/userIntegral/currentUserIntegral': { url: '/reapp/userIntegral/currentUserIntegral', as: WALLET },
+  'GET /reapp/userIntegral/currentUserIntegralList': { url: '/reapp/userIntegral/currentUserIntegralList?page=1&limit=15', as: WALLET },
+  // partner (the seeded centre, its joint accounts 3 and 301, and the unbinding request 1 addressed to it)
+  'GET /reapp/partner/getAgentInfo': { url: '/reapp/partner/getAgentInfo', as: AGENT },
+  'GET /reapp/partner/getAgentAllProfit': { url: '/reapp/partner/getAgentAllProfit', as: CENTRE },
+  'GET /reapp/partner/getAgentAndUnionProfitInfo': { url: '/reapp/partner/getAgentAndUnionProfitInfo', as: CENTRE },
+  'GET /reapp/partner/getByAgentId': { url: '/reapp/partner/getByAgentId', as: CENTRE },
+  'GET /reapp/partner/getPartnerDetail': { url: '/reapp/partner/getPartnerDetail?userId=3', as: CENTRE },
+  'GET /reapp/partner/getMerchantIdsByCollaborators': { url: '/reapp/partner/getMerchantIdsByCollaborators?userId=3', as: CENTRE },
+  'GET /reapp/partner/getMerchantIdsByCollaboratorList': { url: '/reapp/partner/getMerchantIdsByCollaboratorList?collaborator=3&shopName=&page=1&limit=10', as: CENTRE },
+  'GET /reapp/agentApply/getByUserId': { url: '/reapp/agentApply/getByUserId', as: CENTRE },
+  'POST /reapp/agentApply': { url: '/reapp/agentApply', body: { phone: '', unbindUserId: '301', userId: '300', status: 0 }, as: CENTRE },
+  'PUT /reapp/agentApply': { url: '/reapp/agentApply', body: { id: '1', status: 2 }, as: CENTRE },
+  // agentMoney (the seeded centre's ledger and withdrawals)
+  'GET /reapp/userIntegral/currentUserAgentIntegral': { url: '/reapp/userIntegral/currentUserAgentIntegral', as: CENTRE },
+  'POST /reapp/userIntegral/currentUserAgentBillList': { url: '/reapp/userIntegral/currentUserAgentBillList', body: { current: 1, size: 10, queryDate: '', billType: '', tradeType: '' }, as: CENTRE },
+  'POST /reapp/userIntegral/currentPartnerBillList': { url: '/reapp/userIntegral/currentPartnerBillList', body: { current: 1, size: 10, custId: '3' }, as: CENTRE },
+  'POST /reapp/userIntegral/partnerMonthTotal': { url: '/reapp/userIntegral/partnerMonthTotal', body: { queryDate: '', type: 0, tradeType: 26, custId: '3' }, as: CENTRE },
+  'POST /reapp/userIntegral/currentUserAgentIntegralList': { url: '/reapp/userIntegral/currentUserAgentIntegralList', body: { current: 1, size: 20, billType: '' }, as: CENTRE },
+  'GET /reapp/userIntegral/currentUserAgentIntegralDetail': () => ({ url: `/reapp/userIntegral/currentUserAgentIntegralDetail?id=${newestOf('agent_ledger', 'agent_id', CENTRE, ledgerId)}`, as: CENTRE }),
+  'GET /reapp/withdrawal/getBankRate': { url: '/reapp/withdrawal/getBankRate?amt=100&type=1' },
+  'POST /reapp/withdrawal/agentApply': () => ({ url: '/reapp/withdrawal/agentApply', body: { amt: '100', type: 1, isMakeReceipt: 0 }, as: payoutRegistered(CENTRE) }),
+  // exchange
+  'GET /reapp/product/category/list': { url: '/reapp/product/category/list' },
+  'GET /reapp/promotion/activity-exchange-product/page': { url: '/reapp/promotion/activity-exchange-product/page?page=1&limit=10&categoryId=&categorySecId=&productName=&minMarketingPrice=' },
+  'GET /reapp/promotion/info/{}': { url: '/reapp/promotion/info/210001' },
+  'GET /reapp/product/page': { url: '/reapp/product/page?pageSize=10&pageIndex=1&categoryId=&columnName=goods_sort&orderBy=true' },
+  'GET /reapp/product/{}': { url: `/reapp/product/${MEMBERSHIP_ID}` },
+  'GET /reapp/promotion/info/select': () => ({ url: `/reapp/promotion/info/select?${skuOf('210001')}` }),
+  'GET /reapp/withdrawal/agent/{}': () => ({ url: `/reapp/withdrawal/agent/${newestOf('agent_withdrawals', 'user_id', CENTRE, withdrawalId)}`, as: CENTRE }),
+  // zone
+  'GET /reapp/merchantClassify/industryClassifyDict': { url: '/reapp/merchantClassify/industryClassifyDict?parentId=2' },
+  'GET /reapp/merchantClassify/recommendMchPage': { url: `/reapp/merchantClassify/recommendMchPage?page=1&limit=10&${ZONE_AT}` },
+  'GET /reapp/merchantClassify/recommendMchPageAndHotel': { url: `/reapp/merchantClassify/recommendMchPageAndHotel?page=1&limit=20&${ZONE_AT}` },
+  'GET /reapp/merchantClassify/classifyAllMchPage': { url: `/reapp/merchantClassify/classifyAllMchPage?page=1&limit=10&industryId=2&${ZONE_AT}` },
+  'GET /reapp/merchantClassify/getShopDetail/{}': { url: '/reapp/merchantClassify/getShopDetail/1690000000000000101' },
+  'GET /reapp/business/merchantCheckCaseV2': { url: '/reapp/business/merchantCheckCaseV2', as: MERCHANT },
+  // zoneOrder (the cashier's test payment is taken once the walk runs with test payments on)
+  'POST /reapp/trade/zone/order/create': { url: '/reapp/trade/zone/order/create', body: { shopId: storeId(0), payMomeny: 8, payType: 0, sourceType: 0 } },
+  'GET /reapp/trade/getZoneOrderDetail': () => ({ url: `/reapp/trade/getZoneOrderDetail?orderCode=${zoneOrderSn()}` }),
+  'GET /reapp/zoneorder/detail': () => ({ url: `/reapp/zoneorder/detail?orderSn=${zoneOrderSn()}` }),
+  'GET /reapp/shopManage/shopDetail/{}': { url: '/reapp/shopManage/shopDetail/', as: BILL_MERCHANT },
+  'POST /reapp/ylz/unifiedDePartPay': () => ({ url: `/reapp/ylz/unifiedDePartPay?outOrderNo=${zoneOrderSn()}&channel=WX_PUB&`, body: {} }),
+  'POST /reapp/huifu/unifiedPay': () => ({ url: `/reapp/huifu/unifiedPay?outOrderNo=${zoneOrderSn()}&channel=alipay_qr&`, body: {} }),
+  'POST /reapp/huifu/receiveNotifyByTest': () => {
+    app.settings.testPayments = true
+    return { url: '/reapp/huifu/receiveNotifyByTest', body: testNotice(zoneOrderSn()) }
+  },
+  'GET /reapp/wechat/userInfo': () => ({ url: `/reapp/wechat/userInfo?code=${issueCode(app.db, 'wx', 'sim-wx-walk-web')}` }),
+  // storeManage (the back office of the merchant with takings)
+  'GET /reapp/statistics/todayMchStatistics': { url: '/reapp/statistics/todayMchStatistics', as: BILL_MERCHANT },
+  'GET /reapp/statistics/allMchStatistics': { url: '/reapp/statistics/allMchStatistics', as: BILL_MERCHANT },
+  'GET /reapp/statistics/userMonthStatistics': { url: `/reapp/statistics/userMonthStatistics?month=${chinaMonthBack(0)}`, as: BILL_MERCHANT },
+  'GET /reapp/statistics/getBillListPage': { url: `/reapp/statistics/getBillListPage?month=${chinaMonthBack(0)}&size=10&page=1`, as: BILL_MERCHANT },
+  'GET /reapp/statistics/billDetail': () => ({ url: `/reapp/statistics/billDetail?billId=${backOfficeBill()}`, as: BILL_MERCHANT }),
+  'GET /reapp/shopManage/getSubAccountByUserId': { url: '/reapp/shopManage/getSubAccountByUserId', as: BILL_MERCHANT },
+  'POST /reapp/shopManage/applySubAccount': { url: '/reapp/shopManage/applySubAccount?applyRate=30&', body: {}, as: BILL_MERCHANT },
+  'GET /reapp/shopManage/updatePopTypeById': { url: '/reapp/shopManage/updatePopTypeById?popType=1', as: BILL_MERCHANT },
+  'PUT /reapp/shopManage/shopInfoEdit': { url: '/reapp/shopManage/shopInfoEdit', body: { servicePhone: '05925123456' }, as: BILL_MERCHANT },
+  'GET /reapp/shopManage/albumPage': { url: '/reapp/shopManage/albumPage?page=1&limit=10', as: BILL_MERCHANT },
+  'POST /reapp/shopManage/albumSubmit': { url: '/reapp/shopManage/albumSubmit', body: { image: '/reapp/oss/zone/industry-2.svg', title: '店内环境', sort: 9 }, as: BILL_MERCHANT },
+  'PUT /reapp/shopManage/updateImage': () => ({ url: '/reapp/shopManage/updateImage', body: { id: backOfficePhoto(0), image: '/reapp/oss/zone/industry-3.svg' }, as: BILL_MERCHANT }),
+  'DELETE /reapp/shopManage/album': () => ({ url: '/reapp/shopManage/album', body: [backOfficePhoto(1)], as: BILL_MERCHANT }),
+  'GET /reapp/oilgas/keyWordTips': { url: '/reapp/oilgas/keyWordTips?keyWord=%E4%B8%87%E8%B1%A1&region=%E5%8E%A6%E9%97%A8%E5%B8%82' },
+  // storeSettings (the hours and speakers of the back-office merchant; the second merchant's speakers)
+  'GET /reapp/shopManage/businessTimePage': { url: '/reapp/shopManage/businessTimePage?limit=50&page=1', as: BILL_MERCHANT },
+  'POST /reapp/shopManage/businessTimeSubmit': () => {
+    app.db.prepare('DELETE FROM zone_store_hours WHERE store_id = ?').run(backOfficeStore())
+    return { url: '/reapp/shopManage/businessTimeSubmit', body: { beginTime: '09:00', endTime: '21:00', days: '1,2,3,4,5' }, as: BILL_MERCHANT }
+  },
+  'DELETE /reapp/shopManage/removeBizTime': () => ({ url: '/reapp/shopManage/removeBizTime', body: [String((app.db.prepare('SELECT rowid AS id FROM zone_store_hours WHERE store_id = ?').get(backOfficeStore()) as { id: number }).id)], as: BILL_MERCHANT }),
+  'GET /reapp/speakerBox/list': { url: '/reapp/speakerBox/list', as: SPEAKER_OWNER },
+  'POST /reapp/speakerBox/bind': { url: '/reapp/speakerBox/bind', body: { userId: '0', speakerBoxId: 'YC20241201001', speakerBoxType: 'YS-3', version: '3' }, as: SPEAKER_OWNER },
+  'DELETE /reapp/speakerBox/deleteSpeakerBox': () => ({ url: `/reapp/speakerBox/deleteSpeakerBox?id=${(app.db.prepare("SELECT id FROM store_speakers WHERE speaker_box_id = 'YC20241201001'").get() as { id: number }).id}`, as: SPEAKER_OWNER }),
+  'PUT /reapp/speakerBox/myUpdate': () => ({ url: '/reapp/speakerBox/myUpdate', body: { id: String((app.db.prepare("SELECT id FROM store_speakers WHERE speaker_box_id = 'YC20230815001'").get() as { id: number }).id), isOpen: 0 }, as: SPEAKER_OWNER }),
+  'POST /reapp/shopManage/brandSubmit': { url: '/reapp/shopManage/brandSubmit', body: { brandName: '椰风', brandType: 1, certificate: '/reapp/oss/zone/industry-3.svg', logo: '/reapp/oss/zone/industry-3.svg' }, as: BILL_MERCHANT },
+  // a rejected application asked anew: read first, then sent again
+  'GET /reapp/shopManage/brandDetail': () => {
+    app.db
+      .prepare("INSERT INTO store_brands (store_id, brand_name, brand_type, logo, certificate, license, audit_status) VALUES (?, '椰风', '1', '/l.svg', '/c.svg', '', -1)")
+      .run(backOfficeStore())
+    return { url: '/reapp/shopManage/brandDetail', as: BILL_MERCHANT }
+  },
+  // location
+  'GET /reapp/region/tencent/lngAndLat': { url: '/reapp/region/tencent/lngAndLat?lat=24.490051&lng=118.184558' },
+  'GET /reapp/region/tencent/getAddress': { url: '/reapp/region/tencent/getAddress?location=%E5%8E%A6%E9%97%A8%E5%B8%82' },
+  'GET /reapp/region/getAllCityAndHotCity': { url: '/reapp/region/getAllCityAndHotCity' },
+  'GET /reapp/appConfig/getNewVersionConfig': () => {
+    app.db.prepare("INSERT OR REPLACE INTO app_version_offer (id, version_code, is_force, update_type, update_log) VALUES (1, 99999, 0, 'wgt', '修复已知问题')").run()
+    return { url: '/reapp/appConfig/getNewVersionConfig?appId=__UNI__YC&releaseVersionOrder=100' }
+  },
+  // region, notice, trade, wechatStatus, articles, upload
+  'GET /reapp/region/treeForApp': { url: '/reapp/region/treeForApp?level=3' },
+  'GET /reapp/region/list': { url: '/reapp/region/list?pid=350000' },
+  'GET /reapp/region/select': { url: '/reapp/region/select?pid=350203' },
+  'GET /reapp/notice/appPage': { url: '/reapp/notice/appPage?page=1&limit=10' },
+  'GET /reapp/notice/app/{}': () => ({ url: `/reapp/notice/app/${(app.db.prepare('SELECT id FROM notices LIMIT 1').get() as { id: string }).id}` }),
+  'GET /reapp/trade/latestOrder': { url: '/reapp/trade/latestOrder' },
+  'GET /reapp/wechat/getWXStatusByCustId': { url: '/reapp/wechat/getWXStatusByCustId' },
+  'GET /reapp/article/{}': { url: '/reapp/article/1493759998830858242' },
+  'POST /reapp/oss/upload': () => ({
+    url: '/reapp/oss/upload',
+    body: Buffer.concat([
+      Buffer.from('--walk\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n'),
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
+      Buffer.from('\r\n--walk--\r\n'),
+    ]),
+    headers: { 'content-type': 'multipart/form-data; boundary=walk', 'vextora-auth': tokenOf(MEMBER) },
+  }),
+  // addresses, groupBuy, messages, smallShop
+  'GET /reapp/account/userAddress/page': { url: '/reapp/account/userAddress/page?page=1&limit=10' },
+  'GET /reapp/account/userAddress/getDefault': { url: '/reapp/account/userAddress/getDefault' },
+  'GET /reapp/account/userAddress/{}': { url: `/reapp/account/userAddress/${addressId(1)}` },
+  'POST /reapp/account/userAddress': () => ({ url: '/reapp/account/userAddress', body: { ...seededAddress(2), id: undefined } }),
+  'PUT /reapp/account/userAddress': () => ({ url: '/reapp/account/userAddress', body: { ...seededAddress(3), detail: '观日路58号' } }),
+  'DELETE /reapp/account/userAddress': { url: `/reapp/account/userAddress?id=${addressId(12)}&`, body: {} },
+  'POST /reapp/account/userAddress/setDefault': { url: `/reapp/account/userAddress/setDefault?id=${addressId(2)}&`, body: { id: addressId(2) } },
+  'GET /reapp/promotion/activity-group/page': { url: '/reapp/promotion/activity-group/page?page=1&limit=10' },
+  'GET /reapp/promotion/activity-group-product/page': { url: '/reapp/promotion/activity-group-product/page?page=1&limit=10&categoryId=21' },
+  'POST /reapp/order/queryMyTurnTableOrder': { url: '/reapp/order/queryMyTurnTableOrder', body: {} },
+  'GET /reapp/account/userMessage/page': { url: '/reapp/account/userMessage/page?page=1&limit=10' },
+  'GET /reapp/shopManage/topDetail': { url: '/reapp/shopManage/topDetail', as: SHOP_OWNER },
+  'POST /reapp/merchantClassify/getSmallShop': () => ({ url: '/reapp/merchantClassify/getSmallShop', body: { shopId: openShopId() } }),
+  'POST /reapp/merchantClassify/createSmallShop': () => ({ url: '/reapp/merchantClassify/createSmallShop', body: { shopId: shopOf(SHOP_OWNER) }, as: SHOP_OWNER }),
+  // orders
+  'GET /reapp/trade/order/page': { url: '/reapp/trade/order/page?page=1&limit=10&orderStatus=&orderTypeStr=0,2,6,8' },
+  'GET /reapp/trade/order/{}': () => ({ url: `/reapp/trade/order/${firstOrder(MEMBER)}` }),
+  'POST /reapp/trade/generateOrder': () => ({ url: '/reapp/trade/generateOrder', body: couponOrder(NEW_MEMBER), as: NEW_MEMBER }),
+  'GET /reapp/account/getPayCouponList': { url: '/reapp/account/getPayCouponList?needsCoupon=12.50', as: NEW_MEMBER },
+  // orderActions
+  'DELETE /reapp/trade/cancelOrder': () => ({ url: '/reapp/trade/cancelOrder', body: { orderCode: orderIn(0).order_code } }),
+  'PUT /reapp/trade/confirmReceipt': () => ({ url: `/reapp/trade/confirmReceipt?orderCode=${orderIn(2).order_code}` }),
+  'GET /reapp/trade/getOrderLogisticsNum': () => ({ url: `/reapp/trade/getOrderLogisticsNum?id=${parcelOrder()}` }),
+  'GET /reapp/trade/getOrderLogistics': () => ({ url: `/reapp/trade/getOrderLogistics?id=${parcelOrder()}` }),
+  'POST /reapp/order/getOrderTraces': () => ({ url: '/reapp/order/getOrderTraces', body: { orderCode: orderIn(1).order_code } }),
+  'POST /reapp/wechat/pay/{}': () => ({ url: `/reapp/wechat/pay/?orderNo=${orderIn(0).main_order_code}`, body: {} }),
+  // afterSale
+  'GET /reapp/trade/refundReason/page': { url: '/reapp/trade/refundReason/page?page=1&limit=10' },
+  'GET /reapp/trade/refund/order/{}': () => ({ url: `/reapp/trade/refund/order/${refundIn([0, 1, 2, 3, 4, 5, -1])}` }),
+  'GET /reapp/trade/refund/order/cancel/{}': () => ({ url: `/reapp/trade/refund/order/cancel/${refundIn([0, 1, 2, 3])}` }),
+  'GET /reapp/trade/refund/refundType': { url: '/reapp/trade/refund/refundType' },
+  'GET /reapp/trade/refundReason/list': { url: '/reapp/trade/refundReason/list' },
+  'POST /reapp/trade/refund/apply': () => ({ url: '/reapp/trade/refund/apply', body: refundApplication() }),
+  'POST /reapp/refund_order/buyerRefund': () => ({
+    url: '/reapp/refund_order/buyerRefund',
+    body: { expressCode: 'SF1234567890', expressName: '顺丰速运', refundCode: refundIn([1]) },
+  }),
+  // cart
+  'POST /reapp/order/groupOrder': { url: '/reapp/order/groupOrder', body: { pageSize: 10, pageIndex: 1, orderStatus: '', turntableStatus: '' } },
+  'GET /reapp/trade/shoppingCartProductDetail': { url: '/reapp/trade/shoppingCartProductDetail' },
+  'PUT /reapp/trade/changeShoppingCartProductNum': {
+    url: '/reapp/trade/changeShoppingCartProductNum',
+    body: { productCode: '3100001', specsValue: '250g,礼盒装', type: 1 },
+  },
+  'DELETE /reapp/trade/deleteByProviderId': { url: '/reapp/trade/deleteByProviderId', body: ['32010003'] },
+  'DELETE /reapp/trade/deleteShoppingCartProduct': {
+    url: '/reapp/trade/deleteShoppingCartProduct',
+    body: { list: [{ productCode: '3100009', specsValue: '' }], providerId: [] },
+  },
+  'GET /reapp/trade/getSpecificProduct': () => ({ url: `/reapp/trade/getSpecificProduct?ids=${cartLines(MEMBER).join(',')}` }),
+  // end of addresses, groupBuy, messages, smallShop
 }
 
 describe('the replies and the app\'s record types', () => {
@@ -115,9 +510,10 @@ describe('the replies and the app\'s record types', () => {
     const walked = converted.map((r) => `${r.method} ${shape(r.url)}`).filter((key) => !PICTURES.test(key))
     expect(walked.filter((key) => !WALK[key]), 'routes without a call in WALK').toEqual([])
     for (const key of walked) {
-      const { url, body, as = MEMBER } = WALK[key]
+      const call = WALK[key]
+      const { url, body, as = MEMBER, headers } = typeof call === 'function' ? call() : call
       // a reply that does not fit is refused as a server fault naming the field (core/replies.ts)
-      const res = await send(key.split(' ')[0] as Method, url, { token: tokenOf(as), body })
+      const res = await send(key.split(' ')[0] as Method, url, { token: tokenOf(as), body, headers })
       expect({ key, status: res.status, code: res.code, msg: res.msg }).toMatchObject({ key, status: 200, code: 0 })
     }
   })

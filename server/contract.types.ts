@@ -6,15 +6,110 @@ import type { BannerRecord, DictEntry } from '../src/api/types/params.ts'
 import type { MemberShopStatus } from '../src/api/types/order.ts'
 import type { OrderCounts as OrderCountsRecord } from '../src/api/types/assets.ts'
 import type { InvitedUser, InvitedUserRow, InviteTotals as InviteTotalsRecord } from '../src/api/types/partner.ts'
+import type {
+  AgentProfitInfo, AgentQuotaInfo, CollaboratorMerchantRow, JointAccountRow, PartnerDetail as PartnerDetailRecord,
+  PartnerShopSummary, UnbindRequest,
+} from '../src/api/types/partner.ts'
+import type { AgentInfo as AgentInfoRecord } from '../src/api/types/assets.ts'
+import {
+  AgentInfo, AgentProfit, AgentQuota, JointAccounts, PartnerDetail, ShopPage, ShopTotals, UnbindRequests,
+} from './partner/routes.ts'
 import type { SelfGoods } from '../src/api/types/goods.ts'
+import type {
+  CategoryTree, ExchangeDetail, ExchangeGoods, GoodsGridRow, MembershipProduct, SelectedGoods,
+} from '../src/api/types/goods.ts'
+import { CategoryList, DetailReply, ExchangePage, GoodsGrid, ProductReply, SelectedLine } from './exchange/routes.ts'
 import type { Page } from '../src/api/types/common.ts'
-import { envelope, Type, type Static, type TSchema } from './core/schema.ts'
+import type { Industry } from '../src/api/types/params.ts'
+import type {
+  AlipayBuyer as AlipayBuyerRecord, CodeSent as CodeSentRecord, MemberRelation, TokenReply, UserInfo, VerifiedIdentity,
+} from '../src/api/types/account.ts'
+import { done, envelope, Type, type Static, type TSchema } from './core/schema.ts'
+// addresses, groupBuy, messages, smallShop, orders, orderActions, afterSale, cart
+import type { AccountMessage } from '../src/api/types/message.ts'
+import type { AddressInfo } from '../src/api/types/address.ts'
+import type { GroupActivity, GroupGoodsRow } from '../src/api/types/goods.ts'
+import type { SmallShop } from '../src/api/types/smallShop.ts'
+import type {
+  OrderDetail as OrderDetailRecord, OrderDTO, OrderParcel, OrderTraces, PayCouponLine, WechatPayParams,
+} from '../src/api/types/order.ts'
+import type {
+  RefundOrderDTO, RefundPage as RefundPageRecord, RefundReasonOption, RefundTypeOption,
+} from '../src/api/types/afterSale.ts'
+import type { CartGroup, CheckoutGroups } from '../src/api/types/cart.ts'
+import { MessagePage } from './messages/index.ts'
+import { AddressPage, AddressReply, DefaultAddress } from './addresses/routes.ts'
+import { ActivityPage, DrawsUnderWay, GroupGoodsPage } from './groupBuy/index.ts'
+import { SmallShopRecord } from './smallShop/index.ts'
+import { OrderDetail, OrderPage } from './orders/routes.ts'
+import { CouponSplit, Created } from './orders/create.ts'
+import { ParcelList, Traces, WxPayment } from './orderActions/routes.ts'
+import { RefundPage, RefundReasons, RefundRecord, RefundTypes } from './afterSale/routes.ts'
+import { CartDetail, Checkout } from './cart/routes.ts'
+import { AccountInfo, CodeSent, Relation, SignedIn, WxStatus, WxText } from './account/routes.ts'
+import { AlipayBuyer, BindingText } from './bindings/index.ts'
+import { AuthLink, VerifyStatus } from './realName/index.ts'
+import { BillKinds } from './bills/index.ts'
+import { BankList, CardPage, CardReply, Recognised } from './bankCards/index.ts'
+import { Applied } from './withdrawals/index.ts'
+import {
+  AgentBalance, Applied as AgentApplied, Arrives, BillPage as AgentBillPage, LedgerDetail as AgentLedgerDetail,
+  MonthTotal, RewardPage,
+} from './agentMoney/routes.ts'
+import type {
+  AccountFigures, AssetRecord, BankEntry, BillDictEntry, CityBaseReply, CityData as CityDataRecord, DiamondSummary as DiamondSummaryRecord,
+  GemTotals, LedgerRecord, MonthStatistics, RubyAudit, UserBank,
+} from '../src/api/types/assets.ts'
+import {
+  AuditDetail, AuditPage, BillDetail as DiamondBillDetail, BillPage as DiamondBillPage, BillStatistics, CityBases, CityData,
+  CouponDetail, CouponPage, Counters,
+  DiamondSummary, GemDetail, GemPage, GemQuantity, IncomeExpend, LedgerDetail, LedgerPage, LedgerStatistics, RubyTotals,
+  TopazTotals,
+} from './assets/routes.ts'
 import { DictList } from './dict/index.ts'
 import { ShopStatus } from './membership/index.ts'
 import { OrderCounts } from './orderCounts/index.ts'
 import { InviteeBrokerage, InviteeInfo, InviteePage, InviteTotals } from './promotion/index.ts'
 import { GoodsPage } from './selfGoods/index.ts'
 import { BannerList } from './slide/index.ts'
+import { IndustryList } from './zone/routes.ts'
+import { OrderCreated, OrderStatus, PayCode as PayCodeReply, StoreFace, WxVisitor as WxVisitorReply, ZoneBill as ZoneBillReply } from './zoneOrder/routes.ts'
+import {
+  AlbumPage,
+  BillDetail as StoreBillDetail,
+  BillPage as StoreBillPage,
+  MonthFigures as MonthFiguresReply,
+  PlaceTips,
+  SubAccount,
+  TodayFigures as TodayFiguresReply,
+  TotalFigures as TotalFiguresReply,
+} from './storeManage/routes.ts'
+import type { PayCode, ZoneBill, ZoneOrderCreated, ZoneOrderState } from '../src/api/types/zoneOrder.ts'
+import type {
+  AlbumPicture,
+  BillRecord,
+  MonthFigures,
+  OwnStoreRecord,
+  SubAccountRecord,
+  TodayFigures,
+  TotalFigures,
+} from '../src/api/types/merchant.ts'
+import type { PlaceSuggestion } from '../src/api/types/region.ts'
+import type { WxVisitor } from '../src/api/types/account.ts'
+import { BrandCert, HourPage, SpeakerList } from './storeSettings/routes.ts'
+import { Cities, Located, PlaceFound, VersionOffer } from './location/routes.ts'
+import { RegionColumn, RegionTree } from './region/index.ts'
+import { NoticeDetail, NoticePage } from './notice/index.ts'
+import { LatestOrders } from './trade/index.ts'
+import { WxBound } from './wechatStatus/index.ts'
+import { ArticleReply } from './articles/index.ts'
+import type { RegionEntry, RegionNode } from '../src/api/types/region.ts'
+import type { Announcement } from '../src/api/types/params.ts'
+import type { LatestOrderNotice } from '../src/api/types/goods.ts'
+import type { Article } from '../src/api/types/article.ts'
+import type { CityDict, GetAddressReply, LngAndLatReply } from '../src/api/types/region.ts'
+import type { VersionConfig } from '../src/api/types/params.ts'
+import type { BrandCertRecord, HourPeriod, SpeakerDevice } from '../src/api/types/merchant.ts'
 
 /** The reply's `data` as the schema declares it fits the app's type (a tuple, so unions are not spread). */
 type Fits<Reply extends TSchema, App> = [Static<Reply>['data']] extends [App] ? true : false
@@ -30,6 +125,137 @@ export type Contract = [
   Holds<Fits<typeof InviteeBrokerage, InviteTotalsRecord>>, // commonApi.userInviteBrokerage
   Holds<Fits<typeof InviteeInfo, InvitedUser>>, // commonApi.userInviteInfo
   Holds<Fits<typeof GoodsPage, Page<SelfGoods>>>, // commonApi.selfGoodsList
+  // account, registration (wechat/automatic answers null for an unbound identity, which
+  // accountApi.automatic's TokenReply leaves out: not held here)
+  Holds<Fits<typeof CodeSent, CodeSentRecord>>, // accountApi.smscaptcha, accountApi.entregister
+  Holds<Fits<typeof SignedIn, TokenReply>>, // accountApi.smsLogin, accountApi.oneClickLogin
+  Holds<Fits<typeof done, null>>, // accountApi.checkCaptcha, accounteditById, register
+  Holds<Fits<typeof WxStatus, boolean>>, // accountApi.wxstatus
+  Holds<Fits<typeof WxText, string>>, // accountApi.wxkey, accountApi.bindwxkey
+  Holds<Fits<typeof AccountInfo, UserInfo>>, // accountApi.accountgetById
+  Holds<Fits<typeof Relation, MemberRelation | null>>, // accountApi.relation
+  // bindings, cancellation, invitation, realName (cancellation and mySave answer `done`, held above)
+  Holds<Fits<typeof AlipayBuyer, AlipayBuyerRecord>>, // accountApi.getBuyerId
+  Holds<Fits<typeof BindingText, string>>, // accountApi.bindAliauth, unbindAli, unBindWeChat
+  Holds<Fits<typeof AuthLink, string>>, // entryApi.getPsnAuthLink
+  Holds<Fits<typeof VerifyStatus, VerifiedIdentity>>, // zoneApi.getAccVerify
+  // bills, bankCards, withdrawals (the withdrawal record answers paymentAmt null until paid,
+  // which WithdrawalRecord's `paymentAmt?: Amount` leaves out: withdrawal/list and /{id} not held)
+  Holds<Fits<typeof BillKinds, BillDictEntry[]>>, // ledgerApi.bizType, ledgerApi.billType
+  Holds<Fits<typeof BankList, BankEntry[]>>, // zoneApi.bankdict
+  Holds<Fits<typeof CardReply, UserBank>>, // assetsApi.userbankdetail
+  Holds<Fits<typeof CardPage, Page<UserBank>>>, // assetsApi.userbankpage
+  Holds<Fits<typeof Recognised, string>>, // entryApi.aiBankCard
+  Holds<Fits<typeof Applied, string>>, // withdrawalApi.applyWithDraw
+  // assets
+  Holds<Fits<typeof Counters, AccountFigures>>, // assetsApi.getaccount
+  Holds<Fits<typeof CityData, CityDataRecord>>, // assetsApi.cityData
+  Holds<Fits<typeof IncomeExpend, MonthStatistics>>, // assetsApi.couponSum
+  Holds<Fits<typeof CouponPage, Page<AssetRecord>>>, // assetsApi.coupondetailList, couponList
+  Holds<Fits<typeof CouponDetail, AssetRecord>>, // assetsApi.couponDetail
+  Holds<Fits<typeof GemPage, Page<AssetRecord>>>, // assetsApi.getAssetsList
+  Holds<Fits<typeof GemDetail, AssetRecord>>, // assetsApi.getGemDetail
+  Holds<Fits<typeof GemQuantity, MonthStatistics>>, // assetsApi.getGemQuantity
+  Holds<Fits<typeof RubyTotals, GemTotals>>, // assetsApi.getRubyNumber
+  Holds<Fits<typeof TopazTotals, GemTotals>>, // assetsApi.getTopazQuantity
+  Holds<Fits<typeof AuditPage, Page<RubyAudit>>>, // assetsApi.auditPage
+  Holds<Fits<typeof AuditDetail, RubyAudit>>, // assetsApi.getRubyAuditDetail
+  Holds<Fits<typeof CityBases, CityBaseReply>>, // assetsApi.findRubyCityBaseAppPage
+  Holds<Fits<typeof DiamondBillPage, Page<LedgerRecord>>>, // ledgerApi.currentUserBillList, currentUserIntegralList
+  Holds<Fits<typeof DiamondBillDetail, LedgerRecord>>, // ledgerApi.currentUserIntegralDetail
+  Holds<Fits<typeof BillStatistics, MonthStatistics>>, // ledgerApi.userIntegralStatistics
+  Holds<Fits<typeof LedgerPage, Page<LedgerRecord>>>, // ledgerApi.currentUserCouponList
+  Holds<Fits<typeof LedgerStatistics, MonthStatistics>>, // ledgerApi.currentUserCouponStatistics
+  // ledgerApi.currentUserCouponDetail: its reply carries no `id`, which LedgerRecord requires: not held
+  Holds<Fits<typeof LedgerDetail, Omit<LedgerRecord, 'id'>>>,
+  Holds<Fits<typeof DiamondSummary, DiamondSummaryRecord>>, // ledgerApi.currentUserIntegral
+  // agentMoney (src/api/types/agentMoney.ts imports './assets' without its extension, which this
+  // compiler refuses: its three types are held through the ones they are made of)
+  Holds<Fits<typeof AgentBalance, { integral?: number | string }>>, // ledgerApi.wxcurrentUserAgentIntegral
+  Holds<Fits<typeof AgentBillPage, Page<LedgerRecord>>>, // ledgerApi.currentUserAgentBillList, partnerDetailPage
+  Holds<Fits<typeof MonthTotal, MonthStatistics>>, // ledgerApi.partnerMonthTotal
+  Holds<Fits<typeof RewardPage, Page<LedgerRecord>>>, // ledgerApi.currentUserAgentIntegralList
+  Holds<Fits<typeof AgentLedgerDetail, Omit<LedgerRecord, 'source'> & { source?: string; area?: string }>>, // ledgerApi.currentUserAgentIntegralDetail
+  Holds<Fits<typeof Arrives, string>>, // withdrawalApi.getBankRate
+  Holds<Fits<typeof AgentApplied, string>>, // withdrawalApi.applyAgentWithDraw
+  // exchange
+  Holds<Fits<typeof CategoryList, CategoryTree[]>>, // goodsApi.categorycate
+  Holds<Fits<typeof ExchangePage, Page<ExchangeGoods>>>, // goodsApi.conjoinProductPage
+  Holds<Fits<typeof DetailReply, ExchangeDetail>>, // goodsApi.getByexchange
+  Holds<Fits<typeof GoodsGrid, { records?: GoodsGridRow[]; total?: number }>>, // goodsApi.selectSelfAppPage
+  Holds<Fits<typeof ProductReply, MembershipProduct>>, // goodsApi.getById
+  Holds<Fits<typeof SelectedLine, SelectedGoods>>, // goodsApi.shoppselect
+  // partner (agentApply POST and PUT answer `done`, held above)
+  Holds<Fits<typeof AgentInfo, AgentInfoRecord>>, // partnerApi.getAgentInfo
+  Holds<Fits<typeof AgentProfit, AgentProfitInfo>>, // partnerApi.currentUserAgentIntegral
+  Holds<Fits<typeof AgentQuota, AgentQuotaInfo>>, // partnerApi.wxgetfwdetail
+  Holds<Fits<typeof JointAccounts, JointAccountRow[]>>, // partnerApi.getByAgentId
+  Holds<Fits<typeof PartnerDetail, PartnerDetailRecord>>, // partnerApi.getPartnerDetail
+  Holds<Fits<typeof ShopTotals, PartnerShopSummary>>, // partnerApi.getAllShopDd
+  Holds<Fits<typeof ShopPage, Page<CollaboratorMerchantRow>>>, // partnerApi.getAllShopList
+  Holds<Fits<typeof UnbindRequests, UnbindRequest[]>>, // partnerApi.wxgetmessages
+  // zone (merchantCheckCaseV2 answers null for a state not yet reached, which entryApi's
+  // MerchantCheckCase leaves out; the store lists and record wait for types/store.ts to be
+  // readable by the server's compiler: not held here)
+  Holds<Fits<typeof IndustryList, Industry[]>>, // zoneApi.getIndustry
+  // addresses, groupBuy, messages, smallShop, orders, orderActions, afterSale, cart (the writes answer
+  // `done`, held above; getOrderLogistics and getOrderLogisticsNum are read whole by their client, and
+  // topDetail waits for types/store.ts; order/groupOrder's productJointId may be null, which
+  // GroupBuyGoods leaves out: not held here)
+  Holds<Fits<typeof MessagePage, Page<AccountMessage>>>, // accountApi.accMessage
+  Holds<Fits<typeof AddressPage, Page<AddressInfo>>>, // addressApi.addresspage
+  Holds<Fits<typeof AddressReply, AddressInfo>>, // addressApi.getaddrssById
+  Holds<Fits<typeof DefaultAddress, AddressInfo | null>>, // addressApi.getDefault
+  Holds<Fits<typeof ActivityPage, Page<GroupActivity>>>, // goodsApi.activityGroup
+  Holds<Fits<typeof GroupGoodsPage, Page<GroupGoodsRow>>>, // goodsApi.selectForAppPage
+  Holds<Fits<typeof DrawsUnderWay, number | string>>, // orderApi.queryMyTurnTableOrder
+  Holds<Fits<typeof SmallShopRecord, SmallShop>>, // smallShopApi.getshopdetail
+  Holds<Fits<typeof OrderPage, Page<OrderDTO>>>, // orderApi.getOrderPage
+  Holds<Fits<typeof OrderDetail, OrderDetailRecord>>, // orderApi.getByIdorder
+  Holds<Fits<typeof Created, string>>, // orderApi.submitSelfOrder
+  Holds<Fits<typeof CouponSplit, PayCouponLine[]>>, // assetsApi.getPayCouponList
+  Holds<Fits<typeof Traces, OrderTraces>>, // orderApi.getOrderTraces
+  Holds<Fits<typeof WxPayment, WechatPayParams>>, // orderApi.wechantpay
+  Holds<Fits<typeof RefundPage, RefundPageRecord>>, // afterSaleApi.appRefundOrderPage
+  Holds<Fits<typeof RefundRecord, RefundOrderDTO>>, // afterSaleApi.appRefundOrderDetail
+  Holds<Fits<typeof RefundTypes, RefundTypeOption[]>>, // afterSaleApi.getRefundType
+  Holds<Fits<typeof RefundReasons, RefundReasonOption[]>>, // afterSaleApi.getRefundReason
+  Holds<Fits<typeof CartDetail, { list?: CartGroup[] }>>, // orderApi.shipCartpage
+  Holds<Fits<typeof Checkout, CheckoutGroups>>, // orderApi.chooseShopGoods
+  Holds<Fits<typeof ParcelList, OrderParcel[]>>, // (the parcel list as the parcel page reads it)
+  // zoneOrder, storeManage (receiveNotifyByTest, applySubAccount, updatePopTypeById, shopInfoEdit
+  // and the album's writes answer `done`, held above)
+  Holds<Fits<typeof OrderCreated, ZoneOrderCreated>>, // zoneApi.createOrder
+  Holds<Fits<typeof OrderStatus, ZoneOrderState>>, // orderApi.getZoneOrderDetail
+  Holds<Fits<typeof ZoneBillReply, ZoneBill>>, // zoneApi.getOrderDetail
+  Holds<Fits<typeof StoreFace, OwnStoreRecord>>, // zoneApi.getStoreInfo
+  Holds<Fits<typeof PayCodeReply, PayCode>>, // orderApi.ylzUnifiedDePartPay, hotelApi.huifPay, hotelApi.unifiedDePartPay
+  Holds<Fits<typeof WxVisitorReply, WxVisitor>>, // accountApi.getUserIdByWx
+  Holds<Fits<typeof TodayFiguresReply, TodayFigures>>, // merchantApi.todayMchStatistics
+  Holds<Fits<typeof TotalFiguresReply, TotalFigures>>, // merchantApi.allMchStatistics
+  Holds<Fits<typeof MonthFiguresReply, MonthFigures>>, // merchantApi.mchMonthStatistics
+  Holds<Fits<typeof StoreBillPage, Page<BillRecord>>>, // merchantApi.selectBillListPage
+  Holds<Fits<typeof StoreBillDetail, BillRecord>>, // merchantApi.billDetail
+  Holds<Fits<typeof SubAccount, SubAccountRecord>>, // zoneApi.getApplysubaccount
+  Holds<Fits<typeof AlbumPage, Page<AlbumPicture>>>, // zoneApi.getAlbum
+  Holds<Fits<typeof PlaceTips, PlaceSuggestion[]>>, // fuelApi.keyWordTips
+  // storeSettings (the hours', speakers' and brand's writes answer `done`, held above)
+  Holds<Fits<typeof HourPage, Page<HourPeriod>>>, // zoneApi.businessHoursPage
+  Holds<Fits<typeof SpeakerList, SpeakerDevice[]>>, // merchantApi.getRemindList
+  Holds<Fits<typeof BrandCert, BrandCertRecord>>, // zoneApi.brandCertDetail
+  // location
+  Holds<Fits<typeof Located, LngAndLatReply>>, // regionApi.lngAndLat
+  Holds<Fits<typeof PlaceFound, GetAddressReply>>, // regionApi.getAddress
+  Holds<Fits<typeof Cities, CityDict>>, // regionApi.getCityDict
+  Holds<Fits<typeof VersionOffer, VersionConfig>>, // paramsApi.getNewVersionConfig
+  // region, notice, trade, wechatStatus, articles (the upload is the uploader's own path, no row)
+  Holds<Fits<typeof RegionTree, RegionNode[]>>, // regionApi.treeForApp
+  Holds<Fits<typeof RegionColumn, RegionEntry[]>>, // regionApi.queryByParentCode, regionApi.select
+  Holds<Fits<typeof NoticePage, Page<Announcement>>>, // homeApi.noticePage
+  Holds<Fits<typeof NoticeDetail, Announcement>>, // homeApi.noticeDetail
+  Holds<Fits<typeof LatestOrders, LatestOrderNotice[]>>, // orderApi.latestOrder
+  Holds<Fits<typeof WxBound, boolean>>, // accountApi.getWXStatusByCustId
+  Holds<Fits<typeof ArticleReply, Article>>, // articleApi.getArticle
 ]
 
 // The check bites: a banner list whose `type` came out as text does not fit the app's record.

@@ -87,6 +87,10 @@ describe('an application', () => {
     expect(r.refundProductDTOList[0]).toMatchObject({ specsPrice: claim[0].applyRefundPrice, refundReasonWapImg: '/upload/a.png,/upload/b.png' })
 
     expect((await apply(token, body(code, claim))).msg).toMatch(/已有售后申请在处理中$/)
+    // another account cannot revoke it
+    const theirs = await call('GET', `/reapp/trade/refund/order/cancel/${r.refundCode}`, tokenOf('13900000001'))
+    expect(theirs.msg).toBe('售后申请不存在')
+    expect((await detail(token, r.refundCode)).status).toBe(0)
     expect((await call('GET', `/reapp/trade/refund/order/cancel/${r.refundCode}`, token)).code).toBe(0)
     expect((await apply(token, body(code, claim))).code).toBe(0)
   })

@@ -2,9 +2,10 @@
 // taken through the same steps a member and a merchant take so that its log reads as it happened.
 // The cash orders of type 0 that are done (3) or received (11) are left without a request, so that
 // a tester can apply on them.
+import { now as clockNow } from '../core/clock.ts'
 import type { Db } from '../core/db.ts'
 import { refundableOrder } from './orders.ts'
-import { applyRefund, merchantAnswer, REFUND_REASONS, reportCourier, revokeRefund, type MerchantAction } from './requests.ts'
+import { applyRefund, merchantAnswer, REFUND_REASONS, reportCourier, revokeRefund, type MerchantAction } from './queries.ts'
 
 const HOUR = 3600_000
 
@@ -56,7 +57,7 @@ export function afterSaleSeed(db: Db): void {
     .filter((o) => !(o.order_type === 0 && (o.order_status === 3 || o.order_status === 11)))
     .sort((a, b) => Number(b.cash > 0) - Number(a.cash > 0))
 
-  const now = Date.now()
+  const now = clockNow()
   plan.forEach((p, k) => {
     const candidate = candidates[k]
     const order = candidate && refundableOrder(db, member.id, candidate.order_code)

@@ -1,10 +1,13 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it, vi } from 'vitest'
+import { setClock } from '../core/clock.ts'
 import { standIn } from '../core/testing.ts'
 
 // the clock stands still from before the stand-in seeds, so that draw times can be told exactly
 const SEEDED = new Date('2026-12-28T08:00:00Z').getTime()
 vi.useFakeTimers({ now: SEEDED, toFake: ['Date'] })
+// the stand-in's clock too, whatever clock setting the run has
+setClock(SEEDED)
 afterAll(() => {
   vi.useRealTimers()
 })

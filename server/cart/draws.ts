@@ -2,10 +2,11 @@
 // relative to the seed, the member's list of them by result, and the draw party's hook that
 // moves a draw's moment or runs it now.
 import { now as clockNow } from '../core/clock.ts'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { Db } from '../core/db.ts'
 import { ApiError, ok } from '../core/envelope.ts'
-import { integer, object, text } from '../core/schema.ts'
+import { fromOne, pageOf, recordsPage } from '../core/paging.ts'
+import { envelope, integer, nullable, text, Type } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
 import { insertOrders, timeText, type NewOrder, type OrderRow } from '../orders/store.ts'
 import { addressId, ownAddress } from '../addresses/index.ts'
@@ -66,36 +67,51 @@ interface DrawRow extends OrderRow {
 
 const RESULTS: Record<string, string | null> = { '': null, '1': '1', '2': '2' }
 
-export const drawRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: { pageSize: number; pageIndex: number; orderStatus?: string; turntableStatus?: string } }>(
+const GroupOrderBody = Type.Object({
+  pageSize: integer(1, 50),
+  pageIndex: integer(1, 100000),
+  orderStatus: Type.Optional(Type.String({ maxLength: 2, pattern: '^\\d*$' })),
+  turntableStatus: Type.Optional(Type.Union([Type.Literal(''), Type.Literal('1'), Type.Literal('2')])),
+})
+
+const DrawOrder = Type.Object({
+  orderCode: Type.String(),
+  /** 0 pending, 1 won, 2 not won */
+  turntableStatus: nullable(Type.Integer()),
+  payPrice: Type.String(),
+  freight: Type.String(),
+  orderGoodsList: Type.Array(
+    Type.Object({
+      goodsPicUrl: Type.String(),
+      goodsName: Type.String(),
+      productSpecsValue: Type.String(),
+      goodsPrice: Type.String(),
+      goodsNo: Type.Integer(),
+      productJointId: nullable(Type.String()),
+    }),
+  ),
+})
+export const DrawPage = envelope(recordsPage(DrawOrder))
+
+export const drawRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/reapp/order/groupOrder',
-    {
-      schema: {
-        body: object(
-          {
-            pageSize: integer(1, 50),
-            pageIndex: integer(1, 100000),
-            orderStatus: { type: 'string', maxLength: 2, pattern: '^\\d*$' },
-            turntableStatus: { type: 'string', enum: ['', '1', '2'] },
-          },
-          ['pageSize', 'pageIndex'],
-        ),
-      },
-    },
+    { schema: { body: GroupOrderBody, response: { 200: DrawPage } } },
     (request) => {
       const userId = requireUser(request)
       const { pageSize, pageIndex, orderStatus = '', turntableStatus = '' } = request.body
-      const filter = { userId, result: RESULTS[turntableStatus], status: orderStatus === '' ? null : Number(orderStatus) }
-      const where = `WHERE o.user_id = @userId AND o.order_type = 0 AND o.turntable_status IS NOT NULL
-        AND (@result IS NULL OR o.turntable_status = @result) AND (@status IS NULL OR o.order_status = @status)`
-      const { total } = app.db.prepare(`SELECT count(*) AS total FROM orders o ${where}`).get(filter) as { total: number }
-      const rows = app.db
-        .prepare(
-          `SELECT o.*, l.product_name, l.pic_url, l.specs_value, l.price_fen, l.num, l.joint_id FROM orders o
-           JOIN order_lines l ON l.id = (SELECT min(id) FROM order_lines WHERE order_id = o.id)
-           ${where} ORDER BY o.create_date DESC, o.seq DESC LIMIT @limit OFFSET @offset`,
-        )
-        .all({ ...filter, limit: pageSize, offset: (pageIndex - 1) * pageSize }) as DrawRow[]
+      const { total, rows } = pageOf<DrawRow>(
+        app.db,
+        {
+          select: 'o.*, l.product_name, l.pic_url, l.specs_value, l.price_fen, l.num, l.joint_id',
+          from: `orders o JOIN order_lines l ON l.id = (SELECT min(id) FROM order_lines WHERE order_id = o.id)
+            WHERE o.user_id = @userId AND o.order_type = 0 AND o.turntable_status IS NOT NULL
+            AND (@result IS NULL OR o.turntable_status = @result) AND (@status IS NULL OR o.order_status = @status)`,
+          orderBy: 'o.create_date DESC, o.seq DESC',
+          args: { userId, result: RESULTS[turntableStatus], status: orderStatus === '' ? null : Number(orderStatus) },
+        },
+        fromOne(pageIndex, pageSize),
+      )
       const records = rows.map((r) => ({
         orderCode: r.order_code,
         turntableStatus: r.turntable_status,
@@ -117,18 +133,20 @@ export const drawRoutes: FastifyPluginAsync = async (app) => {
   )
 }
 
+const DrawBody = Type.Object({
+  orderCode: text(32),
+  outcome: Type.Optional(Type.Union([Type.Literal('won'), Type.Literal('lost')])),
+  inSeconds: Type.Optional(integer(0, 86400 * 30)),
+})
+const DrawState = envelope(
+  Type.Object({ orderCode: Type.String(), turntableStatus: Type.Integer(), countDownTime: Type.Number() }),
+)
+
 /** The draw party: `inSeconds` moves a pending draw that far from now; `outcome` runs it now. */
-export const drawHooks: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: { orderCode: string; outcome?: 'won' | 'lost'; inSeconds?: number } }>(
+export const drawHooks: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/groupBuy/draw',
-    {
-      schema: {
-        body: object(
-          { orderCode: text(32), outcome: { type: 'string', enum: ['won', 'lost'] }, inSeconds: integer(0, 86400 * 30) },
-          ['orderCode'],
-        ),
-      },
-    },
+    { schema: { body: DrawBody, response: { 200: DrawState } } },
     (request) => {
       const { orderCode, outcome, inSeconds } = request.body
       const row = app.db

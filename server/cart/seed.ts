@@ -1,5 +1,8 @@
 // The cash cart's goods (the platform's own goods by provider and warehouse, with stock), the
-// warehouses' freight, and the seeded member's cart and points.
+// warehouses' freight, and the seeded member's cart, points and group-buy draws.
+import type { Db } from '../core/db.ts'
+import { goodsSeed } from '../selfGoods/seed.ts'
+import { seedDraws } from './draws.ts'
 
 export interface WarehouseSeed {
   name: string
@@ -81,3 +84,30 @@ export const pointsSeed: [string, number][] = [
   ['13800000000', 30],
   ['13900000001', 0],
 ]
+
+export function seedCart(db: Db): void {
+  const warehouse = db.prepare('INSERT INTO cart_warehouses (name, freight_fen, free_from_fen, sort) VALUES (?, ?, ?, ?)')
+  warehouseSeed.forEach((w, i) => warehouse.run(w.name, w.freight, w.freeFrom, i))
+  const provider = db.prepare('INSERT INTO cart_providers (id, name, warehouse, sort) VALUES (?, ?, ?, ?)')
+  providerSeed.forEach((p, i) => provider.run(p.id, p.name, p.warehouse, i))
+  const goods = db.prepare(`INSERT INTO cart_goods (product_code, specs_value, product_name, picture, price_fen, stock,
+    provider_id) VALUES (?, ?, ?, ?, ?, ?, ?)`)
+  for (const g of cartGoodsSeed) {
+    const own = goodsSeed.find((s) => s.productId === g.productCode)
+    if (!own) continue
+    goods.run(g.productCode, g.specsValue, own.productName, `/reapp/oss/goods/${g.productCode}.svg`, g.price, g.stock, g.providerId)
+  }
+  const account = db.prepare('SELECT id FROM accounts WHERE mobile = ?')
+  const userOf = (mobile: string) => (account.get(mobile) as { id: number } | undefined)?.id
+  const line = db.prepare('INSERT INTO cart_lines (user_id, product_code, specs_value, num) VALUES (?, ?, ?, ?)')
+  for (const [mobile, code, specs, num] of cartLineSeed) {
+    const user = userOf(mobile)
+    if (user !== undefined) line.run(user, code, specs, num)
+  }
+  const points = db.prepare('INSERT INTO cart_points (user_id, points) VALUES (?, ?)')
+  for (const [mobile, n] of pointsSeed) {
+    const user = userOf(mobile)
+    if (user !== undefined) points.run(user, n)
+  }
+  seedDraws(db)
+}

@@ -14,43 +14,7 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
  * test). Converting an area takes it off this list; routes.test.ts fails for an area on it that
  * is done, so the list only shrinks.
  */
-export const REPLY_PENDING = [
-  'account',
-  'addresses',
-  'afterSale',
-  'agentMoney',
-  'articles',
-  'assets',
-  'bankCards',
-  'bills',
-  'bindings',
-  'cancellation',
-  'cart',
-  'exchange',
-  'groupBuy',
-  'invitation',
-  'kefu',
-  'location',
-  'media',
-  'messages',
-  'notice',
-  'orderActions',
-  'orders',
-  'partner',
-  'push',
-  'realName',
-  'region',
-  'registration',
-  'smallShop',
-  'storeManage',
-  'storeSettings',
-  'trade',
-  'upload',
-  'wechatStatus',
-  'withdrawals',
-  'zone',
-  'zoneOrder',
-]
+export const REPLY_PENDING: string[] = []
 
 export interface AreaRoute {
   area: string

@@ -1,16 +1,10 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
-import { createSession } from '../sessions/index.ts'
+import { describe, expect, it } from 'vitest'
+import { MEMBER, MERCHANT, standIn } from '../core/testing.ts'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: false })
-})
-afterAll(() => app.close())
+const { call, tokenOf } = standIn()
 
-const get = async (url: string) => (await app.inject({ url })).json()
+const get = (url: string) => call('GET', url)
 
 describe('group-buy', () => {
   it('25 goods of a category come in pages of 10, 10 and 5, each opening a detail', async () => {
@@ -26,16 +20,15 @@ describe('group-buy', () => {
     expect((await get('/reapp/promotion/activity-group-product/page?limit=10&page=1&categoryId=25')).data.list).toEqual([])
   })
 
-  it('at most ten activity groups a page', async () => {
-    expect((await get('/reapp/promotion/activity-group/page?limit=10&page=1')).data.list).toHaveLength(10)
+  it('at most ten activity groups a page, all twelve counted', async () => {
+    const { data } = await get('/reapp/promotion/activity-group/page?limit=10&page=1')
+    expect([data.list.length, data.total]).toEqual([10, 12])
   })
 
   it('the draws under way are the signed-in member\'s own', async () => {
-    const post = (token?: string) =>
-      app.inject({ method: 'POST', url: '/reapp/order/queryMyTurnTableOrder', headers: token ? { token } : {} })
-    expect((await post()).json().code).not.toBe(0)
-    const id = (n: string) => (app.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(n) as { id: number }).id
-    expect((await post(createSession(app.db, id('13800000000')))).json().data).toBe(2)
-    expect((await post(createSession(app.db, id('13900000001')))).json().data).toBe(0)
+    const post = (token?: string) => call('POST', '/reapp/order/queryMyTurnTableOrder', token)
+    expect((await post()).code).not.toBe(0)
+    expect((await post(tokenOf(MEMBER))).data).toBe(2)
+    expect((await post(tokenOf(MERCHANT))).data).toBe(0)
   })
 })

@@ -2,12 +2,59 @@
 // (rows that open the exchange goods they stand for) and the member's draws under way.
 import type { Area } from '../core/area.ts'
 import { ok } from '../core/envelope.ts'
-import { integer, object } from '../core/schema.ts'
+import { fromOne, listPage, pageFields, pageOf } from '../core/paging.ts'
+import { envelope, Type } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
 
 /** Rows per first-level category: one category pages three times, the last has none. */
 const ROWS_PER_CATEGORY: Record<string, number> = { '21': 25, '22': 8, '23': 6, '24': 4, '25': 0 }
 const GROUPS = 12
+const MAX_LIMIT = 50
+
+const yuan = (fen: number) => (fen / 100).toFixed(2)
+
+const Activity = Type.Object({
+  id: Type.String(),
+  picUrl: Type.String(),
+  productName: Type.String(),
+  minPrice: Type.String(),
+  orderNum: Type.Integer(),
+  productCode: Type.String(),
+})
+export const ActivityPage = envelope(listPage(Activity))
+
+const GroupGoods = Type.Object({
+  productCode: Type.String(),
+  picUrl: Type.String(),
+  productName: Type.String(),
+  orderNum: Type.Integer(),
+  joinTotal: Type.Integer(),
+  userNum: Type.Integer(),
+  salePrice: Type.String(),
+  productPrice: Type.String(),
+})
+export const GroupGoodsPage = envelope(listPage(GroupGoods))
+export const DrawsUnderWay = envelope(Type.Integer())
+
+interface ActivityRow {
+  id: string
+  product_code: string
+  min_fen: number
+  order_num: number
+  product_name: string
+  pic_url: string
+}
+
+interface GroupGoodsRow {
+  product_code: string
+  order_num: number
+  join_total: number
+  user_num: number
+  sale_fen: number
+  price_fen: number
+  product_name: string
+  pic_url: string
+}
 
 export const groupBuyArea: Area = {
   name: 'groupBuy',
@@ -68,27 +115,19 @@ export const groupBuyArea: Area = {
     }
   },
   async routes(app) {
-    const yuan = (fen: number) => (fen / 100).toFixed(2)
-
-    app.get<{ Querystring: { page?: number; limit?: number } }>(
+    app.get(
       '/reapp/promotion/activity-group/page',
-      { schema: { querystring: object({ page: integer(1, 100000), limit: integer(1, 50) }) } },
+      { schema: { querystring: Type.Object(pageFields(MAX_LIMIT)), response: { 200: ActivityPage } } },
       (request) => {
-        const limit = request.query.limit ?? 10
-        const page = request.query.page ?? 1
-        const rows = app.db
-          .prepare(
-            `SELECT a.id, a.product_code, a.min_fen, a.order_num, g.product_name, g.pic_url FROM group_activities a
-             JOIN exchange_goods g ON g.product_id = a.product_code ORDER BY a.sort LIMIT ? OFFSET ?`,
-          )
-          .all(limit, (page - 1) * limit) as {
-          id: string
-          product_code: string
-          min_fen: number
-          order_num: number
-          product_name: string
-          pic_url: string
-        }[]
+        const { total, rows } = pageOf<ActivityRow>(
+          app.db,
+          {
+            select: 'a.id, a.product_code, a.min_fen, a.order_num, g.product_name, g.pic_url',
+            from: 'group_activities a JOIN exchange_goods g ON g.product_id = a.product_code',
+            orderBy: 'a.sort',
+          },
+          fromOne(request.query.page, request.query.limit),
+        )
         const list = rows.map((r) => ({
           id: r.id,
           picUrl: r.pic_url,
@@ -98,45 +137,33 @@ export const groupBuyArea: Area = {
           // the goods the group draws for, so that a tap on the group can show them
           productCode: r.product_code,
         }))
-        return ok({ list, total: GROUPS })
+        return ok({ list, total })
       },
     )
 
-    app.get<{ Querystring: { page?: number; limit?: number; categoryId?: string } }>(
+    app.get(
       '/reapp/promotion/activity-group-product/page',
       {
         schema: {
-          querystring: object({
-            page: integer(1, 100000),
-            limit: integer(1, 50),
-            categoryId: { type: 'string', maxLength: 32, pattern: '^\\d*$' },
+          querystring: Type.Object({
+            ...pageFields(MAX_LIMIT),
+            categoryId: Type.Optional(Type.String({ maxLength: 32, pattern: '^\\d*$' })),
           }),
+          response: { 200: GroupGoodsPage },
         },
       },
       (request) => {
-        const limit = request.query.limit ?? 10
-        const page = request.query.page ?? 1
-        const category = request.query.categoryId || null
-        const where = 'WHERE (@category IS NULL OR p.category_id = @category)'
-        const { total } = app.db.prepare(`SELECT count(*) AS total FROM group_products p ${where}`).get({ category }) as {
-          total: number
-        }
-        const rows = app.db
-          .prepare(
-            `SELECT p.*, g.product_name, g.pic_url FROM group_products p
-             JOIN exchange_goods g ON g.product_id = p.product_code ${where}
-             ORDER BY p.id LIMIT @limit OFFSET @offset`,
-          )
-          .all({ category, limit, offset: (page - 1) * limit }) as {
-          product_code: string
-          order_num: number
-          join_total: number
-          user_num: number
-          sale_fen: number
-          price_fen: number
-          product_name: string
-          pic_url: string
-        }[]
+        const { total, rows } = pageOf<GroupGoodsRow>(
+          app.db,
+          {
+            select: 'p.*, g.product_name, g.pic_url',
+            from: `group_products p JOIN exchange_goods g ON g.product_id = p.product_code
+              WHERE (@category IS NULL OR p.category_id = @category)`,
+            orderBy: 'p.id',
+            args: { category: request.query.categoryId || null },
+          },
+          fromOne(request.query.page, request.query.limit),
+        )
         const list = rows.map((r) => ({
           productCode: r.product_code,
           picUrl: r.pic_url,
@@ -151,7 +178,7 @@ export const groupBuyArea: Area = {
       },
     )
 
-    app.post('/reapp/order/queryMyTurnTableOrder', (request) => {
+    app.post('/reapp/order/queryMyTurnTableOrder', { schema: { response: { 200: DrawsUnderWay } } }, (request) => {
       const user = requireUser(request)
       const { n } = app.db
         // the member's draw orders whose result is still to come

@@ -2,12 +2,20 @@
 import type { Area } from '../core/area.ts'
 import type { Db } from '../core/db.ts'
 import { ok } from '../core/envelope.ts'
-import { integer, object } from '../core/schema.ts'
+import { fromOne, listPage, pageFields, pageOf } from '../core/paging.ts'
+import { envelope, Type, type Static } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
 import { memberMessages, merchantMessages, type MessageSeed } from './seed.ts'
 
-const DEFAULT_LIMIT = 10
 const MAX_LIMIT = 50
+
+const Message = Type.Object({
+  id: Type.String(),
+  title: Type.String(),
+  /** rich-text markup */
+  detail: Type.String(),
+})
+export const MessagePage = envelope(listPage(Message))
 /** The newest seeded message; each older one a day and some hours before it. */
 const NEWEST = Date.UTC(2024, 11, 18, 2, 30)
 
@@ -35,22 +43,22 @@ export const messagesArea: Area = {
     seedFor(db, '13900000001', merchantMessages)
   },
   async routes(app) {
-    app.get<{ Querystring: { page?: number; limit?: number } }>(
+    app.get(
       '/reapp/account/userMessage/page',
-      { schema: { querystring: object({ page: integer(1, 100000), limit: integer(1, MAX_LIMIT) }) } },
+      { schema: { querystring: Type.Object(pageFields(MAX_LIMIT)), response: { 200: MessagePage } } },
       (request) => {
         const userId = requireUser(request)
-        const page = request.query.page ?? 1
-        const limit = request.query.limit ?? DEFAULT_LIMIT
-        const { total } = app.db.prepare('SELECT count(*) AS total FROM account_messages WHERE user_id = ?').get(userId) as
-          { total: number }
-        const list = app.db
-          .prepare(
-            `SELECT CAST(id AS TEXT) AS id, title, detail FROM account_messages WHERE user_id = ?
-             ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-          )
-          .all(userId, limit, (page - 1) * limit)
-        return ok({ total, list })
+        const { total, rows } = pageOf<Static<typeof Message>>(
+          app.db,
+          {
+            select: 'CAST(id AS TEXT) AS id, title, detail',
+            from: 'account_messages WHERE user_id = ?',
+            orderBy: 'created_at DESC, id DESC',
+            args: [userId],
+          },
+          fromOne(request.query.page, request.query.limit),
+        )
+        return ok({ total, list: rows })
       },
     )
   },

@@ -1,27 +1,16 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
-import { createSession } from '../sessions/index.ts'
+import { describe, expect, it } from 'vitest'
+import { MEMBER, MERCHANT, standIn } from '../core/testing.ts'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: false })
-})
-afterAll(() => app.close())
-
-const idOf = (mobile: string) => (app.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number }).id
-const tokenOf = (mobile: string) => createSession(app.db, idOf(mobile))
+const { tokenOf, send } = standIn()
 
 interface Message { id: string; title: string; detail: string }
-async function page(token: string, query: string) {
-  const res = await app.inject({ url: `/reapp/account/userMessage/page?${query}`, headers: { token } })
-  return { status: res.statusCode, ...(res.json() as { code: number; msg: string; data: { total: number; list: Message[] } }) }
-}
+const page = (token: string, query: string) =>
+  send<{ total: number; list: Message[] }>('GET', `/reapp/account/userMessage/page?${query}`, { token })
 
 describe('account messages', () => {
   it('pages the member\'s own messages until total, each with a title and its markup', async () => {
-    const token = tokenOf('13800000000')
+    const token = tokenOf(MEMBER)
     const pages = await Promise.all([1, 2, 3, 4].map((n) => page(token, `page=${n}&limit=10`)))
     const total = pages[0].data.total
     expect(total).toBeGreaterThan(20)
@@ -32,14 +21,14 @@ describe('account messages', () => {
   })
 
   it('gives another account only its own, and nobody signed out any', async () => {
-    const theirs = await page(tokenOf('13900000001'), 'page=1&limit=10')
+    const theirs = await page(tokenOf(MERCHANT), 'page=1&limit=10')
     expect(theirs.data.total).toBe(2)
     expect(theirs.data.list.map((m) => m.title)).not.toContain('订单已发货')
     expect((await page('', 'page=1&limit=10')).code).toBe(999)
   })
 
   it.each(['page=0', 'limit=51', 'page=a', 'page=1&page=2'])('refuses %s with a 400 in Chinese', async (query) => {
-    const res = await page(tokenOf('13800000000'), query)
+    const res = await page(tokenOf(MEMBER), query)
     expect(res.status).toBe(400)
     expect(res.msg).toMatch(/[参数]/)
   })

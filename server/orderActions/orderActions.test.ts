@@ -1,21 +1,9 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
-import { createSession } from '../sessions/index.ts'
+import { describe, expect, it } from 'vitest'
+import { MEMBER, MERCHANT as OTHER, standIn } from '../core/testing.ts'
 import { insertOrders, insertParcel, type NewOrder } from '../orders/store.ts'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: true, simulator: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.resetData())
-
-const MEMBER = '13800000000'
-const OTHER = '13900000001'
-const idOf = (mobile: string) => (app.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number }).id
-const tokenOf = (mobile: string) => createSession(app.db, idOf(mobile))
+const { app, idOf, tokenOf, send } = standIn({ simulator: true })
 
 const consignee = { memberName: '林萤', receiveMobile: MEMBER, province: '福建省', city: '厦门市', district: '思明区', detail: '湖滨南路88号' }
 const line = { productId: '1001', productCode: 'P1001', productName: '铁观音 250g', num: 1, priceFen: 4350 }
@@ -32,10 +20,8 @@ function made(...orders: Partial<NewOrder>[]) {
 const statusOf = (id: string) =>
   (app.db.prepare('SELECT order_status AS s, pay_at AS payAt FROM orders WHERE id = ?').get(id) as { s: number; payAt: string | null })
 
-async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, token: string, payload?: object) {
-  const res = await app.inject({ method, url, payload, headers: { token } })
-  return { status: res.statusCode, ...(res.json() as { code: number; msg: string; data: unknown }) }
-}
+const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, token: string, body?: object) =>
+  send(method, url, { token, body })
 
 describe('cancel and confirm receipt', () => {
   it.each<[string, 'DELETE' | 'PUT', number, number, number]>([

@@ -2,17 +2,37 @@
 // here in one transaction: the address must be the caller's, stock is taken, and the coupons come
 // off the member's city balances as the split plans them, recorded per city. The membership is
 // such an order: its one line names the chosen gift. The cart checkout's orders are the cart area's.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { Db } from '../core/db.ts'
 import { ApiError, ok } from '../core/envelope.ts'
-import { integer, object, text } from '../core/schema.ts'
+import { envelope, integer, text, Type } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
 import { ownAddress } from '../addresses/index.ts'
-import { cityName, couponSplit, takeCoupons } from '../assets/wallet.ts'
+import { cityName, couponSplit, takeCoupons } from '../assets/queries.ts'
 import { MEMBERSHIP_FEN, MEMBERSHIP_ID, gradeOf, membershipGift } from '../membership/index.ts'
 import { ORDER_FAIL, SOLD_OUT, insertOrders, timeText, type NewLine } from './store.ts'
 import { createCartOrders, isCartOrder } from '../cart/order.ts'
 
+// the other creators' fields pass through to them unchecked here; they check their own
+const anyId = Type.Unsafe<string | number>({ type: ['string', 'integer'], maxLength: 32 })
+const Element = Type.Object({
+  addressId: anyId,
+  appProductInfoDTOList: Type.Array(Type.Object({}), { minItems: 1, maxItems: 100 }),
+  orderRemark: Type.Optional(text(200)),
+  orderType: Type.Optional(integer(0, 99)),
+})
+const CreationBody = Type.Object({
+  appOrderDTOList: Type.Array(Element, { minItems: 1, maxItems: 20 }),
+  userId: Type.Optional(anyId),
+  userMobile: Type.Optional(text(20)),
+  userName: Type.Optional(text(64)),
+  shopId: Type.Optional(text(32)),
+  shopMemberId: Type.Optional(text(32)),
+})
+export const Created = envelope(Type.String())
+export const CouponSplit = envelope(Type.Array(Type.Object({ cityName: Type.String(), coupon: Type.Number() })))
+
+// the coupon order's own shape, checked by validCouponOrder once the body is known to be one
 interface CouponLine {
   productCode?: string
   productNum: number
@@ -27,27 +47,6 @@ interface CouponOrder {
   orderType?: number
 }
 
-// the other creators' fields pass through to them unchecked here; they check their own
-const element = object(
-  {
-    addressId: { type: ['string', 'integer'], maxLength: 32 },
-    appProductInfoDTOList: { type: 'array', minItems: 1, maxItems: 100, items: { type: 'object' } },
-    orderRemark: text(200),
-    orderType: integer(0, 99),
-  },
-  ['addressId', 'appProductInfoDTOList'],
-)
-const creationBody = object(
-  {
-    appOrderDTOList: { type: 'array', minItems: 1, maxItems: 20, items: element },
-    userId: { type: ['string', 'integer'], maxLength: 32 },
-    userMobile: text(20),
-    userName: text(64),
-    shopId: text(32),
-    shopMemberId: text(32),
-  },
-  ['appOrderDTOList'],
-)
 const malformed = (msg: string) => new ApiError(400, msg, { httpStatus: 400 })
 
 interface SkuRow {
@@ -143,10 +142,10 @@ function couponFen(value: string): number {
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
 }
 
-export function creationRoutes(app: FastifyInstance): void {
-  app.post<{ Body: { appOrderDTOList: unknown[] } }>(
+export const creationRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/reapp/trade/generateOrder',
-    { schema: { body: creationBody } },
+    { schema: { body: CreationBody, response: { 200: Created } } },
     (request) => {
       const userId = requireUser(request)
       const list = request.body.appOrderDTOList
@@ -159,9 +158,9 @@ export function creationRoutes(app: FastifyInstance): void {
   )
 
   // how the coupons of a payment would be taken from the member's cities
-  app.get<{ Querystring: { needsCoupon: string } }>(
+  app.get(
     '/reapp/account/getPayCouponList',
-    { schema: { querystring: object({ needsCoupon: text(16) }, ['needsCoupon']) } },
+    { schema: { querystring: Type.Object({ needsCoupon: text(16) }), response: { 200: CouponSplit } } },
     (request) => {
       const userId = requireUser(request)
       const split = couponSplit(app.db, userId, couponFen(request.query.needsCoupon))

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { standIn } from '../core/testing.ts'
-import { findOrder, insertOrders } from './index.ts'
-import { timeText } from './store.ts'
+import { findOrder, insertOrders, timeText } from './store.ts'
 
 const { app, idOf, tokenOf, call } = standIn()
 

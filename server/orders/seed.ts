@@ -1,6 +1,7 @@
 // Seeded goods orders of the member 13800000000: every order type and state, goods taken from the
 // mall's own seed, parcels with their traces on the shipped ones (three on one order, none on
 // another), two mini-shop orders (an active shop and a frozen one); one order of another account.
+import { now as clockNow } from '../core/clock.ts'
 import type { Db } from '../core/db.ts'
 import { storeId } from '../zone/index.ts'
 import { insertOrders, insertParcel, timeText, type Consignee, type NewLine, type NewOrder } from './store.ts'
@@ -61,7 +62,7 @@ const TRACE_STEPS = [
 
 /** Trace entries for a parcel that has come this far (1 collected … 5 signed), oldest first. */
 function traces(from: Date, steps: number): [string, string][] {
-  const now = Date.now()
+  const now = clockNow()
   return TRACE_STEPS.slice(0, steps).map((context, i) => [timeText(new Date(Math.min(from.getTime() + (i * 5 + 1) * 3600_000, now))), context])
 }
 
@@ -81,7 +82,7 @@ function order(type: number, state: number, goods: Goods[], num: number, made: D
   const ticket = lines.reduce((s, l) => s + (l.ticketFen ?? 0) * l.num, 0)
   const freight = type === 0 && cash < 9900 ? 800 : 0
   // a step of a recent order has not happened later than now
-  const at = (hours: number) => timeText(new Date(Math.min(made.getTime() + hours * 3600_000, Date.now())))
+  const at = (hours: number) => timeText(new Date(Math.min(made.getTime() + hours * 3600_000, clockNow())))
   return {
     orderType: type, orderStatus: state, lines, consignee,
     originalFen: cash + freight,
@@ -104,7 +105,7 @@ export function seedOrders(db: Db): void {
   const member = idOf(db, '13800000000')
   if (member === undefined) return
   const goods = mallGoods(db)
-  const now = Date.now()
+  const now = clockNow()
   let shippedSeen = 0
   plan.forEach(([type, state, picks, num], k) => {
     const made = new Date(now - (plan.length - k) * 26 * 3600_000)

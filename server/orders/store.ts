@@ -1,4 +1,4 @@
-// The goods order record: tables, creation under one main order code, lookup by its owner, and
+// The goods order record: creation under one main order code, lookup by its owner, and
 // the record as the order pages read it. Money and coupons are kept in fen; ids and codes are
 // long decimal texts.
 import { chinaStamp, now as clockNow } from '../core/clock.ts'
@@ -8,79 +8,6 @@ import { ApiError } from '../core/envelope.ts'
 export const ORDER_FAIL = 500
 /** The backend's code for goods that are sold out, whichever checkout found it. */
 export const SOLD_OUT = 100001
-
-export const ordersSchema = `
-  CREATE TABLE orders (
-    seq INTEGER PRIMARY KEY,
-    id TEXT NOT NULL UNIQUE,
-    order_code TEXT NOT NULL UNIQUE,
-    main_order_code TEXT NOT NULL,
-    user_id INTEGER NOT NULL REFERENCES accounts (id),
-    order_type INTEGER NOT NULL,
-    order_status INTEGER NOT NULL,
-    turntable_status INTEGER,
-    count_down_time INTEGER,
-    original_fen INTEGER NOT NULL DEFAULT 0 CHECK (original_fen >= 0),
-    pay_fen INTEGER CHECK (pay_fen >= 0),
-    freight_fen INTEGER NOT NULL DEFAULT 0 CHECK (freight_fen >= 0),
-    ticket_fen INTEGER NOT NULL DEFAULT 0 CHECK (ticket_fen >= 0),
-    pay_ticket_fen INTEGER CHECK (pay_ticket_fen >= 0),
-    gold_fen INTEGER NOT NULL DEFAULT 0 CHECK (gold_fen >= 0),
-    shop_id TEXT,
-    shop_member_id TEXT,
-    store_name TEXT,
-    warehouse TEXT,
-    address_id TEXT,
-    member_name TEXT NOT NULL DEFAULT '',
-    receive_mobile TEXT NOT NULL DEFAULT '',
-    province TEXT NOT NULL DEFAULT '',
-    city TEXT NOT NULL DEFAULT '',
-    district TEXT NOT NULL DEFAULT '',
-    detail TEXT NOT NULL DEFAULT '',
-    express_type TEXT,
-    express_code TEXT,
-    order_remark TEXT NOT NULL DEFAULT '',
-    create_date TEXT NOT NULL,
-    pay_at TEXT,
-    deliver_date TEXT,
-    receive_date TEXT
-  );
-  CREATE INDEX orders_owner ON orders (user_id, create_date);
-  CREATE INDEX orders_main ON orders (main_order_code);
-  CREATE TABLE order_lines (
-    id INTEGER PRIMARY KEY,
-    order_id TEXT NOT NULL REFERENCES orders (id),
-    product_id TEXT NOT NULL,
-    product_code TEXT NOT NULL,
-    product_name TEXT NOT NULL,
-    pic_url TEXT NOT NULL DEFAULT '',
-    specs_value TEXT NOT NULL DEFAULT '',
-    price_fen INTEGER NOT NULL DEFAULT 0 CHECK (price_fen >= 0),
-    ticket_fen INTEGER NOT NULL DEFAULT 0 CHECK (ticket_fen >= 0),
-    num INTEGER NOT NULL CHECK (num > 0),
-    joint_id TEXT
-  );
-  CREATE INDEX order_lines_order ON order_lines (order_id, id);
-  CREATE TABLE order_parcels (
-    id INTEGER PRIMARY KEY,
-    order_id TEXT NOT NULL REFERENCES orders (id),
-    name TEXT NOT NULL,
-    nu TEXT NOT NULL DEFAULT '',
-    state INTEGER
-  );
-  CREATE TABLE order_parcel_traces (
-    id INTEGER PRIMARY KEY,
-    parcel_id INTEGER NOT NULL REFERENCES order_parcels (id),
-    time TEXT NOT NULL,
-    context TEXT NOT NULL
-  );
-  CREATE TABLE order_coupon_takes (
-    order_id TEXT NOT NULL REFERENCES orders (id),
-    city_id TEXT NOT NULL,
-    coupon_fen INTEGER NOT NULL CHECK (coupon_fen > 0),
-    PRIMARY KEY (order_id, city_id)
-  );
-`
 
 export interface OrderRow {
   seq: number
@@ -311,6 +238,7 @@ export function insertParcel(db: Db, orderId: string, p: { name: string; nu: str
 }
 
 const yuan = (fen: number | null) => (fen === null ? null : fen / 100)
+const lineYuan = (fen: number) => fen / 100
 const CASH_TYPES = new Set([0, 6, 8])
 
 /** The order as the list and the detail answer it. */
@@ -324,12 +252,12 @@ export function orderRecord(db: Db, o: OrderRow) {
     orderStatus: o.order_status,
     turntableStatus: o.turntable_status,
     countDownTime: o.count_down_time,
-    originalPrice: yuan(o.original_fen),
+    originalPrice: lineYuan(o.original_fen),
     payPrice: yuan(o.pay_fen),
     // yuan on the cash types, coupons on the coupon types
-    freight: yuan(o.freight_fen),
-    ...(o.order_type === 6 && { freight_price: yuan(o.freight_fen) }),
-    originalTicket: yuan(o.ticket_fen),
+    freight: lineYuan(o.freight_fen),
+    ...(o.order_type === 6 && { freight_price: lineYuan(o.freight_fen) }),
+    originalTicket: lineYuan(o.ticket_fen),
     payTicket: yuan(o.pay_ticket_fen),
     totalGoodsNumber: lines.reduce((n, l) => n + l.num, 0),
     orderProductDTOList: lines.map((l) => ({
@@ -338,13 +266,13 @@ export function orderRecord(db: Db, o: OrderRow) {
       productName: l.product_name,
       productPicUrl: l.pic_url,
       productSpecsValue: l.specs_value,
-      productPrice: CASH_TYPES.has(o.order_type) || o.order_type === 1 ? yuan(l.price_fen) : 0,
-      productTicket: yuan(l.ticket_fen),
+      productPrice: CASH_TYPES.has(o.order_type) || o.order_type === 1 ? lineYuan(l.price_fen) : 0,
+      productTicket: lineYuan(l.ticket_fen),
       productNum: l.num,
     })),
     orderGoodsList: lines
       .filter((l) => l.joint_id)
-      .map((l) => ({ productJointId: l.joint_id, goodsName: l.product_name, goodsPicUrl: l.pic_url, sku: l.specs_value })),
+      .map((l) => ({ productJointId: l.joint_id ?? '', goodsName: l.product_name, goodsPicUrl: l.pic_url, sku: l.specs_value })),
     shopId: o.shop_id,
     shopMemberId: o.shop_member_id,
     storeName: o.store_name,

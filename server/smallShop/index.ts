@@ -1,9 +1,10 @@
 // Mini-shops of approved merchants: the own store's summary with its mini-shop state, a shop's
 // record, the application, and the audit as a dev hook.
 import type { Area } from '../core/area.ts'
+import { chinaStamp } from '../core/clock.ts'
 import type { Db } from '../core/db.ts'
 import { ApiError, ok } from '../core/envelope.ts'
-import { integer, object } from '../core/schema.ts'
+import { done, envelope, integer, Type } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
 import { merchantCheckCase, storeId } from '../zone/index.ts'
 import { shopOwnerSeed } from './seed.ts'
@@ -16,8 +17,23 @@ interface ShopRow {
   enabled: number
 }
 
-const shopIdText = { type: 'string', minLength: 1, maxLength: 32, pattern: '^\\d+$' }
-const coordinate = { type: 'number', minimum: -180, maximum: 180 }
+const shopIdText = Type.String({ minLength: 1, maxLength: 32, pattern: '^\\d+$' })
+const coordinate = Type.Number({ minimum: -180, maximum: 180 })
+
+export const ShopSummary = envelope(
+  Type.Object({
+    id: Type.String(),
+    storeName: Type.String(),
+    /** 0 none, 1 applied, 2 open, 3 refused */
+    openStore: Type.Integer(),
+    list: Type.Array(Type.Object({ days: Type.String(), beginTime: Type.String(), endTime: Type.String() })),
+    contractUrl: Type.String(),
+    popType: Type.Integer(),
+  }),
+)
+export const SmallShopRecord = envelope(
+  Type.Object({ id: Type.String(), shopName: Type.String(), openStore: Type.Integer(), enabled: Type.Integer() }),
+)
 
 /** The signed-in merchant's own store, once the merchant entry is approved. */
 function ownShop(db: Db, userId: number): ShopRow {
@@ -64,7 +80,7 @@ export const smallShopArea: Area = {
     }
   },
   async routes(app) {
-    app.get('/reapp/shopManage/topDetail', (request) => {
+    app.get('/reapp/shopManage/topDetail', { schema: { response: { 200: ShopSummary } } }, (request) => {
       const row = ownShop(app.db, requireUser(request))
       return ok({
         id: row.store_id,
@@ -75,9 +91,14 @@ export const smallShopArea: Area = {
     })
 
     // a customer's view of a mini-shop by its store id: no owner needed
-    app.post<{ Body: { shopId: string; latitude?: number; longitude?: number } }>(
+    app.post(
       '/reapp/merchantClassify/getSmallShop',
-      { schema: { body: object({ shopId: shopIdText, latitude: coordinate, longitude: coordinate }, ['shopId']) } },
+      {
+        schema: {
+          body: Type.Object({ shopId: shopIdText, latitude: Type.Optional(coordinate), longitude: Type.Optional(coordinate) }),
+          response: { 200: SmallShopRecord },
+        },
+      },
       (request) => {
         const row = app.db.prepare('SELECT * FROM small_shops WHERE store_id = ?').get(request.body.shopId) as
           | ShopRow
@@ -87,28 +108,29 @@ export const smallShopArea: Area = {
       },
     )
 
-    app.post<{ Body: { shopId: string } }>(
+    app.post(
       '/reapp/merchantClassify/createSmallShop',
-      { schema: { body: object({ shopId: shopIdText }, ['shopId']) } },
+      { schema: { body: Type.Object({ shopId: shopIdText }), response: { 200: done } } },
       (request) => {
         const row = ownShop(app.db, requireUser(request))
         if (row.store_id !== request.body.shopId) throw new ApiError(500, '只能为自己的店铺申请小店')
         if (row.open_store === 1) throw new ApiError(500, '小店正在审核中')
         if (row.open_store === 2) throw new ApiError(500, '小店已开通')
         app.db
-          .prepare(`UPDATE small_shops SET open_store = 1, applied_at = datetime('now', 'localtime') WHERE user_id = ?`)
-          .run(row.user_id)
+          .prepare('UPDATE small_shops SET open_store = 1, applied_at = ? WHERE user_id = ?')
+          .run(chinaStamp(), row.user_id)
         return ok(null)
       },
     )
   },
   async dev(app) {
     // the platform's audit of a mini-shop application, and freezing or thawing an open shop
-    app.post<{ Body: { shopId: string; openStore: number; enabled?: number } }>(
+    app.post(
       '/smallShop/audit',
       {
         schema: {
-          body: object({ shopId: shopIdText, openStore: integer(0, 3), enabled: integer(0, 1) }, ['shopId', 'openStore']),
+          body: Type.Object({ shopId: shopIdText, openStore: integer(0, 3), enabled: Type.Optional(integer(0, 1)) }),
+          response: { 200: done },
         },
       },
       (request) => {

@@ -1,24 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
-import { createSession } from '../sessions/index.ts'
+import { describe, expect, it } from 'vitest'
+import { MEMBER, standIn } from '../core/testing.ts'
 import { shopOwnerSeed } from './seed.ts'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: true })
-})
-beforeEach(() => app.resetData())
-afterAll(() => app.close())
-
-const idOf = (mobile: string) => (app.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number }).id
-const tokenOf = (mobile: string) => createSession(app.db, idOf(mobile))
+const { tokenOf, send } = standIn()
 const owner = (openStore: number, enabled = 1) => shopOwnerSeed.find((s) => s.openStore === openStore && s.enabled === enabled)!
 
-async function call(method: 'GET' | 'POST', url: string, token?: string, payload?: object) {
-  const res = await app.inject({ method, url, payload, headers: token ? { token } : {} })
-  return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: Record<string, unknown> | null } }
+async function call(method: 'GET' | 'POST', url: string, token?: string, body?: object) {
+  const { status, ...rest } = await send<Record<string, unknown> | null>(method, url, { token, body })
+  return { status, body: rest }
 }
 
 const topDetail = (token: string) => call('GET', '/reapp/shopManage/topDetail', token)
@@ -41,7 +31,7 @@ describe('seeded merchants', () => {
 describe('the own store', () => {
   it.each([
     ['no sign-in', undefined, 999],
-    ['a member without merchant entry', '13800000000', 500],
+    ['a member without merchant entry', MEMBER, 500],
   ])('%s gets no own store', async (_, mobile, code) => {
     expect((await topDetail(mobile ? tokenOf(mobile) : '')).body.code).toBe(code)
   })

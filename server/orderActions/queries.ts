@@ -1,21 +1,25 @@
-// Cash payments of goods orders through WeChat's app payment. The backend prepares a payment at
-// the simulated processor; only the processor's signed notice marks the orders paid.
+// The member's own orders by code or id, and the cash payments of goods orders through WeChat's
+// app payment: the backend prepares a payment at the simulated processor; only the processor's
+// signed notice marks the orders paid.
+import { now as clockNow } from '../core/clock.ts'
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../core/db.ts'
 import { ApiError } from '../core/envelope.ts'
-import { ORDER_FAIL, setOrderStatus, timeText, type OrderRow } from '../orders/store.ts'
+import { ORDER_FAIL, findOrder, setOrderStatus, timeText, type OrderRow } from '../orders/store.ts'
 
-export const paymentsSchema = `
-  CREATE TABLE goods_payments (
-    third TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES accounts (id),
-    order_no TEXT NOT NULL,
-    amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
-    state TEXT NOT NULL CHECK (state IN ('unpaid', 'paid', 'failed', 'closed')),
-    created_at INTEGER NOT NULL
-  );
-  CREATE INDEX goods_payments_order ON goods_payments (order_no);
-`
+/** The caller's order by its order code (not an id or a main code: those name other things here). */
+export function ownOrderByCode(db: Db, userId: number, code: string): OrderRow {
+  const order = findOrder(db, userId, code)
+  if (!order || order.order_code !== code) throw new ApiError(ORDER_FAIL, '订单不存在')
+  return order
+}
+
+/** The caller's order by its record id, as the parcel reads name it. */
+export function ownOrderById(db: Db, userId: number, id: string): OrderRow {
+  const order = findOrder(db, userId, id)
+  if (!order || order.id !== id) throw new ApiError(ORDER_FAIL, '订单不存在')
+  return order
+}
 
 export interface PaymentRow {
   third: string
@@ -66,14 +70,14 @@ export function startPayment(db: Db, userId: number, orderNo: string) {
     const third = `W${randomBytes(12).toString('hex')}`
     db.prepare(
       "INSERT INTO goods_payments (third, user_id, order_no, amount_fen, state, created_at) VALUES (?, ?, ?, ?, 'unpaid', ?)",
-    ).run(third, userId, orderNo, amountFen, Date.now())
+    ).run(third, userId, orderNo, amountFen, clockNow())
     return {
       appid: APP_ID,
       partnerid: PARTNER_ID,
       prepayid: third,
       package: 'Sign=WXPay',
       noncestr: randomBytes(8).toString('hex'),
-      timestamp: String(Math.floor(Date.now() / 1000)),
+      timestamp: String(Math.floor(clockNow() / 1000)),
       sign: randomBytes(16).toString('hex').toUpperCase(),
     }
   })()

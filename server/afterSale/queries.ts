@@ -1,12 +1,17 @@
 // After-sale requests: the checks of an application, the merchant's answers and the records as
 // the pages read them. Every step is written into the request's log.
+import { now as clockNow } from '../core/clock.ts'
 import type { Db } from '../core/db.ts'
 import { ApiError } from '../core/envelope.ts'
+import { integer, text, Type, type Static } from '../core/schema.ts'
 import { fenOf } from '../zoneOrder/orders.ts'
 import { stamp } from '../assets/walletSeed.ts'
 import { refundableOrder, type RefundableLine } from './orders.ts'
 
 export const FAIL = 500
+
+/** Order and request codes: long decimal texts. */
+export const refundKey = Type.String({ pattern: '^[0-9A-Za-z]{1,32}$' })
 
 export const REFUND_TYPES = [
   { name: '退款', value: 1 },
@@ -94,7 +99,7 @@ export function ownRefund(db: Db, userId: number, code: string): RefundRow {
   return r
 }
 
-export function writeLog(db: Db, refundId: number, actionType: number, remark = '', at = new Date()): void {
+export function writeLog(db: Db, refundId: number, actionType: number, remark = '', at = new Date(clockNow())): void {
   db.prepare('INSERT INTO refund_logs (refund_id, action_type, remark, created_at) VALUES (?, ?, ?, ?)').run(refundId, actionType, remark, stamp(at))
 }
 
@@ -106,18 +111,22 @@ export function setStatus(db: Db, r: RefundRow, from: number[], to: number, extr
   if (changed !== 1) throw new ApiError(FAIL, '售后申请当前状态不能进行此操作')
 }
 
-interface ApplyLine {
-  applyRefundPrice: number
-  productCode: string
-  applyDescription?: string
-  refundReasonWapImg?: string
-}
-export interface ApplyBody {
-  orderCode: string
-  refundReasonWap: string
-  refundType: number
-  appRefundDTOS: ApplyLine[]
-}
+/** An application as the page sends it. */
+export const ApplyBody = Type.Object({
+  orderCode: refundKey,
+  refundReasonWap: text(50),
+  refundType: integer(0, 99),
+  appRefundDTOS: Type.Array(
+    Type.Object({
+      applyRefundPrice: Type.Number({ minimum: -1e9, maximum: 1e7 }),
+      productCode: text(40),
+      applyDescription: Type.Optional(text(100)),
+      refundReasonWapImg: Type.Optional(text(2000)),
+    }),
+    { maxItems: 50 },
+  ),
+})
+export type ApplyBody = Static<typeof ApplyBody>
 
 /**
  * The claim of one line in fen. Zero stands for goods paid without cash (coupon exchanges, an
@@ -137,7 +146,7 @@ const pictures = (joined: string | undefined): string[] =>
   (joined ?? '').split(',').map((s) => s.trim()).filter(Boolean)
 
 /** Creates the request with its lines and first log entry; the checks and the insert in one transaction. */
-export function applyRefund(db: Db, userId: number, body: ApplyBody, now = new Date()): string {
+export function applyRefund(db: Db, userId: number, body: ApplyBody, now = new Date(clockNow())): string {
   return db.transaction(() => {
     const order = refundableOrder(db, userId, body.orderCode)
     if (!order) throw new ApiError(FAIL, '订单不存在')
@@ -197,7 +206,7 @@ export function merchantAnswer(
   code: string,
   action: MerchantAction,
   opts: { remark?: string; receiveName?: string; receiveMobile?: string; refundAddr?: string } = {},
-  now = new Date(),
+  now = new Date(clockNow()),
 ): void {
   db.transaction(() => {
     const r = findRefund(db, code)
@@ -240,7 +249,7 @@ export function merchantAnswer(
 
 
 /** The member revokes a request that is not settled yet. */
-export function revokeRefund(db: Db, userId: number, code: string, now = new Date()): void {
+export function revokeRefund(db: Db, userId: number, code: string, now = new Date(clockNow())): void {
   db.transaction(() => {
     const r = ownRefund(db, userId, code)
     setStatus(db, r, REVOCABLE, -1)
@@ -249,7 +258,7 @@ export function revokeRefund(db: Db, userId: number, code: string, now = new Dat
 }
 
 /** The member reports the parcel that carries the goods back, once the merchant has agreed. */
-export function reportCourier(db: Db, userId: number, code: string, expressName: string, expressCode: string, now = new Date()): void {
+export function reportCourier(db: Db, userId: number, code: string, expressName: string, expressCode: string, now = new Date(clockNow())): void {
   const name = expressName.trim()
   const number = expressCode.trim()
   if (!name || !number) throw new ApiError(FAIL, '请输入完整信息')

@@ -1,0 +1,12 @@
+// The cash payments prepared at the simulated processor, one row per prepared payment.
+export const paymentTables = `
+  CREATE TABLE goods_payments (
+    third TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES accounts (id),
+    order_no TEXT NOT NULL,
+    amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+    state TEXT NOT NULL CHECK (state IN ('unpaid', 'paid', 'failed', 'closed')),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX goods_payments_order ON goods_payments (order_no);
+`
