@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type PageHarness } from '@/test/harness'
 import { NETWORK_ERROR, type RecordedRequest } from '@/platform/fake'
 import { ROOTPATH } from '@/common/config'
+import { ok } from '@/test/replies'
 
 const WX_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) MicroMessenger/8.0.47'
 const ALI_UA = 'Mozilla/5.0 (Linux; Android 13) AlipayClient/10.5.36'
@@ -12,7 +13,6 @@ const CREATE = 'POST /reapp/trade/zone/order/create'
 const YLZ = 'POST /reapp/ylz/unifiedDePartPay'
 const HUIFU = 'POST /reapp/huifu/unifiedPay'
 const STATUS = 'GET /reapp/trade/getZoneOrderDetail'
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 const JSAPI = { appId: 'wx1', timeStamp: '1', nonceStr: 'n', package: 'prepay_id=P1', signType: 'RSA', paySign: 's', qrcode: 'http://127.0.0.1/sim-pay/qr/P1' }
 
 let app: PageHarness

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, type PageHarness } from '@/test/harness'
 import type { RecordedRequest } from '@/platform/fake'
+import { ok } from '@/test/replies'
 
 const ACCOUNT = '/pages/set/account'
 let app: PageHarness
 afterEach(() => app?.unmount())
 
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 const record = { id: '7', mobile: '13800000000', bindStatus: 1, wechatNickname: '萤火虫的微信' }
 
 async function open(fresh: object = record, backend: Record<string, unknown> = {}, stored: object = {}) {

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type PageHarness } from '@/test/harness'
 import type { RecordedRequest } from '@/platform/fake'
+import { ok } from '@/test/replies'
 
 let app: PageHarness
 afterEach(() => app?.unmount())
 
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 const place = (title: string) => ({ title, address: `厦门市思明区${title}`, location: { lat: 24.45, lng: 118.08 } })
 const titles = () => [...document.querySelectorAll('.yc-place__title')].map((t) => t.textContent)
 

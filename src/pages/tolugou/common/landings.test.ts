@@ -1,13 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountOptions, type PageHarness } from '@/test/harness'
 import { NETWORK_ERROR } from '@/platform/fake'
+import { ok, refused } from '@/test/replies'
 
 const H5 = '/pages/tolugou/common/h5login'
 const ACTING = '/pages/tolugou/common/actingLogin'
 const DOWNLOAD = '/pages/tolugou/about/download'
 const record = { id: '42', mobile: '12345678901', inviteCode: 'YC0042' }
-const ok = (data: unknown, msg = 'success') => ({ code: 0, msg, data })
-const refused = (msg: string) => ({ code: 400, msg, data: null })
 
 // the download page's chunk is ready, so that moving there ends within a tap
 beforeAll(() => import('@/pages/tolugou/about/download.vue'))
@@ -125,7 +124,7 @@ describe('signing up', () => {
     ['成为下级 without id: urlNum empty', `${ACTING}?ref=YC5201&agentId=3`, 'android', {}, DOWNLOAD,
       [{ agentId: '3', userId: '42', mobile: '12345678901', urlNum: '' }]],
     ['成为下级, an existing member of another partner: signed in, not attached, stays', `${ACTING}?ref=YC5201&agentId=3`, 'android',
-      { 'POST /reapp/partner/mySave': refused('您已绑定其他服务商') }, ACTING,
+      { 'POST /reapp/partner/mySave': refused('您已绑定其他服务商', 400) }, ACTING,
       [{ agentId: '3', userId: '42', mobile: '12345678901', urlNum: '' }]],
     ['成为下级 without a partner: the download page', `${ACTING}?ref=YC5201`, 'android', {}, DOWNLOAD, []],
   ])('%s', async (_, address, os, extra, ends, saved) => {
@@ -142,8 +141,8 @@ describe('signing up', () => {
   })
 
   it.each([
-    ['a wrong invitation code', `${H5}?ref=NOPE`, refused('邀请码不存在'), ['邀请码不存在'], 'NOPE'],
-    ['a link without ref', H5, refused('验证码错误，请重新输入'), ['验证码错误，请重新输入'], ''],
+    ['a wrong invitation code', `${H5}?ref=NOPE`, refused('邀请码不存在', 400), ['邀请码不存在'], 'NOPE'],
+    ['a link without ref', H5, refused('验证码错误，请重新输入', 400), ['验证码错误，请重新输入'], ''],
     ['no reply', `${ACTING}?ref=YC5201&agentId=3`, NETWORK_ERROR, ['网络异常，请稍后重试'], 'YC5201'],
   ])('%s: says why, keeps the form, stores no token, frees the button', async (_, address, reply, toasts, inviteCode) => {
     const app = await open(address, { 'POST /reapp/auth/smsLogin': reply })

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountOptions, type PageHarness } from '@/test/harness'
 import { rateStrength, type Strength } from './components/passwordStrength'
+import { ok } from '@/test/replies'
 
 const REGISTER = '/pages/tolugou/common/register'
-const ok = (data: unknown, msg = 'success') => ({ code: 0, msg, data })
 
 // the sign-in page's chunk is ready, so that moving there ends within a tap
 beforeAll(() => import('./login.vue'))
