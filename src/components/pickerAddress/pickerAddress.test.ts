@@ -8,6 +8,7 @@ import { buildApp } from '../../../server/app'
 import PickerAddress from './pickerAddress.vue'
 import OnePickerAddress from './one-pickerAddress.vue'
 import { confirmChoice } from './regionChoice'
+import { ok, refused } from '@/test/replies'
 
 // The stand-in answers the region columns, as it does in the browser.
 const standIn = buildApp({ dbFile: ':memory:', devHooks: false })
@@ -95,14 +96,14 @@ describe('pickerAddress', () => {
     await move(w, 0, [provinces.indexOf('浙江省'), 0, 0])
     await move(w, 0, [provinces.indexOf('福建省'), 0, 0])
     expect(columnNames(w)[1][0]).toBe('福州市')
-    held.get('330000')!({ code: 0, msg: 'success', data: [{ id: '330100', name: '杭州市' }] })
+    held.get('330000')!(ok([{ id: '330100', name: '杭州市' }]))
     await settle()
     expect(columnNames(w)[1][0]).toBe('福州市')
     expect(columnNames(w)[2][0]).toBe('鼓楼区')
   })
 
   it('a failed column keeps the others; the columns below a moved province are never another province\'s', async () => {
-    fake.respond = (req) => (req.query.pid === '350000' ? { code: 500, msg: '服务器繁忙', data: null } : fromStandIn(req))
+    fake.respond = (req) => (req.query.pid === '350000' ? refused('服务器繁忙') : fromStandIn(req))
     const w = mount(PickerAddress)
     await settle()
     await tapOpen(w)

@@ -4,6 +4,7 @@ import { mountPage, type PageHarness } from '@/test/harness'
 import { setPageLoader } from '@/platform/container/pageLoaders'
 import { NETWORK_ERROR, type RecordedRequest } from '@/platform/fake'
 import type { Announcement } from '@/api/types'
+import { paged } from '@/test/replies'
 
 const PAGE = 'GET /reapp/notice/appPage'
 // the detail opens at once, without building its own module
@@ -27,7 +28,7 @@ async function open(total: number, reply?: (req: RecordedRequest) => unknown) {
         reply ??
         ((req: RecordedRequest) => {
           const page = Number(req.query.page)
-          return { code: 0, msg: 'success', data: { total, list: all.slice((page - 1) * 10, page * 10) } }
+          return paged(all.slice((page - 1) * 10, page * 10), total)
         }),
     },
   })
@@ -70,12 +71,23 @@ describe('announcements', () => {
     expect(foot()).toBeNull()
   })
 
+  it('a failed first page says so with "重新加载", never "暂无公告", and loads on the retry', async () => {
+    let fail = true
+    await open(3, (req) => (fail ? NETWORK_ERROR : paged([notice(Number(req.query.page))], 1)))
+    expect(app.text()).toContain('重新加载')
+    expect(app.text()).not.toContain('暂无公告')
+    expect(app.platform.toasts).toHaveLength(0)
+    fail = false
+    await app.tap('重新加载')
+    expect(cards()).toBe(1)
+  })
+
   it('replaces the list by page 1 on a pull-down; a failed page offers a retry, not an endless footer', async () => {
     let fail = false
     await open(25, (req) => {
       if (fail) return NETWORK_ERROR
       const page = Number(req.query.page)
-      return { code: 0, msg: 'success', data: { total: 25, list: Array.from({ length: page < 3 ? 10 : 5 }, (_, i) => notice(page * 100 + i)) } }
+      return paged(Array.from({ length: page < 3 ? 10 : 5 }, (_, i) => notice(page * 100 + i)), 25)
     })
     await app.scrollToBottom()
     expect(cards()).toBe(20)

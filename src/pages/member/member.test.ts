@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type PageHarness } from '@/test/harness'
 import { NETWORK_ERROR } from '@/platform/fake'
+import { ok, refused } from '@/test/replies'
 
 let app: PageHarness
 afterEach(() => {
@@ -9,7 +10,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 const POLICY = 'GET /reapp/article/1436241361828339714'
 const html =
   '<p>第一条</p><script>window.__ran = 1</script><img src="/a.png" onerror="window.__ran = 2">' +
@@ -34,14 +34,16 @@ describe('articles', () => {
     expect((globalThis as { __ran?: number }).__ran).toBeUndefined()
   })
 
+  // the client toasts a refusal; a failure without a reply is said by the failed view alone
   it.each<[string, unknown, string[]]>([
-    ['a refusal shows the server message', { code: 500, msg: '文章不存在' }, ['文章不存在']],
-    ['no reply says the network failed', NETWORK_ERROR, ['网络异常，请稍后重试']],
+    ['a refusal shows the server message', refused('文章不存在'), ['文章不存在']],
+    ['no reply says the network failed', NETWORK_ERROR, []],
   ])('%s and offers "重新加载"', async (_case, reply, toasts) => {
     let answer: unknown = reply
     app = await mountPage('/pages/member/mimi', { backend: { [POLICY]: () => answer } })
     expect(app.platform.toasts.map((t) => t.title)).toEqual(toasts)
     expect(app.text()).toContain('重新加载')
+    if (reply === NETWORK_ERROR) expect(app.text()).toContain('网络异常，请稍后重试')
     answer = ok({ content: '<p>全文</p>' })
     await app.tap('重新加载')
     expect(app.find('.yc-article__content')?.textContent).toBe('全文')

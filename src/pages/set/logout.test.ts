@@ -4,6 +4,7 @@ import { mountPage, type PageHarness } from '@/test/harness'
 import { setPageLoader } from '@/platform/container/pageLoaders'
 import { NETWORK_ERROR, type FakePlatform } from '@/platform/fake'
 import type { PickedImage } from '@/platform'
+import { ok, refused } from '@/test/replies'
 
 beforeAll(() => {
   for (const route of ['pages/tabs/index', 'pages/set/logoutDeal']) {
@@ -14,7 +15,6 @@ beforeAll(() => {
 let app: PageHarness
 afterEach(() => app?.unmount())
 
-const ok = (data: unknown = null) => ({ code: 0, msg: 'success', data })
 const picture = (name: string): PickedImage[] => [{ path: `blob:${name}`, size: 1000, file: new File(['x'], `${name}.png`, { type: 'image/png' }) }]
 const SIGNED_IN = {
   token: 't1', userId: '2', mobile: '13900000001', nickName: '川流小馆', image_url: 'https://img.test/a.png', relation_id: 'r1',
@@ -75,9 +75,28 @@ describe('cancellation application', () => {
     expect(app.storage('privacyAgreed')).toBe(true)
   })
 
+  it('one tap, one request; answered after the member went back, it switches nothing', async () => {
+    let answer!: (reply: unknown) => void
+    app = await mountPage('/pages/set/set', { storage: SIGNED_IN })
+    app.platform.backend.set('POST /reapp/auth/cancellation', () => new Promise((r) => (answer = r)))
+    const { navigateTo } = await import('@/platform/container')
+    await navigateTo('/pages/set/logoutApply')
+    await vi.waitFor(() => expect(app.current).toBe('/pages/set/logoutApply'))
+    await app.tap('其他原因')
+    await app.tap('提交')
+    await app.tap('提交')
+    expect(app.platform.modals).toHaveLength(1)
+    expect(app.requests('/reapp/auth/cancellation')).toHaveLength(1)
+    await app.back()
+    answer(ok())
+    await app.settle()
+    expect(app.current).toBe('/pages/set/set')
+    expect(app.platform.loading.shown).toBe(false)
+  })
+
   it.each([
     ['a cancelled dialog', ok(), false],
-    ['a refusal', { code: 400, msg: '账号存在未完成订单', data: null }, true],
+    ['a refusal', refused('账号存在未完成订单', 400), true],
     ['no answer', NETWORK_ERROR, true],
   ])('%s keeps the member signed in with the reason and pictures', async (_, reply, sent) => {
     await open(reply, (fake) => {

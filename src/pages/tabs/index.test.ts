@@ -11,6 +11,7 @@ import { ROOTPATH } from '@/common/config'
 import { pinia, useMainStore } from '@/store'
 import banner1 from '@/static/home/banner1.svg'
 import banner2 from '@/static/home/banner2.svg'
+import { ok } from '@/test/replies'
 
 const HOME = '/pages/tabs/index'
 const LOGIN = '/pages/tolugou/common/login'
@@ -34,7 +35,6 @@ beforeAll(async () => {
 let app: PageHarness
 afterEach(() => app?.unmount())
 
-const envelope = (data: unknown) => ({ code: 0, msg: 'success', data })
 
 function store(n: number, extra: Record<string, unknown> = {}) {
   return { id: String(1000 + n), storeName: `店铺${n}`, distance: n * 100, popularity: n, couponRatio: 0.05, ...extra }
@@ -47,7 +47,7 @@ function pagedStores(total: number, make = store) {
     const list = Array.from({ length: Math.max(0, Math.min(10, total - (page - 1) * 10)) }, (_, i) =>
       make((page - 1) * 10 + i + 1),
     )
-    return envelope({ list, total })
+    return ok({ list, total })
   }
 }
 
@@ -56,14 +56,14 @@ const industries = (n: number) =>
 
 function backend(overrides: MountOptions['backend'] = {}): MountOptions['backend'] {
   return {
-    'GET /reapp/appConfig/getNewVersionConfig': envelope({ isUpdate: false }),
-    'GET /reapp/slide/list': envelope([{ name: '消费送券', imgUrl: '/b/1.svg', link: '/pages/hotel/index', type: 3 }]),
-    'GET /reapp/merchantClassify/industryClassifyDict': envelope(industries(11)),
-    'GET /reapp/trade/latestOrder': envelope([{ phone: '138****6627', productName: '大红袍礼盒' }]),
-    'GET /reapp/promotion/self/product/page': envelope({ list: [{ productId: '31', picUrl: '/g.svg', minPrice: '39.90' }], total: 1 }),
+    'GET /reapp/appConfig/getNewVersionConfig': ok({ isUpdate: false }),
+    'GET /reapp/slide/list': ok([{ name: '消费送券', imgUrl: '/b/1.svg', link: '/pages/hotel/index', type: 3 }]),
+    'GET /reapp/merchantClassify/industryClassifyDict': ok(industries(11)),
+    'GET /reapp/trade/latestOrder': ok([{ phone: '138****6627', productName: '大红袍礼盒' }]),
+    'GET /reapp/promotion/self/product/page': ok({ list: [{ productId: '31', picUrl: '/g.svg', minPrice: '39.90' }], total: 1 }),
     'GET /reapp/merchantClassify/recommendMchPage': pagedStores(3),
     'GET /reapp/merchantClassify/recommendMchPageAndHotel': pagedStores(0),
-    'GET /reapp/business/merchantCheckCaseV2': envelope({ checkStatus: -1 }),
+    'GET /reapp/business/merchantCheckCaseV2': ok({ checkStatus: -1 }),
     ...overrides,
   }
 }
@@ -153,7 +153,7 @@ describe('merchant lists', () => {
     await open({
       backend: {
         'GET /reapp/merchantClassify/recommendMchPage': (req: RecordedRequest) => {
-          const reply = envelope({ list: [store(1, { storeName: `${req.query.queryText}的店` })], total: 1 })
+          const reply = ok({ list: [store(1, { storeName: `${req.query.queryText}的店` })], total: 1 })
           // the default location's page answers late
           return req.query.queryText === '厦门市' && req.query.page === '2'
             ? new Promise((r) => (release = () => r(reply)))
@@ -176,7 +176,7 @@ describe('merchant lists', () => {
   it('follows the device fix: first around the default, then around the resolved position', async () => {
     await open({
       backend: {
-        'GET /reapp/region/tencent/lngAndLat': envelope({
+        'GET /reapp/region/tencent/lngAndLat': ok({
           address: { city: '厦门市', district: '湖里区', street: '', street_number: '' },
           region: { id: '350206', pid: '350200' },
         }),
@@ -198,10 +198,10 @@ describe('merchant lists', () => {
       distance: 850, districtName: '思明区', businessZoneName: '观音山', tagName: '推窗见海', facilities: ['泳池'],
       proportionOfRedEnvelopes: 12, lowRate: 568,
     }
-    const mixed = envelope({ list: [{ ...store(1), type: 1 }, hotel, { ...store(2), type: 9 }], total: 3 })
+    const mixed = ok({ list: [{ ...store(1), type: 1 }, hotel, { ...store(2), type: 9 }], total: 3 })
     await open({
       backend: {
-        'GET /reapp/merchantClassify/recommendMchPage': envelope({ list: [hotel], total: 1 }),
+        'GET /reapp/merchantClassify/recommendMchPage': ok({ list: [hotel], total: 1 }),
         'GET /reapp/merchantClassify/recommendMchPageAndHotel': mixed,
       },
     })
@@ -223,7 +223,7 @@ describe('merchant lists', () => {
   })
 
   it('shows the empty notice for an empty list', async () => {
-    await open({ backend: { 'GET /reapp/merchantClassify/recommendMchPage': envelope({ list: [], total: 0 }) } })
+    await open({ backend: { 'GET /reapp/merchantClassify/recommendMchPage': ok({ list: [], total: 0 }) } })
     expect(app.text()).toContain('暂无附近商家')
     expect(app.text()).not.toContain('重新加载')
     expect(app.text()).not.toContain('没有更多了')
@@ -239,7 +239,7 @@ describe('merchant lists', () => {
     await open({
       backend: {
         'GET /reapp/merchantClassify/recommendMchPage': (req: RecordedRequest) =>
-          req.query.isRecommend === '1' ? envelope({ list: [], total: 0 }) : fail ? failure : pagedStores(2)(req),
+          req.query.isRecommend === '1' ? ok({ list: [], total: 0 }) : fail ? failure : pagedStores(2)(req),
       },
     })
     const lists = () => app.find('.lists')?.textContent ?? ''
@@ -289,11 +289,11 @@ describe('merchant lists', () => {
 describe('areas that fail', () => {
   it('shows "重新加载" in the banner card instead of an empty card, and fills it on a tap', async () => {
     let fail = true
-    const banners = envelope([{ name: '消费送券', imgUrl: '/b/1.svg', link: '', type: 3 }])
+    const banners = ok([{ name: '消费送券', imgUrl: '/b/1.svg', link: '', type: 3 }])
     await open({
       backend: {
         'GET /reapp/slide/list': () => (fail ? '<html>500 Internal Server Error</html>' : banners),
-        'GET /reapp/trade/latestOrder': () => (fail ? NETWORK_ERROR : envelope([])),
+        'GET /reapp/trade/latestOrder': () => (fail ? NETWORK_ERROR : ok([])),
       },
     })
     expect(app.find('.banner')?.textContent).toContain('重新加载')
@@ -307,7 +307,7 @@ describe('areas that fail', () => {
   })
 
   it('keeps an empty banner card, with no retry, when there is simply no banner', async () => {
-    await open({ backend: { 'GET /reapp/slide/list': envelope([]) } })
+    await open({ backend: { 'GET /reapp/slide/list': ok([]) } })
     expect(app.find('.banner')).not.toBeNull()
     expect(app.find('.banner')?.textContent).toBe('')
   })
@@ -322,8 +322,8 @@ describe('recommended stores', () => {
     await open({
       backend: {
         'GET /reapp/merchantClassify/recommendMchPage': (req: RecordedRequest) => {
-          if (req.query.isRecommend !== '1') return envelope({ list: [], total: 0 })
-          const reply = envelope({ list: [store(1, { storeName: `${req.query.queryText}推荐` })], total: 1 })
+          if (req.query.isRecommend !== '1') return ok({ list: [], total: 0 })
+          const reply = ok({ list: [store(1, { storeName: `${req.query.queryText}推荐` })], total: 1 })
           // the second ask for Xiamen answers late
           if (req.query.queryText === '厦门市' && asked().length > 1) return new Promise((r) => (release = () => r(reply)))
           return reply
@@ -342,7 +342,7 @@ describe('recommended stores', () => {
   })
 
   it('shows no strip when the city has no recommended store', async () => {
-    await open({ backend: { 'GET /reapp/merchantClassify/recommendMchPage': envelope({ list: [], total: 0 }) } })
+    await open({ backend: { 'GET /reapp/merchantClassify/recommendMchPage': ok({ list: [], total: 0 }) } })
     expect(app.find('.strip')).toBeNull()
     expect(app.text()).not.toContain('推荐商家')
   })
@@ -367,10 +367,10 @@ describe('industry grid', () => {
   })
 
   it('has no dots for one page and no grid without industries', async () => {
-    await open({ backend: { 'GET /reapp/merchantClassify/industryClassifyDict': envelope(industries(4)) } })
+    await open({ backend: { 'GET /reapp/merchantClassify/industryClassifyDict': ok(industries(4)) } })
     expect(app.find('.nav__dots')).toBeNull()
     app.unmount()
-    await open({ backend: { 'GET /reapp/merchantClassify/industryClassifyDict': envelope([]) } })
+    await open({ backend: { 'GET /reapp/merchantClassify/industryClassifyDict': ok([]) } })
     expect(app.find('.nav')).toBeNull()
   })
 
@@ -382,7 +382,7 @@ describe('industry grid', () => {
   ])('%s', async (_label, names, tapped, path, query) => {
     await open({
       backend: {
-        'GET /reapp/merchantClassify/industryClassifyDict': envelope(names.map((name, i) => ({ id: i + 1, name, icon: '' }))),
+        'GET /reapp/merchantClassify/industryClassifyDict': ok(names.map((name, i) => ({ id: i + 1, name, icon: '' }))),
       },
     })
     await app.tap(tapped)
@@ -427,7 +427,7 @@ describe('merchant entry', () => {
     [{ checkStatus: '2', platformStatus: '0' }, '/pages/toluqu/store/applyResult', { source: 'apply' }],
     [{ checkStatus: 0, platformStatus: 2 }, '/pages/toluqu/store/index', {}],
   ])('asks for the status at the tap and routes %j', async (status, path, query) => {
-    await open({ storage: { token: 't1' }, backend: { 'GET /reapp/business/merchantCheckCaseV2': envelope(status) } })
+    await open({ storage: { token: 't1' }, backend: { 'GET /reapp/business/merchantCheckCaseV2': ok(status) } })
     await app.tap('.head__merchant')
     expect(app.requests('merchantCheckCaseV2')[0].headers.token).toBe('t1')
     expect(app.navigation.last).toMatchObject({ path, query })
@@ -445,7 +445,7 @@ describe('merchant entry', () => {
 })
 
 describe('banners and tiles', () => {
-  const banner = (b: Record<string, unknown>) => ({ 'GET /reapp/slide/list': envelope([{ imgUrl: '/b.svg', ...b }]) })
+  const banner = (b: Record<string, unknown>) => ({ 'GET /reapp/slide/list': ok([{ imgUrl: '/b.svg', ...b }]) })
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>, string | null, Record<string, string>?]>([
     ['an empty link', { type: 3, link: '' }, {}, null],
@@ -547,7 +547,7 @@ describe('update offer and daily pop-up', () => {
     await openWith({
       storage: { upVersionDate: at(2) },
       backend: {
-        'GET /reapp/appConfig/getNewVersionConfig': envelope({ isUpdate: true, isForce: true, updateLog: '修复问题', updateType: 'wgt' }),
+        'GET /reapp/appConfig/getNewVersionConfig': ok({ isUpdate: true, isForce: true, updateLog: '修复问题', updateType: 'wgt' }),
       },
     })
     expect(app.requests('getNewVersionConfig')[0].query).toEqual({ appId: 'test-app', releaseVersionOrder: '1760' })
@@ -565,7 +565,7 @@ describe('update offer and daily pop-up', () => {
   ])('%s', async (_label, until, offered) => {
     await openWith({
       storage: { upVersionDate: until },
-      backend: { 'GET /reapp/appConfig/getNewVersionConfig': envelope({ isUpdate: true, isForce: false }) },
+      backend: { 'GET /reapp/appConfig/getNewVersionConfig': ok({ isUpdate: true, isForce: false }) },
     })
     expect(useMainStore(pinia).newVersionData).toMatchObject({ isUpdate: offered, source: 'home' })
     await settleUntil(() => app.text().includes('立即更新'), offered ? 20 : 3)

@@ -4,6 +4,7 @@ import { mountPage, type MountOptions, type PageHarness } from '@/test/harness'
 import { NETWORK_ERROR, type RecordedRequest } from '@/platform/fake'
 import { setPageLoader } from '@/platform/container/pageLoaders'
 import { settings } from '@/settings'
+import { ok, refused } from '@/test/replies'
 import { cutTwoDecimals } from './components/mine/counters'
 import defaultAvatar from '@/static/mine/avatar.svg'
 import newsMarked from '@/static/img/tolugou/mine_icon_newss_nor.svg'
@@ -27,7 +28,6 @@ beforeAll(() => {
 let app: PageHarness
 afterEach(() => app?.unmount())
 
-const envelope = (data: unknown) => ({ code: 0, msg: 'success', data })
 const member = {
   id: '7', qmxUid: 'Q7', nickname: '萤火虫', imgUrl: '/a.png', mobile: '13800000000', style: 0, isAgent: 1, isToluHe: 0,
   isMessages: 0,
@@ -35,17 +35,17 @@ const member = {
 
 function backend(overrides: MountOptions['backend'] = {}): MountOptions['backend'] {
   return {
-    'GET /reapp/account/info': envelope(member),
-    'GET /reapp/partner/getAgentInfo': envelope({ agentPartnerDTO: { id: 'a1' } }),
-    'GET /reapp/account/info/account': envelope({ coupon: 0.29, rubyNum: 5, topazNum: 9, diamond: 19.99 }),
-    'GET /reapp/business/merchantCheckCaseV2': envelope({ checkStatus: 1, platformStatus: 2, signerStatus: 2 }),
-    'POST /reapp/trade/getMinOrderNum': envelope({ paymentNum: 2, backOrderNum: 0, shippedOrderNum: 1 }),
-    'GET /reapp/shopManage/topDetail': envelope({ id: 's9', openStore: 2 }),
-    'POST /reapp/merchantClassify/getSmallShop': envelope({ enabled: 1 }),
-    'POST /reapp/merchantClassify/createSmallShop': envelope(null),
-    'GET /reapp/wechat/getWXStatusByCustId': envelope(true),
-    'GET /reapp/wechat/wxkey': envelope('wk-1'),
-    'POST /reapp/wechat/bindwxkey': envelope(null),
+    'GET /reapp/account/info': ok(member),
+    'GET /reapp/partner/getAgentInfo': ok({ agentPartnerDTO: { id: 'a1' } }),
+    'GET /reapp/account/info/account': ok({ coupon: 0.29, rubyNum: 5, topazNum: 9, diamond: 19.99 }),
+    'GET /reapp/business/merchantCheckCaseV2': ok({ checkStatus: 1, platformStatus: 2, signerStatus: 2 }),
+    'POST /reapp/trade/getMinOrderNum': ok({ paymentNum: 2, backOrderNum: 0, shippedOrderNum: 1 }),
+    'GET /reapp/shopManage/topDetail': ok({ id: 's9', openStore: 2 }),
+    'POST /reapp/merchantClassify/getSmallShop': ok({ enabled: 1 }),
+    'POST /reapp/merchantClassify/createSmallShop': ok(null),
+    'GET /reapp/wechat/getWXStatusByCustId': ok(true),
+    'GET /reapp/wechat/wxkey': ok('wk-1'),
+    'POST /reapp/wechat/bindwxkey': ok(null),
     ...overrides,
   }
 }
@@ -102,13 +102,13 @@ describe('headers', () => {
     ['a merchant sees the topaz counter', { style: 1 }, ['0.29红包券', '5红宝石', '9黄宝石', '19.99钻石']],
     ['a joint service account reads "联合服务"', { isToluHe: 1 }, null],
   ])('%s', async (_, extra, shown) => {
-    await open({ 'GET /reapp/account/info': envelope({ ...member, ...extra }) })
+    await open({ 'GET /reapp/account/info': ok({ ...member, ...extra }) })
     if (shown) expect(counters()).toEqual(shown)
     else expect(rowTitles()[0]).toBe('联合服务')
   })
 
   it('an empty nickname still says "未登录", and its tap opens the sign-in page without a query', async () => {
-    await open({ 'GET /reapp/account/info': envelope({ ...member, nickname: '' }) })
+    await open({ 'GET /reapp/account/info': ok({ ...member, nickname: '' }) })
     expect(app.find('.mhead__name')?.textContent).toBe('未登录')
     await app.tap('.mhead__user')
     expect(app.navigation.last).toMatchObject({ path: LOGIN, query: {} })
@@ -170,7 +170,7 @@ describe('rows and destinations', () => {
   })
 
   it('the partner row without a partner record opens the income page', async () => {
-    await open({ 'GET /reapp/partner/getAgentInfo': envelope({ agentPartnerDTO: null }) })
+    await open({ 'GET /reapp/partner/getAgentInfo': ok({ agentPartnerDTO: null }) })
     await app.tap('服务中心')
     expect(app.navigation.last).toMatchObject({ path: '/pages/tolugou/about/agent/integral', query: {} })
   })
@@ -181,7 +181,7 @@ describe('rows and destinations', () => {
     ['awaiting the signature', { checkStatus: 1, platformStatus: 0, signerStatus: 1 }, '/pages/store/applyContract'],
     ['signed, awaiting the audit', { checkStatus: 1, platformStatus: 0, signerStatus: 2 }, '/pages/toluqu/store/applyResult'],
   ])('the merchant button, %s, opens %s without source', async (_, status, path) => {
-    await open({ 'GET /reapp/business/merchantCheckCaseV2': envelope(status) })
+    await open({ 'GET /reapp/business/merchantCheckCaseV2': ok(status) })
     await app.tap('.mhead__merchant')
     expect(app.navigation.last).toMatchObject({ path, query: {} })
   })
@@ -214,8 +214,8 @@ describe('mini-shop row', () => {
     ['refused', { openStore: 3 }, null, '/pages/smallshop/shopresult', { wxstatus: '3' }],
   ])('%s opens %s', async (_, shop, detail, path, query) => {
     await open({
-      'GET /reapp/shopManage/topDetail': envelope({ id: 's9', ...shop }),
-      'POST /reapp/merchantClassify/getSmallShop': envelope(detail),
+      'GET /reapp/shopManage/topDetail': ok({ id: 's9', ...shop }),
+      'POST /reapp/merchantClassify/getSmallShop': ok(detail),
     })
     await app.tap(rowTitles()[1])
     expect(app.navigation.last).toMatchObject({ path, query })
@@ -223,13 +223,13 @@ describe('mini-shop row', () => {
   })
 
   it('an unknown enabled state opens nothing', async () => {
-    await open({ 'POST /reapp/merchantClassify/getSmallShop': envelope({ enabled: 5 }) })
+    await open({ 'POST /reapp/merchantClassify/getSmallShop': ok({ enabled: 5 }) })
     await app.tap('我的小店')
     expect(app.navigation).toHaveLength(0)
   })
 
   it('no shop yet: asks, applies with the shop id, says so without an icon and opens the progress page', async () => {
-    await open({ 'GET /reapp/shopManage/topDetail': envelope({ id: 's9', openStore: 0 }) })
+    await open({ 'GET /reapp/shopManage/topDetail': ok({ id: 's9', openStore: 0 }) })
     expect(rowTitles()[1]).toBe('我要开店')
     await app.tap('我要开店')
     expect(app.platform.modals.at(-1)?.title).toBe('是否申请开通小店')
@@ -238,10 +238,25 @@ describe('mini-shop row', () => {
     expect(app.navigation.last).toMatchObject({ path: '/pages/smallshop/shopresult', query: { wxstatus: '1' } })
   })
 
+  it('an application answered after the member has opened another page neither toasts nor opens the progress page', async () => {
+    let answer!: (reply: unknown) => void
+    await open({
+      'GET /reapp/shopManage/topDetail': ok({ id: 's9', openStore: 0 }),
+      'POST /reapp/merchantClassify/createSmallShop': () => new Promise((r) => (answer = r)),
+    })
+    await app.tap('我要开店')
+    await app.tap('设置')
+    answer(ok())
+    await app.settle()
+    expect(app.current).toBe('/pages/set/set')
+    expect(app.navigation.map((m) => m.path)).not.toContain('/pages/smallshop/shopresult')
+    expect(app.platform.toasts).toHaveLength(0)
+  })
+
   it('a refused application stays on the tab', async () => {
     await open({
-      'GET /reapp/shopManage/topDetail': envelope({ id: 's9', openStore: 0 }),
-      'POST /reapp/merchantClassify/createSmallShop': { code: 500, msg: '申请失败' },
+      'GET /reapp/shopManage/topDetail': ok({ id: 's9', openStore: 0 }),
+      'POST /reapp/merchantClassify/createSmallShop': refused('申请失败'),
     })
     await app.tap('我要开店')
     expect(app.navigation).toHaveLength(0)
@@ -252,7 +267,7 @@ describe('mini-shop row', () => {
     ['"去入驻" runs the merchant routing', { confirm: true, cancel: false }, '/pages/store/applyType'],
     ['cancel does nothing', { confirm: false, cancel: true }, null],
   ])('without an approved merchant entry a dialog explains; %s', async (_, answer, path) => {
-    await open({ 'GET /reapp/business/merchantCheckCaseV2': envelope({ checkStatus: -1 }) })
+    await open({ 'GET /reapp/business/merchantCheckCaseV2': ok({ checkStatus: -1 }) })
     app.platform.modalAnswers.push(answer)
     await app.tap('我要开店')
     expect(app.platform.modals.at(-1)).toMatchObject({
@@ -275,7 +290,7 @@ describe('invitation banner', () => {
   })
 
   it('not bound: binds with the authorisation and the account\'s number, then opens the share page', async () => {
-    await open({ 'GET /reapp/wechat/getWXStatusByCustId': envelope(false) })
+    await open({ 'GET /reapp/wechat/getWXStatusByCustId': ok(false) })
     app.platform.weixinAnswers.push({ access_token: 'at', openid: 'oid' })
     await app.tap('.mine__banner')
     expect(app.platform.modals.at(-1)).toMatchObject({ title: '绑定微信', content: '是否绑定微信？' })
@@ -289,7 +304,7 @@ describe('invitation banner', () => {
     ['the dialog is cancelled', { confirm: false, cancel: true }, 'ok'],
     ['the authorisation is refused', { confirm: true, cancel: false }, 'fail'],
   ] as const)('not bound, %s: nothing opens', async (_, answer, weixin) => {
-    await open({ 'GET /reapp/wechat/getWXStatusByCustId': envelope(false) })
+    await open({ 'GET /reapp/wechat/getWXStatusByCustId': ok(false) })
     app.platform.modalAnswers.push(answer)
     app.platform.weixinAnswers.push(weixin === 'ok' ? { access_token: 'at', openid: 'oid' } : 'fail')
     await app.tap('.mine__banner')
@@ -312,7 +327,7 @@ describe('each show', () => {
   })
 
   it('after a sign-out the tab clears the account\'s data: status label, shop title, message mark', async () => {
-    await open({ 'GET /reapp/account/info': envelope({ ...member, isMessages: 1 }) })
+    await open({ 'GET /reapp/account/info': ok({ ...member, isMessages: 1 }) })
     const marked = () => [...document.querySelectorAll('.menu__icon')].some((e) => e.getAttribute('src') === newsMarked)
     expect(marked()).toBe(true)
     app.platform.storage.remove('token')
@@ -332,7 +347,7 @@ describe('each show', () => {
     app.platform.storage.remove('token')
     app.platform.storage.remove('userinfo')
     await reshow()
-    slow.forEach((release, i) => release(envelope(i === 0 ? member : { coupon: 88 })))
+    slow.forEach((release, i) => release(ok(i === 0 ? member : { coupon: 88 })))
     await app.settle()
     expect(app.find('.mhead__name')?.textContent).toBe('未登录')
     expect(counters()).toEqual(['0红包券', '0红宝石', '0钻石'])
@@ -341,7 +356,7 @@ describe('each show', () => {
 
   it('a failed load keeps what it showed and says so, with "重新加载"', async () => {
     let down = false
-    await open({ 'GET /reapp/account/info/account': (_req: RecordedRequest) => (down ? NETWORK_ERROR : envelope({ coupon: 3 })) })
+    await open({ 'GET /reapp/account/info/account': (_req: RecordedRequest) => (down ? NETWORK_ERROR : ok({ coupon: 3 })) })
     down = true
     await reshow()
     expect(counters()[0]).toBe('3红包券')

@@ -4,6 +4,7 @@ import { mountPage, type MountOptions, type PageHarness } from '@/test/harness'
 import { NETWORK_ERROR, type RecordedRequest } from '@/platform/fake'
 import { setPageLoader } from '@/platform/container/pageLoaders'
 import { centredScroll, stripWidth } from './components/score/strip'
+import { ok } from '@/test/replies'
 
 const SCORE = '/pages/tabs/score'
 const targets = [
@@ -19,7 +20,6 @@ beforeAll(() => {
 let app: PageHarness
 afterEach(() => app?.unmount())
 
-const envelope = (data: unknown) => ({ code: 0, msg: 'success', data })
 const goods = (category: string, n: number, extra: Record<string, unknown> = {}) => ({
   id: `${category || 'r'}-${n}`,
   productId: `p${category}${n}`,
@@ -36,19 +36,19 @@ const categories = [
 /** The exchange goods: `isRecommend` 1 is the carousel; otherwise `total` goods of the category, by `limit`. */
 function exchange(total: number, carousel = [goods('c', 1), goods('c', 2)]) {
   return (req: RecordedRequest) => {
-    if (req.query.isRecommend === '1') return envelope({ list: carousel, total: carousel.length })
+    if (req.query.isRecommend === '1') return ok({ list: carousel, total: carousel.length })
     const page = Number(req.query.page)
     const limit = Number(req.query.limit)
     const count = Math.max(0, Math.min(limit, total - (page - 1) * limit))
-    return envelope({ list: Array.from({ length: count }, (_, i) => goods(req.query.categoryId, (page - 1) * limit + i + 1)), total })
+    return ok({ list: Array.from({ length: count }, (_, i) => goods(req.query.categoryId, (page - 1) * limit + i + 1)), total })
   }
 }
 
 function backend(overrides: MountOptions['backend'] = {}): MountOptions['backend'] {
   return {
-    'GET /reapp/product/category/list': envelope(categories),
+    'GET /reapp/product/category/list': ok(categories),
     'GET /reapp/promotion/activity-exchange-product/page': exchange(3),
-    'GET /reapp/account/info/account': envelope({ coupon: 4.35, diamond: 2 }),
+    'GET /reapp/account/info/account': ok({ coupon: 4.35, diamond: 2 }),
     ...overrides,
   }
 }
@@ -80,8 +80,8 @@ describe('first load', () => {
   })
 
   it.each([
-    ['a reply without data: no strip, the list asks with an empty category', envelope(null), 0],
-    ['one category: two tabs', envelope([categories[1]]), 2],
+    ['a reply without data: no strip, the list asks with an empty category', ok(null), 0],
+    ['one category: two tabs', ok([categories[1]]), 2],
     ['a failed category load: no strip', { code: 500, msg: '服务器繁忙' }, 0],
   ])('%s', async (_, reply, count) => {
     await open({ 'GET /reapp/product/category/list': reply })
@@ -131,7 +131,7 @@ describe('categories and paging', () => {
     })
     await app.tap('食品')
     await app.tap('家居')
-    release(envelope({ list: [goods('11', 1)], total: 1 }))
+    release(ok({ list: [goods('11', 1)], total: 1 }))
     await app.settle()
     expect(cards()).toEqual(['12商品1', '12商品2'])
   })

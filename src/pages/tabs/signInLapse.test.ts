@@ -7,12 +7,12 @@ import { installPlatform } from '@/platform'
 import { setPageLoader } from '@/platform/container/pageLoaders'
 import { setupApp } from '@/setupApp'
 import { forgetHomeCalls, startHomeCalls } from './components/homeCalls'
+import { ok } from '@/test/replies'
 
 const HOME = '/pages/tabs/index'
 const MINE = '/pages/tabs/mine'
 const LOGIN = '/pages/tolugou/common/login'
 const lapsed = { code: 999, msg: '登录已失效，请重新登录' }
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 
 const answers: MountOptions['backend'] = {
   'GET /reapp/appConfig/getNewVersionConfig': ok({ isUpdate: false }),

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, NETWORK_ERROR, type FakePlatform } from '@/platform/fake'
 import type { PickedImage } from '@/platform'
+import { refused } from '@/test/replies'
 import UploadImage from './UploadImage.vue'
 
 let wrapper: VueWrapper
@@ -56,7 +57,7 @@ describe('UploadImage', () => {
   })
 
   it.each<[string, unknown, 'upload' | 'fail']>([
-    ['a refused upload', { code: 500, msg: '文件过大', data: null }, 'upload'],
+    ['a refused upload', refused('文件过大'), 'upload'],
     ['a transfer failure', NETWORK_ERROR, 'fail'],
     ['an answer that is not JSON', '<html>502 Bad Gateway</html>', 'fail'],
   ])('%s: the box keeps its picture, the indicator closes', async (_c, reply, event) => {
@@ -67,6 +68,20 @@ describe('UploadImage', () => {
     expect(wrapper.emitted()).not.toHaveProperty(event === 'upload' ? 'fail' : 'upload')
     expect(wrapper.emitted('complete')).toHaveLength(1)
     expect(fake.loading.shown).toBe(false)
+  })
+
+  it('a box taken away mid-upload ends its indicator at once and reports nothing of the late answer', async () => {
+    let answer!: (reply: unknown) => void
+    const fake = setup(() => new Promise((r) => (answer = r)))
+    await tap(fake, image(10))
+    expect(fake.loading.shown).toBe(true)
+    const gone = wrapper
+    gone.unmount()
+    expect(fake.loading.shown).toBe(false)
+    answer({ code: 0, data: { url: 'https://img.test/new.png' } })
+    await flushPromises()
+    expect(gone.emitted()).not.toHaveProperty('upload')
+    expect(gone.emitted()).not.toHaveProperty('complete')
   })
 
   it('with isClear the box keeps its title; a cancelled pick does nothing', async () => {

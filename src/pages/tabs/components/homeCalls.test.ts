@@ -4,18 +4,18 @@ import { mountPage, type PageHarness } from '@/test/harness'
 import { installPlatform } from '@/platform'
 import { NETWORK_ERROR, type ScriptedReply } from '@/platform/fake'
 import { forgetHomeCalls, startHomeCalls } from './homeCalls'
+import { ok } from '@/test/replies'
 
-const envelope = (data: unknown) => ({ code: 0, msg: 'success', data })
 const store = (n: number) => ({ id: String(1000 + n), storeName: `店铺${n}`, distance: n * 100 })
 
 const backend: Record<string, ScriptedReply> = {
-  'GET /reapp/appConfig/getNewVersionConfig': envelope({ isUpdate: false }),
-  'GET /reapp/slide/list': envelope([{ name: '消费送券', imgUrl: '/b/1.svg', link: '', type: 3 }]),
-  'GET /reapp/merchantClassify/industryClassifyDict': envelope([{ id: 1, name: '美食餐饮', icon: '/i/1.svg' }]),
-  'GET /reapp/trade/latestOrder': envelope([{ phone: '138****6627', productName: '大红袍礼盒' }]),
-  'GET /reapp/promotion/self/product/page': envelope({ list: [{ productId: '31', picUrl: '/g.svg', minPrice: '39.90' }], total: 1 }),
-  'GET /reapp/merchantClassify/recommendMchPage': envelope({ list: [store(1), store(2)], total: 2 }),
-  'GET /reapp/merchantClassify/recommendMchPageAndHotel': envelope({ list: [{ ...store(3), type: 1 }], total: 1 }),
+  'GET /reapp/appConfig/getNewVersionConfig': ok({ isUpdate: false }),
+  'GET /reapp/slide/list': ok([{ name: '消费送券', imgUrl: '/b/1.svg', link: '', type: 3 }]),
+  'GET /reapp/merchantClassify/industryClassifyDict': ok([{ id: 1, name: '美食餐饮', icon: '/i/1.svg' }]),
+  'GET /reapp/trade/latestOrder': ok([{ phone: '138****6627', productName: '大红袍礼盒' }]),
+  'GET /reapp/promotion/self/product/page': ok({ list: [{ productId: '31', picUrl: '/g.svg', minPrice: '39.90' }], total: 1 }),
+  'GET /reapp/merchantClassify/recommendMchPage': ok({ list: [store(1), store(2)], total: 2 }),
+  'GET /reapp/merchantClassify/recommendMchPageAndHotel': ok({ list: [{ ...store(3), type: 1 }], total: 1 }),
 }
 
 let app: PageHarness
@@ -92,7 +92,7 @@ describe('areas that appear only with content', () => {
 
   it('an empty or failed answer leaves no kept place behind', async () => {
     await openStarted({
-      'GET /reapp/trade/latestOrder': envelope([]),
+      'GET /reapp/trade/latestOrder': ok([]),
       'GET /reapp/promotion/self/product/page': NETWORK_ERROR,
     })
     expect(app.find('.home__held')).toBeNull()
