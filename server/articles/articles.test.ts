@@ -1,14 +1,10 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { buildApp, loggable } from '../app.ts'
+import { expect, it } from 'vitest'
+import { loggable } from '../app.ts'
+import { standIn } from '../core/testing.ts'
 import { CANCELLATION_AGREEMENT_ID, PRIVACY_POLICY_ID, SERVICE_AGREEMENT_ID } from './seed.ts'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: false })
-})
-afterAll(() => app.close())
+const { app } = standIn()
 
 it.each([
   [SERVICE_AGREEMENT_ID, '萤川生活用户服务协议'],

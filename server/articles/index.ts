@@ -2,8 +2,10 @@
 // cancellation agreement, under their fixed ids.
 import type { Area } from '../core/area.ts'
 import { ApiError, ok } from '../core/envelope.ts'
-import { object } from '../core/schema.ts'
+import { drawn, envelope, Type } from '../core/schema.ts'
 import { articleSeed, SEAL_SVG } from './seed.ts'
+
+export const ArticleReply = envelope(Type.Object({ id: Type.String(), title: Type.String(), content: Type.String() }))
 
 export const articlesArea: Area = {
   name: 'articles',
@@ -21,18 +23,20 @@ export const articlesArea: Area = {
 
   async routes(app) {
     // ids are longer than a JavaScript number holds: kept and compared as text
-    app.get<{ Params: { id: string } }>(
+    app.get(
       '/reapp/article/:id',
-      { schema: { params: object({ id: { type: 'string', pattern: '^\\d{1,20}$' } }, ['id']) } },
+      { schema: { params: Type.Object({ id: Type.String({ pattern: '^\\d{1,20}$' }) }), response: { 200: ArticleReply } } },
       (request) => {
-        const row = app.db.prepare('SELECT id, title, content FROM articles WHERE id = ?').get(request.params.id)
+        const row = app.db.prepare('SELECT id, title, content FROM articles WHERE id = ?').get(request.params.id) as
+          { id: string; title: string; content: string } | undefined
         if (!row) throw new ApiError(404, '文章不存在')
         return ok(row)
       },
     )
 
-    app.get('/reapp/oss/articles/seal.svg', (_request, reply) =>
-      reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(SEAL_SVG),
-    )
+    app.get('/reapp/oss/articles/seal.svg', { schema: { response: { 200: drawn } } }, (_request, reply) => {
+      reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400')
+      return SEAL_SVG
+    })
   },
 }

@@ -1,5 +1,6 @@
 // The customer-service chat of a stand-in build: a plain page in the web view, marked as the simulator's.
 import type { Area } from '../core/area.ts'
+import { drawn } from '../core/schema.ts'
 
 export const KEFU_PATH = '/kefu/chat'
 
@@ -30,7 +31,14 @@ main{padding:16px}
 export const kefuArea: Area = {
   name: 'kefu',
   async routes(app) {
-    app.get(KEFU_PATH, (_request, reply) => reply.type('text/html; charset=utf-8').send(page))
-    app.get(`${KEFU_PATH}.css`, (_request, reply) => reply.type('text/css; charset=utf-8').send(css))
+    const schema = { response: { 200: drawn } }
+    app.get(KEFU_PATH, { schema }, (_request, reply) => {
+      reply.type('text/html; charset=utf-8')
+      return page
+    })
+    app.get(`${KEFU_PATH}.css`, { schema }, (_request, reply) => {
+      reply.type('text/css; charset=utf-8')
+      return css
+    })
   },
 }

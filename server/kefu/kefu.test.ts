@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../app.ts'
+import { expect, it } from 'vitest'
+import { standIn } from '../core/testing.ts'
 import { KEFU_PATH } from './index.ts'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: false })
-})
-afterAll(() => app.close())
+const { app } = standIn()
 
 it('serves the chat page of the stand-in, marked as the simulator, without scripts', async () => {
   const res = await app.inject({ url: KEFU_PATH })

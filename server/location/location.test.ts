@@ -1,22 +1,19 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { standIn } from '../core/testing.ts'
 import { citySeed, districtCentres } from './seed.ts'
 import type { RegionNode } from '../region/index.ts'
 
-let app: FastifyInstance
+const { app, send } = standIn()
 
-beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__dev/reset' })
-})
-
-const get = async (url: string, query: Record<string, string> = {}) => (await app.inject({ url, query })).json()
+// replies of many shapes, read field by field
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loose = any
+const get = async (url: string, query: Record<string, string> = {}) => {
+  const { status: _, ...body } = await send<Loose>('GET', `${url}?${new URLSearchParams(query)}`)
+  return body
+}
 const reverse = (lat: string, lng: string) => get('/reapp/region/tencent/lngAndLat', { lat, lng })
 
 describe('reverse geocoding', () => {

@@ -1,6 +1,8 @@
 // Geocoding reference data: a centre point for every city and district of regions.json,
 // and the pinyin of each city for the city picker's letter groups.
 // Points are approximate centres ([latitude, longitude]), close enough to tell districts apart.
+import type { Db } from '../core/db.ts'
+import { regions } from '../region/index.ts'
 
 export type Point = readonly [lat: number, lng: number]
 
@@ -363,4 +365,24 @@ export const districtCentres: Record<string, Point> = {
   '331126': [27.6187, 119.0629],
   '331127': [27.9733, 119.6353],
   '331181': [28.0743, 119.1414],
+}
+
+/** The cities and districts of regions.json whose centre is known. */
+export function seedLocation(db: Db): void {
+  const insert = db.prepare(
+    'INSERT INTO geo_places (id, name, level, parent_id, parent_name, lat, lng, pinyin, hot) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  )
+  for (const province of regions) {
+    for (const city of province.children) {
+      const known = citySeed[city.id]
+      if (!known) continue
+      const [lat, lng] = known.centre
+      insert.run(city.id, city.name, 'city', province.id, province.name, lat, lng, known.pinyin, known.hot ?? null)
+      for (const district of city.children) {
+        const centre = districtCentres[district.id]
+        if (centre)
+          insert.run(district.id, district.name, 'district', city.id, city.name, centre[0], centre[1], null, null)
+      }
+    }
+  }
 }

@@ -3,6 +3,7 @@
 import fastifyStatic from '@fastify/static'
 import { join } from 'node:path'
 import type { Area } from '../core/area.ts'
+import { drawn, Type } from '../core/schema.ts'
 
 export const MEDIA = '/reapp/oss/media/'
 export const FILM = `${MEDIA}brand-film.mp4`
@@ -29,9 +30,17 @@ export const mediaArea: Area = {
   name: 'media',
   async routes(app) {
     const picture = cover()
-    app.get(FILM_COVER, (_request, reply) =>
-      reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(picture),
-    )
+    app.get(FILM_COVER, { schema: { response: { 200: drawn } } }, (_request, reply) => {
+      reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400')
+      return picture
+    })
+    // the static routes below stream their files; their reply is declared here, as the plugin takes no schema
+    const file = Type.Unsafe<unknown>({ description: 'a file streamed as it is (the film)' })
+    app.addHook('onRoute', (route) => {
+      if (route.url.startsWith(MEDIA) && route.url !== FILM_COVER) {
+        route.schema = { ...route.schema, response: { 200: file, 206: file } }
+      }
+    })
     // only the files of files/ are reachable; ranges and their 206/416 answers come from @fastify/static
     await app.register(fastifyStatic, {
       root: join(import.meta.dirname, 'files'),

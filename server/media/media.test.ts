@@ -1,18 +1,13 @@
 // @vitest-environment node
 import { statSync } from 'node:fs'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { standIn } from '../core/testing.ts'
 import { FILM, FILM_COVER, MEDIA } from './index.ts'
 
 const SIZE = statSync(join(import.meta.dirname, 'files', 'brand-film.mp4')).size
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: false })
-})
-afterAll(() => app.close())
+const { app } = standIn()
 
 describe('the brand film', () => {
   it('is a small MP4, whole without a range', async () => {

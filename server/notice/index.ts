@@ -1,11 +1,23 @@
 // The platform's announcements to all users: a paged list, newest first, and each one by id.
 import type { Area } from '../core/area.ts'
 import { ApiError, ok } from '../core/envelope.ts'
-import { integer, object } from '../core/schema.ts'
+import { fromOne, listPage, pageFields, pageOf } from '../core/paging.ts'
+import { drawn, envelope, Type } from '../core/schema.ts'
 import { NEWEST, noticeSeed } from './seed.ts'
 
 const PICTURES = '/reapp/oss/notice/'
 const MAX_LIMIT = 50
+
+const Notice = Type.Object({
+  id: Type.String(),
+  title: Type.String(),
+  /** HTML */
+  content: Type.String(),
+  announcementImage: Type.String(),
+  createDate: Type.String(),
+})
+export const NoticePage = envelope(listPage(Notice))
+export const NoticeDetail = envelope(Notice)
 
 interface NoticeRow {
   id: string
@@ -67,23 +79,22 @@ export const noticeArea: Area = {
     }
   },
   async routes(app) {
-    app.get<{ Querystring: { page?: number; limit?: number } }>(
+    app.get(
       '/reapp/notice/appPage',
-      { schema: { querystring: object({ page: integer(1), limit: integer(1) }) } },
+      { schema: { querystring: Type.Object(pageFields(MAX_LIMIT)), response: { 200: NoticePage } } },
       (request) => {
-        const page = request.query.page ?? 1
-        const limit = Math.min(MAX_LIMIT, request.query.limit ?? 10)
-        const { total } = app.db.prepare('SELECT count(*) AS total FROM notices').get() as { total: number }
-        const rows = app.db
-          .prepare('SELECT * FROM notices ORDER BY create_date DESC, id DESC LIMIT ? OFFSET ?')
-          .all(limit, (page - 1) * limit) as NoticeRow[]
+        const { total, rows } = pageOf<NoticeRow>(
+          app.db,
+          { select: '*', from: 'notices', orderBy: 'create_date DESC, id DESC' },
+          fromOne(request.query.page, request.query.limit),
+        )
         return ok({ total, list: rows.map(record) })
       },
     )
 
-    app.get<{ Params: { id: string } }>(
+    app.get(
       '/reapp/notice/app/:id',
-      { schema: { params: object({ id: { type: 'string', pattern: '^\\d{1,19}$' } }, ['id']) } },
+      { schema: { params: Type.Object({ id: Type.String({ pattern: '^\\d{1,19}$' }) }), response: { 200: NoticeDetail } } },
       (request) => {
         const row = app.db.prepare('SELECT * FROM notices WHERE id = ?').get(request.params.id) as NoticeRow | undefined
         if (!row) throw new ApiError(500, '公告不存在或已下线')
@@ -91,10 +102,12 @@ export const noticeArea: Area = {
       },
     )
 
-    app.get<{ Params: { file: string } }>('/reapp/oss/notice/:file', (request, reply) => {
+    const file = Type.Object({ file: Type.String({ maxLength: 64 }) })
+    app.get('/reapp/oss/notice/:file', { schema: { params: file, response: { 200: drawn } } }, (request, reply) => {
       const n = seeded.get(/^(\d{1,19})\.svg$/.exec(request.params.file)?.[1] ?? '')
       if (!n) throw new ApiError(404, '图片不存在', { httpStatus: 404 })
-      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(picture(n.tag, n.color))
+      reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400')
+      return picture(n.tag, n.color)
     })
   },
 }

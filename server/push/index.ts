@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http'
 import type { Area } from '../core/area.ts'
 import type { Db } from '../core/db.ts'
 import { ok } from '../core/envelope.ts'
-import { integer, object, text } from '../core/schema.ts'
+import { drawn, integer, text, Type } from '../core/schema.ts'
 import { requireUserOfToken } from '../sessions/index.ts'
 
 export const PUSH_STREAM_PATH = '/push/stream'
@@ -38,9 +38,10 @@ export const pushArea: Area = {
 
   async routes(app) {
     // an EventSource cannot send headers, so the token comes in the query (kept out of the log)
-    app.get<{ Querystring: { token: string } }>(
+    // the stream is written by hand (the reply is hijacked): its events are text, never serialised
+    app.get(
       PUSH_STREAM_PATH,
-      { schema: { querystring: object({ token: text(128) }, ['token']) } },
+      { schema: { querystring: Type.Object({ token: text(128) }), response: { 200: drawn } } },
       (request, reply) => {
         const userId = requireUserOfToken(request, request.query.token)
         const streams = streamsFor(app.db)
@@ -67,14 +68,16 @@ export const pushArea: Area = {
   },
 
   async dev(app) {
-    app.post<{ Body: PushMessage & { userId: number } }>(
+    app.post(
       '/push',
       {
         schema: {
-          body: object(
-            { userId: integer(1), myTitle: text(100), myContent: text(500), myPayload: { type: 'object', maxProperties: 10 } },
-            ['userId', 'myTitle', 'myContent'],
-          ),
+          body: Type.Object({
+            userId: integer(1),
+            myTitle: text(100),
+            myContent: text(500),
+            myPayload: Type.Optional(Type.Record(Type.String(), Type.Unknown(), { maxProperties: 10 })),
+          }),
         },
       },
       (request) => {

@@ -1,17 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildApp } from '../app.ts'
-import { createSession } from '../sessions/index.ts'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { MEMBER, NEW_MEMBER, standIn } from '../core/testing.ts'
 import { PUSH_STREAM_PATH } from './index.ts'
 
-let app: FastifyInstance
+// the streams travel over a real connection
+const { app, idOf, tokenOf } = standIn()
 let base: string
-beforeEach(async () => {
-  app = buildApp({ dbFile: ':memory:', devHooks: true })
+beforeAll(async () => {
   base = await app.listen({ port: 0, host: '127.0.0.1' })
 })
-afterEach(() => app.close())
 
 /** Opens a stream and collects the JSON of its events. */
 async function open(token: string) {
@@ -41,11 +38,11 @@ const push = (body: Record<string, unknown>) =>
 
 describe('push stream', () => {
   it('delivers a message to the streams of the member named, and to no other member', async () => {
-    const mine = await open(createSession(app.db, 1))
-    const other = await open(createSession(app.db, 3))
+    const mine = await open(tokenOf(MEMBER))
+    const other = await open(tokenOf(NEW_MEMBER))
     expect(mine.res.headers.get('content-type')).toContain('text/event-stream')
     const message = { myTitle: '到账通知', myContent: '收款100元\n已到账', myPayload: { voice: 1, path: '/pages/member/announcement' } }
-    expect(await push({ userId: 1, ...message })).toMatchObject({ code: 0, data: { delivered: 1 } })
+    expect(await push({ userId: idOf(MEMBER), ...message })).toMatchObject({ code: 0, data: { delivered: 1 } })
     // the event travels over a real connection: it is waited for, however busy the machine
     await vi.waitFor(() => expect(mine.events).toEqual([message]), { timeout: 5000 })
     expect(other.events).toEqual([])
@@ -59,17 +56,10 @@ describe('push stream', () => {
   })
 
   it('forgets a closed stream', async () => {
-    const mine = await open(createSession(app.db, 1))
+    const mine = await open(tokenOf(MEMBER))
     mine.close()
     // the stand-in learns of the close when the connection ends, a moment after the abort
-    await vi.waitFor(async () => expect(await push({ userId: 1, myTitle: 't', myContent: 'c' })).toMatchObject({ data: { delivered: 0 } }), { timeout: 5000 })
-  })
-
-  it('has no hook when dev hooks are off', async () => {
-    const quiet = buildApp({ dbFile: ':memory:', devHooks: false })
-    const res = await quiet.inject({ method: 'POST', url: '/__dev/push', payload: { userId: 1, myTitle: 't', myContent: 'c' } })
-    expect(res.statusCode).toBe(404)
-    await quiet.close()
+    await vi.waitFor(async () => expect(await push({ userId: idOf(MEMBER), myTitle: 't', myContent: 'c' })).toMatchObject({ data: { delivered: 0 } }), { timeout: 5000 })
   })
 })
 

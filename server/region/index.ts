@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import type { Area } from '../core/area.ts'
 import { ok } from '../core/envelope.ts'
-import { object } from '../core/schema.ts'
+import { envelope, Type, type TSchema } from '../core/schema.ts'
 
 export interface RegionNode {
   id: string
@@ -41,15 +41,21 @@ export function regionChildren(pid: string | undefined): RegionEntry[] {
   return childrenOf.get(pid?.trim() ?? '') ?? []
 }
 
-const parentQuery = { querystring: object({ pid: { type: 'string', maxLength: 12, pattern: '^\\s*\\d*\\s*$' } }) }
+const ParentQuery = Type.Object({ pid: Type.Optional(Type.String({ maxLength: 12, pattern: '^\\s*\\d*\\s*$' })) })
+
+const Entry = Type.Object({ id: Type.String(), name: Type.String() })
+export const RegionColumn = envelope(Type.Array(Entry))
+const node = <C extends TSchema>(children: C) => Type.Object({ id: Type.String(), name: Type.String(), children: Type.Array(children) })
+/** The whole tree, province, city and district; the districts' streets are only in the columns. */
+export const RegionTree = envelope(Type.Array(node(node(node(Type.Never())))))
 
 export const regionArea: Area = {
   name: 'region',
   async routes(app) {
-    app.get('/reapp/region/treeForApp', () => ok(regions))
+    app.get('/reapp/region/treeForApp', { schema: { response: { 200: RegionTree } } }, () => ok(regions))
     // the two pickers' endpoints answer the same column
     for (const path of ['/reapp/region/list', '/reapp/region/select']) {
-      app.get<{ Querystring: { pid?: string } }>(path, { schema: parentQuery }, (request) =>
+      app.get(path, { schema: { querystring: ParentQuery, response: { 200: RegionColumn } } }, (request) =>
         ok(regionChildren(request.query.pid)),
       )
     }

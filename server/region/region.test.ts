@@ -1,16 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { standIn } from '../core/testing.ts'
 import { regions, streets } from './index.ts'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: false })
-})
-afterAll(() => app.close())
+const { call } = standIn()
 
-const column = async (path: string, query = '') => (await app.inject({ url: path + query })).json()
+const column = async (path: string, query = '') => {
+  const { status: _, ...body } = await call('GET', path + query)
+  return body
+}
 
 describe('region columns', () => {
   it.each(['/reapp/region/list', '/reapp/region/select'])('%s walks 福建省 → 厦门市 → 思明区 → its streets', async (path) => {

@@ -1,6 +1,11 @@
 // Back-office seed: who is asked to sign, whose contract is there, their profit-share rates,
 // the takings of 椰风茶饮 over the last four months, and the places the address search knows.
+import { randomBytes } from 'node:crypto'
+import { chinaInstant, chinaParts, chinaStamp, now as clockNow } from '../core/clock.ts'
 import type { Db } from '../core/db.ts'
+
+/** The unguessable key of a signed contract's address. */
+export const contractKey = () => randomBytes(16).toString('hex')
 
 export interface ManageSeed {
   mobile: string
@@ -25,8 +30,6 @@ const PAYERS = ['林小姐', '陈先生', '黄女士', '张伟', '王芳', '李�
 /** Bills per month, from this month back: more than one page this month, three pages the month before. */
 export const BILLS_PER_MONTH = [12, 25, 8, 5]
 const pad = (n: number) => String(n).padStart(2, '0')
-const stamp = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
 export interface BillSeed {
   id: string
@@ -50,28 +53,32 @@ export function billSeed(db: Db, now: Date): BillSeed[] {
   const bills: BillSeed[] = []
   let n = 0
   BILLS_PER_MONTH.forEach((count, back) => {
-    const first = new Date(now.getFullYear(), now.getMonth() - back, 1)
-    const lastDay = back === 0 ? now.getDate() : new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate()
+    // China-time calendar, whatever the machine's zone
+    const today = chinaParts(now.getTime())
+    const first = chinaInstant(today.year, today.month - back, 1)
+    const month = chinaParts(first)
+    const lastDay = back === 0 ? today.day : chinaParts(chinaInstant(month.year, month.month + 1, 0)).day
     for (let i = 0; i < count; i++) {
       n++
       // this month: the first two today, in the past hours, the rest spread over earlier days
       const day = back === 0 && i < 2 ? lastDay : Math.max(1, lastDay - 1 - ((i * 3) % lastDay))
-      const hour = back === 0 && i < 2 ? Math.max(0, now.getHours() - 1 - i) : 9 + ((i * 5) % 12)
-      const created = new Date(first.getFullYear(), first.getMonth(), day, hour, (i * 17) % 60, (i * 31) % 60)
+      const hour = back === 0 && i < 2 ? Math.max(0, today.hour - 1 - i) : 9 + ((i * 5) % 12)
+      let created = chinaInstant(month.year, month.month, day, hour, (i * 17) % 60, (i * 31) % 60)
       // never in the future, never before the month began (early on the first of a month)
-      if (created > now) created.setTime(Math.max(first.getTime(), now.getTime() - 60_000 * (i + 1)))
+      if (created > now.getTime()) created = Math.max(first, now.getTime() - 60_000 * (i + 1))
       const tradeFen = 1800 + ((n * 4733) % 30000)
       const profitFen = tradeFen - Math.round((tradeFen * rate) / 100)
       bills.push({
         id: String(1790000000000000000n + BigInt(n)),
         storeId: owner.store_id,
         custName: PAYERS[n % PAYERS.length],
-        orderNo: `YC${first.getFullYear()}${pad(first.getMonth() + 1)}${pad(day)}${String(100000 + n)}`,
+        orderNo: `YC${month.year}${pad(month.month)}${pad(day)}${String(100000 + n)}`,
         tradeFen,
         rate,
         profitFen,
-        createdAt: stamp(created),
-        updatedAt: stamp(new Date(created.getTime() + 3000)),
+        createdAt: chinaStamp(created),
+        // paid a few seconds later, though not after now
+        updatedAt: chinaStamp(Math.min(created + 3000, now.getTime())),
       })
     }
   })
@@ -134,4 +141,18 @@ export function contractPdf(storeId: string): Buffer {
   pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`
   pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
   return Buffer.from(pdf, 'latin1')
+}
+
+export function seedStoreManage(db: Db): void {
+  const manage = db.prepare('INSERT INTO store_manage (user_id, pop_type, contract_key, rate) VALUES (?, ?, ?, ?)')
+  const userOf = db.prepare('SELECT id FROM accounts WHERE mobile = ?')
+  for (const m of manageSeed) {
+    const user = userOf.get(m.mobile) as { id: number } | undefined
+    if (user) manage.run(user.id, m.popType, m.contract ? contractKey() : null, m.rate)
+  }
+  const bill = db.prepare(
+    `INSERT INTO store_bills (id, store_id, cust_name, order_no, trade_fen, rate, profit_fen, created_at, updated_at)
+     VALUES (@id, @storeId, @custName, @orderNo, @tradeFen, @rate, @profitFen, @createdAt, @updatedAt)`,
+  )
+  for (const b of billSeed(db, new Date(clockNow()))) bill.run(b)
 }

@@ -1,32 +1,20 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
-import { createSession } from '../sessions/index.ts'
+import { describe, expect, it } from 'vitest'
+import { chinaDay, chinaMonthBack } from '../core/clock.ts'
+import { standIn, type Method } from '../core/testing.ts'
 import { ALBUM_LIMIT } from './index.ts'
 import { BILL_MERCHANT, BILLS_PER_MONTH } from './seed.ts'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: true })
-})
-beforeEach(() => app.resetData())
-afterAll(() => app.close())
+const { app, tokenOf, send } = standIn()
 
-const idOf = (mobile: string) => (app.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number }).id
-const tokenOf = (mobile: string) => createSession(app.db, idOf(mobile))
 // replies of many shapes, read field by field
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Body = { code: number; msg: string; data: any }
-async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, token?: string, payload?: unknown) {
-  const res = await app.inject({ method, url, payload: payload as object, headers: token ? { token } : {} })
-  return { status: res.statusCode, body: res.json() as Body, raw: res }
+async function call(method: Method, url: string, token?: string, payload?: object) {
+  const { status, ...body } = await send(method, url, { token, body: payload })
+  return { status, body: body as Body }
 }
-const month = (back: number) => {
-  const d = new Date()
-  const m = new Date(d.getFullYear(), d.getMonth() - back, 1)
-  return `${m.getFullYear()}-${String(m.getMonth() + 1).padStart(2, '0')}`
-}
+const month = (back: number) => chinaMonthBack(back)
 const OTHER = '13600000012'
 
 describe('takings of the seeded merchant', () => {
@@ -52,8 +40,8 @@ describe('takings of the seeded merchant', () => {
     expect(income).toBe(Math.round(all.accountIncomeAmt * 100))
     const today = (await call('GET', '/reapp/statistics/todayMchStatistics', t)).body.data
     const seededToday = app.db
-      .prepare("SELECT count(*) AS n FROM store_bills WHERE substr(created_at, 1, 10) = date('now', 'localtime')")
-      .get() as { n: number }
+      .prepare('SELECT count(*) AS n FROM store_bills WHERE substr(created_at, 1, 10) = ?')
+      .get(chinaDay()) as { n: number }
     expect(seededToday.n).toBeGreaterThanOrEqual(2)
     expect(today.todayOrderCount).toBe(seededToday.n)
   })

@@ -1,25 +1,16 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
-import { createSession } from '../sessions/index.ts'
+import { describe, expect, it } from 'vitest'
+import { standIn, type Method } from '../core/testing.ts'
 import { HOURS_LIMIT } from './index.ts'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: true })
-})
-beforeEach(() => app.resetData())
-afterAll(() => app.close())
+const { app, idOf, tokenOf, send } = standIn()
 
-const idOf = (mobile: string) => (app.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number }).id
-const tokenOf = (mobile: string) => createSession(app.db, idOf(mobile))
 // replies of many shapes, read field by field
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Body = { code: number; msg: string; data: any }
-async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, token?: string, payload?: unknown) {
-  const res = await app.inject({ method, url, payload: payload as object, headers: token ? { token } : {} })
-  return { status: res.statusCode, body: res.json() as Body }
+async function call(method: Method, url: string, token?: string, payload?: object) {
+  const { status, ...body } = await send(method, url, { token, body: payload })
+  return { status, body: body as Body }
 }
 const ME = '13600000010'
 const OTHER = '13600000011'

@@ -1,11 +1,12 @@
 // Object storage of the stand-in: pictures the app uploads (avatars, store pictures,
 // onboarding documents), kept as files under the data folder and served back as pictures only.
+import { now as clockNow } from '../core/clock.ts'
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Area } from '../core/area.ts'
 import { ApiError, ok } from '../core/envelope.ts'
-import { object } from '../core/schema.ts'
+import { envelope, Type } from '../core/schema.ts'
 import { requireUserOfToken } from '../sessions/index.ts'
 
 export const UPLOAD_PATH = '/reapp/oss/upload'
@@ -45,6 +46,10 @@ async function fileOf(body: Buffer, contentType: string): Promise<Uint8Array> {
   return new Uint8Array(await file.arrayBuffer())
 }
 
+export const Uploaded = envelope(Type.Object({ url: Type.String() }))
+/** An uploaded picture, sent as it is. */
+const stored = Type.Unsafe<Buffer>({ description: 'an uploaded picture sent as it is' })
+
 export const uploadArea: Area = {
   name: 'upload',
   schema: `
@@ -65,7 +70,7 @@ export const uploadArea: Area = {
       done(null, body)
     })
 
-    app.post(UPLOAD_PATH, async (request) => {
+    app.post(UPLOAD_PATH, { schema: { response: { 200: Uploaded } } }, async (request) => {
       const userId = requireUserOfToken(request, request.headers['vextora-auth'])
       const contentType = request.headers['content-type'] ?? ''
       if (!Buffer.isBuffer(request.body) || !contentType.startsWith('multipart/form-data')) {
@@ -81,13 +86,18 @@ export const uploadArea: Area = {
       writeFileSync(join(dir, name), bytes)
       app.db
         .prepare('INSERT INTO uploads (name, userId, type, size, createdAt) VALUES (?, ?, ?, ?, ?)')
-        .run(name, userId, kind.type, bytes.length, Date.now())
+        .run(name, userId, kind.type, bytes.length, clockNow())
       return ok({ url: `${request.protocol}://${request.host}${UPLOAD_PATH}/${name}` })
     })
 
-    app.get<{ Params: { name: string } }>(
+    app.get(
       `${UPLOAD_PATH}/:name`,
-      { schema: { params: object({ name: { type: 'string', pattern: '^[0-9a-f]{24}\\.(jpg|png|webp|bmp)$' } }, ['name']) } },
+      {
+        schema: {
+          params: Type.Object({ name: Type.String({ pattern: '^[0-9a-f]{24}\\.(jpg|png|webp|bmp)$' }) }),
+          response: { 200: stored },
+        },
+      },
       (request, reply) => {
         const { name } = request.params
         const row = app.db.prepare('SELECT type FROM uploads WHERE name = ?').get(name) as { type: string } | undefined
@@ -98,12 +108,12 @@ export const uploadArea: Area = {
           body = undefined
         }
         if (!row || !body) throw new ApiError(404, '图片不存在', { httpStatus: 404 })
-        return reply
+        reply
           .type(row.type)
           .header('x-content-type-options', 'nosniff')
           .header('content-disposition', 'inline')
           .header('cache-control', 'private, max-age=86400')
-          .send(body)
+        return body
       },
     )
   },

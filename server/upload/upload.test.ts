@@ -1,26 +1,18 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { MEMBER, standIn } from '../core/testing.ts'
 import { MAX_FILE_BYTES, pictureKind } from './index.ts'
 
-let app: FastifyInstance
-let token: string
 const dir = mkdtempSync(join(tmpdir(), 'yc-upload-test-'))
-
-beforeAll(async () => {
-  app = buildApp({ dbFile: ':memory:', devHooks: true, simulator: true, uploadDir: dir })
-  await app.inject({ method: 'POST', url: '/reapp/auth/smsCaptcha?mobile=13800000000&', payload: {} })
-  const captcha = (await app.inject({ url: '/__dev/sms?mobile=13800000000' })).json().code
-  token = (await app.inject({ method: 'POST', url: '/reapp/auth/smsLogin', payload: { mobile: '13800000000', captcha } })).json().data.token
+const { app, tokenOf } = standIn({ uploadDir: dir })
+let token: string
+beforeEach(() => {
+  token = tokenOf(MEMBER)
 })
-afterAll(async () => {
-  await app.close()
-  rmSync(dir, { recursive: true, force: true })
-})
+afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46])

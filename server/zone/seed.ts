@@ -1,5 +1,13 @@
-// Seed of the local-merchant zone: industries, stores and hotels in 厦门市 and 杭州市.
+// Seed of the local-merchant zone: industries, stores and hotels in 厦门市 and 杭州市. The store
+// details vary over the stores so that each branch of the store page has one: no hours, no album,
+// only the logo in it, no introduction.
+import type { Db } from '../core/db.ts'
 import type { Glyph } from '../core/pictures.ts'
+
+/** Where the zone's pictures are drawn. */
+export const PICTURES = '/reapp/oss/zone/'
+
+export const storeId = (index: number): string => `1690000000000000${String(101 + index)}`
 
 export interface IndustrySeed {
   id: number
@@ -181,3 +189,135 @@ export const SORT_ORDERS: [code: number, label: string][] = [
   [3, '好评优先'],
   [4, '红包最多'],
 ]
+
+// ---- store details ----
+
+/** The album's scenes and the introduction's pictures, by their number in the address. */
+export const SCENES = ['门头', '店内环境', '招牌推荐']
+export const DETAILS = ['店铺实拍', '服务项目']
+
+/** Business hours by the store's index: every day, weekdays and weekends, two shifts, some days. */
+const HOURS: [days: string, begin: string, end: string][][] = [
+  [['1,2,3,4,5,6,7', '10:00', '22:00']],
+  [['1,2,3,4,5', '09:00', '21:00'], ['6,7', '10:00', '22:30']],
+  [['1,2,3,4,5,6,7', '11:00', '14:00'], ['1,2,3,4,5,6,7', '17:00', '23:00']],
+  [['1,3,5', '14:00', '20:00'], ['6,7', '10:00', '20:00']],
+]
+
+export type DetailShape = { album: 'full' | 'logo' | 'none'; hours: boolean; introduction: boolean }
+
+/** Which parts the seeded store of this index has. */
+export function detailShape(index: number): DetailShape {
+  return {
+    album: index % 8 === 4 ? 'none' : index % 8 === 6 ? 'logo' : 'full',
+    hours: index % 6 !== 5,
+    introduction: index % 9 !== 8,
+  }
+}
+
+function seedDetails(db: Db, stores: { id: string; index: number; logo: string }[]): void {
+  const album = db.prepare('INSERT INTO zone_store_albums (store_id, sort, title, image) VALUES (?, ?, ?, ?)')
+  const hours = db.prepare(
+    'INSERT INTO zone_store_hours (store_id, sort, days, begin_time, end_time) VALUES (?, ?, ?, ?, ?)',
+  )
+  const picture = db.prepare('INSERT INTO zone_store_pictures (id, store_id, sort, image) VALUES (?, ?, ?, ?)')
+  for (const { id, index, logo } of stores) {
+    const shape = detailShape(index)
+    if (shape.album !== 'none') album.run(id, 0, 'logo', logo)
+    if (shape.album === 'full') {
+      SCENES.forEach((title, n) => album.run(id, n + 1, title, `${PICTURES}album-${id}-${n + 1}.svg`))
+    }
+    if (shape.hours) HOURS[index % HOURS.length].forEach(([days, begin, end], n) => hours.run(id, n, days, begin, end))
+    if (shape.introduction) {
+      DETAILS.forEach((_, n) => picture.run(`${id}${n + 1}`, id, n, `${PICTURES}detail-${id}-${n + 1}.svg`))
+    }
+  }
+}
+
+// ---- laying the seed ----
+
+const parentOf = new Map<number, number>()
+const subName = new Map<number, string>()
+for (const top of industrySeed) {
+  for (const [id, name] of top.subs) {
+    parentOf.set(id, top.id)
+    subName.set(id, name)
+  }
+}
+
+export function seedZone(db: Db): void {
+  const industry = db.prepare('INSERT INTO zone_industries (id, parent_id, name, icon, sort) VALUES (?, ?, ?, ?, ?)')
+  industrySeed.forEach((top, i) => {
+    industry.run(top.id, 0, top.name, `${PICTURES}industry-${top.id}.svg`, i)
+    top.subs.forEach(([id, name], j) => industry.run(id, top.id, name, `${PICTURES}industry-${top.id}.svg`, j))
+  })
+
+  const store = db.prepare(`
+    INSERT INTO zone_stores (id, store_name, brand, image, logo, industry_id, parent_industry_id, province_code,
+      province_name, city_code, city_name, district_code, district_name, address, business_district, latitude,
+      longitude, coupon_ratio, ticket_proportion, score, comment_count, popularity, store_type, min_price,
+      is_recommend, pay_passage, huifu_allow_account, min_every_amount, max_every_amount, service_phone,
+      introduction, open_store)
+    VALUES (@id, @storeName, @brand, @image, @image, @industryId, @parentId, @provinceCode, @provinceName,
+      @cityCode, @cityName, @districtCode, @districtName, @address, @businessDistrict, @latitude, @longitude,
+      @couponRatio, @ticketProportion, @score, @commentCount, @popularity, @storeType, @minPrice, @recommend,
+      @payPassage, @huifu, @minAmount, @maxAmount, @phone, @introduction, @openStore)`)
+  storeSeed.forEach((s: StoreSeed, i) => {
+    const id = storeId(i)
+    const ratio = typeof s.share === 'number' ? s.share : 0
+    const d = districts[s.district]
+    // payment settings vary over the seed so that every road of the cashier has a store
+    const payPassage = i % 3 === 0 ? 1 : 0
+    store.run({
+      id,
+      storeName: s.storeName,
+      brand: s.brand,
+      image: `${PICTURES}store-${id}.svg`,
+      industryId: s.industryId,
+      parentId: parentOf.get(s.industryId) ?? s.industryId,
+      ...d,
+      address: s.address,
+      businessDistrict: s.businessDistrict,
+      latitude: s.latitude,
+      longitude: s.longitude,
+      couponRatio: ratio,
+      ticketProportion: typeof s.share === 'number' ? Math.round(s.share * 100) : s.share.ticket,
+      score: s.score,
+      commentCount: s.commentCount,
+      popularity: s.popularity,
+      storeType: s.storeType,
+      minPrice: s.minPrice,
+      recommend: s.recommend ? 1 : 0,
+      payPassage,
+      // some Huifu stores whose account does not take payments yet
+      huifu: payPassage === 1 && i % 2 === 1 ? 1 : payPassage === 1 ? 2 : 0,
+      minAmount: i % 4 === 0 ? null : 100,
+      maxAmount: i % 5 === 0 ? null : 500000,
+      phone: `${d.cityCode === '350200' ? '0592' : '0571'}-${String(5100000 + i * 7919).slice(0, 7)}`,
+      introduction: !detailShape(i).introduction ? '' : `${s.storeName}位于${s.businessDistrict}，主营${subName.get(s.industryId) ?? ''}，欢迎到店体验。`,
+      openStore: i % 7 === 0 ? 2 : 0,
+    })
+  })
+
+  seedDetails(
+    db,
+    storeSeed.map((_, i) => ({ id: storeId(i), index: i, logo: `${PICTURES}store-${storeId(i)}.svg` })),
+  )
+
+  const hotel = db.prepare(`
+    INSERT INTO zone_hotels (hotel_id, hotel_name, thumb_nail_url, star_level_des, score, comment_count,
+      province_name, city_name, district_name, business_zone_name, tag_name, facilities,
+      proportion_of_red_envelopes, low_rate, address, store_type, latitude, longitude)
+    VALUES (@hotelId, @hotelName, @picture, @starLevelDes, @score, @commentCount, @provinceName, @cityName,
+      @districtName, @businessZoneName, @tagName, @facilities, @proportionOfRedEnvelopes, @lowRate, @address,
+      @storeType, @latitude, @longitude)`)
+  for (const h of hotelSeed) {
+    const d = districts[h.district]
+    hotel.run({
+      ...h,
+      ...d,
+      picture: `${PICTURES}hotel-${h.hotelId}.svg`,
+      facilities: JSON.stringify(h.facilities),
+    })
+  }
+}

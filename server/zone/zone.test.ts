@@ -1,18 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
-import { createSession } from '../sessions/index.ts'
+import { describe, expect, it } from 'vitest'
+import { standIn } from '../core/testing.ts'
 import { DEFAULT_LIMIT, RECOMMEND_RADIUS_M, distanceMetres } from './index.ts'
 
 // the default location of the app: 思明区, 厦门市
 const AT = { latitude: '24.490051', longitude: '118.184558' }
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: true })
-})
-afterAll(() => app.close())
+const { app, send, newAccount } = standIn()
 
 interface Item {
   id: string
@@ -28,10 +22,9 @@ interface Item {
 
 async function list(path: string, query: Record<string, string | number>) {
   const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
-  const res = await app.inject({ url: `/reapp/merchantClassify/${path}?${qs}` })
-  const body = res.json() as { code: number; data: { list: Item[]; total: number } }
-  expect(body.code).toBe(0)
-  return body.data
+  const res = await send<{ list: Item[]; total: number }>('GET', `/reapp/merchantClassify/${path}?${qs}`)
+  expect(res.code).toBe(0)
+  return res.data
 }
 
 async function allPages(path: string, query: Record<string, string | number>) {
@@ -172,24 +165,24 @@ describe('merchant lists around a position', () => {
 })
 
 describe('merchant-entry status', () => {
-  const status = async (headers: Record<string, string>) =>
-    (await app.inject({ url: '/reapp/business/merchantCheckCaseV2', headers })).json()
+  const status = async (token?: string) => {
+    const { status: _, ...body } = await send('GET', '/reapp/business/merchantCheckCaseV2', { token })
+    return body
+  }
 
   it('needs a signed-in user', async () => {
-    expect((await status({})).code).toBe(999)
+    expect((await status()).code).toBe(999)
   })
 
   it('answers checkStatus -1 without an application, then the recorded state', async () => {
-    const token = createSession(app.db, 7001)
-    expect(await status({ token })).toEqual({ code: 0, msg: 'success', data: { checkStatus: -1 } })
-    await app.inject({
-      method: 'POST',
-      url: '/__dev/merchantApplication',
-      payload: { userId: 7001, checkStatus: 1, platformStatus: 0, signerStatus: 2 },
+    const [applicant, other] = [newAccount(), newAccount()]
+    expect(await status(applicant.token)).toEqual({ code: 0, msg: 'success', data: { checkStatus: -1 } })
+    await send('POST', '/__dev/merchantApplication', {
+      body: { userId: applicant.id, checkStatus: 1, platformStatus: 0, signerStatus: 2 },
     })
-    expect((await status({ token })).data).toMatchObject({ checkStatus: 1, platformStatus: 0, signerStatus: 2 })
+    expect((await status(applicant.token)).data).toMatchObject({ checkStatus: 1, platformStatus: 0, signerStatus: 2 })
     // another user's application stays theirs
-    expect((await status({ token: createSession(app.db, 7002) })).data).toEqual({ checkStatus: -1 })
+    expect((await status(other.token)).data).toEqual({ checkStatus: -1 })
   })
 })
 

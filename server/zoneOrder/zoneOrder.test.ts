@@ -1,33 +1,38 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
-import { createSession } from '../sessions/index.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { RunSettings } from '../core/area.ts'
+import { MEMBER, MERCHANT, standIn, type Method } from '../core/testing.ts'
 import { storeId } from '../zone/index.ts'
 import { TEST_PAY_ID, TEST_PAY_SIGN, signNotice } from './index.ts'
 
-let app: FastifyInstance
+const { app, tokenOf, send } = standIn({ simulator: true, payNotifySecret: 'test-secret' })
 let member: string
 let other: string
 // seed: store 0 has no limits and pays through Huifu, store 1 has 1 to 5000 yuan and pays through ylz
 const FREE = storeId(0)
 const LIMITED = storeId(1)
 
-beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: true, simulator: true, payNotifySecret: 'test-secret' })
-})
-afterAll(() => app.close())
 beforeEach(() => {
-  app.resetData()
-  member = createSession(app.db, 1)
-  other = createSession(app.db, 2)
+  member = tokenOf(MEMBER)
+  other = tokenOf(MERCHANT)
 })
 
 type Envelope<T = Record<string, unknown>> = { code: number; msg: string; data: T }
 
-async function call<T = Record<string, unknown>>(method: 'GET' | 'POST', url: string, token?: string, payload?: object) {
-  const res = await app.inject({ method, url, headers: token ? { token } : {}, ...(payload && { payload }) })
-  return { status: res.statusCode, body: res.json() as Envelope<T> }
+async function call<T = Record<string, unknown>>(method: Method, url: string, token?: string, body?: object) {
+  const { status, ...envelope } = await send<T>(method, url, { token, body })
+  return { status, body: envelope as Envelope<T> }
+}
+
+/** Runs a part with one of the stand-in's start settings changed. */
+async function runningWith(change: Partial<RunSettings>, part: () => Promise<void>) {
+  const before = { ...app.settings }
+  Object.assign(app.settings, change)
+  try {
+    await part()
+  } finally {
+    Object.assign(app.settings, before)
+  }
 }
 
 async function order(shopId: string, payMomeny: unknown, token = member, payType = 0) {
@@ -239,23 +244,16 @@ describe('the test payment notice', () => {
   })
 
   it('in a test run takes only the fixed values for the caller\'s own order', async () => {
-    const test = buildApp({ dbFile: ':memory:', devHooks: false, testPayments: true })
-    try {
-      const token = createSession(test.db, 1)
-      const otherToken = createSession(test.db, 2)
-      const post = async (t: string, payload: object) =>
-        (await test.inject({ method: 'POST', url: '/reapp/huifu/receiveNotifyByTest', headers: { token: t }, payload })).json() as Envelope
-      const created = (await test.inject({ method: 'POST', url: '/reapp/trade/zone/order/create', headers: { token }, payload: { shopId: FREE, payMomeny: 8, payType: 0, sourceType: 0 } })).json() as Envelope<{ orderSn: string }>
-      const sn = created.data.orderSn
-      expect((await post(token, notice(sn, { id: '1' }))).code).toBe(400)
-      expect((await post(token, notice(sn, { fee_amt: '8.00' }))).code).toBe(400)
-      expect((await post(token, { ...notice(sn), sign: 'x' })).code).toBe(400)
-      expect((await post(otherToken, notice(sn))).msg).toBe('订单不存在')
-      expect((await post(token, notice(sn))).code).toBe(0)
-      expect((await post(token, notice(sn))).msg).toBe('订单已支付')
-    } finally {
-      await test.close()
-    }
+    await runningWith({ testPayments: true }, async () => {
+      const post = async (t: string, payload: object) => (await call('POST', '/reapp/huifu/receiveNotifyByTest', t, payload)).body
+      const sn = await newOrder(FREE, 8)
+      expect((await post(member, notice(sn, { id: '1' }))).code).toBe(400)
+      expect((await post(member, notice(sn, { fee_amt: '8.00' }))).code).toBe(400)
+      expect((await post(member, { ...notice(sn), sign: 'x' })).code).toBe(400)
+      expect((await post(other, notice(sn))).msg).toBe('订单不存在')
+      expect((await post(member, notice(sn))).code).toBe(0)
+      expect((await post(member, notice(sn))).msg).toBe('订单已支付')
+    })
   })
 })
 
@@ -313,13 +311,10 @@ describe('the simulated web authorisation', () => {
   })
 
   it('is not there without the simulator', async () => {
-    const live = buildApp({ dbFile: ':memory:', devHooks: false })
-    try {
-      const res = await live.inject({ url: `${WX}?redirect_uri=x` })
+    await runningWith({ simulator: false }, async () => {
+      const res = await app.inject({ url: `${WX}?redirect_uri=x` })
       expect(res.statusCode).toBe(404)
-      expect((await live.inject({ url: '/sim-pay/order/P1' })).statusCode).toBe(404)
-    } finally {
-      await live.close()
-    }
+      expect((await app.inject({ url: '/sim-pay/order/P1' })).statusCode).toBe(404)
+    })
   })
 })
