@@ -72,7 +72,10 @@ import { OrderCounts } from './orderCounts/index.ts'
 import { InviteeBrokerage, InviteeInfo, InviteePage, InviteTotals } from './promotion/index.ts'
 import { GoodsPage } from './selfGoods/index.ts'
 import { BannerList } from './slide/index.ts'
-import { IndustryList } from './zone/routes.ts'
+import { CheckCase, IndustryList, StoreAndHotelPage, StoreDetail, StorePage } from './zone/routes.ts'
+import type { HomeListItem, StoreInfo, StoreListItem } from '../src/api/types/store.ts'
+import type { MerchantCheckCase } from '../src/api/types/merchant.ts'
+import type { AgentBalance as AgentBalanceRecord, AgentLedgerDetail as AgentLedgerDetailRecord } from '../src/api/types/agentMoney.ts'
 import { OrderCreated, OrderStatus, PayCode as PayCodeReply, StoreFace, WxVisitor as WxVisitorReply, ZoneBill as ZoneBillReply } from './zoneOrder/routes.ts'
 import {
   AlbumPage,
@@ -169,13 +172,12 @@ export type Contract = [
   // ledgerApi.currentUserCouponDetail: its reply carries no `id`, which LedgerRecord requires: not held
   Holds<Fits<typeof LedgerDetail, Omit<LedgerRecord, 'id'>>>,
   Holds<Fits<typeof DiamondSummary, DiamondSummaryRecord>>, // ledgerApi.currentUserIntegral
-  // agentMoney (src/api/types/agentMoney.ts imports './assets' without its extension, which this
-  // compiler refuses: its three types are held through the ones they are made of)
-  Holds<Fits<typeof AgentBalance, { integral?: number | string }>>, // ledgerApi.wxcurrentUserAgentIntegral
+  // agentMoney
+  Holds<Fits<typeof AgentBalance, AgentBalanceRecord>>, // ledgerApi.wxcurrentUserAgentIntegral
   Holds<Fits<typeof AgentBillPage, Page<LedgerRecord>>>, // ledgerApi.currentUserAgentBillList, partnerDetailPage
   Holds<Fits<typeof MonthTotal, MonthStatistics>>, // ledgerApi.partnerMonthTotal
   Holds<Fits<typeof RewardPage, Page<LedgerRecord>>>, // ledgerApi.currentUserAgentIntegralList
-  Holds<Fits<typeof AgentLedgerDetail, Omit<LedgerRecord, 'source'> & { source?: string; area?: string }>>, // ledgerApi.currentUserAgentIntegralDetail
+  Holds<Fits<typeof AgentLedgerDetail, AgentLedgerDetailRecord>>, // ledgerApi.currentUserAgentIntegralDetail
   Holds<Fits<typeof Arrives, string>>, // withdrawalApi.getBankRate
   Holds<Fits<typeof AgentApplied, string>>, // withdrawalApi.applyAgentWithDraw
   // exchange
@@ -194,10 +196,12 @@ export type Contract = [
   Holds<Fits<typeof ShopTotals, PartnerShopSummary>>, // partnerApi.getAllShopDd
   Holds<Fits<typeof ShopPage, Page<CollaboratorMerchantRow>>>, // partnerApi.getAllShopList
   Holds<Fits<typeof UnbindRequests, UnbindRequest[]>>, // partnerApi.wxgetmessages
-  // zone (merchantCheckCaseV2 answers null for a state not yet reached, which entryApi's
-  // MerchantCheckCase leaves out; the store lists and record wait for types/store.ts to be
-  // readable by the server's compiler: not held here)
+  // zone
   Holds<Fits<typeof IndustryList, Industry[]>>, // zoneApi.getIndustry
+  Holds<Fits<typeof CheckCase, MerchantCheckCase>>, // entryApi.merchantCheckCase
+  Holds<Fits<typeof StorePage, Page<StoreListItem>>>, // zoneApi.getRecommend, getAllStore, getAllStoreByCate
+  Holds<Fits<typeof StoreAndHotelPage, Page<HomeListItem>>>, // zoneApi.recommendMchPageAndHotel
+  Holds<Fits<typeof StoreDetail, StoreInfo>>, // zoneApi.getShopDetail, smallShopApi.getstorered
   // addresses, groupBuy, messages, smallShop, orders, orderActions, afterSale, cart (the writes answer
   // `done`, held above; getOrderLogistics and getOrderLogisticsNum are read whole by their client, and
   // topDetail waits for types/store.ts; order/groupOrder's productJointId may be null, which

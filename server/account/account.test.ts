@@ -1,19 +1,20 @@
 // @vitest-environment node
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import type { LightMyRequestResponse } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildApp } from '../app.ts'
+import { setClock } from '../core/clock.ts'
+import { NO_LIMITS } from '../core/limits.ts'
+import { standIn } from '../core/testing.ts'
 
-let app: FastifyInstance
-
+// every test starts at the same instant, on the stand-in's clock too, before the seed is laid
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2025-03-01T10:00:00+08:00'))
-  app = buildApp({ dbFile: ':memory:', devHooks: true, simulator: true })
+  setClock()
 })
-afterEach(async () => {
-  vi.useRealTimers()
-  await app.close()
-})
+afterEach(() => void vi.useRealTimers())
+
+// the abuse limits have an app of their own below; here they would count across the tests
+const { app } = standIn({ simulator: true, limits: NO_LIMITS })
 
 const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
 
@@ -123,28 +124,30 @@ describe('smsLogin', () => {
     expect((await post('/reapp/auth/smsLogin', { mobile: '13912345678', captcha: code })).json().msg).toBe('请先获取验证码')
   })
 
-  it('writes the code to the log and never a token', async () => {
-    const lines: string[] = []
-    const logged = buildApp({ dbFile: ':memory:', devHooks: true, simulator: true, log: true })
-    const spy = vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => {
-      lines.push(String(chunk))
-      return true
+  describe('the log', () => {
+    const logged = standIn({ simulator: true, log: true }).app
+
+    it('has the code and never a token', async () => {
+      const lines: string[] = []
+      const spy = vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => {
+        lines.push(String(chunk))
+        return true
+      })
+      try {
+        await logged.inject({ method: 'POST', url: '/reapp/auth/smsCaptcha?mobile=13912345678&', payload: {} })
+        const code = (await logged.inject({ url: '/__dev/sms?mobile=13912345678' })).json().code
+        const res = await logged.inject({ method: 'POST', url: '/reapp/auth/smsLogin', payload: { mobile: '13912345678', captcha: code } })
+        const token = res.json().data.token
+        await logged.inject({ url: '/reapp/account/info', headers: { token } })
+        await logged.inject({ url: '/reapp/wechat/wxstatus', query: wx('sim-wx-bound') })
+        const text = lines.join('')
+        expect(text).toContain(`SMS code for 13912345678: ${code}`)
+        expect(text).not.toContain(token)
+        expect(text).not.toContain('simwx.sim-wx-bound')
+      } finally {
+        spy.mockRestore()
+      }
     })
-    try {
-      await logged.inject({ method: 'POST', url: '/reapp/auth/smsCaptcha?mobile=13912345678&', payload: {} })
-      const code = (await logged.inject({ url: '/__dev/sms?mobile=13912345678' })).json().code
-      const res = await logged.inject({ method: 'POST', url: '/reapp/auth/smsLogin', payload: { mobile: '13912345678', captcha: code } })
-      const token = res.json().data.token
-      await logged.inject({ url: '/reapp/account/info', headers: { token } })
-      await logged.inject({ url: '/reapp/wechat/wxstatus', query: wx('sim-wx-bound') })
-      const text = lines.join('')
-      expect(text).toContain(`SMS code for 13912345678: ${code}`)
-      expect(text).not.toContain(token)
-      expect(text).not.toContain('simwx.sim-wx-bound')
-    } finally {
-      spy.mockRestore()
-      await logged.close()
-    }
   })
 })
 
@@ -333,11 +336,7 @@ describe('account and sign-in fields are bounded', () => {
 })
 
 describe('simulator identities', () => {
-  let real: FastifyInstance
-  beforeEach(() => {
-    real = buildApp({ dbFile: ':memory:', devHooks: true })
-  })
-  afterEach(() => real.close())
+  const real = standIn().app
 
   it.each([
     ['the carrier token', 'POST', '/reapp/auth/oneClickLogin', { payload: { accessToken: 'sim-univerify', openId: 'o1' } }, '本机号码校验失败，请使用其他方式登录'],
@@ -352,21 +351,18 @@ describe('simulator identities', () => {
 })
 
 describe('abuse limits', () => {
-  let limited: FastifyInstance
   const minute = { windowMs: 60_000 }
-  beforeEach(() => {
-    limited = buildApp({
-      dbFile: ':memory:',
-      devHooks: true,
-      limits: {
-        codeSendPerClient: { max: 3, ...minute },
-        codeSendOverall: { max: 5, ...minute },
-        codeCheckPerClient: { max: 4, ...minute },
-        inviteCheckPerClient: { max: 2, ...minute },
-      },
-    })
-  })
-  afterEach(() => limited.close())
+  const limited = standIn({
+    limits: {
+      codeSendPerClient: { max: 3, ...minute },
+      codeSendOverall: { max: 5, ...minute },
+      codeCheckPerClient: { max: 4, ...minute },
+      inviteCheckPerClient: { max: 2, ...minute },
+    },
+  }).app
+  // the counts outlive a test: each test starts a day after the one before, past every window
+  let day = 0
+  beforeEach(() => later(++day * 24 * 3600_000))
 
   const TOO_MANY = { code: 429, msg: '操作过于频繁，请稍后再试', data: null }
   const from = (remoteAddress: string) => ({

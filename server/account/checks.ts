@@ -1,5 +1,6 @@
 // Rules for the fields a member or a device sends to the account area. Lengths count
 // characters (code points), not bytes, so a Chinese name of 20 characters fits.
+import { chinaDay, now as clockNow } from '../core/clock.ts'
 import { ApiError } from '../core/envelope.ts'
 import { FAIL, type Device } from './queries.ts'
 
@@ -47,7 +48,7 @@ export function checkPictureAddress(value: string): string {
 }
 
 /** "YYYY-MM-DD", possibly followed by a time; a real day, not before 1900 and not after today. */
-export function checkBirthday(value: string, today: Date = new Date()): string {
+export function checkBirthday(value: string, today: Date = new Date(clockNow())): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/.exec(value)
   if (!m) throw new ApiError(FAIL, '修改内容不正确')
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
@@ -56,8 +57,7 @@ export function checkBirthday(value: string, today: Date = new Date()): string {
   const time = m[4] === undefined || (Number(m[4]) < 24 && Number(m[5]) < 60 && Number(m[6]) < 60)
   if (!real || !time) throw new ApiError(FAIL, '生日日期不正确')
   const date = value.slice(0, 10)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  const todayText = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`
+  const todayText = chinaDay(today)
   if (date > todayText) throw new ApiError(FAIL, '生日不能晚于今天')
   if (date < OLDEST_BIRTHDAY) throw new ApiError(FAIL, '生日日期不正确')
   return value

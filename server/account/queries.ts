@@ -1,9 +1,11 @@
 // Accounts, SMS codes, number proofs and WeChat binding keys. Other areas read the
 // `accounts` table and may use the helpers exported here.
+import { now as clockNow } from '../core/clock.ts'
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Db } from '../core/db.ts'
 import { ApiError } from '../core/envelope.ts'
 import { createSession } from '../sessions/index.ts'
+import type { UserInfo } from './routes.ts'
 
 export const CODE_TTL_MS = 5 * 60_000
 export const RESEND_MS = 60_000
@@ -47,11 +49,6 @@ export interface AccountRow {
   createdAt: number
 }
 
-/** The account record `userInfo` as GET /reapp/account/info answers it. */
-export type UserInfo = Record<string, string | number>
-
-const PRIVATE = new Set(['superiorId', 'wechatOpenid', 'relationId', 'clientId', 'phoneType', 'createdAt'])
-
 export function accountById(db: Db, id: number): AccountRow | undefined {
   return db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined
 }
@@ -70,18 +67,31 @@ export function inviterId(db: Db, inviteCode: string): number | undefined {
 }
 
 export function accountRecord(db: Db, row: AccountRow): UserInfo {
-  const record: UserInfo = {}
-  for (const [name, value] of Object.entries(row)) {
-    if (PRIVATE.has(name) || value === null) continue
-    record[name] = value as string | number
+  const superior = row.superiorId === null ? undefined : accountById(db, row.superiorId)
+  // the ids of the superior, the WeChat identity, the relation and the device stay private
+  return {
+    id: String(row.id),
+    qmxUid: row.qmxUid,
+    inviteCode: row.inviteCode,
+    mobile: row.mobile,
+    nickname: row.nickname,
+    imgUrl: row.imgUrl,
+    sex: row.sex,
+    ...(row.birthday !== null && { birthday: row.birthday }),
+    style: row.style,
+    grade: row.grade,
+    authStatus: row.authStatus,
+    isAgent: row.isAgent,
+    isToluHe: row.isToluHe,
+    isMessages: row.isMessages,
+    diamond: row.diamond,
+    ticket: row.ticket,
+    ...(row.wechatNickname !== null && { wechatNickname: row.wechatNickname }),
+    ...(row.buyerId !== null && { buyerId: row.buyerId }),
+    ...(row.alipayUserName !== null && { alipayUserName: row.alipayUserName }),
+    bindStatus: row.wechatOpenid ? 1 : 0,
+    ...(superior && { superMobile: superior.mobile }),
   }
-  record.id = String(row.id)
-  record.bindStatus = row.wechatOpenid ? 1 : 0
-  if (row.superiorId !== null) {
-    const superior = accountById(db, row.superiorId)
-    if (superior) record.superMobile = superior.mobile
-  }
-  return record
 }
 
 function newInviteCode(db: Db): string {
@@ -99,7 +109,7 @@ export function createAccount(db: Db, mobile: string, superiorId: number | null 
       `INSERT INTO accounts (qmxUid, inviteCode, mobile, nickname, superiorId, createdAt)
        VALUES ('', ?, ?, ?, ?, ?)`,
     )
-    .run(newInviteCode(db), mobile, '萤友' + mobile.slice(-4), superiorId, Date.now())
+    .run(newInviteCode(db), mobile, '萤友' + mobile.slice(-4), superiorId, clockNow())
   const id = Number(info.lastInsertRowid)
   db.prepare('UPDATE accounts SET qmxUid = ? WHERE id = ?').run('Q' + (10_000_000 + id), id)
   return accountById(db, id) as AccountRow
@@ -150,7 +160,7 @@ function removeOld(db: Db, now: number): void {
 /** A new code for the number, or the message why none is sent now. */
 export function issueSmsCode(db: Db, mobile: string, type: string | null = null): { code: string; key: string } | { error: string } {
   const last = latestCode(db, mobile)
-  const now = Date.now()
+  const now = clockNow()
   if (last && now - last.sentAt < RESEND_MS) {
     return { error: `验证码已发送，请${Math.ceil((RESEND_MS - (now - last.sentAt)) / 1000)}秒后再试` }
   }
@@ -167,7 +177,7 @@ export function issueSmsCode(db: Db, mobile: string, type: string | null = null)
  */
 export function verifySmsCode(db: Db, mobile: string, captcha: unknown): number {
   const row = latestCode(db, mobile)
-  const now = Date.now()
+  const now = clockNow()
   if (!row || row.usedAt !== null || row.attempts >= MAX_CODE_ATTEMPTS) throw new ApiError(FAIL, '请先获取验证码')
   if (now - row.sentAt > CODE_TTL_MS) throw new ApiError(FAIL, '验证码已过期，请重新获取')
   if (typeof captcha !== 'string' && typeof captcha !== 'number') throw new ApiError(FAIL, '请输入验证码')
@@ -181,7 +191,7 @@ export function verifySmsCode(db: Db, mobile: string, captcha: unknown): number 
 
 /** A verified code serves once. */
 export function useSmsCode(db: Db, codeId: number): void {
-  db.prepare('UPDATE sms_codes SET usedAt = ? WHERE id = ?').run(Date.now(), codeId)
+  db.prepare('UPDATE sms_codes SET usedAt = ? WHERE id = ?').run(clockNow(), codeId)
 }
 
 export function consumeSmsCode(db: Db, mobile: string, captcha: unknown): void {
@@ -199,26 +209,26 @@ export interface ProofRow {
 
 export function createProof(db: Db, mobile: string): string {
   const id = randomBytes(16).toString('hex')
-  db.prepare('INSERT INTO captcha_proofs (id, mobile, verifiedAt) VALUES (?, ?, ?)').run(id, mobile, Date.now())
+  db.prepare('INSERT INTO captcha_proofs (id, mobile, verifiedAt) VALUES (?, ?, ?)').run(id, mobile, clockNow())
   return id
 }
 
 /** The fresh, unused proof of that id, if any. */
 export function freshProof(db: Db, id: string): ProofRow | undefined {
   const row = db.prepare('SELECT * FROM captcha_proofs WHERE id = ?').get(id) as ProofRow | undefined
-  if (!row || row.usedAt !== null || Date.now() - row.verifiedAt > PROOF_TTL_MS) return undefined
+  if (!row || row.usedAt !== null || clockNow() - row.verifiedAt > PROOF_TTL_MS) return undefined
   return row
 }
 
 /** A proof serves once. */
 export function useProof(db: Db, id: string): void {
-  db.prepare('UPDATE captcha_proofs SET usedAt = ? WHERE id = ?').run(Date.now(), id)
+  db.prepare('UPDATE captcha_proofs SET usedAt = ? WHERE id = ?').run(clockNow(), id)
 }
 
 /** A binding key for a WeChat identity; `proofId` ties it to the number proof of the same client. */
 export function issueBindKey(db: Db, openid: string, proofId: string | null): string {
   const key = randomBytes(16).toString('hex')
-  db.prepare('INSERT INTO wx_bind_keys (key, openid, proofId, issuedAt) VALUES (?, ?, ?, ?)').run(key, openid, proofId, Date.now())
+  db.prepare('INSERT INTO wx_bind_keys (key, openid, proofId, issuedAt) VALUES (?, ?, ?, ?)').run(key, openid, proofId, clockNow())
   return key
 }
 
@@ -233,13 +243,13 @@ export interface BindKeyRow {
 /** The unused, unexpired binding key, if any. */
 export function freshBindKey(db: Db, key: string): BindKeyRow | undefined {
   const row = db.prepare('SELECT * FROM wx_bind_keys WHERE key = ?').get(key) as BindKeyRow | undefined
-  if (!row || row.usedAt !== null || Date.now() - row.issuedAt > BIND_KEY_TTL_MS) return undefined
+  if (!row || row.usedAt !== null || clockNow() - row.issuedAt > BIND_KEY_TTL_MS) return undefined
   return row
 }
 
 /** Binds the identity to the account and uses up the key and the proof, in one step. */
 export function bindWeixin(db: Db, accountId: number, key: BindKeyRow, proofId: string | null): void {
-  const now = Date.now()
+  const now = clockNow()
   db.transaction(() => {
     db.prepare('UPDATE accounts SET wechatOpenid = ?, wechatNickname = COALESCE(wechatNickname, ?) WHERE id = ?').run(
       key.openid,

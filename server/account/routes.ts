@@ -1,8 +1,9 @@
 // Endpoints of sign-in (SMS, carrier one-click, WeChat), the WeChat binding and the account record.
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { limitHook } from '../core/limits.ts'
 import { ApiError, ok } from '../core/envelope.ts'
-import { object, text } from '../core/schema.ts'
+import { done, envelope, flag, nullable, optionalFields, text, Type, type Static } from '../core/schema.ts'
 import { optionalUser, requireUser } from '../sessions/index.ts'
 import { checkBirthday, checkDevice, checkMobile, checkNickname, checkPictureAddress } from './checks.ts'
 import {
@@ -33,24 +34,73 @@ const SIM_CARRIER_TOKENS: Record<string, string> = { 'sim-univerify': '138000000
 /** The simulator's WeChat access token is this prefix followed by the open id. */
 const SIM_WX_PREFIX = 'simwx.'
 
-const device = { clientId: { type: 'string' }, phoneType: { type: 'string' } }
-const weixin = { accessToken: text(512), openid: text(128) }
-const captcha = { type: ['string', 'number'], maxLength: 16 }
+// ---- requests ----
 
-interface DeviceFields {
-  clientId?: string
-  phoneType?: string
-}
-interface WeixinQuery extends DeviceFields {
-  accessToken?: string
-  openid?: string
-}
-interface SmsLoginBody extends DeviceFields {
-  mobile: string
-  captcha?: string | number
-  invitCode?: string
-  inviteCode?: string
-}
+// the device fields are bounded by checkDevice, which answers with its own message
+const device = { clientId: Type.Optional(Type.String()), phoneType: Type.Optional(Type.String()) }
+/** A typed code: the pages send it as text or as a number (one schema, so that text is never read as a number). */
+const Captcha = Type.Unsafe<string | number>({ type: ['string', 'number'], maxLength: 16 })
+
+const SmsCaptchaQuery = Type.Object({ mobile: text(32), type: Type.Optional(text(32)) })
+const SmsLoginBody = Type.Object({
+  mobile: text(32),
+  captcha: Type.Optional(Captcha),
+  invitCode: Type.Optional(text(32)),
+  inviteCode: Type.Optional(text(32)),
+  ...device,
+})
+type SmsLoginBody = Static<typeof SmsLoginBody>
+const CheckCaptchaBody = Type.Object({ mobile: text(32), captcha: Type.Optional(Captcha) })
+const OneClickBody = Type.Object({
+  accessToken: Type.Optional(text(2048)),
+  openId: Type.Optional(text(128)),
+  ...device,
+})
+const WeixinQuery = Type.Object({ accessToken: Type.Optional(text(512)), openid: Type.Optional(text(128)), ...device })
+type WeixinQuery = Static<typeof WeixinQuery>
+const BindKeyBody = Type.Object({ wxkey: text(64), mobile: text(32) })
+/** One field of the record per edit; which fields and values are taken is the handler's rule. */
+const AccountEditBody = Type.Record(Type.String(), Type.Unknown())
+
+// ---- replies ----
+
+/** A code request's answer: the key of the code sent, or why none was sent. */
+export const CodeSent = envelope(optionalFields({ key: Type.String(), error_code: Type.String() }))
+const Token = Type.Object({ token: Type.String() })
+export const SignedIn = envelope(Token)
+/** A WeChat sign-in of an identity that is bound to no account answers null. */
+export const AutoSignIn = envelope(nullable(Token))
+export const WxStatus = envelope(Type.Boolean())
+/** A binding key, or the binding's message. */
+export const WxText = envelope(Type.String())
+
+/** The account record `userInfo`; fields without a value are left out. */
+export const UserInfoRecord = Type.Object({
+  id: Type.String(),
+  qmxUid: Type.String(),
+  inviteCode: Type.String(),
+  mobile: Type.String(),
+  nickname: Type.String(),
+  imgUrl: Type.String(),
+  sex: Type.Integer(),
+  birthday: Type.Optional(Type.String()),
+  style: Type.Integer(),
+  grade: Type.Integer(),
+  authStatus: Type.Integer(),
+  isAgent: Type.Integer(),
+  isToluHe: Type.Integer(),
+  isMessages: Type.Integer(),
+  diamond: Type.Number(),
+  ticket: Type.Number(),
+  wechatNickname: Type.Optional(Type.String()),
+  buyerId: Type.Optional(Type.String()),
+  alipayUserName: Type.Optional(Type.String()),
+  bindStatus: flag,
+  superMobile: Type.Optional(Type.String()),
+})
+export type UserInfo = Static<typeof UserInfoRecord>
+export const AccountInfo = envelope(UserInfoRecord)
+export const Relation = envelope(nullable(Type.Object({ relationId: Type.String() })))
 
 /** The invitation code of a sign-in, under either of the two names the pages use. */
 const invitationOf = (body: unknown): string | undefined => {
@@ -73,7 +123,7 @@ export function cookieOf(request: FastifyRequest, name: string): string | undefi
   return undefined
 }
 
-export const accountRoutes: FastifyPluginAsync = async (app) => {
+export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const db = () => app.db
   const { limits, simulator, sessionIdleMs } = app.settings
   const codeChecks = limitHook(app, limits.codeCheckPerClient)
@@ -102,10 +152,10 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   }
 
   // ---- SMS ----
-  app.post<{ Querystring: { mobile: string; type?: string } }>(
+  app.post(
     '/reapp/auth/smsCaptcha',
     {
-      schema: { querystring: object({ mobile: text(32), type: text(32) }, ['mobile']) },
+      schema: { querystring: SmsCaptchaQuery, response: { 200: CodeSent } },
       preHandler: [
         ...limitHook(app, limits.codeSendPerClient),
         ...limitHook(app, limits.codeSendOverall, { overall: true }),
@@ -120,12 +170,10 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: SmsLoginBody }>(
+  app.post(
     '/reapp/auth/smsLogin',
     {
-      schema: {
-        body: object({ mobile: text(32), captcha, invitCode: text(32), inviteCode: text(32), ...device }, ['mobile']),
-      },
+      schema: { body: SmsLoginBody, response: { 200: SignedIn } },
       preHandler: [
         ...codeChecks,
         ...limitHook(app, limits.inviteCheckPerClient, { when: (request) => invitationOf(request.body) !== undefined }),
@@ -150,9 +198,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     },
   )
 
-  app.post<{ Body: { mobile: string; captcha?: string | number } }>(
+  app.post(
     '/reapp/auth/checkCaptcha',
-    { schema: { body: object({ mobile: text(32), captcha }, ['mobile']) }, preHandler: codeChecks },
+    { schema: { body: CheckCaptchaBody, response: { 200: done } }, preHandler: codeChecks },
     (request, reply) => {
       const mobile = checkMobile(request.body.mobile)
       useSmsCode(db(), verifySmsCode(db(), mobile, request.body.captcha))
@@ -162,9 +210,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   )
 
   // ---- carrier one-click ----
-  app.post<{ Body: DeviceFields & { accessToken?: string; openId?: string } }>(
+  app.post(
     '/reapp/auth/oneClickLogin',
-    { schema: { body: object({ accessToken: text(2048), openId: text(128), ...device }) } },
+    { schema: { body: OneClickBody, response: { 200: SignedIn } } },
     (request) => {
       const body = request.body ?? {}
       const mobile = simulator && body.accessToken ? SIM_CARRIER_TOKENS[body.accessToken] : undefined
@@ -176,14 +224,12 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   )
 
   // ---- WeChat ----
-  const weixinQuery = { querystring: object({ ...weixin, ...device }) }
-
-  app.get<{ Querystring: WeixinQuery }>('/reapp/wechat/wxstatus', { schema: weixinQuery }, (request) => {
+  app.get('/reapp/wechat/wxstatus', { schema: { querystring: WeixinQuery, response: { 200: WxStatus } } }, (request) => {
     const openid = checkWeixin(request.query)
     return ok(accountByOpenid(db(), openid) !== undefined)
   })
 
-  app.get<{ Querystring: WeixinQuery }>('/reapp/wechat/automatic', { schema: weixinQuery }, (request) => {
+  app.get('/reapp/wechat/automatic', { schema: { querystring: WeixinQuery, response: { 200: AutoSignIn } } }, (request) => {
     const openid = checkWeixin(request.query)
     const device = checkDevice(request.query)
     const account = accountByOpenid(db(), openid)
@@ -191,16 +237,16 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     return ok(signIn(db(), account, device, sessionIdleMs))
   })
 
-  app.get<{ Querystring: WeixinQuery }>('/reapp/wechat/wxkey', { schema: weixinQuery }, (request) => {
+  app.get('/reapp/wechat/wxkey', { schema: { querystring: WeixinQuery, response: { 200: WxText } } }, (request) => {
     const openid = checkWeixin(request.query)
     return ok(issueBindKey(db(), openid, currentProof(request)?.id ?? null))
   })
 
   // Binds only a number its owner proved: signed in as that number's account, or by a code
   // checked (checkCaptcha) by the same client shortly before the binding key was issued.
-  app.post<{ Body: { wxkey: string; mobile: string } }>(
+  app.post(
     '/reapp/wechat/bindwxkey',
-    { schema: { body: object({ wxkey: text(64), mobile: text(32) }, ['wxkey', 'mobile']) } },
+    { schema: { body: BindKeyBody, response: { 200: WxText } } },
     (request) => {
       const mobile = checkMobile(request.body.mobile)
       const key = freshBindKey(db(), request.body.wxkey)
@@ -222,16 +268,16 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   )
 
   // ---- the account record ----
-  app.get('/reapp/account/info', (request) => {
+  app.get('/reapp/account/info', { schema: { response: { 200: AccountInfo } } }, (request) => {
     const account = accountById(db(), requireUser(request))
     if (!account) throw new ApiError(FAIL, '账户不存在')
     return ok(accountRecord(db(), account))
   })
 
   // one field per request, as the profile page edits them
-  app.post('/reapp/account/info', { schema: { body: { type: 'object' } } }, (request) => {
+  app.post('/reapp/account/info', { schema: { body: AccountEditBody, response: { 200: done } } }, (request) => {
     const userId = requireUser(request)
-    const entries = Object.entries((request.body ?? {}) as Record<string, unknown>)
+    const entries = Object.entries(request.body ?? {})
     if (entries.length !== 1) throw new ApiError(FAIL, '修改内容不正确')
     const [[name, value]] = entries
     if (name === 'nickName' && typeof value === 'string') updateAccount(db(), userId, 'nickname', checkNickname(value))
@@ -243,7 +289,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     return ok(null)
   })
 
-  app.get('/reapp/member/relation', (request) => {
+  app.get('/reapp/member/relation', { schema: { response: { 200: Relation } } }, (request) => {
     const account = accountById(db(), requireUser(request))
     return ok(account?.relationId ? { relationId: account.relationId } : null)
   })

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { chinaMonthBack } from '../core/clock.ts'
 import { standIn } from '../core/testing.ts'
 import { AGENT_INVOICE } from './settings.ts'
 
@@ -128,12 +129,7 @@ describe('agent withdrawal', () => {
 })
 
 describe('agent ledger', () => {
-  const month = (back = 0) => {
-    const d = new Date(Date.now() + 8 * 3600 * 1000)
-    d.setUTCDate(1)
-    d.setUTCMonth(d.getUTCMonth() - back)
-    return d.toISOString().slice(0, 7)
-  }
+  const month = (back = 0) => chinaMonthBack(back)
 
   it('the month\'s bills of business type 1, their total equal to the rows, in pages', async () => {
     const token = tokenOf(CENTRE)

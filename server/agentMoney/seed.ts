@@ -1,6 +1,7 @@
 // Seed of the service centre's money: one ledger entry per income of the partner seed (its own
 // rewards and what each joint service account brought), two cancelled rewards, and twelve
 // withdrawals over five months whose counted amounts make up the centre's withdrawn 1500 yuan.
+import { chinaDayStart, chinaStamp, now as clockNow, seedTime } from '../core/clock.ts'
 import type { Db } from '../core/db.ts'
 import { CENTRE_ID } from '../partner/seed.ts'
 import { feeFen } from '../withdrawals/index.ts'
@@ -16,15 +17,16 @@ const WITHDRAWALS: [number, number, number][] = [
   [100, 1, 60], [100, 5, 50], [100, 4, 40], [100, 3, 30], [200, 0, 10], [100, 0, 4],
 ]
 
-/** "YYYY-MM-DD HH:mm:ss" in China time. */
-const timeText = (ms: number) => new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ')
+const timeText = chinaStamp
+/** Whole China days from `day` ("YYYY-MM-DD") to the day of `now`. */
+const daysBack = (day: string, now: number) => Math.round((chinaDayStart(now) - Date.parse(`${day}T00:00:00+08:00`)) / DAY)
 
 interface Entry {
   at: number
   run: (balance: number) => number
 }
 
-export function seedAgentMoney(db: Db, now = Date.now()): void {
+export function seedAgentMoney(db: Db, now = clockNow()): void {
   db.prepare('INSERT OR REPLACE INTO common_param_codes (code, value) VALUES (?, ?)').run(AGENT_FEE_CODE, SEED_FEE_RATE)
   db.prepare("INSERT OR REPLACE INTO common_param_codes (code, value) VALUES ('OPEN_AGENT_POINT', '1'), ('AGENT_POINT', '3')").run()
 
@@ -48,9 +50,12 @@ export function seedAgentMoney(db: Db, now = Date.now()): void {
   )
   const base = { agent: CENTRE_ID, from: null, pm: 1, status: 1, fromName: '', source: '', area: '', withdrawal: null, updatedAt: null }
 
+  const ofDay = new Map<string, number>()
   const entries: Entry[] = incomes.map((inc, i) => {
-    // noon plus a few minutes, so that the rows of one day keep their order; never after now
-    const at = Math.min(Date.parse(`${inc.day}T04:00:00Z`) + (i % 50) * 60_000, now - (incomes.length - i) * 60_000)
+    // noon plus a minute for each earlier row of the day, so that they keep their order; never after now
+    const nth = ofDay.get(inc.day) ?? 0
+    ofDay.set(inc.day, nth + 1)
+    const at = seedTime(daysBack(inc.day, now), 12, nth, now)
     const settled = now - at > 7 * DAY ? 1 : 0
     const createdAt = timeText(at)
     const common = { ...base, biz: '1', amount: inc.amount_fen, settled, orderNo: `YQ${inc.day.replaceAll('-', '')}${String(inc.id).padStart(5, '0')}`, createdAt, updatedAt: settled ? timeText(at + 7 * DAY) : null }
@@ -72,7 +77,7 @@ export function seedAgentMoney(db: Db, now = Date.now()): void {
   })
 
   WITHDRAWALS.forEach(([amount, status, back], i) => {
-    const at = now - back * DAY + 3600_000
+    const at = seedTime(back, 10, 0, now)
     const apply = amount * 100
     const fee = feeFen(apply, SEED_FEE_RATE)
     const receipt = i % 3 === 0 ? 1 : 0
@@ -105,9 +110,10 @@ export function seedAgentMoney(db: Db, now = Date.now()): void {
     })
   })
 
-  // two rewards taken back when their orders were refunded
+  // two rewards taken back when their orders were refunded, in the afternoon of an income day:
+  // the later one is among the newest twenty rewards whatever the hour now
   for (const back of [33, 12]) {
-    const at = now - back * DAY + 7200_000
+    const at = seedTime(back, 14, 0, now)
     entries.push({
       at,
       run: (balance) => {

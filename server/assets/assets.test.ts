@@ -1,16 +1,9 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { createSession } from '../sessions/index.ts'
+import { standIn } from '../core/testing.ts'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: false })
-})
-afterAll(() => app.close())
-
-const idOf = (mobile: string) => (app.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number }).id
+const { app, idOf } = standIn()
 const get = async (url: string, token?: string, payload?: object) =>
   (await app.inject({ method: payload ? 'POST' : 'GET', url, payload, headers: token ? { token } : {} })).json()
 

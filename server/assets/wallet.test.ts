@@ -1,24 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
-import { createSession } from '../sessions/index.ts'
+import { describe, expect, it } from 'vitest'
+import { chinaMonthBack } from '../core/clock.ts'
+import { standIn } from '../core/testing.ts'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.resetData())
-
-const idOf = (mobile: string) => (app.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number }).id
-const tokenOf = (mobile: string) => createSession(app.db, idOf(mobile))
-async function call(method: 'GET' | 'POST', url: string, token?: string, payload?: unknown) {
-  const res = await app.inject({ method, url, payload: payload as object, headers: token ? { token } : {} })
-  return { status: res.statusCode, ...res.json() }
-}
+const { tokenOf, call } = standIn()
 const RICH = '13600000012'
-const thisMonth = () => new Date().toISOString().slice(0, 7)
+const thisMonth = () => chinaMonthBack(0)
 const cities = async (token: string, type = 0) =>
   (await call('GET', `/reapp/account/cityData?type=${type}`, token)).data as {
     totalQuantity: number
@@ -47,16 +34,39 @@ describe('per-city wallets', () => {
     expect(xiamen.list.every((r: { cityName: string }) => r.cityName === '厦门市')).toBe(true)
   })
 
-  it.each([
+  // every record the wallet addresses by id: the owner's list gives the id, its detail answers the owner only
+  const firstId = async (url: string, token: string) => (await call('GET', url, token)).data.list[0].id as string
+  const owned: [string, (token: string) => Promise<string>, (id: string) => string][] = [
+    ['a coupon record', (t) => firstId('/reapp/coupondetail/list?page=1&limit=1', t), (id) => `/reapp/coupondetail/${id}`],
+    ['a gem record', (t) => firstId('/reapp/ruby/list?page=1&limit=1&type=1', t), (id) => `/reapp/ruby/getGemDetail/${id}`],
+    [
+      'a diamond bill',
+      (t) => firstId('/reapp/userIntegral/currentUserIntegralList?page=1&limit=1', t),
+      (id) => `/reapp/userIntegral/currentUserIntegralDetail?id=${id}`,
+    ],
+    [
+      'an exchange application',
+      async (t) => {
+        await call('POST', '/reapp/ruby/applyRubyCity', t, [{ cityId: '350200', cityName: '厦门市', quantity: 1 }])
+        return firstId('/reapp/ruby/gem/auditPage?page=1&limit=1', t)
+      },
+      (id) => `/reapp/ruby/getRubyAuditDetail?id=${id}`,
+    ],
+  ]
+  const askers = [
     ['another member', '13800000000'],
     ['nobody signed in', ''],
-  ])('a record asked for by %s is refused', async (_, mobile) => {
-    const rich = tokenOf(RICH)
-    const id = (await call('GET', '/reapp/coupondetail/list?page=1&limit=1', rich)).data.list[0].id
-    const reply = await call('GET', `/reapp/coupondetail/${id}`, mobile ? tokenOf(mobile) : undefined)
-    expect(reply.code).not.toBe(0)
-    expect(reply.data).toBeNull()
-  })
+  ] as const
+  it.each(owned.flatMap(([what, idFrom, url]) => askers.map(([who, mobile]) => [what, who, mobile, idFrom, url] as const)))(
+    '%s asked for by %s is refused',
+    async (_what, _who, mobile, idFrom, url) => {
+      const id = await idFrom(tokenOf(RICH))
+      expect((await call('GET', url(id), tokenOf(RICH))).code).toBe(0)
+      const reply = await call('GET', url(id), mobile ? tokenOf(mobile) : undefined)
+      expect(reply.code).not.toBe(0)
+      expect(reply.data).toBeNull()
+    },
+  )
 
   it.each([
     ['a kind outside the list', '/reapp/account/cityData?type=7'],
@@ -71,7 +81,7 @@ describe('per-city wallets', () => {
 })
 
 describe('coupon-to-ruby exchange', () => {
-  const apply = (token: string, body: unknown) => call('POST', '/reapp/ruby/applyRubyCity', token, body)
+  const apply = (token: string, body: object) => call('POST', '/reapp/ruby/applyRubyCity', token, body)
   const audits = async (token: string) => (await call('GET', '/reapp/ruby/gem/auditPage?page=1&limit=10', token)).data
 
   it('takes the coupons of each city at once, pending until the audit', async () => {

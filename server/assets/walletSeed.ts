@@ -1,5 +1,6 @@
 // Seed of the per-city wallets: balances in hundredths and the movements that led to them,
 // spread over the last months so that every month of the picker has something to show.
+import { chinaInstant, chinaMonth, chinaParts, chinaStamp, now as clockNow, seedTime } from '../core/clock.ts'
 import type { Db } from '../core/db.ts'
 
 /** 0 red-packet coupons, 1 rubies, 2 topazes; diamonds (3) are held without a city. */
@@ -61,10 +62,9 @@ export const baseSeed: { cityId: string; consumption: number; commission: number
   { cityId: '440300', consumption: 17880, commission: 7960 },
 ]
 
-const pad = (n: number) => String(n).padStart(2, '0')
-/** "YYYY-MM-DD HH:mm:ss" in the stand-in's local time. */
+/** "YYYY-MM-DD HH:mm:ss" in China time. */
 export function stamp(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return chinaStamp(d)
 }
 
 const COUPON_IN = ['萤区消费赠送', '自营商城消费赠送', '萤区消费赠送']
@@ -121,17 +121,18 @@ function times(n: number, now: Date): Date[] {
   const recent = Math.ceil(n * 0.55)
   for (let i = 0; i < n; i++) {
     const monthsBack = i >= n - recent ? 0 : 5 - Math.floor((i * 5) / Math.max(1, n - recent))
-    const d = new Date(now.getFullYear(), now.getMonth() - monthsBack, 1, 9, 0, 0)
-    const span = monthsBack === 0 ? Math.max(1, now.getDate()) : 27
-    d.setDate(1 + ((i * 3) % span))
-    d.setHours(8 + (i % 12), (i * 17) % 60, (i * 31) % 60)
-    if (d > now) d.setTime(now.getTime() - (n - i) * 60_000)
-    out.push(d)
+    // China-time calendar: a month back from the 31st is still last month, never this one
+    const today = chinaParts(now.getTime())
+    const span = monthsBack === 0 ? Math.max(1, today.day) : 27
+    let at = chinaInstant(today.year, today.month - monthsBack, 1 + ((i * 3) % span), 8 + (i % 12), (i * 17) % 60, (i * 31) % 60)
+    // later today than now: between the day's start and now instead, so it stays in this month
+    if (at > now.getTime()) at = seedTime(0, 8 + (i % 12), (i * 17) % 60, now.getTime())
+    out.push(new Date(at))
   }
   return out.sort((a, b) => a.getTime() - b.getTime())
 }
 
-export function seedWallets(db: Db, now = new Date()): void {
+export function seedWallets(db: Db, now = new Date(clockNow())): void {
   const idOf = db.prepare('SELECT id FROM accounts WHERE mobile = ?')
   const putBalance = db.prepare('INSERT INTO wallet_balances (user_id, kind, city_id, amount) VALUES (?, ?, ?, ?)')
   const putRecord = db.prepare(
@@ -148,7 +149,7 @@ export function seedWallets(db: Db, now = new Date()): void {
       serial++
       putRecord.run({
         userId, kind, cityId, title: m.title, pm: m.pm, amount: m.amount, balance: running, source: m.source,
-        orderNo: `YC${at[i].getFullYear()}${pad(at[i].getMonth() + 1)}${String(100000 + serial)}`, createdAt: stamp(at[i]),
+        orderNo: `YC${chinaMonth(at[i]).replace('-', '')}${String(100000 + serial)}`, createdAt: stamp(at[i]),
       })
     })
   }

@@ -1,26 +1,13 @@
 // @vitest-environment node
 import { copyFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
-import { createSession } from '../sessions/index.ts'
+import { describe, expect, it } from 'vitest'
+import { MERCHANT, standIn } from '../core/testing.ts'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.resetData())
+const { app, idOf, tokenOf, call } = standIn()
 
 const VERIFIED = '13700000002'
-const PLAIN = '13900000001'
-const idOf = (mobile: string) => (app.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number }).id
-const tokenOf = (mobile: string) => createSession(app.db, idOf(mobile))
-async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, token: string, payload?: object) {
-  const res = await app.inject({ method, url, payload, headers: { token } })
-  return { status: res.statusCode, ...res.json() }
-}
+const PLAIN = MERCHANT
 interface Card { id: string; bankName: string; bankId: string; bankNumber: string; bankBranch: string; reservePhone: string }
 const cards = async (token: string) => (await call('GET', '/reapp/account/userBank/page?page=1&limit=10', token)).data.list as Card[]
 const NEW = { bankName: '招商银行', bankId: '308', bankNumber: '6225880100001111', bankBranch: '鼓楼支行', reservePhone: '13912345678' }

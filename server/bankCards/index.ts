@@ -6,7 +6,8 @@ import { join } from 'node:path'
 import type { Area } from '../core/area.ts'
 import type { Db } from '../core/db.ts'
 import { ApiError, ok } from '../core/envelope.ts'
-import { integer, object, text } from '../core/schema.ts'
+import { fromOne, listPage, pageFields, pageOf } from '../core/paging.ts'
+import { done, envelope, text, Type, type Static } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
 
 const FAIL = 500
@@ -41,7 +42,21 @@ export interface CardRow {
   bank_branch: string
   reserve_phone: string
 }
-const card = (r: CardRow) => ({
+const Card = Type.Object({
+  id: Type.String(),
+  bankName: Type.String(),
+  bankId: Type.String(),
+  bankNumber: Type.String(),
+  bankBranch: Type.String(),
+  reservePhone: Type.String(),
+})
+export const CardReply = envelope(Card)
+export const CardPage = envelope(listPage(Card))
+export const BankList = envelope(Type.Array(Type.Object({ code: Type.String(), name: Type.String() })))
+/** The recognised fields as a JSON text. */
+export const Recognised = envelope(Type.String())
+
+const card = (r: CardRow): Static<typeof Card> => ({
   id: cardId(r.id), bankName: r.bank_name, bankId: r.bank_id, bankNumber: r.bank_number,
   bankBranch: r.bank_branch, reservePhone: r.reserve_phone,
 })
@@ -56,14 +71,15 @@ export function ownCard(db: Db, userId: number, id: string): CardRow {
   return row
 }
 
-interface CardBody { bankName?: string; bankId?: string; bankNumber: string; bankBranch: string; reservePhone: string }
 const cardFields = {
-  bankName: text(40), bankId: text(10),
-  bankNumber: { type: 'string', maxLength: 19, pattern: CARD_NUMBER.source },
-  bankBranch: { type: 'string', minLength: 1, maxLength: 60, pattern: '\\S' },
-  reservePhone: { type: 'string', maxLength: 11, pattern: MOBILE.source },
+  bankName: Type.Optional(text(40)),
+  bankId: Type.Optional(text(10)),
+  bankNumber: Type.String({ maxLength: 19, pattern: CARD_NUMBER.source }),
+  bankBranch: Type.String({ minLength: 1, maxLength: 60, pattern: '\\S' }),
+  reservePhone: Type.String({ maxLength: 11, pattern: MOBILE.source }),
 }
-const cardRequired = ['bankNumber', 'bankBranch', 'reservePhone']
+const CardBody = Type.Object(cardFields)
+type CardBody = Static<typeof CardBody>
 
 function checkBank(body: CardBody) {
   const bankId = body.bankId?.trim() ?? ''
@@ -107,28 +123,32 @@ export const bankCardsArea: Area = {
   async routes(app) {
     const db = app.db
 
-    app.get('/reapp/bank/list', () => ok(BANKS.map(([code, name]) => ({ code, name }))))
+    app.get('/reapp/bank/list', { schema: { response: { 200: BankList } } }, () =>
+      ok(BANKS.map(([code, name]) => ({ code, name }))),
+    )
 
-    app.get<{ Querystring: { page?: number; limit?: number } }>(
+    app.get(
       '/reapp/account/userBank/page',
-      { schema: { querystring: object({ page: integer(1, 100000), limit: integer(1, 100) }) } },
+      { schema: { querystring: Type.Object(pageFields(100)), response: { 200: CardPage } } },
       (request) => {
         const userId = requireUser(request)
-        const { page = 1, limit = 10 } = request.query
-        const total = (db.prepare('SELECT COUNT(*) AS n FROM user_banks WHERE user_id = ?').get(userId) as { n: number }).n
-        const rows = db.prepare('SELECT * FROM user_banks WHERE user_id = ? ORDER BY id LIMIT ? OFFSET ?').all(userId, limit, (page - 1) * limit) as CardRow[]
+        const { total, rows } = pageOf<CardRow>(
+          db,
+          { select: '*', from: 'user_banks WHERE user_id = ?', orderBy: 'id', args: [userId] },
+          fromOne(request.query.page, request.query.limit),
+        )
         return ok({ total, list: rows.map(card) })
       },
     )
 
-    const idParams = { schema: { params: object({ id: text(24) }, ['id']) } }
-    app.get<{ Params: { id: string } }>('/reapp/account/userBank/:id', idParams, (request) =>
+    const IdParams = Type.Object({ id: text(24) })
+    app.get('/reapp/account/userBank/:id', { schema: { params: IdParams, response: { 200: CardReply } } }, (request) =>
       ok(card(ownCard(db, requireUser(request), request.params.id))),
     )
 
-    app.post<{ Body: CardBody }>(
+    app.post(
       '/reapp/account/userBank',
-      { schema: { body: object(cardFields, cardRequired) } },
+      { schema: { body: CardBody, response: { 200: done } } },
       (request) => {
         const userId = requireUser(request)
         // a card is paid out to the verified holder only: the client's gate is not enough
@@ -142,9 +162,9 @@ export const bankCardsArea: Area = {
       },
     )
 
-    app.put<{ Body: CardBody & { id: string } }>(
+    app.put(
       '/reapp/account/userBank',
-      { schema: { body: object({ id: text(24), ...cardFields }, ['id', ...cardRequired]) } },
+      { schema: { body: Type.Object({ id: text(24), ...cardFields }), response: { 200: done } } },
       (request) => {
         const userId = requireUser(request)
         const b = request.body
@@ -157,16 +177,16 @@ export const bankCardsArea: Area = {
       },
     )
 
-    app.delete<{ Params: { id: string } }>('/reapp/account/userBank/:id', idParams, (request) => {
+    app.delete('/reapp/account/userBank/:id', { schema: { params: IdParams, response: { 200: done } } }, (request) => {
       const row = ownCard(db, requireUser(request), request.params.id)
       db.prepare('DELETE FROM user_banks WHERE id = ?').run(row.id)
       return ok(null)
     })
 
     // the recognised fields come as a JSON text, as the outside recognition service words them
-    app.post<{ Body: { pictureUrl: string } }>(
+    app.post(
       '/reapp/thirdparty/aiRecognition/discernBankCard',
-      { schema: { body: object({ pictureUrl: text(300) }, ['pictureUrl']) } },
+      { schema: { body: Type.Object({ pictureUrl: text(300) }), response: { 200: Recognised } } },
       (request) => {
         const userId = requireUser(request)
         const name = /\/reapp\/oss\/upload\/([0-9a-f]{24}\.(?:jpg|png|webp|bmp))$/.exec(request.body.pictureUrl)?.[1]

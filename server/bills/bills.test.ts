@@ -1,22 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
-import { createSession } from '../sessions/index.ts'
+import { describe, expect, it } from 'vitest'
+import { chinaMonthBack } from '../core/clock.ts'
+import { standIn } from '../core/testing.ts'
 
-let app: FastifyInstance
-let token: string
-beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: true })
-  const { id } = app.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get('13600000012') as { id: number }
-  token = createSession(app.db, id)
-})
-afterAll(() => app.close())
-
-async function call(method: 'GET' | 'POST', url: string, payload?: object) {
-  const res = await app.inject({ method, url, payload, headers: { token } })
-  return { status: res.statusCode, ...res.json() }
-}
+const stand = standIn()
+// a seeded merchant with bills of every kind
+const call = (method: 'GET' | 'POST', url: string, payload?: object) =>
+  stand.call(method, url, stand.tokenOf('13600000012'), payload)
 interface Bill { title: string; pm: number; source: number; status: number; isCompleteSett: number; tradeAmt: number }
 const allBills = async (filter: object) =>
   (await call('POST', '/reapp/userIntegral/currentUserBillList', { current: 1, size: 100, ...filter })).data as { total: number; list: Bill[] }
@@ -57,7 +47,7 @@ describe('bill dictionaries and the filtered bill list', () => {
   })
 
   it('a merchant asking with its style 1 gets its own diamonds, not a service centre\'s ledger', async () => {
-    const month = { queryDate: new Date().toISOString().slice(0, 7) }
+    const month = { queryDate: chinaMonthBack(0) }
     const asMerchant = await call('POST', '/reapp/userIntegral/userIntegralStatistics', { type: 1, ...month })
     expect(asMerchant.code).toBe(0)
     expect(asMerchant.data).toEqual((await call('POST', '/reapp/userIntegral/userIntegralStatistics', { type: 0, ...month })).data)

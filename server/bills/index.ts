@@ -2,7 +2,7 @@
 // of each. The diamond bill list filters by them through `billFilter`.
 import type { Area } from '../core/area.ts'
 import { ok } from '../core/envelope.ts'
-import { object, text } from '../core/schema.ts'
+import { envelope, optionalFields, text, Type } from '../core/schema.ts'
 
 interface BillKind {
   code: string
@@ -49,13 +49,15 @@ export function billFilter(billType?: string, tradeType?: string): { where: stri
 
 const entry = (k: BillKind) => ({ code: k.code, displayName: k.displayName })
 
+export const BillKinds = envelope(Type.Array(Type.Object({ code: Type.String(), displayName: Type.String() })))
+
 export const billsArea: Area = {
   name: 'bills',
   async routes(app) {
-    app.get('/reapp/userIntegral/bizType', () => ok(BIZ_TYPES.map(entry)))
-    app.get<{ Querystring: { bizType?: string } }>(
+    app.get('/reapp/userIntegral/bizType', { schema: { response: { 200: BillKinds } } }, () => ok(BIZ_TYPES.map(entry)))
+    app.get(
       '/reapp/userIntegral/billType',
-      { schema: { querystring: object({ bizType: text(10) }) } },
+      { schema: { querystring: optionalFields({ bizType: text(10) }), response: { 200: BillKinds } } },
       (request) => ok((BILL_TYPES[request.query.bizType?.trim() ?? ''] ?? []).map(entry)),
     )
   },

@@ -1,34 +1,29 @@
 // @vitest-environment node
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import type { LightMyRequestResponse } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildApp } from '../app.ts'
+import { setClock } from '../core/clock.ts'
+import { NO_LIMITS } from '../core/limits.ts'
+import { MEMBER, MERCHANT, standIn } from '../core/testing.ts'
 import { BUYER_ID_TTL_MS } from './index.ts'
-
-let app: FastifyInstance
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2025-03-01T10:00:00+08:00'))
-  app = buildApp({ dbFile: ':memory:', devHooks: true, simulator: true })
+  setClock()
 })
-afterEach(async () => {
-  vi.useRealTimers()
-  await app.close()
-})
+afterEach(() => void vi.useRealTimers())
 
-const MEMBER = '13800000000' // WeChat bound in the seed
-const OTHER = '13900000001'
+// the code limits would count across the tests of one app: they are the account area's to test
+const { app, tokenOf } = standIn({ simulator: true, limits: NO_LIMITS })
+
+// the member's WeChat is bound in the seed
+const OTHER = MERCHANT
 
 async function codeFor(mobile: string): Promise<string> {
   await app.inject({ method: 'POST', url: `/reapp/auth/smsCaptcha?mobile=${mobile}&`, payload: {} })
   return (await app.inject({ url: `/__dev/sms?mobile=${mobile}` })).json().code
 }
-async function signIn(mobile: string): Promise<string> {
-  const captcha = await codeFor(mobile)
-  const res = await app.inject({ method: 'POST', url: '/reapp/auth/smsLogin', payload: { mobile, captcha } })
-  vi.setSystemTime(Date.now() + 61_000) // the next code for the same number may be sent
-  return res.json().data.token
-}
+const signIn = async (mobile: string) => tokenOf(mobile)
 /** checkCaptcha for the number; answers the proof cookie it sets. */
 async function proofFor(mobile: string): Promise<string> {
   const captcha = await codeFor(mobile)

@@ -1,12 +1,13 @@
 // Alipay binding, and the unbinding of WeChat and Alipay. The account is always the signed-in
 // one (the `userId` the app sends is not trusted); unbinding needs a fresh SMS check of the
 // account's own number, and a buyer id binds only when it was issued for this user's code.
+import { now as clockNow } from '../core/clock.ts'
 import { randomInt } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Area } from '../core/area.ts'
 import type { Db } from '../core/db.ts'
 import { ApiError, ok } from '../core/envelope.ts'
-import { object, text } from '../core/schema.ts'
+import { envelope, text, Type } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
 import { cookieOf, PROOF_COOKIE } from '../account/routes.ts'
 import { FAIL, accountById, freshProof, useProof, type AccountRow } from '../account/queries.ts'
@@ -17,6 +18,11 @@ import { alipayWebVisit, spendVisitVoucher } from '../zoneOrder/index.ts'
 export const BUYER_ID_TTL_MS = 10 * 60_000
 /** The simulator's Alipay authorisation codes. */
 const SIM_AUTH_CODE = /^simali\.[a-z0-9]{4,32}$/
+
+/** Alipay's buyer id; a browser visit of a bound buyer also gets a session. */
+export const AlipayBuyer = envelope(Type.Object({ buyer_id: Type.String(), access_token: Type.Optional(Type.String()) }))
+/** The binding's or unbinding's message. */
+export const BindingText = envelope(Type.String())
 
 interface BuyerRow {
   buyerId: string
@@ -62,9 +68,9 @@ export const bindingsArea: Area = {
     const db = () => app.db
 
     // Alipay's exchange of an authorisation code for the buyer id, played by the stand-in
-    app.get<{ Querystring: { auth_code: string } }>(
+    app.get(
       '/reapp/alipay/aliAuth/buyerId',
-      { schema: { querystring: object({ auth_code: text(128) }, ['auth_code']) } },
+      { schema: { querystring: Type.Object({ auth_code: text(128) }), response: { 200: AlipayBuyer } } },
       (request) => {
         // the browser payment page asks before any sign-in, with a code of Alipay's web authorisation
         const visit = alipayWebVisit(app, request.query.auth_code)
@@ -78,21 +84,21 @@ export const bindingsArea: Area = {
         const buyerId = newBuyerId(db())
         db()
           .prepare('INSERT INTO alipay_buyers (buyerId, userId, authCode, issuedAt) VALUES (?, ?, ?, ?)')
-          .run(buyerId, account.id, code, Date.now())
+          .run(buyerId, account.id, code, clockNow())
         return ok({ buyer_id: buyerId })
       },
     )
 
-    app.get<{ Querystring: { buyerId: string; mobile: string } }>(
+    app.get(
       '/reapp/alipay/bind',
-      { schema: { querystring: object({ buyerId: text(32), mobile: text(32) }, ['buyerId', 'mobile']) } },
+      { schema: { querystring: Type.Object({ buyerId: text(32), mobile: text(32) }), response: { 200: BindingText } } },
       (request) => {
         const account = signedInAccount(request)
         if (checkMobile(request.query.mobile) !== account.mobile) throw new ApiError(FAIL, '手机号与当前账号不一致')
         const { buyerId } = request.query
         const issued = db().prepare('SELECT * FROM alipay_buyers WHERE buyerId = ?').get(buyerId) as BuyerRow | undefined
         const forVisit = !issued && spendVisitVoucher(db(), buyerId)
-        if (!forVisit && (!issued || issued.userId !== account.id || issued.usedAt !== null || Date.now() - issued.issuedAt > BUYER_ID_TTL_MS)) {
+        if (!forVisit && (!issued || issued.userId !== account.id || issued.usedAt !== null || clockNow() - issued.issuedAt > BUYER_ID_TTL_MS)) {
           throw new ApiError(FAIL, '支付宝授权已失效，请重新授权')
         }
         const other = db().prepare('SELECT id FROM accounts WHERE buyerId = ? AND id != ?').get(buyerId, account.id)
@@ -101,15 +107,16 @@ export const bindingsArea: Area = {
           db()
             .prepare('UPDATE accounts SET buyerId = ?, alipayUserName = ? WHERE id = ?')
             .run(buyerId, '支付宝用户' + account.mobile.slice(-4), account.id)
-          db().prepare('UPDATE alipay_buyers SET usedAt = ? WHERE buyerId = ?').run(Date.now(), buyerId)
+          db().prepare('UPDATE alipay_buyers SET usedAt = ? WHERE buyerId = ?').run(clockNow(), buyerId)
         })()
         return ok('绑定成功')
       },
     )
 
-    app.get<{ Querystring: { userId?: string } }>(
+    // the userId sent is not read: the account is the signed-in one
+    app.get(
       '/reapp/alipay/unbind',
-      { schema: { querystring: object({ userId: text(32) }) } },
+      { schema: { querystring: Type.Object({ userId: Type.Optional(text(32)) }), response: { 200: BindingText } } },
       (request) => {
         const account = signedInAccount(request)
         if (!account.buyerId) throw new ApiError(FAIL, '当前账号未绑定支付宝')
@@ -119,9 +126,14 @@ export const bindingsArea: Area = {
       },
     )
 
-    app.put<{ Body: { userId?: string | number } }>(
+    app.put(
       '/reapp/wechat/unBindWeChat',
-      { schema: { body: object({ userId: { type: ['string', 'number'], maxLength: 32 } }) } },
+      {
+        schema: {
+          body: Type.Object({ userId: Type.Optional(Type.Unsafe<string | number>({ type: ['string', 'number'], maxLength: 32 })) }),
+          response: { 200: BindingText },
+        },
+      },
       (request) => {
         const account = signedInAccount(request)
         if (!account.wechatOpenid) throw new ApiError(FAIL, '当前账号未绑定微信')

@@ -1,14 +1,9 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { createSession } from '../sessions/index.ts'
+import { standIn } from '../core/testing.ts'
 
-let app: FastifyInstance
-beforeEach(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: false })
-})
-afterEach(() => app.close())
+const { app } = standIn()
 
 const cancel = (token: string, payload: Record<string, unknown>) =>
   app.inject({ method: 'POST', url: '/reapp/auth/cancellation', headers: { token }, payload })

@@ -1,8 +1,9 @@
 // Account cancellation: the signed-in member's request is kept for review and every session of
 // the account ends at once, so no device stays signed in to an account on its way out.
+import { now as clockNow } from '../core/clock.ts'
 import type { Area } from '../core/area.ts'
 import { ApiError, ok } from '../core/envelope.ts'
-import { object, text } from '../core/schema.ts'
+import { done, text, Type } from '../core/schema.ts'
 import { endSessionsOf, requireUser } from '../sessions/index.ts'
 
 export const REASONS = ['想要注册新账号', '不想用萤川生活了', '其他原因'] as const
@@ -21,11 +22,12 @@ export const cancellationArea: Area = {
   `,
 
   async routes(app) {
-    app.post<{ Body: { images?: string; reason: string } }>(
+    app.post(
       '/reapp/auth/cancellation',
       {
         schema: {
-          body: object({ images: text(MAX_PICTURES * 512 + MAX_PICTURES), reason: text(20) }, ['reason']),
+          body: Type.Object({ images: Type.Optional(text(MAX_PICTURES * 512 + MAX_PICTURES)), reason: text(20) }),
+          response: { 200: done },
         },
       },
       (request) => {
@@ -36,7 +38,7 @@ export const cancellationArea: Area = {
         if (images.some((s) => !/^https?:\/\/\S+$/.test(s))) throw new ApiError(400, '图片地址不正确')
         app.db
           .prepare('INSERT INTO cancellations (userId, reason, images, createdAt) VALUES (?, ?, ?, ?)')
-          .run(userId, request.body.reason, images.join(','), Date.now())
+          .run(userId, request.body.reason, images.join(','), clockNow())
         endSessionsOf(app.db, userId)
         return ok(null)
       },

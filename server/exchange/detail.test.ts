@@ -1,14 +1,9 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
-import { PLANTED_ID } from './detail.ts'
+import { describe, expect, it } from 'vitest'
+import { standIn } from '../core/testing.ts'
+import { PLANTED_ID } from './routes.ts'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: false })
-})
-afterAll(() => app.close())
+const { app } = standIn()
 
 const get = async (url: string) => (await app.inject({ url })).json()
 const search = async (query: string) =>

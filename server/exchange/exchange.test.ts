@@ -1,14 +1,9 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
-import { DEFAULT_LIMIT } from './index.ts'
+import { describe, expect, it } from 'vitest'
+import { standIn } from '../core/testing.ts'
+import { DEFAULT_LIMIT } from './routes.ts'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: false })
-})
-afterAll(() => app.close())
+const { app } = standIn()
 
 interface Goods {
   id: string

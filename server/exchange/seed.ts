@@ -1,4 +1,5 @@
 // Goods of the red-packet mall: five categories of seven goods each; coupon prices in fen.
+import type { Db } from '../core/db.ts'
 
 export interface CategorySeed {
   id: string
@@ -121,4 +122,34 @@ export function skusOf(categoryId: string, n: number, g: ExchangeSeed): SkuSeed[
       stock: soldOut ? 0 : each,
     }
   })
+}
+
+export const PICTURES = '/reapp/oss/exchange/'
+
+const productId = (category: string, n: number) => `${category}${String(n + 1).padStart(4, '0')}`
+
+export function seedExchange(db: Db): void {
+  const category = db.prepare('INSERT INTO exchange_categories (id, name, sort) VALUES (?, ?, ?)')
+  const sub = db.prepare('INSERT INTO exchange_subcategories (id, category_id, name, sort) VALUES (?, ?, ?, ?)')
+  const goods = db.prepare(`
+    INSERT INTO exchange_goods (id, product_id, category_id, product_name, label, pic_url, coupon_fen, stock,
+      is_recommend, box, accent, sort, sub_id, on_sale)
+    VALUES (@id, @productId, @categoryId, @productName, @label, @picUrl, @coupon, @stock, @recommend, @box, @accent,
+      @sort, @subId, @onSale)`)
+  const sku = db.prepare(
+    'INSERT INTO exchange_skus (sku_code, product_id, sku_value, coupon_fen, stock, sort) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  const add = (g: ExchangeSeed, c: (typeof categorySeed)[number], n: number, sort: number, onSale: number) => {
+    const pid = productId(c.id, n)
+    goods.run({ ...g, id: `E${pid}`, productId: pid, categoryId: c.id, picUrl: `${PICTURES}${pid}.svg`,
+      recommend: g.recommend ? 1 : 0, sort, subId: `${c.id}${(n % c.children.length) + 1}`, onSale })
+    skusOf(c.id, n, g).forEach((k, j) => sku.run(`${pid}${String(j + 1).padStart(2, '0')}`, pid, k.value, k.coupon, k.stock, j))
+  }
+  categorySeed.forEach((c, i) => {
+    category.run(c.id, c.name, i)
+    c.children.forEach((name, j) => sub.run(`${c.id}${j + 1}`, c.id, name, j))
+    // interleaved over the categories, so that "推荐" (all goods) starts with a mix
+    goodsByCategory[c.id].forEach((g, n) => add(g, c, n, n * categorySeed.length + i, 1))
+  })
+  add(offSaleGoods, categorySeed[0], goodsByCategory[categorySeed[0].id].length, 9999, 0)
 }

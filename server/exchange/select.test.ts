@@ -1,13 +1,8 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { standIn } from '../core/testing.ts'
 
-let app: FastifyInstance
-beforeAll(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: true })
-})
-afterAll(() => app.close())
+const { app } = standIn()
 
 const sku = () =>
   app.db.prepare(

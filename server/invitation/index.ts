@@ -1,21 +1,25 @@
 // Members attached to an inviting partner (service centre or agent) after signing up
 // through the partner's invitation link.
+import { now as clockNow } from '../core/clock.ts'
 import type { Area } from '../core/area.ts'
 import type { Db } from '../core/db.ts'
 import { ApiError, ok } from '../core/envelope.ts'
-import { object, text } from '../core/schema.ts'
+import { done, text, Type } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
 import { FAIL, accountById, accountByMobile } from '../account/queries.ts'
-import { joinCentre } from '../partner/index.ts'
+import { joinCentre } from '../partner/queries.ts'
 
-const id = { type: ['string', 'integer'], maxLength: 20, pattern: '^\\d+$', minimum: 1 }
+/** An id as text or as a number, in one schema so that text is never read as a number; `empty` lets "" through. */
+const id = (empty = false) =>
+  Type.Unsafe<string | number>({ type: ['string', 'integer'], maxLength: 20, pattern: empty ? '^\\d*$' : '^\\d+$', minimum: 1 })
 
-interface SaveBody {
-  agentId: string | number
-  userId?: string | number
-  mobile?: string
-  urlNum?: string
-}
+// an empty userId counts as not sent
+const SaveBody = Type.Object({
+  agentId: id(),
+  userId: Type.Optional(id(true)),
+  mobile: Type.Optional(text(32)),
+  urlNum: Type.Optional(Type.String({ maxLength: 32, pattern: '^\\d*$' })),
+})
 
 interface MemberRow {
   user_id: number
@@ -43,13 +47,9 @@ export const invitationArea: Area = {
   async routes(app) {
     // The member is the signed-in account; a `userId` in the body only has to agree with it.
     // A member belongs to one partner: saving the same partner again changes nothing, another is refused.
-    app.post<{ Body: SaveBody }>(
+    app.post(
       '/reapp/partner/mySave',
-      {
-        schema: {
-          body: object({ agentId: id, userId: { ...id, pattern: '^\\d*$' }, mobile: text(32), urlNum: { type: 'string', maxLength: 32, pattern: '^\\d*$' } }, ['agentId']),
-        },
-      },
+      { schema: { body: SaveBody, response: { 200: done } } },
       (request) => {
         const db = app.db
         const userId = requireUser(request)
@@ -73,7 +73,7 @@ export const invitationArea: Area = {
           userId,
           agent.id,
           body.urlNum || null,
-          Date.now(),
+          clockNow(),
         )
         return ok(null)
       },
@@ -82,9 +82,9 @@ export const invitationArea: Area = {
 
   async dev(app) {
     // Whom an account was invited by, and the partner it is attached to.
-    app.get<{ Querystring: { mobile?: string } }>(
+    app.get(
       '/invitation',
-      { schema: { querystring: object({ mobile: text(32) }, ['mobile']) } },
+      { schema: { querystring: Type.Object({ mobile: text(32) }) } },
       (request) => {
         const account = accountByMobile(app.db, request.query.mobile ?? '')
         if (!account) return { mobile: request.query.mobile, account: null }

@@ -1,14 +1,10 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
+import { describe, expect, it } from 'vitest'
+import { NO_LIMITS } from '../core/limits.ts'
+import { standIn } from '../core/testing.ts'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = buildApp({ dbFile: ':memory:', devHooks: true })
-  await app.ready()
-})
-afterEach(() => app.close())
+// the code limits would count across the tests of one app: they are the account area's to test
+const { app } = standIn({ limits: NO_LIMITS })
 
 const AGENT = 3 // 13700000002, the seeded service centre
 const MEMBER = 1 // 13800000000, not a partner

@@ -1,15 +1,9 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildApp } from '../app.ts'
+import { describe, expect, it } from 'vitest'
 import { createSession } from '../sessions/index.ts'
+import { standIn } from '../core/testing.ts'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = buildApp({ dbFile: ':memory:', devHooks: true })
-  await app.ready()
-})
-afterEach(() => app.close())
+const { app } = standIn()
 
 const CENTRE = 300 // 13700000001
 const JOINT = 3 // 13700000002, tied to the centre

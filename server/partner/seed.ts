@@ -1,6 +1,7 @@
 // Seed of the partner programme: a service centre with three joint service accounts (one of
 // them the older joint account 13700000002), their merchants, income over several months,
 // pending unbinding requests in both directions and the members the centre invited.
+import { now as clockNow } from '../core/clock.ts'
 import type { Db } from '../core/db.ts'
 import { storePicture, type Glyph } from '../core/pictures.ts'
 
@@ -31,7 +32,12 @@ const STORE_NAMES = [
 const GLYPHS: Glyph[] = ['bowl', 'fish', 'cup', 'coffee', 'fire', 'cart']
 const COLOURS: [string, string][] = [['#ff8a3d', '#ff4d4f'], ['#36cfc9', '#1890ff'], ['#95de64', '#389e0d'], ['#b37feb', '#722ed1']]
 
-export function seedPartners(db: Db, now = Date.now()): void {
+export function seedPartners(db: Db, now = clockNow()): void {
+  // the older joint account's own partner record
+  db.prepare(
+    `INSERT INTO agent_partners (user_id, partner_no, partner_name, region_name, member_count, merchant_count)
+     SELECT id, 'HZ350203001', '思明区联合服务中心', '厦门市思明区', 268, 31 FROM accounts WHERE mobile = '13700000002'`,
+  ).run()
   const account = db.prepare(
     `INSERT INTO accounts (id, qmxUid, inviteCode, mobile, nickname, superiorId, style, authStatus, isAgent, isToluHe, createdAt)
      VALUES (@id, @qmxUid, @inviteCode, @mobile, @nickname, @superiorId, @style, 4, @isAgent, @isToluHe, @createdAt)`,

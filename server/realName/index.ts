@@ -2,11 +2,12 @@
 // address is a small page of its own, marked as the simulator's, where the tester confirms a
 // name and an identity-card number or refuses; either way the page returns to the app's
 // return page, which closes the web view.
+import { now as clockNow } from '../core/clock.ts'
 import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { Area } from '../core/area.ts'
 import { ok } from '../core/envelope.ts'
-import { object, text } from '../core/schema.ts'
+import { drawn, envelope, text, Type } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
 
 export const ESIGN_PATH = '/esign/psnAuth'
@@ -75,6 +76,13 @@ button{width:100%;margin-top:8px;padding:12px;border:0;border-radius:22px;font-s
 .error{color:#b3261e;font-size:14px}
 `
 
+/** The hand-off address of the e-signature service. */
+export const AuthLink = envelope(Type.String())
+/** 4 verified, with the name and number; else the account's own state (1 not verified). */
+export const VerifyStatus = envelope(
+  Type.Object({ status: Type.Integer(), realName: Type.Optional(Type.String()), idCardNo: Type.Optional(Type.String()) }),
+)
+
 interface FlowRow {
   userId: number
   createdAt: number
@@ -110,18 +118,18 @@ export const realNameArea: Area = {
     /** The open flow of a hand-off address, or null when it is unknown, used or too old. */
     const openFlow = (id: string): FlowRow | null => {
       const row = db().prepare('SELECT userId, createdAt, doneAt FROM esign_flows WHERE id = ?').get(id) as FlowRow | undefined
-      return row && row.doneAt === null && Date.now() - row.createdAt <= FLOW_TTL_MS ? row : null
+      return row && row.doneAt === null && clockNow() - row.createdAt <= FLOW_TTL_MS ? row : null
     }
-    const closeFlow = (id: string) => db().prepare('UPDATE esign_flows SET doneAt = ? WHERE id = ?').run(Date.now(), id)
+    const closeFlow = (id: string) => db().prepare('UPDATE esign_flows SET doneAt = ? WHERE id = ?').run(clockNow(), id)
 
-    app.get('/reapp/businessEle/getPsnAuthLink', (request) => {
+    app.get('/reapp/businessEle/getPsnAuthLink', { schema: { response: { 200: AuthLink } } }, (request) => {
       const userId = requireUser(request)
       const id = randomBytes(16).toString('hex')
-      db().prepare('INSERT INTO esign_flows (id, userId, createdAt) VALUES (?, ?, ?)').run(id, userId, Date.now())
+      db().prepare('INSERT INTO esign_flows (id, userId, createdAt) VALUES (?, ?, ?)').run(id, userId, clockNow())
       return ok(`${originOf(request)}${ESIGN_PATH}?flow=${id}`)
     })
 
-    app.get('/reapp/verify/getVerifyStatusByUserId', (request) => {
+    app.get('/reapp/verify/getVerifyStatusByUserId', { schema: { response: { 200: VerifyStatus } } }, (request) => {
       const userId = requireUser(request)
       const row = db().prepare('SELECT realName, idCardNo FROM identities WHERE userId = ?').get(userId) as
         { realName: string; idCardNo: string } | undefined
@@ -134,32 +142,50 @@ export const realNameArea: Area = {
       return ok({ ...row, status: 4 })
     })
 
-    const flowQuery = { schema: { querystring: object({ flow: text(64) }, ['flow']) } }
-    app.get<{ Querystring: { flow: string } }>(ESIGN_PATH, flowQuery, (request, reply) => {
-      if (!openFlow(request.query.flow)) return reply.code(410).type('text/html; charset=utf-8').send(expired)
-      return reply.type('text/html; charset=utf-8').send(page(request.query.flow))
+    const html = 'text/html; charset=utf-8'
+    // the page, or the page again with its message (400), or the lapsed link's (410)
+    const pages = { 200: drawn, 400: drawn, 410: drawn }
+    const flowQuery = { querystring: Type.Object({ flow: text(64) }), response: pages }
+    app.get(ESIGN_PATH, { schema: flowQuery }, (request, reply) => {
+      if (!openFlow(request.query.flow)) {
+        reply.code(410).type(html)
+        return expired
+      }
+      reply.type(html)
+      return page(request.query.flow)
     })
-    app.get(`${ESIGN_PATH}.css`, (_request, reply) => reply.type('text/css; charset=utf-8').send(css))
+    app.get(`${ESIGN_PATH}.css`, { schema: { response: { 200: drawn } } }, (_request, reply) => {
+      reply.type('text/css; charset=utf-8')
+      return css
+    })
 
-    const flowBody = { schema: { body: object({ flow: text(64), realName: text(40), idCardNo: text(40) }, ['flow']) } }
-    app.post<{ Body: { flow: string; realName?: string; idCardNo?: string } }>(`${ESIGN_PATH}/confirm`, flowBody, (request, reply) => {
+    // both forms answer a redirect to the app's return page, or a page again
+    const flowBody = {
+      body: Type.Object({ flow: text(64), realName: Type.Optional(text(40)), idCardNo: Type.Optional(text(40)) }),
+      response: pages,
+    }
+    app.post(`${ESIGN_PATH}/confirm`, { schema: flowBody }, (request, reply) => {
       const { flow } = request.body
       const open = openFlow(flow)
-      if (!open) return reply.code(410).type('text/html; charset=utf-8').send(expired)
+      const again = (status: 400 | 410, text: string) => {
+        reply.code(status).type(html)
+        return text
+      }
+      if (!open) return again(410, expired)
       const realName = (request.body.realName ?? '').trim()
       const idCardNo = (request.body.idCardNo ?? '').trim().toUpperCase()
-      if (!NAME.test(realName)) return reply.code(400).type('text/html; charset=utf-8').send(page(flow, '请输入正确的姓名'))
-      if (!idCardValid(idCardNo)) return reply.code(400).type('text/html; charset=utf-8').send(page(flow, '请输入正确的身份证号'))
+      if (!NAME.test(realName)) return again(400, page(flow, '请输入正确的姓名'))
+      if (!idCardValid(idCardNo)) return again(400, page(flow, '请输入正确的身份证号'))
       db()
         .prepare('INSERT INTO identities (userId, realName, idCardNo) VALUES (?, ?, ?) ON CONFLICT (userId) DO UPDATE SET realName = excluded.realName, idCardNo = excluded.idCardNo')
         .run(open.userId, realName, idCardNo)
       db().prepare('UPDATE accounts SET authStatus = ? WHERE id = ?').run(VERIFIED, open.userId)
       closeFlow(flow)
-      return reply.redirect(RETURN_PAGE, 303)
+      void reply.redirect(RETURN_PAGE, 303)
     })
-    app.post<{ Body: { flow: string } }>(`${ESIGN_PATH}/refuse`, flowBody, (request, reply) => {
+    app.post(`${ESIGN_PATH}/refuse`, { schema: flowBody }, (request, reply) => {
       if (openFlow(request.body.flow)) closeFlow(request.body.flow)
-      return reply.redirect(RETURN_PAGE, 303)
+      void reply.redirect(RETURN_PAGE, 303)
     })
   },
 }

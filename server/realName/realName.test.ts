@@ -1,18 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildApp } from '../app.ts'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createSession } from '../sessions/index.ts'
+import { standIn } from '../core/testing.ts'
 import { ESIGN_PATH, FLOW_TTL_MS, RETURN_PAGE, idCardValid } from './index.ts'
 
-let app: FastifyInstance
-beforeEach(() => {
-  app = buildApp({ dbFile: ':memory:', devHooks: false })
-})
-afterEach(async () => {
-  vi.useRealTimers()
-  await app.close()
-})
+const { app } = standIn()
+afterEach(() => void vi.useRealTimers())
 
 const UNVERIFIED = 2
 const form = (fields: Record<string, string>) => ({

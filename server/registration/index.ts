@@ -1,23 +1,27 @@
 // Registration with a phone number, a password, an SMS code and an invitation code. It opens
 // the account; it does not sign in.
+import { now as clockNow } from '../core/clock.ts'
 import type { Area } from '../core/area.ts'
 import { ApiError, ok } from '../core/envelope.ts'
 import { limitHook } from '../core/limits.ts'
-import { object, text } from '../core/schema.ts'
+import { done, text, Type } from '../core/schema.ts'
 import { hasControl, checkMobile } from '../account/checks.ts'
 import { FAIL, accountByMobile, createAccount, inviterId, issueSmsCode, useSmsCode, verifySmsCode } from '../account/queries.ts'
+import { CodeSent } from '../account/routes.ts'
 import { hashPassword } from './password.ts'
 
 export const PASSWORD_MIN = 6
 export const PASSWORD_MAX = 20
 
-interface RegisterBody {
-  mobile: string
-  password?: string
-  confirmPassword?: string
-  inviteCode?: string
-  code?: string | number
-}
+const CodeQuery = Type.Object({ phone: text(32) })
+const RegisterBody = Type.Object({
+  mobile: text(32),
+  password: Type.Optional(text(64)),
+  confirmPassword: Type.Optional(text(64)),
+  inviteCode: Type.Optional(text(32)),
+  // the pages send the code as text or as a number (one schema, so that text is never read as a number)
+  code: Type.Optional(Type.Unsafe<string | number>({ type: ['string', 'number'], maxLength: 16 })),
+})
 
 function checkPassword(password: string | undefined, repeated: string | undefined): string {
   if (!password) throw new ApiError(FAIL, '请输入密码')
@@ -42,10 +46,10 @@ export const registrationArea: Area = {
     const { limits } = app.settings
 
     // The code for a number that has no account yet; a registered number is told so.
-    app.get<{ Querystring: { phone: string } }>(
+    app.get(
       '/app_sms/endpoint/register',
       {
-        schema: { querystring: object({ phone: text(32) }, ['phone']) },
+        schema: { querystring: CodeQuery, response: { 200: CodeSent } },
         preHandler: [
           ...limitHook(app, limits.codeSendPerClient),
           ...limitHook(app, limits.codeSendOverall, { overall: true }),
@@ -61,25 +65,14 @@ export const registrationArea: Area = {
       },
     )
 
-    app.post<{ Body: RegisterBody }>(
+    app.post(
       '/reapp/account/register',
       {
-        schema: {
-          body: object(
-            {
-              mobile: text(32),
-              password: text(64),
-              confirmPassword: text(64),
-              inviteCode: text(32),
-              code: { type: ['string', 'number'], maxLength: 16 },
-            },
-            ['mobile'],
-          ),
-        },
+        schema: { body: RegisterBody, response: { 200: done } },
         preHandler: [
           ...limitHook(app, limits.codeCheckPerClient),
           ...limitHook(app, limits.inviteCheckPerClient, {
-            when: (request) => Boolean((request.body as RegisterBody | undefined)?.inviteCode?.trim()),
+            when: (request) => Boolean((request.body as { inviteCode?: string } | undefined)?.inviteCode?.trim()),
           }),
         ],
       },
@@ -100,7 +93,7 @@ export const registrationArea: Area = {
           if (accountByMobile(db, mobile)) throw new ApiError(FAIL, '该手机号已注册，请直接登录')
           useSmsCode(db, codeId)
           const account = createAccount(db, mobile, superiorId)
-          db.prepare('INSERT INTO account_passwords (user_id, hash, set_at) VALUES (?, ?, ?)').run(account.id, hash, Date.now())
+          db.prepare('INSERT INTO account_passwords (user_id, hash, set_at) VALUES (?, ?, ?)').run(account.id, hash, clockNow())
         })()
         return { code: 0, msg: '注册成功', data: null }
       },

@@ -1,30 +1,29 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildApp } from '../app.ts'
+import { describe, expect, it, vi } from 'vitest'
+import { NO_LIMITS } from '../core/limits.ts'
+import { standIn, type StandIn } from '../core/testing.ts'
 import { verifyPassword } from './password.ts'
 
-let app: FastifyInstance
+// the code limits would count across the tests of one app: they are the account area's to test
+const main = standIn({ limits: NO_LIMITS })
+const logged = standIn({ limits: NO_LIMITS, log: true })
 
-beforeEach(async () => {
-  app = buildApp({ dbFile: ':memory:', devHooks: true })
-  await app.ready()
-})
-afterEach(() => app.close())
-
-const askCode = async (phone: string) =>
-  (await app.inject({ url: '/app_sms/endpoint/register', query: { phone } })).json()
-const codeOf = async (mobile: string) => (await app.inject({ url: `/__dev/sms?mobile=${mobile}` })).json().code as string
-
-async function register(fields: Record<string, unknown>) {
-  const res = await app.inject({ method: 'POST', url: '/reapp/account/register', payload: fields })
-  return res.json()
+/** The registration road on one stand-in. */
+function road({ app }: StandIn) {
+  const askCode = async (phone: string) =>
+    (await app.inject({ url: '/app_sms/endpoint/register', query: { phone } })).json()
+  const codeOf = async (mobile: string) => (await app.inject({ url: `/__dev/sms?mobile=${mobile}` })).json().code as string
+  const register = async (fields: Record<string, unknown>) =>
+    (await app.inject({ method: 'POST', url: '/reapp/account/register', payload: fields })).json()
+  const form = async (mobile: string, extra: Record<string, unknown> = {}) => {
+    await askCode(mobile)
+    return { mobile, password: 'Yc2025ok', confirmPassword: 'Yc2025ok', inviteCode: '', code: await codeOf(mobile), ...extra }
+  }
+  return { askCode, register, form }
 }
 
-const form = async (mobile: string, extra: Record<string, unknown> = {}) => {
-  await askCode(mobile)
-  return { mobile, password: 'Yc2025ok', confirmPassword: 'Yc2025ok', inviteCode: '', code: await codeOf(mobile), ...extra }
-}
+const { app } = main
+const { askCode, register, form } = road(main)
 
 const passwordRow = (mobile: string) =>
   app.db
@@ -76,13 +75,12 @@ describe('registration', () => {
   })
 
   it('answers malformed bodies with a Chinese 400, and never logs a password', async () => {
-    await app.close()
-    app = buildApp({ dbFile: ':memory:', devHooks: true, log: true })
+    const { register, form } = road(logged)
     const lines: string[] = []
     const write = vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => (lines.push(String(chunk)), true))
     try {
       await register(await form('15912345672'))
-      const res = await app.inject({ method: 'POST', url: '/reapp/account/register', payload: { mobile: '15912345673', password: { a: 'Yc2025ok' } } })
+      const res = await logged.app.inject({ method: 'POST', url: '/reapp/account/register', payload: { mobile: '15912345673', password: { a: 'Yc2025ok' } } })
       expect(res.statusCode).toBe(400)
       expect(res.json()).toEqual({ code: 400, msg: '参数格式不正确：password', data: null })
     } finally {

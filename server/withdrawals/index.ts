@@ -2,16 +2,18 @@
 // hundreds within the balance, the fee recomputed), the balance taken in the same transaction;
 // the records; the payout platform's registration page as the simulator plays it, and a dev
 // hook through which the platform settles or fails a withdrawal.
+import { now as clockNow } from '../core/clock.ts'
 import type { Area } from '../core/area.ts'
 import type { Db } from '../core/db.ts'
 import { ApiError, ok } from '../core/envelope.ts'
-import { integer, object, text } from '../core/schema.ts'
+import { currentSizeFields, fromOne, listPage, pageFields, pageOf } from '../core/paging.ts'
+import { done, drawn, envelope, integer, optionalFields, text, Type } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
 import { paramCode } from '../common/index.ts'
 import { stamp } from '../assets/walletSeed.ts'
 import { isVerified } from '../bankCards/index.ts'
 import { RETURN_PAGE } from '../realName/index.ts'
-import { agentWithdrawalPage, listRecord, ownAgentWithdrawal, settleAgentWithdrawal } from '../agentMoney/records.ts'
+import { WithdrawalRecord, agentWithdrawalPage, listRecord, ownAgentWithdrawal, settleAgentWithdrawal } from '../agentMoney/queries.ts'
 
 const FAIL = 500
 const ID_BASE = 1_760_000_000_000_000
@@ -44,7 +46,11 @@ interface WithdrawalRow {
   created_at: string
   updated_at: string | null
 }
-const yuan = (fen: number | null) => (fen === null ? null : fen / 100)
+function yuan(fen: number): number
+function yuan(fen: number | null): number | null
+function yuan(fen: number | null) {
+  return fen === null ? null : fen / 100
+}
 const record = (r: WithdrawalRow) => ({
   id: recordId(r.id), title: '钻石提现', applyAmt: yuan(r.apply_fen), brokerageAmt: yuan(r.fee_fen), paymentAmt: yuan(r.pay_fen),
   drawNo: r.draw_no, status: r.status, exceptionMark: r.exception_mark ?? '', createdAt: r.created_at, updatedAt: r.updated_at ?? '',
@@ -61,8 +67,13 @@ function diamondRecord(db: Db, userId: number, pm: number, fen: number, title: s
   db.prepare(
     `INSERT INTO wallet_records (user_id, kind, city_id, title, pm, amount, balance, source, order_no, audit_id, created_at)
      VALUES (?, 3, NULL, ?, ?, ?, ?, 9, NULL, NULL, ?)`,
-  ).run(userId, title, pm, fen, diamond_fen, stamp(new Date()))
+  ).run(userId, title, pm, fen, diamond_fen, stamp(new Date(clockNow())))
 }
+
+/** The new withdrawal's id. */
+export const Applied = envelope(Type.String())
+export const WithdrawalPage = envelope(listPage(WithdrawalRecord))
+export const WithdrawalDetail = envelope(WithdrawalRecord)
 
 const esc = (s: string): string =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
@@ -139,9 +150,14 @@ export const withdrawalsArea: Area = {
   async routes(app) {
     const db = app.db
 
-    app.post<{ Body: { amt: string; type: number } }>(
+    app.post(
       '/reapp/withdrawal/apply',
-      { schema: { body: object({ amt: { type: 'string', maxLength: 9 }, type: integer(0, 0) }, ['amt', 'type']) } },
+      {
+        schema: {
+          body: Type.Object({ amt: Type.String({ maxLength: 9 }), type: integer(0, 0) }),
+          response: { 200: Applied },
+        },
+      },
       (request) => {
         const userId = requireUser(request)
         if (!isVerified(db, userId)) throw new ApiError(FAIL, '请先完成实名认证')
@@ -158,7 +174,7 @@ export const withdrawalsArea: Area = {
             .prepare('UPDATE asset_counters SET diamond_fen = diamond_fen - ? WHERE user_id = ? AND diamond_fen >= ?')
             .run(applyFen, userId, applyFen).changes
           if (taken !== 1) throw new ApiError(FAIL, '提现钻石不足')
-          const now = new Date()
+          const now = new Date(clockNow())
           const res = db
             .prepare('INSERT INTO withdrawals (user_id, apply_fen, fee_fen, status, draw_no, created_at) VALUES (?, ?, ?, 0, ?, ?)')
             .run(userId, applyFen, fee, `TX${now.getTime()}${userId}`, stamp(now))
@@ -170,29 +186,34 @@ export const withdrawalsArea: Area = {
     )
 
     // `isAgent` 1: a service centre's withdrawals of its income, paged by current and size
-    app.get<{ Querystring: { page?: number; limit?: number; current?: number; size?: number; isAgent?: number } }>(
+    app.get(
       '/reapp/withdrawal/list',
       {
         schema: {
-          querystring: object({
-            page: integer(1, 100000), limit: integer(1, 100), current: integer(1, 100000), size: integer(1, 100), isAgent: integer(0, 1),
+          querystring: Type.Object({
+            ...pageFields(100),
+            ...currentSizeFields(100),
+            isAgent: Type.Optional(integer(0, 1)),
           }),
+          response: { 200: WithdrawalPage },
         },
       },
       (request) => {
         const userId = requireUser(request)
         const q = request.query
         if (q.isAgent === 1) return ok(agentWithdrawalPage(db, userId, q.current ?? q.page ?? 1, q.size ?? q.limit ?? 10))
-        const { page = 1, limit = 10 } = q
-        const total = (db.prepare('SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ?').get(userId) as { n: number }).n
-        const rows = db.prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(userId, limit, (page - 1) * limit) as WithdrawalRow[]
+        const { total, rows } = pageOf<WithdrawalRow>(
+          db,
+          { select: '*', from: 'withdrawals WHERE user_id = ?', orderBy: 'id DESC', args: [userId] },
+          fromOne(q.page, q.limit),
+        )
         return ok({ total, list: rows.map(record) })
       },
     )
 
-    app.get<{ Params: { id: string } }>(
+    app.get(
       '/reapp/withdrawal/:id',
-      { schema: { params: object({ id: text(24) }, ['id']) } },
+      { schema: { params: Type.Object({ id: text(24) }), response: { 200: WithdrawalDetail } } },
       (request) => {
         const userId = requireUser(request)
         const agent = ownAgentWithdrawal(db, userId, request.params.id)
@@ -201,31 +222,52 @@ export const withdrawalsArea: Area = {
     )
 
     // the payout platform's own pages, outside the app's backend
-    app.get(`${REGISTER_PATH}.css`, (_request, reply) => reply.type('text/css; charset=utf-8').send(css))
-    app.get<{ Querystring: { tenantentid?: string } }>(
+    const html = 'text/html; charset=utf-8'
+    app.get(`${REGISTER_PATH}.css`, { schema: { response: { 200: drawn } } }, (_request, reply) => {
+      reply.type('text/css; charset=utf-8')
+      return css
+    })
+    app.get(
       REGISTER_PATH,
-      { schema: { querystring: object({ tenantentid: text(40) }) } },
-      (request, reply) => reply.type('text/html; charset=utf-8').send(registerPage(request.query.tenantentid ?? '')),
+      { schema: { querystring: optionalFields({ tenantentid: text(40) }), response: { 200: drawn } } },
+      (request, reply) => {
+        reply.type(html)
+        return registerPage(request.query.tenantentid ?? '')
+      },
     )
-    app.post<{ Body: { tenantentid?: string; mobile?: string; idCardNo?: string } }>(
+    // the page again with its message, or back to the app
+    app.post(
       REGISTER_PATH,
-      { schema: { body: object({ tenantentid: text(40), mobile: text(11), idCardNo: text(18) }) } },
+      {
+        schema: {
+          body: optionalFields({ tenantentid: text(40), mobile: text(11), idCardNo: text(18) }),
+          response: { 200: drawn },
+        },
+      },
       (request, reply) => {
         const b = request.body
         const row = db
           .prepare('SELECT a.id FROM accounts a JOIN identities i ON i.userId = a.id WHERE a.mobile = ? AND upper(i.idCardNo) = upper(?)')
           .get(b.mobile ?? '', (b.idCardNo ?? '').trim()) as { id: number } | undefined
-        if (!row) return reply.type('text/html; charset=utf-8').send(registerPage(b.tenantentid ?? '', '手机号与实名信息不符'))
-        db.prepare('INSERT OR IGNORE INTO payout_registrations (user_id, created_at) VALUES (?, ?)').run(row.id, stamp(new Date()))
-        return reply.redirect(RETURN_PAGE, 303)
+        if (!row) {
+          reply.type(html)
+          return registerPage(b.tenantentid ?? '', '手机号与实名信息不符')
+        }
+        db.prepare('INSERT OR IGNORE INTO payout_registrations (user_id, created_at) VALUES (?, ?)').run(row.id, stamp(new Date(clockNow())))
+        void reply.redirect(RETURN_PAGE, 303)
       },
     )
   },
   async dev(app) {
     // the payout platform's answer: paid, or failed with the diamonds (or an agent's income) given back
-    app.post<{ Body: { id: string; outcome: 'paid' | 'failed' } }>(
+    app.post(
       '/withdrawal',
-      { schema: { body: object({ id: text(24), outcome: { type: 'string', enum: ['paid', 'failed'] } }, ['id', 'outcome']) } },
+      {
+        schema: {
+          body: Type.Object({ id: text(24), outcome: Type.Union([Type.Literal('paid'), Type.Literal('failed')]) }),
+          response: { 200: done },
+        },
+      },
       (request) => {
         const db = app.db
         if (settleAgentWithdrawal(db, request.body.id, request.body.outcome)) return ok(null)
@@ -233,7 +275,7 @@ export const withdrawalsArea: Area = {
           const w = db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(rowId(request.body.id)) as WithdrawalRow | undefined
           if (!w) throw new ApiError(FAIL, '提现记录不存在')
           if (w.status !== 0 && w.status !== 3) throw new ApiError(FAIL, '提现已处理')
-          const now = stamp(new Date())
+          const now = stamp(new Date(clockNow()))
           if (request.body.outcome === 'paid') {
             db.prepare('UPDATE withdrawals SET status = 1, pay_fen = ?, updated_at = ? WHERE id = ?').run(w.apply_fen - w.fee_fen, now, w.id)
           } else {
