@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { now as clockNow } from '../core/clock.ts'
 import { MEMBER, standIn } from '../core/testing.ts'
 import { createSession, endSession, endSessionsOf, LAPSED_MSG } from './index.ts'
 
@@ -8,7 +9,7 @@ const { app, idOf, tokenOf, send } = standIn({ sessionIdleMs: IDLE_MS })
 
 // a route that needs a session and reads nothing else
 const ask = (token?: string) => send('GET', '/reapp/memberShop/userShopStatus', { token })
-const lastUse = (ms: number) => app.db.prepare('UPDATE sessions SET last_used_at = ?').run(Date.now() - ms)
+const lastUse = (ms: number) => app.db.prepare('UPDATE sessions SET last_used_at = ?').run(clockNow() - ms)
 
 describe('sign-in sessions', () => {
   it('keeps only a hash of the token', () => {
