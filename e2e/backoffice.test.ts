@@ -131,7 +131,7 @@ test('moving the income month back shows that month\'s figures and bills', async
   await shot('backoffice-income')
   await expectAccessible(page, { include: `.yc-page[data-route="${POS}"]` })
 
-  await pos.locator('.yc-pos__pick').click()
+  await pos.locator('.mpick').click()
   const picker = page.locator('.van-picker')
   await expect(picker).toBeVisible()
   // one step back in the month column (or in both columns across a new year)

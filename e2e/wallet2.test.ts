@@ -121,7 +121,7 @@ test('the bill list of the zone with its filters, and without them for membershi
   await open(page, server, `${BILL}?type=1`)
   const bill = onPage(page, BILL)
   await expect(bill.locator('.bill__pick').first()).toHaveText('萤区')
-  await expect(bill.locator('.bill__row').first()).toBeVisible()
+  await expect(bill.locator('.ledger-row').first()).toBeVisible()
   await settled(page)
   await shot('wallet2-bill')
   await expectAccessible(page, { include: `.yc-page[data-route="${BILL}"]` })

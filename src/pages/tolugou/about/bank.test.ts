@@ -5,6 +5,7 @@ import { navigateTo } from '@/platform/container'
 import { mountPage, type PageHarness } from '@/test/harness'
 import type { RecordedRequest } from '@/platform/fake'
 import { cardProblem, maskCard, recognisedNumber } from './components/bankCard'
+import { ok, refused } from '@/test/replies'
 
 const stub = (text: string) => async () => ({ default: defineComponent({ render: () => h('p', text) }) })
 beforeAll(() => {
@@ -13,8 +14,6 @@ beforeAll(() => {
 
 let app: PageHarness
 afterEach(() => app?.unmount())
-const envelope = (data: unknown) => ({ code: 0, msg: 'success', data })
-const refused = (msg: string) => ({ code: 500, msg, data: null })
 const card = (n: number) => ({
   id: String(900 + n), bankName: '招商银行', bankId: '308', bankNumber: `622588013765${String(n).padStart(4, '0')}`,
   bankBranch: '厦门分行', reservePhone: '13700000002',
@@ -23,7 +22,7 @@ const BANKS = [{ code: '105', name: '中国建设银行' }, { code: '308', name:
 const PNG = { file: new Blob(['x'], { type: 'image/png' }), size: 1, path: 'blob:card' }
 
 describe('card form checks, in order', () => {
-  const ok = { bankNumber: '6225880137654321', bankBranch: '鼓楼支行', reservePhone: '13912345678' }
+  const good = { bankNumber: '6225880137654321', bankBranch: '鼓楼支行', reservePhone: '13912345678' }
   it.each([
     ['16 digits beginning with 6', {}, ''],
     ['19 digits', { bankNumber: '6222021234567890128' }, ''],
@@ -40,7 +39,7 @@ describe('card form checks, in order', () => {
     ['a letter second in the phone', { reservePhone: '1a912345678' }, '手机号码有误，请重填'],
     ['a phone of ten digits', { reservePhone: '1391234567' }, '手机号码有误，请重填'],
   ])('%s', (_, change, message) => {
-    expect(cardProblem({ ...ok, ...change })).toBe(message)
+    expect(cardProblem({ ...good, ...change })).toBe(message)
   })
 
   it.each([
@@ -59,7 +58,7 @@ describe('card form checks, in order', () => {
 })
 
 describe('card list', () => {
-  const list = (cards: unknown[]) => ({ 'GET /reapp/account/userBank/page': envelope({ total: cards.length, list: cards }) })
+  const list = (cards: unknown[]) => ({ 'GET /reapp/account/userBank/page': ok({ total: cards.length, list: cards }) })
 
   it('shows the first page, masked; a tap keeps only what the withdrawal forms read and stays when alone', async () => {
     app = await mountPage('/pages/tolugou/about/bank?type=1', { storage: { token: 't' }, backend: list([card(1), card(2)]) })
@@ -79,7 +78,7 @@ describe('card list', () => {
     const stored = { id: storedId, bankName: '招商银行', bankNumber: 'x' }
     app = await mountPage('/pages/tolugou/about/bank', {
       storage: { token: 't', defaultBank: stored },
-      backend: { ...list([card(1), card(2)]), 'DELETE /reapp/account/userBank/901': envelope(null) },
+      backend: { ...list([card(1), card(2)]), 'DELETE /reapp/account/userBank/901': ok(null) },
     })
     await app.settle()
     await app.tap('.bank__btn--remove')
@@ -108,7 +107,7 @@ describe('card list', () => {
   ])('adding with real-name status %s opens %s', async (status, path, modals) => {
     app = await mountPage('/pages/tolugou/about/bank', {
       storage: { token: 't' },
-      backend: { ...list([]), 'GET /reapp/verify/getVerifyStatusByUserId': envelope({ status }) },
+      backend: { ...list([]), 'GET /reapp/verify/getVerifyStatusByUserId': ok({ status }) },
     })
     await app.settle()
     expect(app.find('.empty, [class*="empty"]')).not.toBeNull()
@@ -122,10 +121,10 @@ describe('card list', () => {
 
 describe('card form', () => {
   const detail = (extra: object = {}) => ({
-    'GET /reapp/account/userBank/901': envelope({ ...card(1), ...extra }),
-    'GET /reapp/bank/list': envelope(BANKS),
-    'PUT /reapp/account/userBank': envelope(null),
-    'POST /reapp/account/userBank': envelope(null),
+    'GET /reapp/account/userBank/901': ok({ ...card(1), ...extra }),
+    'GET /reapp/bank/list': ok(BANKS),
+    'PUT /reapp/account/userBank': ok(null),
+    'POST /reapp/account/userBank': ok(null),
   })
   const mountForm = async (query: string, backend: Record<string, unknown>) => {
     app = await mountPage(`/pages/tolugou/about/addbank${query}`, { storage: { token: 't' }, backend })
@@ -161,7 +160,7 @@ describe('card form', () => {
   it('a new card without a bank goes out with empty bank fields, once for a double tap, and goes back', async () => {
     let release: () => void = () => {}
     await mountForm('', {
-      'POST /reapp/account/userBank': () => new Promise((r) => { release = () => r(envelope(null)) }),
+      'POST /reapp/account/userBank': () => new Promise((r) => { release = () => r(ok(null)) }),
     })
     await app.type('input[name="bankNumber"]', '6225880137654321')
     await app.type('input[name="bankBranch"]', '思明支行')
@@ -180,8 +179,8 @@ describe('card form', () => {
     app = await mountPage('/pages/tolugou/about/bank?type=1', {
       storage: { token: 't' },
       backend: {
-        'GET /reapp/account/userBank/page': envelope({ total: 1, list: [card(1)] }),
-        'POST /reapp/account/userBank': () => new Promise((r) => { release = () => r(envelope(null)) }),
+        'GET /reapp/account/userBank/page': ok({ total: 1, list: [card(1)] }),
+        'POST /reapp/account/userBank': () => new Promise((r) => { release = () => r(ok(null)) }),
       },
     })
     await navigateTo('/pages/tolugou/about/addbank')
@@ -205,7 +204,7 @@ describe('card form', () => {
   })
 
   it('a picked bank is shown and sent by its code', async () => {
-    await mountForm('', { 'GET /reapp/bank/list': envelope(BANKS) })
+    await mountForm('', { 'GET /reapp/bank/list': ok(BANKS) })
     await app.tap('.addbank__bank')
     const option = [...document.querySelectorAll<HTMLElement>('.addbank__option')].find((b) => b.textContent === '中国建设银行')!
     option.click()
@@ -214,12 +213,12 @@ describe('card form', () => {
   })
 
   it.each([
-    ['a recognised number replaces the field', envelope('{"CardNo":"6217000010002345"}'), '6217000010002345'],
-    ['a reply without CardNo leaves it', envelope('{"BankInfo":"x"}'), '6225'],
+    ['a recognised number replaces the field', ok('{"CardNo":"6217000010002345"}'), '6217000010002345'],
+    ['a reply without CardNo leaves it', ok('{"BankInfo":"x"}'), '6225'],
     ['a refused recognition leaves it', refused('未识别到银行卡，请重新拍摄'), '6225'],
   ])('%s', async (_, reply, after) => {
     await mountForm('', {
-      'UPLOAD /reapp/oss/upload': envelope({ url: 'https://img.test/card.png' }),
+      'UPLOAD /reapp/oss/upload': ok({ url: 'https://img.test/card.png' }),
       'POST /reapp/thirdparty/aiRecognition/discernBankCard': reply,
     })
     app.platform.pickAnswers.push([PNG])

@@ -1,16 +1,16 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { setPageLoader } from '@/platform/container/pageLoaders'
-import dayjs from 'dayjs'
+import { chinaMonth } from '@/components/ledger/month'
 import { mountPage, type PageHarness } from '@/test/harness'
 import type { RecordedRequest } from '@/platform/fake'
 import { billStatus } from './components/bills'
+import { ok } from '@/test/replies'
 
 beforeAll(() => setPageLoader('pages/tolugou/about/integralDetails', async () => ({ default: defineComponent({ render: () => h('p', 'detail') }) })))
 
 let app: PageHarness
 afterEach(() => app?.unmount())
-const envelope = (data: unknown) => ({ code: 0, msg: 'success', data })
 // the membership entry stands first on purpose: nothing may read a code as a list position
 const BIZ = [
   { code: '5', displayName: '会员' },
@@ -27,12 +27,12 @@ const bill = (n: number) => ({
 
 function backend(pages: unknown[][] = [[bill(1)]]) {
   return {
-    'GET /reapp/userIntegral/bizType': envelope(BIZ),
-    'GET /reapp/userIntegral/billType': (r: RecordedRequest) => envelope(TRADE[r.query.bizType] ?? []),
-    'POST /reapp/userIntegral/userIntegralStatistics': envelope({ couponTotalIncome: 30, waitSett: 4.5, couponTotalExpend: 8 }),
+    'GET /reapp/userIntegral/bizType': ok(BIZ),
+    'GET /reapp/userIntegral/billType': (r: RecordedRequest) => ok(TRADE[r.query.bizType] ?? []),
+    'POST /reapp/userIntegral/userIntegralStatistics': ok({ couponTotalIncome: 30, waitSett: 4.5, couponTotalExpend: 8 }),
     'POST /reapp/userIntegral/currentUserBillList': (r: RecordedRequest) => {
       const list = pages[(r.body as { current: number }).current - 1] ?? []
-      return envelope({ total: pages.flat().length, list })
+      return ok({ total: pages.flat().length, list })
     },
   }
 }
@@ -56,14 +56,14 @@ describe('bill list filters, matched by code', () => {
     await open('1')
     expect(app.requests('GET /reapp/userIntegral/billType').map((r) => r.query.bizType)).toEqual(['1'])
     expect(pickers()).toEqual(['萤区', '全部'])
-    expect(bodies('currentUserBillList')[0]).toEqual({ size: 10, current: 1, queryDate: dayjs().format('YYYY-MM'), billType: '1' })
-    expect(bodies('userIntegralStatistics')[0]).toEqual({ type: 0, queryDate: dayjs().format('YYYY-MM'), billType: '1' })
+    expect(bodies('currentUserBillList')[0]).toEqual({ size: 10, current: 1, queryDate: chinaMonth(), billType: '1' })
+    expect(bodies('userIntegralStatistics')[0]).toEqual({ type: 0, queryDate: chinaMonth(), billType: '1' })
   })
 
   it('opened for membership the filter row is hidden; the month, totals and rows remain', async () => {
     await open('5')
     expect(app.find('.bill__filters')).toBeNull()
-    expect(app.text()).toContain(dayjs().format('YYYY-MM'))
+    expect(app.text()).toContain(chinaMonth())
     expect(app.text()).toContain('收入：30')
     expect(app.text()).toContain('萤区收益1')
   })
@@ -91,7 +91,7 @@ describe('bill list filters, matched by code', () => {
 
   it('a month of exactly ten ends with its total: nothing more is asked', async () => {
     await open('1', [Array.from({ length: 10 }, (_, i) => bill(i))])
-    expect(document.querySelectorAll('.bill__row')).toHaveLength(10)
+    expect(document.querySelectorAll('.ledger-row')).toHaveLength(10)
     await app.scrollToBottom()
     await app.scrollToBottom()
     expect(bodies('currentUserBillList').map((b) => b.current)).toEqual([1])
@@ -106,9 +106,27 @@ describe('bill list filters, matched by code', () => {
 
   it('a row reads its sign, amount and status and opens its detail', async () => {
     await open('1', [[{ ...bill(1), pm: 0, status: 0 }]])
-    expect(app.find('.bill__side')?.textContent).toBe('- 2.5已取消')
-    await app.tap('.bill__row')
+    expect(app.find('.ledger-row__amount')?.textContent).toBe('- 2.5')
+    expect(app.find('.ledger-row__sub')?.textContent).toBe('2026-12-01 10:00:00已取消')
+    await app.tap('.ledger-row')
     expect(app.navigation.last).toMatchObject({ path: '/pages/tolugou/about/integralDetails', query: { id: '1001', type: '1' } })
+  })
+})
+
+describe('the month a bill list opens on', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    // UTC (and a device set to it) is still in the old year
+    ['2027-01-01T00:01:00+08:00', '2027-01'],
+    ['2027-01-31T23:59:00+08:00', '2027-01'],
+    ['2028-02-29T09:30:00+08:00', '2028-02'],
+  ])('at %s it is %s in China', async (instant, month) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(instant))
+    await open('1')
+    expect(app.find('.mpick')?.textContent?.trim()).toBe(month)
+    expect(bodies('currentUserBillList')[0]).toMatchObject({ queryDate: month })
   })
 })
 

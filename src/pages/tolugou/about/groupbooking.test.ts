@@ -5,9 +5,9 @@ import { mountPage, type PageHarness } from '@/test/harness'
 import type { RecordedRequest } from '@/platform/fake'
 import type { GroupBuyOrder } from '@/api/types'
 import { ROOTPATH } from '@/common/config'
+import { ok } from '@/test/replies'
 
 const LIST = 'POST /reapp/order/groupOrder'
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 
 const row = (n: number, extra: Partial<GroupBuyOrder> = {}): GroupBuyOrder => ({
   orderCode: `32612281000000${String(n).padStart(5, '0')}`,

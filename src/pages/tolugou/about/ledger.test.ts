@@ -2,15 +2,32 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { setPageLoader } from '@/platform/container/pageLoaders'
 import { mountPage, type PageHarness } from '@/test/harness'
+import { navigateTo } from '@/platform/container'
 import { couponRows, diamondRows, diamondStatus } from './components/ledgerRows'
+import { ok } from '@/test/replies'
 
 beforeAll(() => setPageLoader('pages/tolugou/about/bill', async () => ({ default: defineComponent({ render: () => h('p', 'bills') }) })))
 
 let app: PageHarness
 afterEach(() => app?.unmount())
-const envelope = (data: unknown) => ({ code: 0, msg: 'success', data })
 const labels = (rows: { label: string }[]) => rows.map((r) => r.label)
 const base = { id: '1', title: '萤区消费赠送', number: 5, orderNo: 'YC1', createdAt: 'c', updatedAt: 'u' }
+
+describe('a detail left before its reply', () => {
+  it('aborts its read and says nothing on the page beneath', async () => {
+    let answer: (v: unknown) => void = () => {}
+    app = await mountPage('/pages/tolugou/about/bill', {
+      storage: { token: 't1' },
+      backend: { 'GET /reapp/userIntegral/currentUserIntegralDetail': () => new Promise((r) => { answer = r }) },
+    })
+    await navigateTo('/pages/tolugou/about/integralDetails?id=7&type=0')
+    await app.settle()
+    await app.back()
+    answer(ok({ id: '7', title: '迟到' }))
+    await app.settle()
+    expect([app.current, app.platform.toasts]).toEqual(['/pages/tolugou/about/bill', []])
+  })
+})
 
 describe('coupon record and bill details', () => {
   it.each([
@@ -46,7 +63,7 @@ describe('diamond details and rows', () => {
   it('the mini-shop overview: its title, the day income in place of the balance, one bill row, no cards', async () => {
     app = await mountPage('/pages/tolugou/about/integral?type=smallShop', {
       storage: { token: 't1' },
-      backend: { 'GET /reapp/userIntegral/currentUserIntegral': envelope({ integral: 19.99, smallShopDayIncome: 3.5 }) },
+      backend: { 'GET /reapp/userIntegral/currentUserIntegral': ok({ integral: 19.99, smallShopDayIncome: 3.5 }) },
     })
     await app.settle()
     expect(app.text()).toContain('小店钻石')

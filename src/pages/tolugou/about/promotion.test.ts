@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/test/harness'
 import type { RecordedRequest } from '@/platform/fake'
+import { ok } from '@/test/replies'
 
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 const MYSHARE = '/pages/tolugou/about/myshare'
 const row = (id: number, extra: Record<string, unknown> = {}) => ({ id: String(id), nickname: '用户' + id, mobile: '1366000' + (1000 + id), ...extra })
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type PageHarness } from '@/test/harness'
 import { NETWORK_ERROR, type RecordedRequest } from '@/platform/fake'
+import { ok } from '@/test/replies'
 
 let app: PageHarness
 afterEach(() => app?.unmount())
-const envelope = (data: unknown) => ({ code: 0, msg: 'success', data })
 const row = (n: number, status = 0) => ({ id: String(500 + n), title: '钻石提现', applyAmt: 100 * n, status, createdAt: `2026-12-01 10:00:${String(n).padStart(2, '0')}` })
 
 function records(total: number) {
@@ -12,7 +12,7 @@ function records(total: number) {
     'GET /reapp/withdrawal/list': (r: RecordedRequest) => {
       const page = Number(r.query.page)
       const list = Array.from({ length: Math.max(0, Math.min(10, total - (page - 1) * 10)) }, (_, i) => row((page - 1) * 10 + i + 1))
-      return envelope({ total, list })
+      return ok({ total, list })
     },
   }
 }
@@ -53,7 +53,7 @@ describe('withdrawal records', () => {
     [0, '待审核', '#E6A23C', '/pages/tolugou/assets/withdrawStatus'],
     [5, '', '', '/pages/tolugou/assets/withdrawStatus'],
   ])('status %s reads %s in %s and opens %s', async (status, word, color, path) => {
-    await open({ 'GET /reapp/withdrawal/list': envelope({ total: 1, list: [row(1, status)] }), 'GET /reapp/withdrawal/501': envelope(row(1, status)) })
+    await open({ 'GET /reapp/withdrawal/list': ok({ total: 1, list: [row(1, status)] }), 'GET /reapp/withdrawal/501': ok(row(1, status)) })
     // the word in a dark shade that reads, led by a dot in the status colour
     const side = document.querySelector<HTMLElement>('.wr__state')!
     expect(side.textContent?.trim()).toBe(word)
@@ -72,7 +72,7 @@ describe('withdrawal detail', () => {
     ['without a payment time', { status: 1 }, '已提现', ['类型', '提现金额', '手续费', '实际到账', '创建时间', '提现单号']],
     ['an exception', { status: 5, exceptionMark: '收款账户异常' }, '收款账户异常', ['类型', '提现金额', '手续费', '实际到账', '创建时间', '提现单号']],
   ])('%s', async (_, extra, word, expected) => {
-    app = await mountPage('/pages/tolugou/about/wrecodeDetail?id=501&type=0', { storage: { token: 't' }, backend: { 'GET /reapp/withdrawal/501': envelope({ ...detail, ...extra }) } })
+    app = await mountPage('/pages/tolugou/about/wrecodeDetail?id=501&type=0', { storage: { token: 't' }, backend: { 'GET /reapp/withdrawal/501': ok({ ...detail, ...extra }) } })
     await app.settle()
     expect(app.find('.wdt__word')?.textContent).toBe(word)
     expect(labels()).toEqual(expected)
@@ -85,7 +85,7 @@ describe('withdrawal detail', () => {
     app = await mountPage('/pages/tolugou/about/wrecodeDetail?id=501&type=0', { storage: { token: 't' }, backend: { 'GET /reapp/withdrawal/501': failure } })
     await app.settle()
     expect([labels(), app.text()]).toEqual([[], expect.stringContaining(`${message}重新加载`)])
-    app.platform.backend.set('GET /reapp/withdrawal/501', envelope({ ...detail, status: 1 }))
+    app.platform.backend.set('GET /reapp/withdrawal/501', ok({ ...detail, status: 1 }))
     await app.tap('重新加载')
     expect(app.find('.wdt__word')?.textContent).toBe('已提现')
   })
@@ -95,7 +95,7 @@ describe('withdrawal detail', () => {
   ])('%s', async (_, held, copied) => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     try {
-      app = await mountPage('/pages/tolugou/about/wrecodeDetail?id=501&type=0', { storage: { token: 't' }, backend: { 'GET /reapp/withdrawal/501': envelope({ ...detail, status: 1 }) } })
+      app = await mountPage('/pages/tolugou/about/wrecodeDetail?id=501&type=0', { storage: { token: 't' }, backend: { 'GET /reapp/withdrawal/501': ok({ ...detail, status: 1 }) } })
       await app.settle()
       const no = app.find('.wdt__no')!
       no.dispatchEvent(new Event('pointerdown'))

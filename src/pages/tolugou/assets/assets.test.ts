@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, type MountOptions, type PageHarness } from '@/test/harness'
 import type { RecordedRequest } from '@/platform/fake'
-import MonthPicker from './components/MonthPicker.vue'
-import { couponsLeft, detailRows, gemsOf, maxRubies, monthRange, rateOf } from './components/wallet'
+import MonthPicker from '@/components/ledger/MonthPicker.vue'
+import { couponsLeft, detailRows, gemsOf, maxRubies, rateOf } from './components/wallet'
+import { ok, paged } from '@/test/replies'
 
 let app: PageHarness
 afterEach(() => app?.unmount())
 
-const envelope = (data: unknown) => ({ code: 0, msg: 'success', data })
-const page = (list: unknown[], total = list.length) => envelope({ total, list })
-const rate = (value: unknown = '100') => ({ 'GET /reapp/params/code/EXCHANGE_GEM_COUPON': envelope(value) })
+const rate = (value: unknown = '100') => ({ 'GET /reapp/params/code/EXCHANGE_GEM_COUPON': ok(value) })
 const record = (id: string, extra: Record<string, unknown> = {}) => ({
   id, title: '萤区消费赠送', cityName: '厦门市', pm: 1, number: 5, balance: 10, createdAt: '2026-12-01 10:00:00', ...extra,
 })
@@ -34,18 +33,18 @@ describe('balances and totals by kind', () => {
     ['123456789012345678.999', '123456789012345678.99', '123456789012345678.999'],
   ]
   const account = (v: unknown) => ({
-    'GET /reapp/account/info/account': envelope({ coupon: v, couponTotalExpend: v, couponTotalIncome: v, diamond: v, diamondTotalExpend: v, diamondTotalIncome: v }),
+    'GET /reapp/account/info/account': ok({ coupon: v, couponTotalExpend: v, couponTotalIncome: v, diamond: v, diamondTotalExpend: v, diamondTotalIncome: v }),
   })
-  const gems = (v: unknown) => envelope({ restQuantity: v, usedQuantity: v, allQuantity: v })
+  const gems = (v: unknown) => ok({ restQuantity: v, usedQuantity: v, allQuantity: v })
   const common = {
     ...rate(),
-    'GET /reapp/coupondetail/getIncome': envelope({}),
-    'GET /reapp/coupondetail/list': page([]),
-    'POST /reapp/ruby/getGemQuantity': envelope({}),
-    'GET /reapp/ruby/list': page([]),
-    'POST /reapp/userIntegral/userIntegralStatistics': envelope({}),
-    'POST /reapp/userIntegral/currentUserBillList': envelope({ total: 0, list: [] }),
-    'GET /reapp/verify/getVerifyStatusByUserId': envelope({ status: 4 }),
+    'GET /reapp/coupondetail/getIncome': ok({}),
+    'GET /reapp/coupondetail/list': paged([]),
+    'POST /reapp/ruby/getGemQuantity': ok({}),
+    'GET /reapp/ruby/list': paged([]),
+    'POST /reapp/userIntegral/userIntegralStatistics': ok({}),
+    'POST /reapp/userIntegral/currentUserBillList': ok({ total: 0, list: [] }),
+    'GET /reapp/verify/getVerifyStatusByUserId': ok({ status: 4 }),
   }
 
   it.each(amounts)('%s', async (value, cut, received) => {
@@ -64,7 +63,7 @@ describe('balances and totals by kind', () => {
   it('month figures absent read 0; the topaz page shows three strips and no balance label', async () => {
     await open('/pages/tolugou/assets/index?type=yellowGem', {
       ...common,
-      'GET /reapp/ruby/getTopazQuantity': envelope({
+      'GET /reapp/ruby/getTopazQuantity': ok({
         restQuantity: 3,
         restCouponDTOs: ['厦门市', '福州市', '泉州市', '杭州市', '宁波市'].map((cityName, i) => ({ cityName, coupon: i * 10 })),
       }),
@@ -82,18 +81,18 @@ describe('the month', () => {
     let releaseOld: (() => void) | undefined
     const list = (req: RecordedRequest) => {
       const { queryDate, page: n } = req.query as Record<string, string>
-      if (queryDate === '2026-11') return page([record('n1', { title: '十一月' })], 1)
-      if (n === '2') return new Promise((resolve) => (releaseOld = () => resolve(page([record('late', { title: '迟到' })], 40))))
-      return page(Array.from({ length: 20 }, (_, i) => record(`d${i}`, { title: '十二月' })), 40)
+      if (queryDate === '2026-11') return paged([record('n1', { title: '十一月' })], 1)
+      if (n === '2') return new Promise((resolve) => (releaseOld = () => resolve(paged([record('late', { title: '迟到' })], 40))))
+      return paged(Array.from({ length: 20 }, (_, i) => record(`d${i}`, { title: '十二月' })), 40)
     }
     await open('/pages/tolugou/assets/index?type=redCoupon', {
       ...rate(),
-      'GET /reapp/account/info/account': envelope({ coupon: 9 }),
+      'GET /reapp/account/info/account': ok({ coupon: 9 }),
       'GET /reapp/coupondetail/getIncome': (req: RecordedRequest) =>
-        envelope(req.query.time === '2026-11' ? { couponTotalIncome: 7 } : { income: 3, expend: 1 }),
+        ok(req.query.time === '2026-11' ? { couponTotalIncome: 7 } : { income: 3, expend: 1 }),
       'GET /reapp/coupondetail/list': list,
     })
-    expect(app.find('.srow')).not.toBeNull()
+    expect(app.find('.ledger-row')).not.toBeNull()
     await app.scrollToBottom()
     expect(releaseOld).toBeDefined()
     const accountCalls = app.requests('GET /reapp/account/info/account').length
@@ -102,19 +101,11 @@ describe('the month', () => {
     await app.settle()
     releaseOld!()
     await app.settle()
-    expect(texts('.srow__title')).toEqual(['十一月(厦门市)'])
+    expect(texts('.ledger-row__title')).toEqual(['十一月(厦门市)'])
     expect(texts('.assets__figures span')).toEqual(['收入：7红包券', '支出：0红包券'])
     expect(app.find('.assets__balance')?.textContent?.trim()).toBe('9')
     expect(app.requests('GET /reapp/account/info/account')).toHaveLength(accountCalls)
     expect(app.requests('GET /reapp/coupondetail/list').at(-1)?.query).toMatchObject({ page: '1', limit: '20', queryDate: '2026-11' })
-  })
-
-  it.each([
-    ['March', new Date(2026, 2, 15), '2025-09'],
-    ['June', new Date(2026, 5, 1), '2025-12'],
-    ['July', new Date(2026, 6, 31), '2026-01'],
-  ])('in %s the picker starts six months back', (_, now, start) => {
-    expect(monthRange(now).start).toBe(start)
   })
 })
 
@@ -140,7 +131,7 @@ describe('exchange rows per city', () => {
   const exchange = (cities: { id: string; cityId: string; cityName: string; coupon: number | string }[], extra = {}) =>
     open('/pages/tolugou/assets/exchange?type=redCoupon', {
       ...rate(),
-      'GET /reapp/account/cityData': envelope({ totalQuantity: 700, cityAccountDTOS: cities.map((c) => ({ ...c, base: 128.5 })) }),
+      'GET /reapp/account/cityData': ok({ totalQuantity: 700, cityAccountDTOS: cities.map((c) => ({ ...c, base: 128.5 })) }),
       ...extra,
     })
   const xiamen = { id: '1', cityId: '350200', cityName: '厦门市', coupon: 350 }
@@ -172,7 +163,7 @@ describe('exchange rows per city', () => {
 
   it('"全选" off leaves nothing to apply for; on again, both cities in the application', async () => {
     let sent: unknown
-    await exchange([xiamen, fuzhou], { 'POST /reapp/ruby/applyRubyCity': (req: RecordedRequest) => ((sent = req.body), envelope(null)) })
+    await exchange([xiamen, fuzhou], { 'POST /reapp/ruby/applyRubyCity': (req: RecordedRequest) => ((sent = req.body), ok(null)) })
     expect(app.find('.exch__apply')?.textContent).toBe('申请兑换5颗')
     expect(app.find('.exch__foot .exch__used')?.textContent).toBe('使用红包券：500')
     await app.tap('.exch__all')

@@ -1,12 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { mountPage, type PageHarness } from '@/test/harness'
+import { navigateTo } from '@/platform/container'
+import { setPageLoader } from '@/platform/container/pageLoaders'
 import { settings } from '@/settings'
-import { arrivalText, feeLine, withdrawProblem } from './components/withdraw'
+import { arrivalText, withdrawProblem } from './components/withdraw'
+import { feeLine } from '@/components/withdraw-form/fee'
+import { ok, refused } from '@/test/replies'
 import { statusCard, statusWord } from '../about/components/withdrawals'
 
 let app: PageHarness
 afterEach(() => app?.unmount())
-const envelope = (data: unknown) => ({ code: 0, msg: 'success', data })
 
 describe('fee line', () => {
   it.each([
@@ -67,8 +71,8 @@ describe('withdrawal form', () => {
     app = await mountPage('/pages/tolugou/assets/withdraw', {
       storage: { token: 't' },
       backend: {
-        'GET /reapp/params/code/FEE_WITHDRAWL': envelope('0.06'),
-        'GET /reapp/account/info/account': envelope({ diamond: 1000 }),
+        'GET /reapp/params/code/FEE_WITHDRAWL': ok('0.06'),
+        'GET /reapp/account/info/account': ok({ diamond: 1000 }),
         ...backend,
       },
     })
@@ -98,8 +102,19 @@ describe('withdrawal form', () => {
     expect((app.find('.wd__apply') as HTMLButtonElement).disabled).toBe(false)
   })
 
+  it('a balance that cannot be read shows no form but "重新加载", which reads it again', async () => {
+    let fail = true
+    await open({ 'GET /reapp/account/info/account': () => (fail ? refused('系统繁忙') : ok({ diamond: 1000 })) })
+    expect(app.find('input[name="amount"]')).toBeNull()
+    expect(app.text()).toContain('重新加载')
+    fail = false
+    await app.tap('重新加载')
+    await app.settle()
+    expect(app.text()).toContain('钻石余额:1000')
+  })
+
   it('a failed check is a text toast and asks nothing', async () => {
-    await open({ 'GET /reapp/account/info/account': { code: 500, msg: '系统繁忙', data: null } })
+    await open({ 'GET /reapp/account/info/account': ok({ diamond: 20 }) })
     await app.type('input[name="amount"]', '100')
     await app.tap('.wd__apply')
     expect(app.platform.toasts.at(-1)).toMatchObject({ title: '提现钻石不足', icon: 'none' })
@@ -108,8 +123,8 @@ describe('withdrawal form', () => {
 
   it('an accepted application reloads the balance and opens its status', async () => {
     await open({
-      'POST /reapp/withdrawal/apply': envelope('1760000000000009'),
-      'GET /reapp/withdrawal/1760000000000009': envelope({ id: '1760000000000009', status: 0, createdAt: '2024-01-29 10:00:00' }),
+      'POST /reapp/withdrawal/apply': ok('1760000000000009'),
+      'GET /reapp/withdrawal/1760000000000009': ok({ id: '1760000000000009', status: 0, createdAt: '2024-01-29 10:00:00' }),
     })
     await app.type('input[name="amount"]', '300')
     await app.tap('.wd__apply')
@@ -118,6 +133,29 @@ describe('withdrawal form', () => {
     // the status page is fetched on first use
     await vi.waitFor(() => expect(app.text()).toContain('提现申请已提交,等待审核...'), { timeout: 5000 })
     expect(app.navigation.last).toMatchObject({ path: '/pages/tolugou/assets/withdrawStatus', query: { id: '1760000000000009' } })
+  })
+
+  it('an application answered after the member went back opens nothing and says nothing', async () => {
+    setPageLoader('pages/tolugou/assets/index', async () => ({ default: defineComponent({ render: () => h('p', '钻石') }) }))
+    let answer: (v: unknown) => void = () => {}
+    app = await mountPage('/pages/tolugou/assets/index', { storage: { token: 't' }, backend: {
+      'GET /reapp/params/code/FEE_WITHDRAWL': ok('0.06'),
+      'GET /reapp/account/info/account': ok({ diamond: 1000 }),
+      'POST /reapp/withdrawal/apply': () => new Promise((r) => { answer = r }),
+    } })
+    await navigateTo('/pages/tolugou/assets/withdraw')
+    await app.settle()
+    await app.type('input[name="amount"]', '300')
+    await app.tap('.wd__apply')
+    await app.settle()
+    await app.back()
+    const toasts = app.platform.toasts.length
+    answer(ok('1760000000000009'))
+    await app.settle()
+    expect(app.current).toBe('/pages/tolugou/assets/index')
+    expect(app.platform.toasts).toHaveLength(toasts)
+    expect(app.requests('GET /reapp/account/info/account')).toHaveLength(1)
+    setPageLoader('pages/tolugou/assets/index', undefined)
   })
 
   it('去认证 shows the hint, then the registration page in the web view', async () => {
@@ -134,13 +172,13 @@ describe('status page', () => {
     [{ status: 3, createdAt: '2024-01-29 10:00:00' }, ['提现申请已提交,等待审核...', '2024-01-29 10:00:00', '预计到账时间: 02月03日', '关闭']],
     [{ status: 4 }, ['提现失败', '注：请联系工作人员查询失败的原因', `联系电话：${settings.withdrawalServicePhone}`, '我知道了']],
   ])('%o', async (record, texts) => {
-    app = await mountPage('/pages/tolugou/assets/withdrawStatus?id=7', { storage: { token: 't' }, backend: { 'GET /reapp/withdrawal/7': envelope({ id: '7', ...record }) } })
+    app = await mountPage('/pages/tolugou/assets/withdrawStatus?id=7', { storage: { token: 't' }, backend: { 'GET /reapp/withdrawal/7': ok({ id: '7', ...record }) } })
     await app.settle()
     for (const t of texts) expect(app.text()).toContain(t)
   })
 
   it('a record with status 5 shows nothing and no button', async () => {
-    app = await mountPage('/pages/tolugou/assets/withdrawStatus?id=7', { storage: { token: 't' }, backend: { 'GET /reapp/withdrawal/7': envelope({ id: '7', status: 5 }) } })
+    app = await mountPage('/pages/tolugou/assets/withdrawStatus?id=7', { storage: { token: 't' }, backend: { 'GET /reapp/withdrawal/7': ok({ id: '7', status: 5 }) } })
     await app.settle()
     expect(app.find('button')).toBeNull()
     expect(app.find('.ws')?.textContent?.trim()).toBe('')

@@ -3,6 +3,7 @@ import { mountPage } from '@/test/harness'
 import { reLaunch } from '@/platform/container'
 import type { RecordedRequest } from '@/platform/fake'
 import { incomeText, inviteLink, oneOffNumber, progressPercent, quotaFull, regionLine } from './components/partner'
+import { ok, refused } from '@/test/replies'
 
 // The drawn picture carries its link, so a test reads what the code holds.
 const drawn = vi.hoisted(() => [] as string[])
@@ -14,8 +15,7 @@ vi.mock('./components/partner', async (importOriginal) => ({
   },
 }))
 
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
-const refused = (msg: string) => ({ code: 400, msg, data: null })
+const refusal = (msg: string) => refused(msg, 400)
 const CENTRE = { id: '300', inviteCode: 'YC3502', mobile: '13700000001', isAgent: 1, isToluHe: 0 }
 const JOINT = { id: '3', inviteCode: 'YC5201', mobile: '13700000002', isAgent: 1, isToluHe: 1 }
 
@@ -218,7 +218,7 @@ describe('service centre income home', () => {
   })
 
   it('keeps a refused answer at the head of the list, and a cancelled dialog sends nothing', async () => {
-    const app = await mountPage(INCOME, { storage: { userinfo: CENTRE }, backend: backend(() => refused('该申请已处理')) })
+    const app = await mountPage(INCOME, { storage: { userinfo: CENTRE }, backend: backend(() => refusal('该申请已处理')) })
     app.platform.modalAnswers.push({ confirm: false, cancel: true })
     await app.tap('同意')
     expect(app.requests('PUT /reapp/agentApply')).toHaveLength(0)
@@ -230,7 +230,7 @@ describe('service centre income home', () => {
 
   it.each([
     ['verified', ok({ status: 4 }), '/pages/tolugou/about/agent/withdraw', []],
-    ['not verified', refused('尚未实名认证'), '/pages/set/realNameAuth', ['请先实名认证']],
+    ['not verified', refusal('尚未实名认证'), '/pages/set/realNameAuth', ['请先实名认证']],
   ])('the withdrawal row when %s', async (_, verify, target, toasts) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     // the withdrawal page's own reads, answered so that only this page's toasts are counted

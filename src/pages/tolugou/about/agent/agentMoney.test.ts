@@ -6,13 +6,13 @@ import { setPageLoader } from '@/platform/container/pageLoaders'
 import { NETWORK_ERROR, type RecordedRequest } from '@/platform/fake'
 import { AGENT_INVOICE } from '@/settings'
 import { agentBillCode, agentDetailRows, refundMoney } from './components/agentMoney'
-import MonthPicker from '../../assets/components/MonthPicker.vue'
+import MonthPicker from '@/components/ledger/MonthPicker.vue'
 import statusDone from '@/static/wallet/statusDone.svg'
 import statusWait from '@/static/wallet/statusWait.svg'
+import { ok } from '@/test/replies'
 
 let app: PageHarness
 afterEach(() => app?.unmount())
-const ok = (data: unknown, msg = 'success') => ({ code: 0, msg, data })
 const APPLY = 'POST /reapp/withdrawal/agentApply'
 
 describe('agent withdrawal', () => {
@@ -68,7 +68,7 @@ describe('agent withdrawal', () => {
       await withInvoice()
       await fill(fields as Record<string, string>)
     }
-    await app.tap('.awd__apply')
+    await app.tap('.wd__apply')
     await app.settle()
     if (message) expect(app.platform.toasts.at(-1)).toMatchObject({ title: message, icon: 'none' })
     expect(app.requests(APPLY).map((r) => r.body)).toEqual(body ? [body] : [])
@@ -89,7 +89,7 @@ describe('agent withdrawal', () => {
     await navigateTo('/pages/tolugou/about/agent/withdraw')
     await app.settle()
     await fill({ amount: '100' })
-    await app.tap('.awd__apply')
+    await app.tap('.wd__apply')
     await app.settle()
     expect(app.requests(APPLY)).toHaveLength(1)
     if (covered) await app.tap('提现记录')
@@ -112,12 +112,12 @@ describe('agent withdrawal', () => {
     await fill({ amount: '300' })
     await withInvoice()
     await fill({ agentPoint: '5', ...invoice })
-    await app.tap('.awd__apply')
+    await app.tap('.wd__apply')
     await app.settle()
     expect(app.platform.toasts.at(-1)).toMatchObject({ title: '发票最大点数为3', icon: 'none', mask: true })
     expect((app.find('input[name="agentPoint"]') as HTMLInputElement).value).toBe('3')
     expect(app.requests(APPLY)).toHaveLength(0)
-    await app.tap('.awd__apply')
+    await app.tap('.wd__apply')
     await app.settle()
     expect(app.requests(APPLY).map((r) => r.body)).toEqual([invoiceBody('300', '3', '9')])
     await vi.waitFor(() => expect(app.current).toBe('/pages/tolugou/assets/withdrawStatus'), { timeout: 5000 })
@@ -132,7 +132,7 @@ describe('agent withdrawal', () => {
     expect(app.text()).toContain('预计退税金额：6')
     await fill(invoice)
     await app.tap('无法提供发票')
-    await app.tap('.awd__apply')
+    await app.tap('.wd__apply')
     await app.settle()
     expect(app.requests(APPLY).map((r) => r.body)).toEqual([{ amt: '200', type: 1, isMakeReceipt: 0 }])
     await vi.waitFor(() => expect(app.current).toBe('/pages/tolugou/assets/withdrawStatus'), { timeout: 5000 })
@@ -159,14 +159,14 @@ describe('agent withdrawal', () => {
     await fill({ amount: '300' })
     await withInvoice()
     await fill({ agentPoint: '3', ...invoice })
-    await app.tap('.awd__apply')
-    await app.tap('.awd__apply')
+    await app.tap('.wd__apply')
+    await app.tap('.wd__apply')
     release({ code: 500, msg: '可提现收益不足', data: null })
     await app.settle()
     expect(app.requests(APPLY)).toHaveLength(1)
     expect(app.current).toBe('/pages/tolugou/about/agent/withdraw')
     expect((app.find('input[name="invoiceNo"]') as HTMLInputElement).value).toBe(invoice.invoiceNo)
-    expect((app.find('.awd__apply') as HTMLButtonElement).disabled).toBe(false)
+    expect((app.find('.wd__apply') as HTMLButtonElement).disabled).toBe(false)
   })
 })
 
@@ -208,7 +208,7 @@ describe('agent ledger', () => {
     await app.settle()
     expect(app.text()).toContain('服务号账单明细')
     expect(app.text()).toContain('收入：37.5')
-    expect(app.find('.abill__amount')?.textContent).toBe('+\u00a0\u00a012.5')
+    expect(app.find('.ledger-row__amount')?.textContent).toBe('+\u00a0\u00a012.5')
     expect(app.text()).not.toContain('余额88')
     const [bill] = app.requests('currentPartnerBillList')
     expect(bill.body).toMatchObject({ size: 10, current: 1, tradeType: 26, billType: '1', custId: '301' })
@@ -362,7 +362,7 @@ describe('the head of an agent detail', () => {
     app = await mountPage(path, { storage: { token: 't' }, backend: { [call]: NETWORK_ERROR } })
     await app.settle()
     expect(picture()).not.toBe(statusDone)
-    expect(settledWord()).toBe('')
+    expect(settledWord() ?? '').toBe('')
     expect(app.text()).toContain('重新加载')
   })
 

@@ -1,12 +1,6 @@
 // Rows of the older coupon and diamond record details, by the record's trade type.
 import type { LedgerRecord as LedgerDetail } from '@/api/types'
-
-export interface LedgerRow {
-  label: string
-  value: string
-}
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+import { factText as text, type LedgerFact as LedgerRow } from '@/components/ledger/ledger'
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** Coupon record detail; the bill variant reads the trade types 13 and 14 instead of 15, 16 and 27. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type PageHarness } from '@/test/harness'
 import { NETWORK_ERROR, type RecordedRequest } from '@/platform/fake'
+import { ok } from '@/test/replies'
 
 const POS = '/pages/tolugou/about/pos/index'
 let app: PageHarness
@@ -9,7 +10,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 const bill = (month: string, n: number) => ({
   id: `${month}-${n}`, custName: `顾客${n}`, createDate: `${month}-03 12:00:00`, tradeAmt: 4.35, profitAmt: 0.29, subAccountRate: 10,
 })
@@ -39,7 +39,7 @@ const billAsks = () => app.requests('GET /reapp/statistics/getBillListPage').map
 const rows = () => document.querySelectorAll('.yc-pos__bill').length
 
 async function chooseMonth(year: string, month: string) {
-  await app.tap('.yc-pos__pick')
+  await app.tap('.mpick')
   // the picker's columns, as the member scrolls them
   const picker = document.querySelector('.van-picker')!
   const columns = picker.querySelectorAll('.van-picker-column')

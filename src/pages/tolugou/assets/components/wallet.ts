@@ -1,5 +1,4 @@
 // The asset kinds and the arithmetic of the wallet pages, in integer hundredths.
-import dayjs from 'dayjs'
 import type { Amount, AssetRecord, RubyAudit } from '@/api/types'
 import { asReceived, cutTwoDecimals, fenToPlain, fenToYuan, toHundredths } from '@/utils/money'
 import { toastCallFailure } from '@/utils/toast'
@@ -37,12 +36,6 @@ export const kindOf = (code: string | undefined): Kind | undefined =>
 /** The kind's way of showing a balance or total. */
 export const shown = (kind: Kind, value: Amount | null | undefined): string =>
   kind.cut ? cutTwoDecimals(value) : asReceived(value)
-
-/** The month picker's range: six months back to the current month, as "YYYY-MM". */
-export function monthRange(now: Date = new Date()): { start: string; end: string } {
-  const end = dayjs(now).startOf('month')
-  return { start: end.subtract(6, 'month').format('YYYY-MM'), end: end.format('YYYY-MM') }
-}
 
 /** Coupons per gem as a positive whole number, else null (not there yet or unusable). */
 export function rateOf(value: unknown): number | null {

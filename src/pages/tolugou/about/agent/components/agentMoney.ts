@@ -2,7 +2,8 @@
 // withdrawal's checks and tax refund in integer fen.
 import type { AgentLedgerDetail, AgentWithdrawalBody, BillDictEntry } from '@/api/types'
 import { fenToPlain, toFen } from '@/utils/money'
-import type { LedgerRow } from '../../components/ledgerRows'
+import { amountProblem } from '@/components/withdraw-form/fee'
+import { factText as text, type LedgerFact as LedgerRow } from '@/components/ledger/ledger'
 import { withAll } from '../../components/bills'
 
 const MEMBERSHIP = '5'
@@ -13,7 +14,6 @@ export function agentBillCode(list: BillDictEntry[] | null | undefined, code: st
   return entry ? String(entry.code) : code
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const filled = (v: unknown) => text(v) !== ''
 
 /** Rows of a ledger entry's detail, each under its condition, by trade type. */
@@ -33,18 +33,8 @@ export function agentDetailRows(r: AgentLedgerDetail): LedgerRow[] {
   return rows.filter((x): x is LedgerRow => x !== false)
 }
 
-/**
- * The first failing check of a typed amount; empty when it may go. Whole hundreds without a
- * minimum, but never nothing: an amount of 0 is refused like an empty one.
- */
-export function agentAmountProblem(amount: string, balance: unknown): string {
-  const fen = amount.trim() === '' ? null : toFen(amount)
-  if (fen === null || fen === 0) return '请输入正确的提现金额'
-  const balanceFen = toFen(typeof balance === 'number' || typeof balance === 'string' ? balance : 0) ?? 0
-  if (balanceFen < fen) return '提现钻石不足'
-  if (fen % 10000 !== 0) return '提现金额只可整百进行提现'
-  return ''
-}
+/** The first failing check of a typed amount: whole hundreds within the balance, and never nothing. */
+export const agentAmountProblem = (amount: string, balance: unknown): string => amountProblem(amount, balance)
 
 /** Points as hundredths: "1.5" → 150; null when not a number with at most two decimals. */
 export const pointsOf = (points: unknown): number | null =>
