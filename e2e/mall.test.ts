@@ -85,7 +85,7 @@ test('search "茶" from the mall tab and sort by price both ways', async ({ page
     const p = await prices()
     return p.length > 1 && p.every((v, i) => i === 0 || p[i - 1] >= v)
   }).toBe(true)
-  await expect(search.locator('.gsearch__chip')).toHaveText(['茶'])
+  await expect(search.locator('.yc-search__chip')).toHaveText(['茶'])
   await expectAccessible(page, { include: `.yc-page[data-route="${SEARCH}"]` })
 })
 

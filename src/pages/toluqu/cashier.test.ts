@@ -3,13 +3,13 @@ import { mountPage, type PageHarness } from '@/test/harness'
 import { NETWORK_ERROR, type RecordedRequest } from '@/platform/fake'
 import type { StoreInfo } from '@/api/types'
 import { useUserStore, pinia } from '@/store'
+import { ok } from '@/test/replies'
 
 const SHOP = 'GET /reapp/merchantClassify/getShopDetail/7'
 const CREATE = 'POST /reapp/trade/zone/order/create'
 const YLZ = 'POST /reapp/ylz/unifiedDePartPay'
 const HUIFU = 'POST /reapp/huifu/unifiedPay'
 const STATUS = 'GET /reapp/trade/getZoneOrderDetail'
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 
 const shop = (over: Partial<StoreInfo> = {}): StoreInfo => ({
   id: '7',

@@ -2,10 +2,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type PageHarness } from '@/test/harness'
 import { TEST_PAYMENT } from '@/settings'
+import { ok } from '@/test/replies'
 
 vi.mock('@/common/config', async (importOriginal) => ({ ...(await importOriginal<object>()), NODE_ENV: 'test' }))
 
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 let app: PageHarness
 afterEach(() => {
   app?.unmount()

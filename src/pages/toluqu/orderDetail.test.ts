@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, type PageHarness } from '@/test/harness'
 import { NETWORK_ERROR } from '@/platform/fake'
 import type { ZoneBill } from '@/api/types'
+import { ok } from '@/test/replies'
 
 const STORE = 'GET /reapp/shopManage/shopDetail/7'
 const BILL = 'GET /reapp/zoneorder/detail'
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 
 let app: PageHarness
 afterEach(() => app?.unmount())

@@ -140,7 +140,7 @@ describe('store search: filters and pages', () => {
       await app.scrollToBottom()
     }
     expect(listRequests().map((r) => r.query.page)).toEqual(['1', '2', '3'])
-    expect(app.find('.search__list')?.querySelectorAll('.row')).toHaveLength(23)
+    expect(app.find('.yc-search__results')?.querySelectorAll('.row')).toHaveLength(23)
     expect(app.text()).toContain('没有更多了')
   })
 
@@ -157,7 +157,7 @@ describe('store search: filters and pages', () => {
     expect(app.text()).not.toContain('暂无数据')
     fail = false
     await app.tap('重新加载')
-    expect(app.find('.search__list')?.querySelectorAll('.row')).toHaveLength(20)
+    expect(app.find('.yc-search__results')?.querySelectorAll('.row')).toHaveLength(20)
 
     await searchFor('无')
     expect(app.text()).toContain('暂无数据')

@@ -45,12 +45,12 @@ describe('goods search: history', () => {
     await app.type('input[type="search"]', '馅饼')
     await app.tap('搜 索')
     expect(JSON.parse(app.storage('searchList') as string)).toEqual(['馅饼', '茶杯'])
-    expect([...document.querySelectorAll('.gsearch__chip')].map((e) => e.textContent?.trim())).toEqual(['馅饼', '茶杯'])
+    expect([...document.querySelectorAll('.yc-search__chip')].map((e) => e.textContent?.trim())).toEqual(['馅饼', '茶杯'])
   })
 
   it('a chip searches its word without reordering; "清空" removes the history', async () => {
     await open('', { searchList: JSON.stringify(['茶杯', '一个超过十五个字的很长很长的搜索关键词']) })
-    expect(app.find('.gsearch__chip.is-long')?.textContent).toContain('很长很长')
+    expect(app.find('.yc-search__chip.is-long')?.textContent).toContain('很长很长')
     await app.tap('茶杯')
     expect(asked().at(-1)?.productName).toBe('茶杯')
     expect(JSON.parse(app.storage('searchList') as string)[0]).toBe('茶杯')

@@ -3,7 +3,6 @@
 import { ref, type Ref } from 'vue'
 import { getDataByType, getIndustry } from '@/api/zoneApi'
 import type { DictEntry, Industry } from '@/api/types'
-import { toastCallFailure } from '@/utils/toast'
 
 export type FilterOption = Partial<Industry> & Partial<DictEntry>
 
@@ -32,9 +31,9 @@ export function useZoneFilters(parentId?: () => string) {
     try {
       const list = await read()
       tabs.value[index] = { ...tabs.value[index], list, failed: false }
-    } catch (e) {
+    } catch {
+      // the tab's panel says so and offers a retry; the clients have toasted a reply's message
       tabs.value[index] = { ...tabs.value[index], failed: true }
-      toastCallFailure(e)
     }
   }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type PageHarness } from '@/test/harness'
 import { NETWORK_ERROR } from '@/platform/fake'
 import type { PickedImage } from '@/platform'
+import { ok } from '@/test/replies'
 
 let app: PageHarness
 afterEach(() => {
@@ -9,7 +10,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 const photo = (n: number) => ({ id: String(n), image: `/p${n}.png`, title: `照片${n}`, sort: n })
 const image = (size: number): PickedImage => ({ file: new Blob(['x']), size, path: `blob:pick-${size}` })
 const texts = () => app.platform.toasts.map((t) => t.title)
@@ -201,7 +201,7 @@ describe('publishing', () => {
     await app.tap('提交')
     expect(submits()).toEqual([{ image: 'https://img.test/new.png', title: '招牌', sort: 3 }])
     expect(texts().at(-1)).toBe('发布成功')
-    expect(app.find('.yc-publish__submit')!.hasAttribute('disabled')).toBe(true)
+    expect(app.find('.yc-submit-bar')!.hasAttribute('disabled')).toBe(true)
   })
 
   it('a refused publish frees the button and keeps the inputs', async () => {
@@ -212,7 +212,7 @@ describe('publishing', () => {
     await app.type('#yc-publish-title', '招牌')
     await app.type('#yc-publish-sort', '1')
     await app.tap('提交')
-    expect(app.find('.yc-publish__submit')!.hasAttribute('disabled')).toBe(false)
+    expect(app.find('.yc-submit-bar')!.hasAttribute('disabled')).toBe(false)
     expect((app.find('#yc-publish-title') as HTMLInputElement).value).toBe('招牌')
   })
 })

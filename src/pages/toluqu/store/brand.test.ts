@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, type PageHarness } from '@/test/harness'
 import type { PickedImage } from '@/platform'
+import { ok } from '@/test/replies'
 
 const PAGE = '/pages/toluqu/store/brand'
 let app: PageHarness
 afterEach(() => app?.unmount())
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 const NONE = { code: 500, msg: '暂未提交品牌认证', data: null }
 const TYPES = [
   { dictValue: '1', dictLabel: '自有品牌' },

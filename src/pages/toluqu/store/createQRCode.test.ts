@@ -4,6 +4,8 @@ import { ROOTPATH } from '@/common/config'
 import { defineComponent, h } from 'vue'
 import { setPageLoader } from '@/platform/container/pageLoaders'
 import { navigateTo } from '@/platform/container'
+import { NETWORK_ERROR } from '@/platform/fake'
+import { ok } from '@/test/replies'
 
 setPageLoader('pages/toluqu/store/index', async () => ({ default: defineComponent({ render: () => h('p', 'back office') }) }))
 
@@ -15,7 +17,6 @@ vi.mock('qrcode', () => ({
 }))
 
 const SHOP = 'GET /reapp/merchantClassify/getShopDetail/1525'
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 
 let app: PageHarness
 afterEach(() => {
@@ -64,6 +65,18 @@ describe('collection QR poster', () => {
     expect(app.platform.toasts.at(-1)?.title).toBe('商户不存在')
     await vi.advanceTimersByTimeAsync(5000)
     expect(app.platform.loading.shown).toBe(false)
+  })
+
+  it('a store that gets no reply offers "重新加载" and ends the indicator; the poster follows', async () => {
+    let down = true
+    app = await mountPage('/pages/toluqu/store/createQRCode?memberId=1525', {
+      backend: { [SHOP]: () => (down ? NETWORK_ERROR : ok({ id: '1525', storeName: '曾厝垵海蛎煎', logo: '/logo.png' })) },
+    })
+    expect(app.text()).toContain('重新加载')
+    expect(app.platform.loading.shown).toBe(false)
+    down = false
+    await app.tap('重新加载')
+    expect(made.map((m) => m.value)).toEqual([`${ROOTPATH}/pages/h5/pay?id=1525`])
   })
 
   it('saves nothing before the poster is drawn', async () => {

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type PageHarness } from '@/test/harness'
+import { ok } from '@/test/replies'
 
 const PAGE = '/pages/toluqu/store/setFenzhang'
 const TREATY = '/pages/member/treaty'
 let app: PageHarness
 afterEach(() => app?.unmount())
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 const OPEN = { status: -1, currentRate: 10, applyRate: 10 }
 
 async function open(records: unknown[] = [OPEN], apply: unknown = ok(null)) {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type PageHarness } from '@/test/harness'
 import { chosenText, clockOf, weekdayText } from './components/weekdays'
+import { ok } from '@/test/replies'
 
 const LIST = '/pages/toluqu/store/businessHours'
 const ADD = '/pages/toluqu/store/addBusinessHours'
@@ -9,7 +10,6 @@ afterEach(() => {
   app?.unmount()
   vi.useRealTimers()
 })
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 const period = (id: string, days = '1,2,3,4,5') => ({ id, beginTime: '09:00', endTime: '21:00', days })
 
 describe('weekday texts and clocks', () => {

@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, type PageHarness } from '@/test/harness'
-import type { ScriptedReply } from '@/platform/fake'
+import { NETWORK_ERROR, type ScriptedReply } from '@/platform/fake'
 import { setPageLoader } from '@/platform/container/pageLoaders'
 import { ROOTPATH } from '@/common/config'
+import { ok } from '@/test/replies'
 
 const HOME = '/pages/toluqu/store/index'
 let app: PageHarness
@@ -14,7 +15,6 @@ beforeAll(() => {
   }
 })
 
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 const SUMMARY = {
   id: '1690000000000000102',
   storeName: '椰风茶饮',
@@ -74,6 +74,16 @@ describe('what the home shows', () => {
     await app.tap('商家收益')
     expect(app.current).toBe('/pages/tolugou/about/pos/index')
     expect(app.navigation.last?.query).toEqual({ memberId: SUMMARY.id })
+  })
+
+  it('a figure that gets no reply offers "重新加载" instead of zeros, and the page follows', async () => {
+    let down = true
+    await open(SUMMARY, { 'GET /reapp/statistics/allMchStatistics': () => (down ? NETWORK_ERROR : ok({ accountIncomeAmt: 4521.3 })) })
+    expect(app.text()).toContain('重新加载')
+    expect(app.text()).not.toContain('总交易金额')
+    down = false
+    await app.tap('重新加载')
+    expect(app.text()).toContain('4521.3')
   })
 
   it('every return reloads all four records', async () => {

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, type PageHarness } from '@/test/harness'
 import type { PickedImage } from '@/platform'
+import { defineComponent, h } from 'vue'
+import { navigateTo } from '@/platform/container'
+import { setPageLoader } from '@/platform/container/pageLoaders'
+import { ok } from '@/test/replies'
 
 let app: PageHarness
 afterEach(() => {
@@ -8,7 +12,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
 const RECORD = {
   id: '1690000000000000102', storeType: 1, storeName: '椰风茶饮', servicePhone: '05922345678', logo: 'https://img.test/logo.png',
   industryCn: '饮品', address: '中山路1号', provinceCn: '福建省', provinceCode: '350000', cityCn: '厦门市', cityCode: '350200',
@@ -44,7 +47,7 @@ describe('store information', () => {
     ['type 0 shows a chain too', { storeType: 0 }, '连锁'],
   ])('%s', async (_c, change, shown) => {
     await open({ ...RECORD, ...change })
-    expect(app.find('.yc-info__row .yc-info__value')!.textContent).toBe(shown)
+    expect(app.find('.yc-field-row .yc-info__value')!.textContent).toBe(shown)
   })
 
   it.each<[string, string, string, unknown[]]>([
@@ -201,7 +204,7 @@ describe('introduction page', () => {
 
   it('saves the text, the pictures in grid order numbered from 0 and the store id', async () => {
     await open()
-    expect((app.find('.yc-desc__text') as HTMLTextAreaElement).value).toBe('椰子现开')
+    expect((app.find('.yc-field-editor__text') as HTMLTextAreaElement).value).toBe('椰子现开')
     app.find('.yc-grid__tile')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }))
     await app.settle()
     expect(gridImages()).toEqual(['/b.png', '/a.png'])
@@ -216,7 +219,7 @@ describe('introduction page', () => {
     await open({ ...PUBLIC, introduction: ' ', merchantDetailPictureDTOS: [] })
     await app.tap('保存')
     expect(texts()).toEqual(['请输入门店简介'])
-    await app.type('.yc-desc__text', '新简介')
+    await app.type('.yc-field-editor__text', '新简介')
     await app.tap('保存')
     expect(edits()).toEqual([{ introduction: '新简介', merchantDetailPictureDTOS: [], merchantId: '1690000000000000102' }])
   })
@@ -230,5 +233,66 @@ describe('introduction page', () => {
     expect(gridImages()).toHaveLength(9)
     expect(app.find('.yc-grid__add')).toBeNull()
     expect(texts()).toContain('最多上传9张图片')
+  })
+
+  describe('the save, one at a time and bound to the page', () => {
+    setPageLoader('pages/toluqu/store/index', async () => ({ default: defineComponent({ render: () => h('p', 'back office') }) }))
+
+    /** Opened over the back office; the save waits until `answer` is called. */
+    async function openHeld() {
+      let answer: () => void = () => undefined
+      const held = new Promise((r) => (answer = () => r(ok(null))))
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      app = await mountPage('/pages/toluqu/store/index', {
+        storage: { token: 't1' },
+        backend: { 'GET /reapp/merchantClassify/getShopDetail/1690000000000000102': ok(PUBLIC), [EDIT]: () => held },
+      })
+      await navigateTo('/pages/toluqu/store/desc?memberId=1690000000000000102')
+      await app.settle()
+      return () => answer()
+    }
+
+    it('a second tap while saving sends nothing; after the success the bar stays off until the page goes', async () => {
+      const answer = await openHeld()
+      await app.tap('保存')
+      await app.tap('保存')
+      expect(app.find('.yc-submit-bar')!.hasAttribute('disabled')).toBe(true)
+      answer()
+      await app.settle()
+      expect(texts()).toEqual(['修改成功'])
+      await app.tap('保存')
+      expect(edits()).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(500)
+      await app.settle()
+      expect(app.current).toBe('/pages/toluqu/store/index')
+    })
+
+    it('a save answered after going back neither toasts nor closes the back office', async () => {
+      const answer = await openHeld()
+      await app.tap('保存')
+      await app.back()
+      const moves = app.navigation.length
+      answer()
+      await app.settle()
+      await vi.advanceTimersByTimeAsync(2000)
+      await app.settle()
+      expect(app.current).toBe('/pages/toluqu/store/index')
+      expect(app.navigation).toHaveLength(moves)
+      expect(texts()).toEqual([])
+    })
+  })
+
+  it('a failed read offers "重新加载" instead of an empty form, and the form follows', async () => {
+    let fail = true
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    app = await mountPage('/pages/toluqu/store/desc?memberId=1690000000000000102', {
+      storage: { token: 't1' },
+      backend: { 'GET /reapp/merchantClassify/getShopDetail/1690000000000000102': () => (fail ? { code: 500, msg: '系统繁忙' } : ok(PUBLIC)) },
+    })
+    expect(app.text()).toContain('重新加载')
+    expect(app.find('.yc-field-editor__text')).toBeNull()
+    fail = false
+    await app.tap('重新加载')
+    expect((app.find('.yc-field-editor__text') as HTMLTextAreaElement).value).toBe('椰子现开')
   })
 })

@@ -2,12 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, type PageHarness } from '@/test/harness'
 import type { ScriptedReply } from '@/platform/fake'
 import { bindRequest } from './components/speakers'
+import { ok, refused } from '@/test/replies'
 
 const PAGE = '/pages/toluqu/store/remind'
 let app: PageHarness
 afterEach(() => app?.unmount())
-const ok = (data: unknown) => ({ code: 0, msg: 'success', data })
-const refused = (msg: string) => ({ code: 500, msg, data: null })
 const MODELS = [
   { dictValue: 'A-2', dictLabel: '云音A2' },
   { dictValue: 'QB', dictLabel: '钱宝' },
