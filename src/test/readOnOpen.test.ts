@@ -7,11 +7,6 @@ import { pageLoader } from '@/platform/container/pageLoaders'
 import { NETWORK_ERROR } from '@/platform/fake'
 import { mountPage, type PageHarness } from './harness'
 
-// Pages not yet on the four-state view. Take a page off when it moves; the test fails for a page
-// listed here that passes, so the list only shrinks.
-const PENDING_FAILED_VIEW = new Set<string>([
-])
-
 const failures = {
   // no reply at all: the clients leave it to the page
   'the network is down': () => NETWORK_ERROR,
@@ -45,10 +40,6 @@ describe('a failed read on open', () => {
       const why = breach(app, route)
       if (why) found.push(`${label}: ${why}`)
     }
-    if (PENDING_FAILED_VIEW.has(route)) {
-      expect(found, 'keeps the rule now: take it off PENDING_FAILED_VIEW').not.toEqual([])
-    } else {
-      expect(found).toEqual([])
-    }
+    expect(found).toEqual([])
   })
 })
