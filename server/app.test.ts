@@ -8,11 +8,13 @@ import { gunzipSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildApp, DEFAULT_CLIENT_CREDENTIAL, type AppOptions } from './app.ts'
 import { createSession, endSessionsOf, requireUser } from './sessions/index.ts'
+import { MEMBER, standIn } from './core/testing.ts'
 import { openStore, type DataArea } from './core/db.ts'
 import { ok, taoOk } from './core/envelope.ts'
 import type { RegionNode } from './region/index.ts'
 
 let dir: string
+// apps built with options of their own, each on a file, for the tests of those options
 const apps: FastifyInstance[] = []
 
 beforeEach(() => {
@@ -24,21 +26,25 @@ afterEach(async () => {
 })
 
 function makeApp(opts: Partial<AppOptions> = {}): FastifyInstance {
-  const app = buildApp({ dbFile: join(dir, 'data', 'db.sqlite'), devHooks: true, ...opts })
-  apps.push(app)
-  return app
+  const built = buildApp({ dbFile: join(dir, 'data', 'db.sqlite'), devHooks: true, ...opts })
+  apps.push(built)
+  return built
 }
 
 // routes only the tests have, to reach the shared checks and body parsing
-function withTestRoutes(app: FastifyInstance): FastifyInstance {
-  app.get('/reapp/test/me', (request) => ok({ userId: requireUser(request) }))
-  app.get('/tao/test/me', (request) => taoOk({ userId: requireUser(request) }))
-  app.route({ method: ['POST', 'DELETE'], url: '/tao/test/echo', handler: (request) => taoOk(request.body ?? null) })
-  return app
+function withTestRoutes(instance: FastifyInstance): FastifyInstance {
+  instance.get('/reapp/test/me', (request) => ok({ userId: requireUser(request) }))
+  instance.get('/tao/test/me', (request) => taoOk({ userId: requireUser(request) }))
+  instance.route({ method: ['POST', 'DELETE'], url: '/tao/test/echo', handler: (request) => taoOk(request.body ?? null) })
+  return instance
 }
 
-const maintenance = async (app: FastifyInstance) =>
-  (await app.inject({ url: '/reapp/tao/common/type/100' })).json().data
+// the app of every test that needs no build option of its own
+const stand = standIn()
+const app = withTestRoutes(stand.app)
+
+const maintenance = async (instance: FastifyInstance) =>
+  (await instance.inject({ url: '/reapp/tao/common/type/100' })).json().data
 
 describe('sign-in check', () => {
   it.each([
@@ -46,7 +52,6 @@ describe('sign-in check', () => {
     ['empty', { token: '' }],
     ['unknown', { token: 'no-such-token' }],
   ])('a %s token lapses the sign-in on both backends', async (_label, headers: Record<string, string>) => {
-    const app = withTestRoutes(makeApp())
     const reapp = await app.inject({ url: '/reapp/test/me', headers })
     expect(reapp.statusCode).toBe(200)
     expect(reapp.json()).toEqual({ code: 999, msg: '登录已失效，请重新登录', data: null })
@@ -55,7 +60,6 @@ describe('sign-in check', () => {
   })
 
   it('gives the user of a known token until a reset drops the session', async () => {
-    const app = withTestRoutes(makeApp())
     const token = createSession(app.db, 42)
     expect((await app.inject({ url: '/reapp/test/me', headers: { token } })).json()).toEqual(ok({ userId: 42 }))
     await app.inject({ method: 'POST', url: '/__dev/reset' })
@@ -70,7 +74,6 @@ describe('client credential', () => {
     ['another', 'Basic d3Jvbmc6d3Jvbmc=', 401, 401],
     ['empty', '', 401, 401],
   ])('%s Authorization header', async (_label, authorization, status, code) => {
-    const app = makeApp()
     const res = await app.inject({
       url: '/reapp/tao/common/all',
       headers: authorization === undefined ? {} : { authorization },
@@ -81,8 +84,8 @@ describe('client credential', () => {
   })
 
   it('follows the configured credential', async () => {
-    const app = makeApp({ clientCredential: 'Basic b3RoZXI6b3RoZXI=' })
-    const res = await app.inject({
+    const other = makeApp({ clientCredential: 'Basic b3RoZXI6b3RoZXI=' })
+    const res = await other.inject({
       url: '/reapp/tao/common/all',
       headers: { authorization: DEFAULT_CLIENT_CREDENTIAL },
     })
@@ -96,13 +99,12 @@ describe('request bodies', () => {
     ['a JSON body', 'POST', 'application/json', '{"a":1}', { a: 1 }],
     ['form pairs', 'POST', 'application/x-www-form-urlencoded', 'a=1&b=%E8%90%A4', { a: '1', b: '萤' }],
   ] as const)('accepts %s', async (_label, method, type, payload, data) => {
-    const app = withTestRoutes(makeApp())
     const res = await app.inject({ method, url: '/tao/test/echo', headers: { 'content-type': type }, payload })
     expect(res.json()).toEqual(taoOk(data))
   })
 
   it('answers malformed JSON with a 400 envelope', async () => {
-    const res = await withTestRoutes(makeApp()).inject({
+    const res = await app.inject({
       method: 'POST',
       url: '/tao/test/echo',
       headers: { 'content-type': 'application/json' },
@@ -120,7 +122,6 @@ describe('compressed answers', () => {
     ['a large answer to a client that does not', '/reapp/region/treeForApp?level=3', undefined, undefined],
     ['a small answer', '/reapp/tao/common/type/100', 'gzip', undefined],
   ])('%s', async (_, url, accept, encoding) => {
-    const app = makeApp()
     const plain = (await app.inject({ url })).json()
     const res = await app.inject({ url, headers: accept ? { 'accept-encoding': accept } : {} })
     expect(res.headers['content-encoding']).toBe(encoding)
@@ -138,7 +139,7 @@ describe('server parameter table', () => {
   ]
 
   it('lists each known type once with a text value, payment switches on', async () => {
-    const res = (await makeApp().inject({ url: '/reapp/tao/common/all' })).json()
+    const res = (await app.inject({ url: '/reapp/tao/common/all' })).json()
     expect(res).toMatchObject({ code: 0, msg: 'success' })
     const entries = res.data as { type: unknown; value: unknown; max?: unknown }[]
     const types = entries.map((e) => e.type)
@@ -157,14 +158,13 @@ describe('server parameter table', () => {
     [100, { type: 100, value: '给您带来的不便敬请谅解', min: '系统升级维护', max: 0 }],
     [12345, null],
   ])('answers the record of type %i', async (type, data) => {
-    const res = await makeApp().inject({ url: `/reapp/tao/common/type/${type}` })
+    const res = await app.inject({ url: `/reapp/tao/common/type/${type}` })
     expect(res.json()).toEqual(ok(data))
   })
 })
 
 describe('maintenance switch', () => {
   it('switches on with texts, off again, and resets to the seed', async () => {
-    const app = makeApp()
     const on = await app.inject({
       method: 'POST',
       url: '/__dev/maintenance',
@@ -189,24 +189,23 @@ describe('maintenance switch', () => {
   })
 
   it('refuses a body without `on`', async () => {
-    const app = makeApp()
     const res = await app.inject({ method: 'POST', url: '/__dev/maintenance', payload: { min: 'x' } })
     expect(res.statusCode).toBe(400)
     expect(await maintenance(app)).toMatchObject({ max: 0, min: '系统升级维护' })
   })
 
   it.each(['/__dev/reset', '/__dev/maintenance'])('%s does not exist when dev hooks are off', async (url) => {
-    const app = makeApp({ devHooks: false })
-    const res = await app.inject({ method: 'POST', url, payload: { on: true } })
+    const closed = makeApp({ devHooks: false })
+    const res = await closed.inject({ method: 'POST', url, payload: { on: true } })
     expect(res.statusCode).toBe(404)
     expect(res.json()).toEqual({ code: 404, msg: '接口不存在', data: null })
-    expect(await maintenance(app)).toMatchObject({ max: 0 })
+    expect(await maintenance(closed)).toMatchObject({ max: 0 })
   })
 })
 
 describe('region tree', () => {
   const tree = async (): Promise<RegionNode[]> =>
-    (await makeApp().inject({ url: '/reapp/region/treeForApp', query: { level: '3' } })).json().data
+    (await app.inject({ url: '/reapp/region/treeForApp', query: { level: '3' } })).json().data
 
   it('nests districts under cities under provinces by their codes', async () => {
     const provinces = await tree()
@@ -298,10 +297,10 @@ describe('log', () => {
       lines.push(String(chunk))
       return true
     })
-    const app = withTestRoutes(makeApp({ log: true }))
-    const token = createSession(app.db, 7)
-    await app.inject({ url: '/reapp/test/me', headers: { token, authorization: DEFAULT_CLIENT_CREDENTIAL } })
-    await app.inject({ url: `/reapp/test/me?id=3&token=${token}` })
+    const logged = withTestRoutes(makeApp({ log: true }))
+    const token = createSession(logged.db, 7)
+    await logged.inject({ url: '/reapp/test/me', headers: { token, authorization: DEFAULT_CLIENT_CREDENTIAL } })
+    await logged.inject({ url: `/reapp/test/me?id=3&token=${token}` })
     const out = lines.join('')
     expect(out).toMatch(/GET \/reapp\/test\/me 200 code=0/)
     expect(out).toMatch(/GET \/reapp\/test\/me\?id=3&token=\*\*\* 200 code=999/)
@@ -377,12 +376,12 @@ describe('malformed requests', () => {
   ]
 
   it.each(cases)('%s answers a 400 envelope', async (_label, method, url, payload, msg) => {
-    const res = await makeApp().inject({ method, url, payload, headers: { 'content-type': 'application/json' } })
+    const res = await app.inject({ method, url, payload, headers: { 'content-type': 'application/json' } })
     expect([res.statusCode, res.json()]).toEqual([400, { code: 400, msg, data: null }])
   })
 
   it('refuses a body over the size limit with its own envelope', async () => {
-    const res = await makeApp().inject({
+    const res = await app.inject({
       method: 'POST',
       url: '/reapp/auth/smsLogin',
       payload: json({ mobile: '13912345678', clientId: 'x'.repeat(100_000) }),
@@ -399,9 +398,9 @@ describe('malformed requests', () => {
         return true
       })
     }
-    const app = makeApp({ log: true })
+    const logged = makeApp({ log: true })
     for (const [, method, url, payload] of cases) {
-      await app.inject({ method, url, payload, headers: { 'content-type': 'application/json' } })
+      await logged.inject({ method, url, payload, headers: { 'content-type': 'application/json' } })
     }
     const lines = out.join('').split('\n').filter((l) => l.trim() !== '' && !l.includes('database created'))
     expect(lines).toHaveLength(cases.length)
@@ -420,9 +419,9 @@ describe('sessions lapse after a period without use', () => {
   const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
 
   it('keeps a session in use, lapses an idle one with 999 (-102 on /tao) and removes it', async () => {
-    const app = withTestRoutes(makeApp({ sessionIdleMs: 10 * MIN }))
-    const token = createSession(app.db, 42)
-    const me = async (path = '/reapp/test/me') => (await app.inject({ url: path, headers: { token } })).json()
+    const idle = withTestRoutes(makeApp({ sessionIdleMs: 10 * MIN }))
+    const token = createSession(idle.db, 42)
+    const me = async (path = '/reapp/test/me') => (await idle.inject({ url: path, headers: { token } })).json()
     later(9 * MIN)
     expect(await me()).toEqual(ok({ userId: 42 }))
     later(9 * MIN) // 18 minutes after the start, 9 after the last use
@@ -430,11 +429,10 @@ describe('sessions lapse after a period without use', () => {
     later(10 * MIN + 1)
     expect(await me('/tao/test/me')).toMatchObject({ status: -102 })
     expect(await me()).toEqual({ code: 999, msg: '登录已失效，请重新登录', data: null })
-    expect(app.db.prepare('SELECT count(*) AS n FROM sessions').get()).toEqual({ n: 0 })
+    expect(idle.db.prepare('SELECT count(*) AS n FROM sessions').get()).toEqual({ n: 0 })
   })
 
   it('ends the sessions of an account, and keeps no token in the clear', async () => {
-    const app = withTestRoutes(makeApp())
     const tokens = [createSession(app.db, 7), createSession(app.db, 7), createSession(app.db, 8)]
     const stored = JSON.stringify(app.db.prepare('SELECT * FROM sessions').all())
     for (const t of tokens) expect(stored).not.toContain(t)
@@ -475,7 +473,7 @@ describe('security headers and icon', () => {
   })
 
   it('serves the app icon at /favicon.ico', async () => {
-    const res = await withPage().inject({ url: '/favicon.ico' })
+    const res = await app.inject({ url: '/favicon.ico' })
     expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/x-icon'])
     const ico = res.rawPayload
     expect([...ico.subarray(0, 6)]).toEqual([0, 0, 1, 0, 1, 0])
@@ -494,13 +492,8 @@ describe('no route answers 500 to a hostile client', () => {
   const bodies = [{ mobile: ['1'], captcha: { a: 1 }, page: 'x', id: [] }, ['x'], 'text']
 
   it('for repeated keys, wrong types and odd bodies on every route', async () => {
-    const app = makeApp()
-    const routes: { method: string; url: string }[] = []
-    app.addHook('onRoute', (r) => {
-      for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push({ method, url: r.url })
-    })
-    await app.ready()
-    const token = createSession(app.db, 1)
+    const routes = await stand.routes()
+    const token = stand.tokenOf(MEMBER)
     const failures: string[] = []
     for (const { method, url } of routes) {
       const path = url.replace(/:[A-Za-z]\w*/g, 'x').replace(/\*$/, '')

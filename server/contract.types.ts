@@ -31,21 +31,22 @@ import type { AddressInfo } from '../src/api/types/address.ts'
 import type { GroupActivity, GroupGoodsRow } from '../src/api/types/goods.ts'
 import type { SmallShop } from '../src/api/types/smallShop.ts'
 import type {
-  OrderDetail as OrderDetailRecord, OrderDTO, OrderParcel, OrderTraces, PayCouponLine, WechatPayParams,
+  OrderDetail as OrderDetailRecord, OrderDTO, OrderParcel, OrderTraces, PayCouponLine, PlainReply, WechatPayParams,
 } from '../src/api/types/order.ts'
 import type {
   RefundOrderDTO, RefundPage as RefundPageRecord, RefundReasonOption, RefundTypeOption,
 } from '../src/api/types/afterSale.ts'
-import type { CartGroup, CheckoutGroups } from '../src/api/types/cart.ts'
+import type { CartGroup, CheckoutGroups, GroupBuyPage } from '../src/api/types/cart.ts'
 import { MessagePage } from './messages/index.ts'
 import { AddressPage, AddressReply, DefaultAddress } from './addresses/routes.ts'
 import { ActivityPage, DrawsUnderWay, GroupGoodsPage } from './groupBuy/index.ts'
-import { SmallShopRecord } from './smallShop/index.ts'
+import { ShopSummary, SmallShopRecord } from './smallShop/index.ts'
 import { OrderDetail, OrderPage } from './orders/routes.ts'
 import { CouponSplit, Created } from './orders/create.ts'
-import { ParcelList, Traces, WxPayment } from './orderActions/routes.ts'
+import { ParcelCount, ParcelList, Traces, WxPayment } from './orderActions/routes.ts'
 import { RefundPage, RefundReasons, RefundRecord, RefundTypes } from './afterSale/routes.ts'
 import { CartDetail, Checkout } from './cart/routes.ts'
+import { DrawPage } from './cart/draws.ts'
 import { AccountInfo, CodeSent, Relation, SignedIn, WxStatus, WxText } from './account/routes.ts'
 import { AlipayBuyer, BindingText } from './bindings/index.ts'
 import { AuthLink, VerifyStatus } from './realName/index.ts'
@@ -112,10 +113,12 @@ import type { LatestOrderNotice } from '../src/api/types/goods.ts'
 import type { Article } from '../src/api/types/article.ts'
 import type { CityDict, GetAddressReply, LngAndLatReply } from '../src/api/types/region.ts'
 import type { VersionConfig } from '../src/api/types/params.ts'
-import type { BrandCertRecord, HourPeriod, SpeakerDevice } from '../src/api/types/merchant.ts'
+import type { BrandCertRecord, HourPeriod, SpeakerDevice, StoreSummary } from '../src/api/types/merchant.ts'
 
 /** The reply's `data` as the schema declares it fits the app's type (a tuple, so unions are not spread). */
 type Fits<Reply extends TSchema, App> = [Static<Reply>['data']] extends [App] ? true : false
+/** The same for the rows whose client hands the page the whole reply. */
+type FitsWhole<Reply extends TSchema, App> = [Static<Reply>] extends [App] ? true : false
 type Holds<T extends true> = T
 
 export type Contract = [
@@ -203,9 +206,7 @@ export type Contract = [
   Holds<Fits<typeof StoreAndHotelPage, Page<HomeListItem>>>, // zoneApi.recommendMchPageAndHotel
   Holds<Fits<typeof StoreDetail, StoreInfo>>, // zoneApi.getShopDetail, smallShopApi.getstorered
   // addresses, groupBuy, messages, smallShop, orders, orderActions, afterSale, cart (the writes answer
-  // `done`, held above; getOrderLogistics and getOrderLogisticsNum are read whole by their client, and
-  // topDetail waits for types/store.ts; order/groupOrder's productJointId may be null, which
-  // GroupBuyGoods leaves out: not held here)
+  // `done`, held above)
   Holds<Fits<typeof MessagePage, Page<AccountMessage>>>, // accountApi.accMessage
   Holds<Fits<typeof AddressPage, Page<AddressInfo>>>, // addressApi.addresspage
   Holds<Fits<typeof AddressReply, AddressInfo>>, // addressApi.getaddrssById
@@ -214,6 +215,8 @@ export type Contract = [
   Holds<Fits<typeof GroupGoodsPage, Page<GroupGoodsRow>>>, // goodsApi.selectForAppPage
   Holds<Fits<typeof DrawsUnderWay, number | string>>, // orderApi.queryMyTurnTableOrder
   Holds<Fits<typeof SmallShopRecord, SmallShop>>, // smallShopApi.getshopdetail
+  Holds<Fits<typeof ShopSummary, StoreSummary>>, // smallShopApi.getshopstatus, zoneApi.getStoreDetail
+  Holds<Fits<typeof DrawPage, GroupBuyPage>>, // orderApi.getOrdergroupOrder
   Holds<Fits<typeof OrderPage, Page<OrderDTO>>>, // orderApi.getOrderPage
   Holds<Fits<typeof OrderDetail, OrderDetailRecord>>, // orderApi.getByIdorder
   Holds<Fits<typeof Created, string>>, // orderApi.submitSelfOrder
@@ -226,7 +229,8 @@ export type Contract = [
   Holds<Fits<typeof RefundReasons, RefundReasonOption[]>>, // afterSaleApi.getRefundReason
   Holds<Fits<typeof CartDetail, { list?: CartGroup[] }>>, // orderApi.shipCartpage
   Holds<Fits<typeof Checkout, CheckoutGroups>>, // orderApi.chooseShopGoods
-  Holds<Fits<typeof ParcelList, OrderParcel[]>>, // (the parcel list as the parcel page reads it)
+  Holds<FitsWhole<typeof ParcelList, PlainReply<OrderParcel[]>>>, // orderApi.getwldetail
+  Holds<FitsWhole<typeof ParcelCount, PlainReply<number | string>>>, // orderApi.getwltotal
   // zoneOrder, storeManage (receiveNotifyByTest, applySubAccount, updatePopTypeById, shopInfoEdit
   // and the album's writes answer `done`, held above)
   Holds<Fits<typeof OrderCreated, ZoneOrderCreated>>, // zoneApi.createOrder

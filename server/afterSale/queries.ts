@@ -4,7 +4,7 @@ import { now as clockNow } from '../core/clock.ts'
 import type { Db } from '../core/db.ts'
 import { ApiError } from '../core/envelope.ts'
 import { integer, text, Type, type Static } from '../core/schema.ts'
-import { fenOf } from '../zoneOrder/orders.ts'
+import { fenOf } from '../zoneOrder/queries.ts'
 import { stamp } from '../assets/walletSeed.ts'
 import { refundableOrder, type RefundableLine } from './orders.ts'
 

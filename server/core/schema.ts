@@ -7,9 +7,6 @@ import { Type, type TSchema } from 'typebox'
 
 export { Type, type Static, type TSchema } from 'typebox'
 
-/** A plain JSON schema; only for areas not yet declared with the builders below. */
-export type JsonSchema = Record<string, unknown>
-
 export const text = (maxLength: number) => Type.String({ maxLength })
 
 /** A decimal number written as text, or empty (counts as not sent). */
@@ -45,14 +42,6 @@ export const done = envelope(Type.Null())
 
 /** A picture or a page the route draws itself: sent as text with its own type, never serialised. */
 export const drawn = Type.String({ description: 'drawn by the route (SVG, HTML)' })
-
-/**
- * @deprecated during the move to TypeBox: a plain object schema for the areas still written
- * with hand-made request types. Converted areas use `Type.Object`.
- */
-export function object(properties: Record<string, TSchema | JsonSchema>, required: string[] = []): JsonSchema {
-  return { type: 'object', properties, ...(required.length > 0 && { required }) }
-}
 
 /** A decimal text read as a number; empty or absent gives undefined. */
 export function numberOf(value: string | undefined): number | undefined {

@@ -68,6 +68,17 @@ export function standIn(options: Partial<AppOptions> = {}) {
     })
   }
 
+  /** Every route (HEAD left out), the dev hooks' and the app's own too, once the app is ready. */
+  const routes = async (): Promise<{ method: string; url: string }[]> => {
+    await app.ready()
+    return registered.flatMap((route) =>
+      [route.method]
+        .flat()
+        .filter((m) => m !== 'HEAD')
+        .map((method) => ({ method, url: route.url })),
+    )
+  }
+
   const idOf = (mobile: string) => {
     const row = app.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number } | undefined
     if (!row) throw new Error(`no seeded account ${mobile}`)
@@ -97,7 +108,7 @@ export function standIn(options: Partial<AppOptions> = {}) {
     const res = await inject(method, url, o)
     return { status: res.statusCode, ...(res.json() as Omit<Answer<T>, 'status'>) }
   }
-  return { app, idOf, tokenOf, newAccount, call, send, areaRoutes }
+  return { app, idOf, tokenOf, newAccount, call, send, areaRoutes, routes }
 }
 
 export type StandIn = ReturnType<typeof standIn>

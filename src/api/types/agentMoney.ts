@@ -1,5 +1,5 @@
 // A service centre's money: its ledger, withdrawable income and withdrawals of it.
-import type { Amount, LedgerRecord } from './assets'
+import type { Amount, LedgerRecord } from './assets.ts'
 
 /** The centre's own bills of a month; on the wire `billType` is the business-type code. */
 export interface AgentBillReq {

@@ -71,7 +71,8 @@ export interface CheckoutGroups {
 
 /** The first goods line of a group-buy order as the member's list shows it. */
 export interface GroupBuyGoods {
-  productJointId?: string
+  /** null for a line bought without a group-buy goods id: nothing to share */
+  productJointId?: string | null
   goodsName?: string
   goodsPicUrl?: string
   productSpecsValue?: string

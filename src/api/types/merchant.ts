@@ -1,14 +1,14 @@
 // A merchant's own store: entry status, back office, speakers and takings.
 
-/** Merchant-entry status; numbers or digit texts. */
+/** Merchant-entry status; numbers or digit texts, null for a step not reached yet. */
 export interface MerchantCheckCase {
   checkStatus?: number | string
-  platformStatus?: number | string
-  signerStatus?: number | string
-  auditResult?: string
-  submitTime?: string
-  businessCode?: string
-  ysfStatus?: number | string
+  platformStatus?: number | string | null
+  signerStatus?: number | string | null
+  auditResult?: string | null
+  submitTime?: string | null
+  businessCode?: string | null
+  ysfStatus?: number | string | null
 }
 
 export interface HourPeriod {

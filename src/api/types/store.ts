@@ -1,6 +1,6 @@
 // Stores of the local-merchant zone as members see them.
 
-import type { HotelRow } from './hotel'
+import type { HotelRow } from './hotel.ts'
 
 /** A store of the merchant lists. */
 export interface StoreListItem {
