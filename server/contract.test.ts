@@ -1,12 +1,12 @@
 // @vitest-environment node
 // Every route the stand-in answers under /reapp or /tao is a call of the app's catalogue,
 // with the same method, so that the stand-in grows only where the app really calls; and every
-// reply of a converted area, walked through the seeded data, fits its reply schema, which
+// reply of every area, walked through the seeded data, fits its reply schema, which
 // contract.types.ts holds against the app's record type of the row.
 import { copyFileSync, mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
-import { MEMBER, MERCHANT, NEW_MEMBER, REPLY_PENDING, standIn, type Method } from './core/testing.ts'
+import { MEMBER, MERCHANT, NEW_MEMBER, standIn, type Method } from './core/testing.ts'
 import { replyFaults } from './core/replies.ts'
 import { BannerList } from './slide/index.ts'
 import { chinaMonthBack } from './core/clock.ts'
@@ -257,8 +257,7 @@ const openShopId = () =>
   (app.db.prepare('SELECT store_id FROM small_shops WHERE open_store = 2 LIMIT 1').get() as { store_id: string }).store_id
 
 /**
- * One call of each route of a converted area, as the app makes it, on the seed: the area's
- * converter adds its routes here. `as` signs in as that seeded account (the member unless named).
+ * One call of each route, as the app makes it, on the seed: a new route adds its call here. `as` signs in as that seeded account (the member unless named).
  */
 interface Call {
   url: string
@@ -505,8 +504,8 @@ const WALK: Record<string, Call | (() => Call)> = {
 }
 
 describe('the replies and the app\'s record types', () => {
-  it('answers every call of a converted area with a reply that fits its schema', async () => {
-    const converted = (await areaRoutes()).filter((r) => isApi(r.url) && !REPLY_PENDING.includes(r.area))
+  it('answers every call with a reply that fits its schema', async () => {
+    const converted = (await areaRoutes()).filter((r) => isApi(r.url))
     const walked = converted.map((r) => `${r.method} ${shape(r.url)}`).filter((key) => !PICTURES.test(key))
     expect(walked.filter((key) => !WALK[key]), 'routes without a call in WALK').toEqual([])
     for (const key of walked) {

@@ -9,13 +9,6 @@ import { createSession } from '../sessions/index.ts'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
-/**
- * Areas whose routes still answer without reply schemas (and so are not walked by the contract
- * test). Converting an area takes it off this list; routes.test.ts fails for an area on it that
- * is done, so the list only shrinks.
- */
-export const REPLY_PENDING: string[] = []
-
 export interface AreaRoute {
   area: string
   method: string
