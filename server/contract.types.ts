@@ -47,19 +47,19 @@ import { ParcelCount, ParcelList, Traces, WxPayment } from './orderActions/route
 import { RefundPage, RefundReasons, RefundRecord, RefundTypes } from './afterSale/routes.ts'
 import { CartDetail, Checkout } from './cart/routes.ts'
 import { DrawPage } from './cart/draws.ts'
-import { AccountInfo, CodeSent, Relation, SignedIn, WxStatus, WxText } from './account/routes.ts'
+import { AccountInfo, AutoSignIn, CodeSent, Relation, SignedIn, WxStatus, WxText } from './account/routes.ts'
 import { AlipayBuyer, BindingText } from './bindings/index.ts'
 import { AuthLink, VerifyStatus } from './realName/index.ts'
 import { BillKinds } from './bills/index.ts'
 import { BankList, CardPage, CardReply, Recognised } from './bankCards/index.ts'
-import { Applied } from './withdrawals/index.ts'
+import { Applied, WithdrawalDetail, WithdrawalPage } from './withdrawals/index.ts'
 import {
   AgentBalance, Applied as AgentApplied, Arrives, BillPage as AgentBillPage, LedgerDetail as AgentLedgerDetail,
   MonthTotal, RewardPage,
 } from './agentMoney/routes.ts'
 import type {
-  AccountFigures, AssetRecord, BankEntry, BillDictEntry, CityBaseReply, CityData as CityDataRecord, DiamondSummary as DiamondSummaryRecord,
-  GemTotals, LedgerRecord, MonthStatistics, RubyAudit, UserBank,
+  AccountFigures, AssetRecord, BankEntry, BillDictEntry, CityBaseReply, CityData as CityDataRecord, CouponLedgerDetail,
+  DiamondSummary as DiamondSummaryRecord, GemTotals, LedgerRecord, MonthStatistics, RubyAudit, UserBank, WithdrawalRecord,
 } from '../src/api/types/assets.ts'
 import {
   AuditDetail, AuditPage, BillDetail as DiamondBillDetail, BillPage as DiamondBillPage, BillStatistics, CityBases, CityData,
@@ -131,10 +131,10 @@ export type Contract = [
   Holds<Fits<typeof InviteeBrokerage, InviteTotalsRecord>>, // commonApi.userInviteBrokerage
   Holds<Fits<typeof InviteeInfo, InvitedUser>>, // commonApi.userInviteInfo
   Holds<Fits<typeof GoodsPage, Page<SelfGoods>>>, // commonApi.selfGoodsList
-  // account, registration (wechat/automatic answers null for an unbound identity, which
-  // accountApi.automatic's TokenReply leaves out: not held here)
+  // account, registration
   Holds<Fits<typeof CodeSent, CodeSentRecord>>, // accountApi.smscaptcha, accountApi.entregister
   Holds<Fits<typeof SignedIn, TokenReply>>, // accountApi.smsLogin, accountApi.oneClickLogin
+  Holds<Fits<typeof AutoSignIn, TokenReply | null>>, // accountApi.automatic
   Holds<Fits<typeof done, null>>, // accountApi.checkCaptcha, accounteditById, register
   Holds<Fits<typeof WxStatus, boolean>>, // accountApi.wxstatus
   Holds<Fits<typeof WxText, string>>, // accountApi.wxkey, accountApi.bindwxkey
@@ -145,14 +145,15 @@ export type Contract = [
   Holds<Fits<typeof BindingText, string>>, // accountApi.bindAliauth, unbindAli, unBindWeChat
   Holds<Fits<typeof AuthLink, string>>, // entryApi.getPsnAuthLink
   Holds<Fits<typeof VerifyStatus, VerifiedIdentity>>, // zoneApi.getAccVerify
-  // bills, bankCards, withdrawals (the withdrawal record answers paymentAmt null until paid,
-  // which WithdrawalRecord's `paymentAmt?: Amount` leaves out: withdrawal/list and /{id} not held)
+  // bills, bankCards, withdrawals
   Holds<Fits<typeof BillKinds, BillDictEntry[]>>, // ledgerApi.bizType, ledgerApi.billType
   Holds<Fits<typeof BankList, BankEntry[]>>, // zoneApi.bankdict
   Holds<Fits<typeof CardReply, UserBank>>, // assetsApi.userbankdetail
   Holds<Fits<typeof CardPage, Page<UserBank>>>, // assetsApi.userbankpage
   Holds<Fits<typeof Recognised, string>>, // entryApi.aiBankCard
   Holds<Fits<typeof Applied, string>>, // withdrawalApi.applyWithDraw
+  Holds<Fits<typeof WithdrawalPage, Page<WithdrawalRecord>>>, // withdrawalApi.userWithDrawList, userAgentWithDrawList
+  Holds<Fits<typeof WithdrawalDetail, WithdrawalRecord>>, // withdrawalApi.userdrawalDetail
   // assets
   Holds<Fits<typeof Counters, AccountFigures>>, // assetsApi.getaccount
   Holds<Fits<typeof CityData, CityDataRecord>>, // assetsApi.cityData
@@ -172,8 +173,7 @@ export type Contract = [
   Holds<Fits<typeof BillStatistics, MonthStatistics>>, // ledgerApi.userIntegralStatistics
   Holds<Fits<typeof LedgerPage, Page<LedgerRecord>>>, // ledgerApi.currentUserCouponList
   Holds<Fits<typeof LedgerStatistics, MonthStatistics>>, // ledgerApi.currentUserCouponStatistics
-  // ledgerApi.currentUserCouponDetail: its reply carries no `id`, which LedgerRecord requires: not held
-  Holds<Fits<typeof LedgerDetail, Omit<LedgerRecord, 'id'>>>,
+  Holds<Fits<typeof LedgerDetail, CouponLedgerDetail>>, // ledgerApi.currentUserCouponDetail
   Holds<Fits<typeof DiamondSummary, DiamondSummaryRecord>>, // ledgerApi.currentUserIntegral
   // agentMoney
   Holds<Fits<typeof AgentBalance, AgentBalanceRecord>>, // ledgerApi.wxcurrentUserAgentIntegral

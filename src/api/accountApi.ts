@@ -37,7 +37,7 @@ export const accMessage      = row('GET',  'get1',   'account/userMessage/page',
 export const relation = row('GET', 'get1', 'member/relation', query<MemberRelation | null>())
 
 // WeChat identity and binding
-export const automatic           = row('GET',  'get1',   'wechat/automatic',           query<TokenReply, WxAuthReq>())
+export const automatic           = row('GET',  'get1',   'wechat/automatic',           query<TokenReply | null, WxAuthReq>())
 export const bindwxkey           = row('POST', 'postFs', 'wechat/bindwxkey',           body<string, BindWxKeyReq>())
 export const getWxACode          = row('GET',  'ajax',   'wechat/getWxACode',          query())
 export const getWXStatusByCustId = row('GET',  'get1',   'wechat/getWXStatusByCustId', query<boolean>())

@@ -4,7 +4,7 @@ import type { DiamondSummary, LedgerPageReq, LedgerRecord, MonthStatistics, Page
 import type {
   AgentBalance, AgentBillReq, AgentLedgerDetail, AgentRewardReq, PartnerBillReq, PartnerTotalReq,
 } from './types/agentMoney'
-import type { BillDictEntry, BillListReq, BillStatisticsReq } from './types/assets'
+import type { BillDictEntry, BillListReq, BillStatisticsReq, CouponLedgerDetail } from './types/assets'
 
 // One function per row: method, client, path (under /reapp/ unless it begins with "/"), argument form.
 // Each is exported on its own so that a page carries only what it calls.
@@ -31,7 +31,7 @@ export const userIntegralStatistics         = row('POST', 'postFs', 'userIntegra
 // Coupons of the user
 export const addCoupon                   = row('POST', 'ajax',   'userCoupon/addCoupon',               body())
 export const currentUser                 = row('GET',  'get1',   'userCoupon/currentUser',             query())
-export const currentUserCouponDetail     = row('GET',  'get1',   'userCoupon/currentUserCouponDetail', query<LedgerRecord, { id: string }>())
+export const currentUserCouponDetail     = row('GET',  'get1',   'userCoupon/currentUserCouponDetail', query<CouponLedgerDetail, { id: string }>())
 export const currentUserCouponList       = row('POST', 'postFs', 'userCoupon/userCouponList',          body<Page<LedgerRecord>, LedgerPageReq>())
 export const currentUserCouponStatistics = row('POST', 'postFs', 'userCoupon/userCouponStatistics',    body<MonthStatistics, { queryDate: string }>())
 

@@ -138,6 +138,9 @@ export interface LedgerRecord extends AssetRecord {
   updatedAt?: string
 }
 
+/** A coupon record's detail, which comes without the record's id. */
+export type CouponLedgerDetail = Omit<LedgerRecord, 'id'>
+
 export interface DiamondSummary {
   integral?: Amount
   waitSettIntegral?: Amount
@@ -211,7 +214,8 @@ export interface WithdrawalRecord {
   title?: string
   applyAmt?: Amount
   brokerageAmt?: Amount
-  paymentAmt?: Amount
+  /** null until the withdrawal is paid out */
+  paymentAmt?: Amount | null
   drawNo?: string
   /** 0 awaiting review, 1 paid out, 2 and 4 rejected, 3 being processed, 5 exception */
   status?: number

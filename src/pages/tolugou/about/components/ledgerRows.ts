@@ -1,10 +1,10 @@
 // Rows of the older coupon and diamond record details, by the record's trade type.
-import type { LedgerRecord as LedgerDetail } from '@/api/types'
+import type { CouponLedgerDetail, LedgerRecord as LedgerDetail } from '@/api/types'
 import { factText as text, type LedgerFact as LedgerRow } from '@/components/ledger/ledger'
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** Coupon record detail; the bill variant reads the trade types 13 and 14 instead of 15, 16 and 27. */
-export function couponRows(r: LedgerDetail, bill: boolean): LedgerRow[] {
+export function couponRows(r: CouponLedgerDetail, bill: boolean): LedgerRow[] {
   const t = r.tradeType
   const award = bill ? t === 13 : t === 15 || t === 27
   const use = bill ? t === 14 : t === 16
