@@ -55,7 +55,7 @@ test.describe('invitation landings', () => {
       partner: { id: 3, urlNum: '204857361920485736' },
     })
     // the token only, no account record; the download page keeps the parameter table for its addresses
-    expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(['captchaCode', 'captchaKey', 'infoSystem', 'token'])
+    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).sort())).toEqual(['captchaCode', 'captchaKey', 'infoSystem', 'token'])
     await page.screenshot({ path: 'screenshots/invite-download.png' })
     await expectAccessible(page)
     await context.close()

@@ -12,7 +12,8 @@ const sources = (readdirSync(SRC, { recursive: true }) as string[])
   .map((f) => ({ file: f, text: readFileSync(join(SRC, f), 'utf8') }))
 
 const names = (text: string, re: RegExp) => [...text.matchAll(re)].map((m) => m[1])
-const DEFINED = /(--yc-[a-z0-9-]+)\s*:/g
+// also a name set in a template's style binding: `:style="{ '--yc-x': … }"`
+const DEFINED = /(--yc-[a-z0-9-]+)['"]?\s*:/g
 const USED = /var\(\s*(--yc-[a-z0-9-]+)/g
 
 describe('design tokens', () => {
