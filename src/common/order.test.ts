@@ -20,6 +20,10 @@ const page = vi.hoisted(() => ({ show: [] as (() => void)[], redirects: [] as st
 vi.mock('@/platform/container', async (actual) => ({
   ...(await actual<typeof import('@/platform/container')>()),
   onShow: (fn: () => void) => page.show.push(fn),
+}))
+// outside a page the scope moves through the container's own moves
+vi.mock('@/platform/container/navigation', async (actual) => ({
+  ...(await actual<typeof import('@/platform/container/navigation')>()),
   redirectTo: vi.fn(async (url: string) => {
     page.redirects.push(url)
     return true

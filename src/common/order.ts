@@ -5,7 +5,7 @@ import { storeToRefs } from 'pinia'
 import { getByIdorder } from '@/api/orderApi'
 import type { OrderDTO, OrderTypeStr, PayObject } from '@/api/types'
 import { platform } from '@/platform'
-import { onShow, redirectTo, usePageScope } from '@/platform/container'
+import { onShow, usePageScope } from '@/platform/container'
 import { pageUrl } from '@/pages'
 import { pinia, useUserStore } from '@/store'
 
@@ -126,7 +126,8 @@ export function usePendingPaymentRedirect(options: { only?: () => string } = {})
       // the request client has said why; the member stays on the page
       return false
     }
-    void redirectTo(pageUrl('/pages/tolugou/order/index', { orderTypeStr: ALL_ORDER_TYPES }))
+    // replaces this page only while it is the one showing
+    void scope.redirectTo(pageUrl('/pages/tolugou/order/index', { orderTypeStr: ALL_ORDER_TYPES }))
     return true
   }
 

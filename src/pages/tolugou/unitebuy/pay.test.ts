@@ -156,6 +156,16 @@ describe('cash payment page: the pending payment mark', () => {
     expect(app.navigation.map((m) => m.kind)).not.toContain('redirectTo')
   })
 
+  it('its pending order\'s detail answered while another page covers it replaces nothing', async () => {
+    let release: (v: unknown) => void = () => undefined
+    await open({ pending: MAIN, backend: { [DETAIL(MAIN)]: () => new Promise((r) => (release = r)) } })
+    await navigateTo('/pages/member/xieyi')
+    release(ok({ orderDTO: { id: '1', orderCode: 'C1' } }))
+    await app.settle()
+    expect(app.current).toBe('/pages/member/xieyi')
+    expect(app.navigation.map((m) => m.kind)).not.toContain('redirectTo')
+  })
+
   it('stays where it is when the pending order\'s detail is refused', async () => {
     await open({ pending: MAIN, backend: { [DETAIL(MAIN)]: refused('订单不存在') } })
     expect(app.current).toBe('/pages/tolugou/unitebuy/pay')
