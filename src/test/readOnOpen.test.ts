@@ -1,6 +1,6 @@
 // Every built page opened with the backend failing every request: a page that asked for
 // something on open shows its failed state ("重新加载") or says nothing at all. A toast over
-// empty labels is the fault this catches.
+// empty labels, or a blank toast, is the fault this catches.
 import { afterAll, describe, expect, it } from 'vitest'
 import { routeTable } from '@/pages'
 import { pageLoader } from '@/platform/container/pageLoaders'
@@ -12,6 +12,8 @@ const failures = {
   'the network is down': () => NETWORK_ERROR,
   // a reply: the clients toast its message
   'the backend refuses': () => ({ code: 500, msg: '系统繁忙' }),
+  // a gateway's error page where JSON was expected
+  'the reply is not the backend\'s': () => '<html>502 Bad Gateway</html>',
 }
 
 const built = routeTable.map((e) => e.path.slice(1)).filter((route) => pageLoader(route))
@@ -22,6 +24,7 @@ async function openFailing(route: string, fail: () => unknown): Promise<PageHarn
 
 /** Why the page breaks the rule, or '' when it keeps it. */
 function breach(app: PageHarness, route: string): string {
+  if (app.platform.toasts.some((t) => !String(t.title ?? '').trim())) return 'showed a blank toast'
   if (app.requests().length === 0) return ''
   if (app.current !== `/${route}`) return ''
   if (app.text().includes('重新加载')) return ''
