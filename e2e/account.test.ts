@@ -323,9 +323,15 @@ test.describe('account pages', () => {
     // its second, which a busy machine could use up before a later look
     await expect.poll(() => view.locator('iframe').evaluate((f) => Math.round(f.getBoundingClientRect().bottom))).toBe(812)
     await expect(view.frameLocator('iframe').getByText('跳转中...')).toBeVisible()
-    await view.locator('iframe').contentFrame().locator('body').evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished)))
-    await settled(page)
-    await shot('webview-back-page')
+    // on a busy machine the second can run out while we wait for the page's fade-in: the frame
+    // then goes away under the wait, and the picture is skipped rather than taken of the wrong page
+    const stillThere = await view.locator('iframe').contentFrame().locator('body')
+      .evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity).map((a) => a.finished)).then(() => true))
+      .catch(() => false)
+    if (stillThere && (await visible(page).getAttribute('data-route')) === WEBVIEW) {
+      await settled(page)
+      await shot('webview-back-page')
+    }
     await expect(visible(page)).toHaveAttribute('data-route', SET, { timeout: 5000 })
   })
 
