@@ -127,10 +127,34 @@ describe('WeChat payment', () => {
     },
   )
 
-  it('refuses another account\'s order, a type paid by main code under its id, and a cancelled order', async () => {
+  it('pays one order of a checkout by its id at its own total, and the group\'s open payment then pays nothing', async () => {
+    const group = made({ originalFen: 40300 }, { originalFen: 24720 }, { originalFen: 7190 })
+    const whole = prepayOf(await pay(group.mainOrderCode))
+    expect((await call('GET', `/sim-pay/app/${whole}`, '')).data).toMatchObject({ amount: '722.10' })
+    const one = prepayOf(await pay(group.orders[2].id))
+    expect((await call('GET', `/sim-pay/app/${one}`, '')).data).toMatchObject({ amount: '71.90', state: 'unpaid' })
+    // the group's payment was closed when one of its orders got a payment of its own
+    expect((await call('GET', `/sim-pay/app/${whole}`, '')).data).toMatchObject({ state: 'closed' })
+    await desk(one, 'paid')
+    expect(group.orders.map((o) => statusOf(o.id).s)).toEqual([0, 0, 1])
+    expect((await desk(whole, 'paid')).code).toBe(500)
+    expect(group.orders.map((o) => statusOf(o.id).s)).toEqual([0, 0, 1])
+    // what is left of the group is asked for what is left
+    const rest = prepayOf(await pay(group.mainOrderCode))
+    expect((await call('GET', `/sim-pay/app/${rest}`, '')).data).toMatchObject({ amount: '650.20' })
+    // and a payment of the group closes the single one still open of its order
+    const single = prepayOf(await pay(group.orders[0].id))
+    prepayOf(await pay(group.mainOrderCode))
+    expect((await desk(single, 'paid')).code).toBe(500)
+    expect(statusOf(group.orders[0].id).s).toBe(0)
+  })
+
+  it('refuses another account\'s order, a paid order, and a cancelled order', async () => {
     const group = made({})
     expect((await pay(group.mainOrderCode, tokenOf(OTHER))).code).toBe(500)
-    expect((await pay(group.orders[0].id)).msg).toBe('请按主订单号支付')
+    expect((await pay(group.orders[0].id, tokenOf(OTHER))).msg).toBe('订单不存在')
+    const paid = made({ orderStatus: 1 })
+    expect((await pay(paid.orders[0].id)).msg).toBe('订单已支付或已取消')
     const started = await pay(group.mainOrderCode)
     await call('DELETE', '/reapp/trade/cancelOrder', tokenOf(MEMBER), { orderCode: group.orders[0].orderCode })
     expect((await desk(prepayOf(started), 'paid')).code).toBe(500)

@@ -42,7 +42,8 @@ const dueFen = (o: OrderRow) => (BY_MAIN_CODE.has(o.order_type) ? o.original_fen
 
 /**
  * The caller's unpaid orders that a number pays: every order under a main order code for the
- * types paid that way, or the one order with that id for the others.
+ * types paid that way (the checkout pays what it made together), or the one order with that id,
+ * whatever its type (the order list pays the order whose price it shows, not its siblings).
  */
 export function ordersToPay(db: Db, userId: number, orderNo: string): OrderRow[] {
   const byMain = db
@@ -52,25 +53,35 @@ export function ordersToPay(db: Db, userId: number, orderNo: string): OrderRow[]
   if (group.length > 0) return group.filter((o) => o.order_status === 0)
   const one = db.prepare('SELECT * FROM orders WHERE user_id = ? AND id = ?').get(userId, orderNo) as OrderRow | undefined
   if (!one) throw new ApiError(ORDER_FAIL, '订单不存在')
-  if (BY_MAIN_CODE.has(one.order_type)) throw new ApiError(ORDER_FAIL, '请按主订单号支付')
   return one.order_status === 0 ? [one] : []
 }
 
-/** Prepares a payment at the processor; an earlier one of the same number left open is closed. */
+/** Closes every open payment that would pay one of these orders: each order is paid once, by one payment. */
+export function closePaymentsOf(db: Db, orderIds: string[]): void {
+  const close = db.prepare(
+    `UPDATE goods_payments SET state = 'closed' WHERE state = 'unpaid'
+     AND third IN (SELECT third FROM goods_payment_orders WHERE order_id = ?)`,
+  )
+  for (const id of orderIds) close.run(id)
+}
+
+/**
+ * Prepares a payment at the processor for the orders the number pays, at what they ask; an
+ * earlier open payment of any of them (the whole group, or one of it alone) is closed.
+ */
 export function startPayment(db: Db, userId: number, orderNo: string) {
   return db.transaction(() => {
     const orders = ordersToPay(db, userId, orderNo)
     if (orders.length === 0) throw new ApiError(ORDER_FAIL, '订单已支付或已取消')
     const amountFen = orders.reduce((sum, o) => sum + dueFen(o), 0)
     if (amountFen <= 0) throw new ApiError(ORDER_FAIL, '订单无需支付')
-    db.prepare("UPDATE goods_payments SET state = 'closed' WHERE order_no = ? AND user_id = ? AND state = 'unpaid'").run(
-      orderNo,
-      userId,
-    )
+    closePaymentsOf(db, orders.map((o) => o.id))
     const third = `W${randomBytes(12).toString('hex')}`
     db.prepare(
       "INSERT INTO goods_payments (third, user_id, order_no, amount_fen, state, created_at) VALUES (?, ?, ?, ?, 'unpaid', ?)",
     ).run(third, userId, orderNo, amountFen, clockNow())
+    const cover = db.prepare('INSERT INTO goods_payment_orders (third, order_id) VALUES (?, ?)')
+    for (const o of orders) cover.run(third, o.id)
     return {
       appid: APP_ID,
       partnerid: PARTNER_ID,
@@ -88,8 +99,9 @@ export function paymentOf(db: Db, third: string): PaymentRow | undefined {
 }
 
 /**
- * How the processor says a payment ended. Paid: the orders it was prepared for that are still
- * unpaid become paid, in one step with the payment. A payment settles once.
+ * How the processor says a payment ended. Paid: the orders it was prepared for become paid, in
+ * one step with the payment. A payment settles once; one closed meanwhile (its order cancelled,
+ * or paid by another payment) pays nothing.
  */
 export function settlePayment(db: Db, third: string, outcome: 'paid' | 'failed'): void {
   db.transaction(() => {
@@ -98,7 +110,13 @@ export function settlePayment(db: Db, third: string, outcome: 'paid' | 'failed')
     if (payment.state !== 'unpaid') throw new ApiError(ORDER_FAIL, payment.state === 'paid' ? '订单已支付' : '支付单已关闭')
     db.prepare('UPDATE goods_payments SET state = ? WHERE third = ?').run(outcome, third)
     if (outcome !== 'paid') return
+    const covered = db
+      .prepare(
+        `SELECT o.* FROM goods_payment_orders p JOIN orders o ON o.id = p.order_id
+         WHERE p.third = ? AND o.order_status = 0 ORDER BY o.seq`,
+      )
+      .all(third) as OrderRow[]
     const payAt = timeText()
-    for (const o of ordersToPay(db, payment.user_id, payment.order_no)) setOrderStatus(db, o.id, 1, { payAt })
+    for (const o of covered) setOrderStatus(db, o.id, 1, { payAt })
   })()
 }

@@ -3,11 +3,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../core/envelope.ts'
+import { requireSimulated } from '../core/simulated.ts'
 import { done, envelope, nullable, text, Type } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
 import { signNotice, validSign } from '../zoneOrder/index.ts'
 import { ORDER_FAIL, parcelsOf, setOrderStatus, timeText } from '../orders/store.ts'
-import { ownOrderByCode, ownOrderById, paymentOf, settlePayment, startPayment } from './queries.ts'
+import { closePaymentsOf, ownOrderByCode, ownOrderById, paymentOf, settlePayment, startPayment } from './queries.ts'
 
 const orderCode = Type.String({ minLength: 1, maxLength: 40 })
 const recordId = Type.String({ pattern: '^\\d{1,20}$' })
@@ -88,9 +89,7 @@ export const orderActionRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (order.order_status !== 0) throw new ApiError(ORDER_FAIL, '只有待付款的订单可以取消')
         setOrderStatus(app.db, order.id, 7)
         // a payment prepared for it can no longer pay it
-        app.db
-          .prepare("UPDATE goods_payments SET state = 'closed' WHERE user_id = ? AND order_no IN (?, ?) AND state = 'unpaid'")
-          .run(userId, order.id, order.main_order_code)
+        closePaymentsOf(app.db, [order.id])
       })()
       return ok(null)
     },
@@ -155,8 +154,15 @@ export const orderActionRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: WxPayment },
       },
     },
-    (request) => ok(startPayment(app.db, requireUser(request), request.query.orderNo)),
+    (request) => {
+      const userId = requireUser(request)
+      requireSimulated(app)
+      return ok(startPayment(app.db, userId, request.query.orderNo))
+    },
   )
+
+  // the processor below is played only while the simulator is on
+  if (!app.settings.simulator) return
 
   // ---- the simulated processor ----
 

@@ -1,4 +1,5 @@
-// The cash payments prepared at the simulated processor, one row per prepared payment.
+// The cash payments prepared at the simulated processor, one row per prepared payment, with the
+// orders each one was prepared for: it pays those and no others.
 export const paymentTables = `
   CREATE TABLE goods_payments (
     third TEXT PRIMARY KEY,
@@ -9,4 +10,10 @@ export const paymentTables = `
     created_at INTEGER NOT NULL
   );
   CREATE INDEX goods_payments_order ON goods_payments (order_no);
+  CREATE TABLE goods_payment_orders (
+    third TEXT NOT NULL REFERENCES goods_payments (third),
+    order_id TEXT NOT NULL REFERENCES orders (id),
+    PRIMARY KEY (third, order_id)
+  );
+  CREATE INDEX goods_payment_orders_order ON goods_payment_orders (order_id);
 `

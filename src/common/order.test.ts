@@ -87,13 +87,13 @@ describe('parcel labels', () => {
 describe('number and price to pay by order type', () => {
   const order = { id: '1740000000000000123', mainOrderCode: 'M202612280001', originalPrice: 59.9, payPrice: 12.5 }
   it.each([
-    [0, 'M202612280001', 59.9],
-    [6, 'M202612280001', 59.9],
-    [8, 'M202612280001', 59.9],
+    [0, '1740000000000000123', 59.9],
+    [6, '1740000000000000123', 59.9],
+    [8, '1740000000000000123', 59.9],
     [1, '1740000000000000123', 12.5],
     [2, '1740000000000000123', 12.5],
     [3, '1740000000000000123', 12.5],
-    ['6', 'M202612280001', 59.9],
+    ['6', '1740000000000000123', 59.9],
   ])('type %o pays %s at %o', (orderType, number, price) => {
     const o = { ...order, orderType: orderType as number }
     expect(numberToPay(o)).toBe(number)
@@ -105,7 +105,7 @@ describe('number and price to pay by order type', () => {
   })
 
   it('keeps a long id as written: no digit is lost to a number', () => {
-    expect(numberToPay({ orderType: 2, id: '9007199254740993123' })).toBe('9007199254740993123')
+    expect(numberToPay({ id: '9007199254740993123' })).toBe('9007199254740993123')
   })
 })
 

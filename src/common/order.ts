@@ -65,9 +65,11 @@ const MAIN_CODE_TYPES = new Set([0, 6, 8])
 
 const paidByMainCode = (order: Pick<OrderDTO, 'orderType'>) => MAIN_CODE_TYPES.has(Number(order.orderType))
 
-/** The number an order is paid under: its main order code for types 0, 6 and 8, else its id. */
-export function numberToPay(order: Pick<OrderDTO, 'orderType' | 'id' | 'mainOrderCode'>): string {
-  return String((paidByMainCode(order) ? order.mainOrderCode : order.id) ?? '')
+/** The number the order list pays an order under: its own id, whatever its type, so that the
+ *  payment asks for the price the row shows and not for the orders made with it (the checkout
+ *  pays those together under their main order code). */
+export function numberToPay(order: Pick<OrderDTO, 'id'>): string {
+  return String(order.id ?? '')
 }
 
 const isSet = (v: unknown): v is number | string => v !== null && v !== undefined && v !== ''

@@ -152,11 +152,12 @@ describe('order list: actions by state', () => {
     await vi.waitFor(() => expect(app.current).toBe('/pages/member/webview'))
   })
 
-  // type → what 去付款 hands to the cash payment page
+  // type → what 去付款 hands to the cash payment page: the tapped order alone, never the
+  // orders made with it under its main order code, so that the price shown is what is charged
   it.each<[number, Partial<OrderDTO>, string, string, string | null]>([
-    [0, {}, '5241201000001', '87', null],
-    [6, {}, '5241201000001', '87', null],
-    [8, {}, '5241201000001', '87', null],
+    [0, {}, '1874000000000000001', '87', null],
+    [6, {}, '1874000000000000001', '87', null],
+    [8, {}, '1874000000000000001', '87', null],
     [1, { payPrice: 12.5 }, '1874000000000000001', '12.5', 'EARLIER'],
     [2, { payPrice: null }, '1874000000000000001', '87', 'EARLIER'],
     [3, { payPrice: 6 }, '1874000000000000001', '6', 'EARLIER'],
