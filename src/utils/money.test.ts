@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { cutToCents, fenToPlain, fenToYuan, formatYuan, keypadInput, toFen } from './money'
 
 /** Keys pressed one after another from an empty amount. */
-const press = (keys: string[]) => keys.reduce(keypadInput, '')
+const press = (keys: (string | number)[]) => keys.reduce<string>(keypadInput, '')
 
 describe('amounts stay exact from the keypad to the bill', () => {
   // Each of these breaks a check by multiplication: 4.35 * 100 = 434.99999999999994.
@@ -83,4 +83,13 @@ describe('keypad input', () => {
     ['decimals after seven whole digits', [...'1234567', '.', '8', '9'], '1234567.89'],
     ['other keys ignored', ['1', '', 'x', '2'], '12'],
   ])('%s', (_, keys, amount) => expect(press(keys)).toBe(amount))
+
+  // Vant's keyboard sends digits as numbers: the amount stays text whatever comes
+  it.each([
+    [[0, 0], '0'],
+    [[0, 5], '5'],
+    [[0, 5, 'delete', 3], '3'],
+    [[0, '.', 0, 5], '0.05'],
+    [[1, 2, '.', 5, 0, 9], '12.50'],
+  ])('digit keys as numbers %j give %j', (keys, amount) => expect(press(keys)).toBe(amount))
 })

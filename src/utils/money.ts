@@ -71,9 +71,11 @@ export const KEYPAD_WHOLE_DIGITS = 7
 /**
  * One key of the amount keypad applied to the amount typed so far: digits, "." and
  * "delete". A leading zero is replaced by the next digit, a point first gives "0.", a
- * second point, a third decimal or an eighth whole digit are ignored.
+ * second point, a third decimal or an eighth whole digit are ignored. Vant's keyboard
+ * sends its digit keys as numbers: they are read as text, and text comes back.
  */
-export function keypadInput(current: string, key: string): string {
+export function keypadInput(current: string, pressed: string | number): string {
+  const key = String(pressed)
   if (key === 'delete') return current.slice(0, -1)
   const [whole, part] = current.split('.')
   if (key === '.') {

@@ -54,10 +54,17 @@ async function open({ store, token = true, alipay = '1', weixin = '1', buyId = '
   })
 }
 
-/** Presses the amount keypad's keys one by one. */
+/** Touches the amount keypad's own keys one by one: Vant sends a digit key as a number. */
 async function press(keys: string[]) {
   const keyboard = app.wrapper.findComponent({ name: 'van-number-keyboard' })
-  for (const key of keys) keyboard.vm.$emit(key === 'delete' ? 'delete' : 'input', key)
+  for (const key of keys) {
+    const found = keyboard
+      .findAllComponents({ name: 'van-key' })
+      .find((k) => (key === 'delete' ? k.props('type') === 'delete' : k.props('type') !== 'close' && String(k.props('text')) === key))
+    if (!found) throw new Error(`no key ${key}`)
+    await found.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
+    await found.trigger('touchend')
+  }
   await app.settle()
 }
 
@@ -73,6 +80,9 @@ const created = () => app.requests(CREATE).map((r) => r.body)
 describe('amount keypad', () => {
   it.each([
     [['0', '0', '5'], '￥5'],
+    [['0', '0'], '￥0'],
+    [['0', '5', 'delete', '3'], '￥3'],
+    [['0', '0', 'delete'], '￥请输入付款金额'],
     [['.', '2', '9'], '￥0.29'],
     [['4', '.', '3', '5', '9'], '￥4.35'],
     [['1', '.', '.', '2'], '￥1.2'],

@@ -25,7 +25,8 @@ async function open(isTestPay: boolean) {
     },
   })
   const keyboard = app.wrapper.findComponent({ name: 'van-number-keyboard' })
-  keyboard.vm.$emit('input', '8')
+  // a digit key as Vant's keyboard sends it
+  keyboard.vm.$emit('input', 8)
   await app.settle()
 }
 
