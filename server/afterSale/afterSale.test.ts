@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { standIn } from '../core/testing.ts'
+import { NEW_MEMBER, standIn } from '../core/testing.ts'
+import { insertOrders } from '../orders/store.ts'
+import { MEMBERSHIP_ID } from '../membership/index.ts'
+import { addressId } from '../addresses/index.ts'
 
-const { tokenOf, call } = standIn()
+const { app, idOf, tokenOf, call } = standIn()
 
 const MEMBER = '13800000000'
 
@@ -18,7 +21,13 @@ async function freeOrder(token: string) {
   return { code: order.orderCode, lines: order.orderProductDTOList }
 }
 const paidOf = (l: Line) => Math.round(l.productPrice * 100) * l.productNum
-const body = (orderCode: string, lines: { productCode: string; applyRefundPrice: number; refundReasonWapImg?: string }[], extra = {}) => ({
+interface Claim {
+  productCode: string
+  specsValue?: string
+  applyRefundPrice: number
+  refundReasonWapImg?: string
+}
+const body = (orderCode: string, lines: Claim[], extra = {}) => ({
   orderCode, refundReasonWap: '商品破损', refundType: 2,
   appRefundDTOS: lines.map((l) => ({ applyDescription: '', refundReasonWapImg: '', ...l })),
   ...extra,
@@ -156,5 +165,158 @@ describe('malformed requests', () => {
     const reply = await apply(tokenOf(MEMBER), payload)
     expect(reply.status).toBe(400)
     expect(reply.msg).toMatch(/参数/)
+  })
+})
+
+// a cart order of two options of one goods, with points taken off: 39.90 × 2 + 39.90 × 3 = 199.50,
+// freight 8.00, 21 points: 186.50 paid
+function cartOrder(status = 1, goldFen = 2100) {
+  const userId = idOf(MEMBER)
+  const lines = [
+    { productId: '3100003', productCode: '3100003', productName: '厦门特产 绿豆馅饼 12枚', specsValue: '绿豆味', priceFen: 3990, num: 2 },
+    { productId: '3100003', productCode: '3100003', productName: '厦门特产 绿豆馅饼 12枚', specsValue: '红豆味', priceFen: 3990, num: 3 },
+  ]
+  const originalFen = 19950 + 800 - goldFen
+  const { orders: [o] } = insertOrders(app.db, userId, [{
+    orderType: 0, orderStatus: status, lines, originalFen, payFen: originalFen, freightFen: 800, goldFen, warehouse: '厦门仓',
+    consignee: { memberName: '林萤', receiveMobile: MEMBER, province: '福建省', city: '厦门市', district: '思明区', detail: '湖滨南路88号' },
+  }])
+  return o
+}
+// an address of the account's own book, as the address form would have saved it
+const addressOf = (mobile: string) =>
+  addressId(
+    Number(
+      app.db
+        .prepare(
+          `INSERT INTO user_addresses (user_id, real_name, phone, province, province_code, city, city_code, district,
+             district_code, town_name, town_code, detail, post_code, is_default)
+           VALUES (?, '林新萤', ?, '福建省', '350000', '厦门市', '350200', '思明区', '350203', '', '', '湖滨南路88号', '', 0)`,
+        )
+        .run(idOf(mobile), mobile).lastInsertRowid,
+    ),
+  )
+const orderState = (code: string) => (app.db.prepare('SELECT order_status AS s FROM orders WHERE order_code = ?').get(code) as { s: number }).s
+const requests = () => (app.db.prepare('SELECT count(*) AS n FROM refund_orders').get() as { n: number }).n
+const claimOf = (specsValue: string | undefined, applyRefundPrice: number) => ({ productCode: '3100003', specsValue, applyRefundPrice })
+
+describe('lines and caps', () => {
+  it('tells two options of one goods apart, and refuses naming a line twice', async () => {
+    const token = tokenOf(MEMBER)
+    const o = cartOrder()
+    const cases: [string, Claim[], string][] = [
+      ['no option, two lines of the code', [claimOf(undefined, 10)], '请注明申请售后的商品规格'],
+      ['one line twice', [claimOf('绿豆味', 10), claimOf('绿豆味', 10)], '同一商品只能申请一次'],
+      ['an option the order does not have', [claimOf('原味', 10)], '商品不在该订单中'],
+    ]
+    for (const [name, claims, msg] of cases) expect((await apply(token, body(o.orderCode, claims))).msg, name).toBe(msg)
+    expect(requests()).toBe(14)
+    expect((await apply(token, body(o.orderCode, [claimOf('绿豆味', 79.8), claimOf('红豆味', 100)]))).code).toBe(0)
+    const r = await newest(token)
+    expect(r.applyRefundPrice).toBe(179.8)
+    expect(r.refundProductDTOList.map((l: { specsValue: string; specsPrice: number; productNum: number }) => [l.specsValue, l.specsPrice, l.productNum]))
+      .toEqual([['绿豆味', 79.8, 2], ['红豆味', 100, 3]])
+  })
+
+  it.each<[string, number, [number, number], string]>([
+    ['a line above what the line paid', 2100, [79.81, 1], '退款金额不能超过实付金额79.80元'],
+    ['lines within their prices, together above what the order paid', 2100, [79.8, 119.7], '退款总额不能超过订单实付金额186.50元'],
+    ['nothing claimed on a line paid in cash', 2100, [0, 50], '退款金额必须大于0'],
+  ])('refuses %s, writing nothing', async (_, gold, [a, b], msg) => {
+    const token = tokenOf(MEMBER)
+    const o = cartOrder(1, gold)
+    expect((await apply(token, body(o.orderCode, [claimOf('绿豆味', a), claimOf('红豆味', b)]))).msg).toBe(msg)
+    expect(requests()).toBe(14)
+    expect(orderState(o.orderCode)).toBe(1)
+  })
+
+  it.each<[string, number, [number, number]]>([
+    ['everything the order paid, points off', 2100, [79.8, 106.7]],
+    // the freight is paid but belongs to no line: the goods are the most a claim reaches
+    ['every line in full when the freight covers more than the points', 0, [79.8, 119.7]],
+  ])('takes %s', async (_, gold, [a, b]) => {
+    const token = tokenOf(MEMBER)
+    const o = cartOrder(1, gold)
+    expect((await apply(token, body(o.orderCode, [claimOf('绿豆味', a), claimOf('红豆味', b)]))).code).toBe(0)
+  })
+})
+
+describe('a request moves its order', () => {
+  const stock = (spec: string) =>
+    (app.db.prepare("SELECT stock FROM cart_goods WHERE product_code = '3100003' AND specs_value = ?").get(spec) as { stock: number }).stock
+  const cashOf = (orderId: string) => app.db.prepare('SELECT amount_fen AS fen FROM refund_cash WHERE order_id = ?').all(orderId) as { fen: number }[]
+
+  it('under review while it runs, back when revoked, failed when refused, refunded with its cash and stock', async () => {
+    const token = tokenOf(MEMBER)
+    const o = cartOrder(2)
+    const cash = () => cashOf(o.id)
+    const claims = [claimOf('绿豆味', 79.8), claimOf('红豆味', 50)]
+    await apply(token, body(o.orderCode, claims))
+    expect(orderState(o.orderCode)).toBe(4)
+    expect((await apply(token, body(o.orderCode, claims))).msg).toBe('该订单已有售后申请在处理中')
+    await call('GET', `/reapp/trade/refund/order/cancel/${(await newest(token)).refundCode}`, token)
+    // shipped again, so that receipt can still be confirmed
+    expect(orderState(o.orderCode)).toBe(2)
+
+    await apply(token, body(o.orderCode, claims))
+    await merchant((await newest(token)).refundCode, 'refuse')
+    expect(orderState(o.orderCode)).toBe(6)
+    expect(cash()).toEqual([])
+
+    const [green, red] = [stock('绿豆味'), stock('红豆味')]
+    expect((await apply(token, body(o.orderCode, claims))).code).toBe(0)
+    const { refundCode } = await newest(token)
+    await merchant(refundCode, 'agree')
+    await call('POST', '/reapp/refund_order/buyerRefund', token, { refundCode, expressName: '顺丰速运', expressCode: 'SF1234567890' })
+    await merchant(refundCode, 'receive')
+    expect([orderState(o.orderCode), stock('绿豆味'), cash()]).toEqual([4, green, []])
+    await merchant(refundCode, 'refund')
+    expect(orderState(o.orderCode)).toBe(5)
+    expect(cash()).toEqual([{ fen: 12980 }])
+    expect([stock('绿豆味'), stock('红豆味')]).toEqual([green + 2, red + 3])
+    const listed = await call('GET', '/reapp/trade/order/page?page=1&limit=50&orderStatus=5&orderType=0', token)
+    expect(listed.data.list.map((r: { orderCode: string }) => r.orderCode)).toContain(o.orderCode)
+    expect((await apply(token, body(o.orderCode, claims))).msg).toBe('该订单已退款')
+  })
+
+  it('gives a coupon order\'s coupons back to the cities they came from, and its stock', async () => {
+    const token = tokenOf(NEW_MEMBER)
+    const cityOf = (city: string) =>
+      (app.db.prepare('SELECT amount FROM wallet_balances WHERE user_id = ? AND kind = 0 AND city_id = ?').get(idOf(NEW_MEMBER), city) as { amount: number }).amount
+    const sku = app.db.prepare("SELECT sku_value AS v, stock FROM exchange_skus WHERE product_id = '210001' AND stock > 0 ORDER BY sort LIMIT 1").get() as { v: string; stock: number }
+    const goodsStock = () => (app.db.prepare("SELECT stock FROM exchange_goods WHERE product_id = '210001'").get() as { stock: number }).stock
+    const before = { xm: cityOf('350200'), fz: cityOf('350100'), sku: sku.stock, goods: goodsStock() }
+    const addressId = addressOf(NEW_MEMBER)
+    // eleven pieces at 29.90: 300.00 from 厦门, 28.90 from 福州
+    const made = await call('POST', '/reapp/trade/generateOrder', token, {
+      appOrderDTOList: [{ addressId, appProductInfoDTOList: [{ productCode: 'P210001', productNum: 11, specsValue: sku.v, flag: false }] }],
+    })
+    expect(made.code).toBe(0)
+    const { orderCode } = (await call('GET', `/reapp/trade/order/${made.data}`, token)).data.orderDTO
+    expect([cityOf('350200'), cityOf('350100')]).toEqual([before.xm - 30000, before.fz - 2890])
+
+    // paid in coupons only: nothing in cash is claimed, and nothing is what it claims
+    expect((await apply(token, body(orderCode, [{ productCode: 'P210001', specsValue: sku.v, applyRefundPrice: 1 }], { refundType: 1 }))).msg)
+      .toBe('退款金额不能超过实付金额0.00元')
+    expect((await apply(token, body(orderCode, [{ productCode: 'P210001', specsValue: sku.v, applyRefundPrice: 0 }], { refundType: 1 }))).code).toBe(0)
+    await merchant((await newest(token)).refundCode, 'refund')
+    expect([cityOf('350200'), cityOf('350100')]).toEqual([before.xm, before.fz])
+    const back = app.db
+      .prepare("SELECT city_id AS city, amount, pm FROM wallet_records WHERE user_id = ? AND title = '售后退回' ORDER BY id")
+      .all(idOf(NEW_MEMBER))
+    expect(back).toEqual([{ city: '350200', amount: 30000, pm: 1 }, { city: '350100', amount: 2890, pm: 1 }])
+    expect(app.db.prepare("SELECT stock FROM exchange_skus WHERE product_id = '210001' AND sku_value = ?").get(sku.v)).toEqual({ stock: before.sku })
+    expect(goodsStock()).toBe(before.goods)
+    expect(cashOf(made.data)).toEqual([])
+  })
+
+  it('refuses the membership, whose coupons opened the shop', async () => {
+    const token = tokenOf(MEMBER)
+    const { orders: [o] } = insertOrders(app.db, idOf(MEMBER), [{
+      orderType: 2, orderStatus: 1, ticketFen: 39900,
+      lines: [{ productId: '1419874198200811600', productCode: MEMBERSHIP_ID, productName: '创富会员礼包', specsValue: '铁观音礼盒', ticketFen: 39900, num: 1 }],
+      consignee: { memberName: '林萤', receiveMobile: MEMBER, province: '福建省', city: '厦门市', district: '思明区', detail: '湖滨南路88号' },
+    }])
+    expect((await apply(token, body(o.orderCode, [{ productCode: MEMBERSHIP_ID, applyRefundPrice: 0 }]))).msg).toBe('创富会员订单不支持售后')
   })
 })

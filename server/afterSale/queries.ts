@@ -6,7 +6,7 @@ import { ApiError } from '../core/envelope.ts'
 import { integer, text, Type, type Static } from '../core/schema.ts'
 import { fenOf } from '../zoneOrder/queries.ts'
 import { stamp } from '../assets/walletSeed.ts'
-import { refundableOrder, type RefundableLine } from './orders.ts'
+import { giveBack, refundableOrder, setOrderState, type RefundableLine } from './orders.ts'
 
 export const FAIL = 500
 
@@ -50,6 +50,7 @@ export interface RefundRow {
   express_name: string | null
   express_code: string | null
   applied_at: string
+  order_status_before: number | null
 }
 interface LineRow {
   product_name: string
@@ -120,6 +121,8 @@ export const ApplyBody = Type.Object({
     Type.Object({
       applyRefundPrice: Type.Number({ minimum: -1e9, maximum: 1e7 }),
       productCode: text(40),
+      /** the line's option: two options of one goods are two lines */
+      specsValue: Type.Optional(text(120)),
       applyDescription: Type.Optional(text(100)),
       refundReasonWapImg: Type.Optional(text(2000)),
     }),
@@ -128,10 +131,7 @@ export const ApplyBody = Type.Object({
 })
 export type ApplyBody = Static<typeof ApplyBody>
 
-/**
- * The claim of one line in fen. Zero stands for goods paid without cash (coupon exchanges, an
- * exchange of goods); below zero and a third decimal are refused.
- */
+/** The claim of one line in fen; below zero and a third decimal are refused. */
 function claimFen(value: number): number {
   if (value < 0) throw new ApiError(FAIL, '退款金额不能为负数')
   const written = String(value)
@@ -145,44 +145,72 @@ function claimFen(value: number): number {
 const pictures = (joined: string | undefined): string[] =>
   (joined ?? '').split(',').map((s) => s.trim()).filter(Boolean)
 
-/** Creates the request with its lines and first log entry; the checks and the insert in one transaction. */
+/** Paid (1), shipped (2), done (3), received (11), or an earlier request refused (6). */
+const REFUNDABLE_STATES = [1, 2, 3, 11, 6]
+/** The order's states while a request is under way, once refunded, and once refused or failed. */
+export const ORDER_UNDER_REVIEW = 4
+export const ORDER_REFUNDED = 5
+export const ORDER_REFUND_FAILED = 6
+
+const yuanText = (fen: number) => yuan(fen).toFixed(2)
+
+/** The order line an element names: by its product code and option, or by code alone where that is one line. */
+function lineOf(lines: RefundableLine[], code: string, specsValue: string | undefined): RefundableLine {
+  const same = lines.filter((l) => l.productCode === code && (specsValue === undefined || l.specsValue === specsValue.trim()))
+  if (same.length === 0) throw new ApiError(FAIL, '商品不在该订单中')
+  if (same.length > 1) throw new ApiError(FAIL, '请注明申请售后的商品规格')
+  return same[0]
+}
+
+/**
+ * Creates the request with its lines and first log entry, and puts its order under review; the
+ * checks and the writes in one transaction. A line is claimed at most what was paid for it in
+ * cash, the claims of an order together at most the cash it cost (points off, freight in); a
+ * line paid in cash claims more than nothing.
+ */
 export function applyRefund(db: Db, userId: number, body: ApplyBody, now = new Date(clockNow())): string {
   return db.transaction(() => {
     const order = refundableOrder(db, userId, body.orderCode)
     if (!order) throw new ApiError(FAIL, '订单不存在')
-    if (!order.refundable) throw new ApiError(FAIL, '该订单当前不能申请售后')
+    if (order.status === ORDER_UNDER_REVIEW) throw new ApiError(FAIL, '该订单已有售后申请在处理中')
+    if (order.status === ORDER_REFUNDED) throw new ApiError(FAIL, '该订单已退款')
+    if (!REFUNDABLE_STATES.includes(order.status)) throw new ApiError(FAIL, '该订单当前不能申请售后')
+    // the membership is not goods to send back: its coupons opened the shop
+    if (order.membership) throw new ApiError(FAIL, '创富会员订单不支持售后')
     if (!REFUND_TYPES.some((t) => t.value === body.refundType)) throw new ApiError(FAIL, '请选择售后类型')
     const reason = body.refundReasonWap.trim()
     if (!reason) throw new ApiError(FAIL, '请选择售后理由')
     if (body.appRefundDTOS.length === 0) throw new ApiError(FAIL, '请选择退款商品')
-    const seen = new Set<string>()
+    const seen = new Set<RefundableLine>()
     const claims: { line: RefundableLine; fen: number; explain: string; imgs: string[] }[] = []
     for (const item of body.appRefundDTOS) {
-      const code = item.productCode
-      if (seen.has(code)) throw new ApiError(FAIL, '同一商品只能申请一次')
-      seen.add(code)
-      const line = order.lines.find((l) => l.productCode === code)
-      if (!line) throw new ApiError(FAIL, '商品不在该订单中')
+      const line = lineOf(order.lines, item.productCode, item.specsValue)
+      if (seen.has(line)) throw new ApiError(FAIL, '同一商品只能申请一次')
+      seen.add(line)
       const fen = claimFen(item.applyRefundPrice)
-      if (fen > line.paidFen) throw new ApiError(FAIL, `退款金额不能超过实付金额${yuan(line.paidFen).toFixed(2)}元`)
+      if (fen > line.paidFen) throw new ApiError(FAIL, `退款金额不能超过实付金额${yuanText(line.paidFen)}元`)
+      if (fen === 0 && line.paidFen > 0) throw new ApiError(FAIL, '退款金额必须大于0')
       const imgs = pictures(item.refundReasonWapImg)
       if (imgs.length > 3) throw new ApiError(FAIL, '每件商品最多上传3张凭证')
       const held = db
         .prepare(
           `SELECT r.status FROM refund_lines l JOIN refund_orders r ON r.id = l.refund_id
-           WHERE r.user_id = ? AND r.order_code = ? AND l.product_code = ? AND r.status IN (${HOLDING.join(',')}) LIMIT 1`,
+           WHERE r.user_id = ? AND r.order_code = ? AND l.product_code = ? AND l.specs_value = ?
+             AND r.status IN (${HOLDING.join(',')}) LIMIT 1`,
         )
-        .get(userId, order.orderCode, code) as { status: number } | undefined
+        .get(userId, order.orderCode, line.productCode, line.specsValue) as { status: number } | undefined
       if (held) throw new ApiError(FAIL, held.status === 4 ? `${line.productName}已退款` : `${line.productName}已有售后申请在处理中`)
       claims.push({ line, fen, explain: (item.applyDescription ?? '').trim(), imgs })
     }
     const total = claims.reduce((sum, c) => sum + c.fen, 0)
+    // a refunded order takes no further request, so this request is all it can claim
+    if (total > order.cashFen) throw new ApiError(FAIL, `退款总额不能超过订单实付金额${yuanText(order.cashFen)}元`)
     const res = db
       .prepare(
-        `INSERT INTO refund_orders (refund_code, user_id, order_code, status, refund_type, reason, apply_fen, applied_at)
-         VALUES ('', ?, ?, 0, ?, ?, ?, ?)`,
+        `INSERT INTO refund_orders (refund_code, user_id, order_code, status, refund_type, reason, apply_fen, applied_at, order_status_before)
+         VALUES ('', ?, ?, 0, ?, ?, ?, ?, ?)`,
       )
-      .run(userId, order.orderCode, body.refundType, reason, total, stamp(now))
+      .run(userId, order.orderCode, body.refundType, reason, total, stamp(now), order.status)
     const id = Number(res.lastInsertRowid)
     const code = refundCodeOf(id)
     db.prepare('UPDATE refund_orders SET refund_code = ? WHERE id = ?').run(code, id)
@@ -193,6 +221,7 @@ export function applyRefund(db: Db, userId: number, body: ApplyBody, now = new D
     for (const c of claims) {
       insertLine.run(id, c.line.productCode, c.line.productName, c.line.productPicUrl, c.line.specsValue, c.fen, c.line.productNum, c.explain, c.imgs.join(','))
     }
+    setOrderState(db, order.orderCode, userId, ORDER_UNDER_REVIEW)
     writeLog(db, id, 1, '', now)
     return code
   })()
@@ -226,6 +255,7 @@ export function merchantAnswer(
         break
       case 'refuse':
         setStatus(db, r, [0, 2, 3], 5)
+        setOrderState(db, r.order_code, r.user_id, ORDER_REFUND_FAILED)
         // before any parcel the return itself is refused; afterwards the refund
         writeLog(db, r.id, r.status === 0 && returns ? 3 : 7, remark, now)
         break
@@ -235,12 +265,16 @@ export function merchantAnswer(
         break
       case 'refund':
         setStatus(db, r, returns ? [3] : [0, 3], 4)
+        // the cash, the coupons and the stock come back with the refund, or nothing does
+        giveBack(db, r.id, r.refund_code, r.user_id, r.order_code, r.apply_fen)
+        setOrderState(db, r.order_code, r.user_id, ORDER_REFUNDED)
         writeLog(db, r.id, 6, '', now)
         writeLog(db, r.id, 8, remark, now)
         break
       case 'fail':
         // the payment processor sent the money back: the request ends without a refund
         setStatus(db, r, [3], 6)
+        setOrderState(db, r.order_code, r.user_id, ORDER_REFUND_FAILED)
         writeLog(db, r.id, 9, remark, now)
         break
     }
@@ -253,6 +287,8 @@ export function revokeRefund(db: Db, userId: number, code: string, now = new Dat
   db.transaction(() => {
     const r = ownRefund(db, userId, code)
     setStatus(db, r, REVOCABLE, -1)
+    // the order goes back to where it was before the request
+    if (r.order_status_before !== null) setOrderState(db, r.order_code, r.user_id, r.order_status_before)
     writeLog(db, r.id, -1, '', now)
   })()
 }

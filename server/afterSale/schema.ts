@@ -1,4 +1,5 @@
-// After-sale requests, their lines and the log of every step taken on them.
+// After-sale requests, their lines and the log of every step taken on them; what a refund paid
+// back in cash and in coupons per city.
 export const afterSaleTables = `
   CREATE TABLE refund_orders (
     id INTEGER PRIMARY KEY,
@@ -14,7 +15,9 @@ export const afterSaleTables = `
     refund_addr TEXT,
     express_name TEXT,
     express_code TEXT,
-    applied_at TEXT NOT NULL
+    applied_at TEXT NOT NULL,
+    -- the order's state when the request was made: a revoked request puts it back
+    order_status_before INTEGER
   );
   CREATE INDEX refund_orders_user ON refund_orders (user_id, id);
   CREATE UNIQUE INDEX refund_orders_code ON refund_orders (refund_code);
@@ -39,4 +42,18 @@ export const afterSaleTables = `
     created_at TEXT NOT NULL
   );
   CREATE INDEX refund_logs_refund ON refund_logs (refund_id, id);
+  CREATE TABLE refund_cash (
+    refund_id INTEGER PRIMARY KEY REFERENCES refund_orders (id),
+    user_id INTEGER NOT NULL REFERENCES accounts (id),
+    order_id TEXT NOT NULL REFERENCES orders (id),
+    amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE refund_coupons (
+    refund_id INTEGER NOT NULL REFERENCES refund_orders (id),
+    order_id TEXT NOT NULL REFERENCES orders (id),
+    city_id TEXT NOT NULL,
+    coupon_fen INTEGER NOT NULL CHECK (coupon_fen > 0),
+    PRIMARY KEY (refund_id, city_id)
+  );
 `

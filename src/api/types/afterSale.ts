@@ -61,6 +61,8 @@ export interface RefundLineApply {
   /** yuan */
   applyRefundPrice: number
   productCode: string
+  /** the line's option: two options of one goods are two lines of the order */
+  specsValue?: string
   applyDescription: string
   /** picture addresses joined with "," */
   refundReasonWapImg: string
