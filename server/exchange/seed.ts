@@ -141,9 +141,12 @@ export function seedExchange(db: Db): void {
   )
   const add = (g: ExchangeSeed, c: (typeof categorySeed)[number], n: number, sort: number, onSale: number) => {
     const pid = productId(c.id, n)
-    goods.run({ ...g, id: `E${pid}`, productId: pid, categoryId: c.id, picUrl: `${PICTURES}${pid}.svg`,
+    const skus = skusOf(c.id, n, g)
+    // the goods holds what its SKUs hold, not the round figure the SKUs were cut from
+    const stock = skus.reduce((sum, k) => sum + k.stock, 0)
+    goods.run({ ...g, stock, id: `E${pid}`, productId: pid, categoryId: c.id, picUrl: `${PICTURES}${pid}.svg`,
       recommend: g.recommend ? 1 : 0, sort, subId: `${c.id}${(n % c.children.length) + 1}`, onSale })
-    skusOf(c.id, n, g).forEach((k, j) => sku.run(`${pid}${String(j + 1).padStart(2, '0')}`, pid, k.value, k.coupon, k.stock, j))
+    skus.forEach((k, j) => sku.run(`${pid}${String(j + 1).padStart(2, '0')}`, pid, k.value, k.coupon, k.stock, j))
   }
   categorySeed.forEach((c, i) => {
     category.run(c.id, c.name, i)

@@ -183,3 +183,24 @@ describe('membership', () => {
     expect(await status(member)).toBe(2)
   })
 })
+
+describe('seeded goods', () => {
+  // goods whose stock differs from its SKUs: [product, goods stock, sum of the SKUs]
+  const mismatched = () =>
+    app.db
+      .prepare(
+        `SELECT g.product_id, g.stock, (SELECT coalesce(sum(k.stock), 0) FROM exchange_skus k WHERE k.product_id = g.product_id) AS skus
+         FROM exchange_goods g WHERE g.stock <> (SELECT coalesce(sum(k.stock), 0) FROM exchange_skus k WHERE k.product_id = g.product_id)`,
+      )
+      .all()
+
+  it('hold as much stock as their SKUs together, before and after an order takes some', async () => {
+    expect(mismatched()).toEqual([])
+    const { v } = sku()
+    expect((await order(tokenOf(NEWCOMER), addressOf(NEWCOMER), [{ flag: false, productCode: 'P210001', productNum: 3, specsValue: v }])).code).toBe(0)
+    expect(mismatched()).toEqual([])
+    // the detail answers the goods' stock as the sum of what can be chosen
+    const detail = (await call('GET', '/reapp/promotion/info/210001')).data
+    expect(detail.stock).toBe((app.db.prepare("SELECT sum(stock) AS n FROM exchange_skus WHERE product_id = '210001'").get() as { n: number }).n)
+  })
+})
