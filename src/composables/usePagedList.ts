@@ -7,10 +7,14 @@
 // Page 1 replaces what is shown, later pages append. A restart (another tab, place, filter or a
 // pull-down) makes every reply still under way stale: it is dropped when it arrives. A failed page
 // is shown as failed, never as an empty list, and is asked again by `retry`. A page that has not
-// answered within `timeout` counts as failed, so no indicator spins for ever.
-import { computed, getCurrentInstance, onUnmounted, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
-import { onPullDownRefresh, onReachBottom, onUnload, stopPullDownRefresh } from '@/platform/container'
+// answered within `timeout` counts as failed, so no indicator spins for ever. A list whose end is
+// still on screen once a page has arrived, or when its page shows again, asks for the next page
+// itself: a short page, or one that arrives while the member sits at the bottom, gets no scroll.
+import { computed, getCurrentInstance, nextTick, onUnmounted, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh } from '@/platform/container'
 import { usePageRecord } from '@/platform/container/lifecycle'
+import { endOnScreen } from '@/platform/container/listEnd'
+import { topPage, type PageRecord } from '@/platform/container/state'
 import { withSignal } from '@/platform/http'
 import { failureText, withTimeout } from '@/common/failure'
 
@@ -30,8 +34,11 @@ export interface PagedListOptions {
   pageSize?: number
   /** Milliseconds after which an unanswered page counts as failed; its late reply is dropped. */
   timeout?: number
-  /** Ask the next page when the page is scrolled to its end (default true). */
-  reachBottom?: boolean
+  /**
+   * Ask the next page when the page is scrolled to its end, or its end is on screen (default
+   * true). A function says when: for a list the page shows only at times.
+   */
+  reachBottom?: boolean | (() => boolean)
   /**
    * Restart on the page's pull-down and then end its indicator (default true). A function runs
    * along with the restart, for the other areas the page reloads on a pull-down.
@@ -90,9 +97,20 @@ export function usePagedList<T>(
   let latest = 0
   // aborts the requests under way when the page closes
   const controller = new AbortController()
+  const record: PageRecord | null = getCurrentInstance() ? usePageRecord() : null
+  const followsEnd = () => (typeof reachBottom === 'function' ? reachBottom() : reachBottom)
+
+  // Once the page has drawn what arrived: the next page, if the list's end is on the screen showing.
+  async function followEnd(): Promise<void> {
+    if (!record || page.value === 0) return
+    await nextTick()
+    if (record !== topPage() || !followsEnd() || !endOnScreen(record)) return
+    await loadMore()
+  }
 
   async function load(n: number): Promise<void> {
     const ticket = ++latest
+    let arrived = false
     if (n === 1) list.value = []
     loading.value = true
     failed.value = false
@@ -107,6 +125,7 @@ export function usePagedList<T>(
       total.value = t ?? list.value.length
       finished.value =
         got.length === 0 || (t !== null ? list.value.length >= t : pageSize !== undefined && got.length < pageSize)
+      arrived = true
     } catch (e) {
       if (ticket !== latest) return
       failed.value = true
@@ -117,6 +136,7 @@ export function usePagedList<T>(
         asked.value = true
       }
     }
+    if (arrived && !finished.value) void followEnd()
   }
 
   function restart(): Promise<void> {
@@ -154,7 +174,8 @@ export function usePagedList<T>(
   if (getCurrentInstance()) {
     onUnmounted(close)
     if (usePageRecord()) {
-      if (reachBottom) onReachBottom(() => void loadMore())
+      if (reachBottom) onReachBottom(() => void (followsEnd() && loadMore()))
+      if (reachBottom) onShow(() => void followEnd())
       if (pullDownRefresh) onPullDownRefresh(() => void refresh())
       onUnload(close)
     }
