@@ -93,6 +93,19 @@ describe('saving one field at a time', () => {
     expect(app.text()).toContain('男')
   })
 
+  it('sex: reopened after saving 男, the popup ticks 男 and "确定" keeps it', async () => {
+    await open()
+    const ticked = () => [...document.querySelectorAll('.van-radio[aria-checked="true"]')].map((r) => r.textContent?.trim())
+    await app.tap('性别')
+    expect(ticked()).toEqual(['女'])
+    await app.tap('男')
+    await app.tap('.yc-profile__ok')
+    await app.tap('性别')
+    expect(ticked()).toEqual(['男'])
+    await app.tap('.yc-profile__ok')
+    expect(edits()).toEqual([{ sex: 1 }, { sex: 1 }])
+  })
+
   it.each<[string, object]>([
     ['sex 0', { ...record, sex: 0 }],
     ['no sex', { nickname: 'a' }],
