@@ -3,6 +3,8 @@ import { mountPage, type PageHarness } from '@/test/harness'
 import { NETWORK_ERROR, type RecordedRequest } from '@/platform/fake'
 import { ROOTPATH } from '@/common/config'
 import { ok } from '@/test/replies'
+import type { UiService } from '@/platform/types'
+import { realToastsOnFakeClock, toastsAfter, toastsOnScreen } from '@/platform/uiOnScreen'
 
 const WX_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) MicroMessenger/8.0.47'
 const ALI_UA = 'Mozilla/5.0 (Linux; Android 13) AlipayClient/10.5.36'
@@ -28,9 +30,11 @@ interface Open {
   token?: boolean
   backend?: Record<string, unknown>
   bridge?: string[]
+  /** The browser build's toasts in place of the recorder. */
+  ui?: UiService
 }
 
-async function open({ ua = PLAIN_UA, query = '', passage = 0, token = true, backend = {}, bridge = [] }: Open = {}) {
+async function open({ ua = PLAIN_UA, query = '', passage = 0, token = true, backend = {}, bridge = [], ui }: Open = {}) {
   app = await mountPage(`/pages/h5/pay?id=7${query}`, {
     storage: token ? { token: 'tk' } : {},
     backend: {
@@ -44,6 +48,7 @@ async function open({ ua = PLAIN_UA, query = '', passage = 0, token = true, back
     platform: (fake) => {
       fake.systemInfo = { ...fake.systemInfo, userAgent: ua }
       fake.bridgeAnswers.push(...bridge)
+      if (ui) fake.ui = ui
     },
   })
 }
@@ -228,5 +233,40 @@ describe('identities', () => {
     await app.tap('获取验证码')
     expect(lastToast()).toBe(shown)
     expect((app.find('.sign-in__send') as HTMLButtonElement).disabled).toBe(false)
+  })
+})
+
+describe('messages outlast the indicator', () => {
+  const ALIPAY_SIGNED_IN = { 'GET /reapp/alipay/aliAuth/buyerId': ok({ buyer_id: '2088', access_token: 'tk' }) }
+
+  it.each([
+    ['above the store\'s limit', '该商家单笔支付金额不可超过5000元'],
+    ['below its minimum', '支付最低金额为1元'],
+  ])('an amount %s: the refusal stays its two seconds, the indicator gone', async (_, refusal) => {
+    const ui = await realToastsOnFakeClock()
+    await open({ backend: { [CREATE]: { code: 500, msg: refusal, data: null } }, ui })
+    await pay('8')
+    await toastsAfter()
+    expect(toastsOnScreen()).toEqual([refusal])
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(toastsOnScreen()).toEqual([refusal])
+    await toastsAfter(500)
+    expect(toastsOnScreen()).toEqual([])
+    expect((app.find('.h5pay__confirm') as HTMLButtonElement).disabled).toBe(false)
+    expect((app.find('#h5pay-money') as HTMLInputElement).value).toBe('8')
+  })
+
+  it('a payment the backend has not confirmed says so for the toast\'s whole time', async () => {
+    const ui = await realToastsOnFakeClock()
+    await open({ ua: ALI_UA, query: '&auth_code=a1', backend: { ...ALIPAY_SIGNED_IN, [STATUS]: ok({ orderStatus: 0 }) }, bridge: ['9000'], ui })
+    await pay('8')
+    // asked three times a second apart, then the message for its 1.5 seconds
+    await vi.advanceTimersByTimeAsync(2100)
+    expect(app.requests(STATUS)).toHaveLength(3)
+    expect(toastsOnScreen()).toEqual(['支付结果确认中，请稍后查看'])
+    await vi.advanceTimersByTimeAsync(1300)
+    expect(toastsOnScreen()).toEqual(['支付结果确认中，请稍后查看'])
+    await toastsAfter(200)
+    expect(toastsOnScreen()).toEqual([])
   })
 })

@@ -4,6 +4,8 @@ import { NETWORK_ERROR, type RecordedRequest } from '@/platform/fake'
 import type { StoreInfo } from '@/api/types'
 import { useUserStore, pinia } from '@/store'
 import { ok } from '@/test/replies'
+import type { UiService } from '@/platform/types'
+import { realToastsOnFakeClock, toastsAfter, toastsOnScreen } from '@/platform/uiOnScreen'
 
 const SHOP = 'GET /reapp/merchantClassify/getShopDetail/7'
 const CREATE = 'POST /reapp/trade/zone/order/create'
@@ -35,9 +37,11 @@ interface Open {
   buyId?: string
   backend?: Record<string, unknown>
   weixinInstalled?: boolean
+  /** The browser build's toasts in place of the recorder. */
+  ui?: UiService
 }
 
-async function open({ store, token = true, alipay = '1', weixin = '1', buyId = '', backend = {}, weixinInstalled = true }: Open = {}) {
+async function open({ store, token = true, alipay = '1', weixin = '1', buyId = '', backend = {}, weixinInstalled = true, ui }: Open = {}) {
   app = await mountPage('/pages/toluqu/cashier?id=7&payPassage=0', {
     storage: { infoSystem: { isAliPay: alipay, isWeixinPay: weixin }, ...(token && { token: 'tk-1' }) },
     backend: {
@@ -50,6 +54,7 @@ async function open({ store, token = true, alipay = '1', weixin = '1', buyId = '
     },
     platform: (fake) => {
       fake.weixinInstalled = weixinInstalled
+      if (ui) fake.ui = ui
     },
   })
 }
@@ -168,6 +173,21 @@ describe('confirm', () => {
     expect(app.platform.loading.shown).toBe(false)
     expect((app.find('.cashier__confirm') as HTMLButtonElement).disabled).toBe(false)
     expect(amount()).toBe('￥8')
+  })
+
+  it('a refused order\'s message stays its two seconds after the indicator closes', async () => {
+    const ui = await realToastsOnFakeClock()
+    await open({ backend: { [CREATE]: { code: 500, msg: '支付通道繁忙', data: null } }, ui })
+    await press(['8'])
+    await app.tap('确认付款')
+    await toastsAfter()
+    expect(toastsOnScreen()).toEqual(['支付通道繁忙'])
+    // the indicator is closed a second after the refusal, the message lasts on
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(toastsOnScreen()).toEqual(['支付通道繁忙'])
+    await toastsAfter(500)
+    expect(toastsOnScreen()).toEqual([])
+    expect((app.find('.cashier__confirm') as HTMLButtonElement).disabled).toBe(false)
   })
 })
 
