@@ -1,6 +1,6 @@
 // The partner programme's queries: the ties of joint accounts to their centre, who may read
 // which joint account, income sums and the centre's quota, and the joining by QR code.
-import { now as clockNow } from '../core/clock.ts'
+import { chinaStamp, now as clockNow } from '../core/clock.ts'
 import type { Db } from '../core/db.ts'
 import { ApiError } from '../core/envelope.ts'
 import { FAIL, accountById } from '../account/queries.ts'
@@ -94,4 +94,60 @@ export function joinCentre(db: Db, agentId: number, userId: number, urlNum: stri
       `INSERT INTO agent_partners (user_id, partner_no, partner_name, region_name) VALUES (?, ?, ?, '')`,
     ).run(userId, 'HZ' + String(userId).padStart(9, '0'), (me?.nickname || me?.mobile || '') + '联合服务号')
   })()
+}
+
+/** A tie's ratio ("30%") as whole percent; anything else shares nothing. */
+export function ratioPercent(ratio: string): number {
+  const m = /^(\d{1,3})%$/.exec(ratio.trim())
+  return m && Number(m[1]) <= 100 ? Number(m[1]) : 0
+}
+
+export interface SharedPayment {
+  storeId: string
+  orderNo: string
+  /** what the platform took of the payment by the store's rate, in fen */
+  shareFen: number
+  at: number
+}
+
+/**
+ * A payment to a store that a bound joint account brought in: the joint account's ratio of the
+ * platform's share becomes its centre's income through it, pending in the centre's ledger until
+ * settled, and counts as the merchant's order and income. Runs in the payment's transaction.
+ * Gives the income credited, in fen.
+ */
+export function creditPartners(db: Db, p: SharedPayment): number {
+  const merchant = db.prepare('SELECT id, collaborator_id, store_name FROM partner_merchants WHERE store_id = ?').get(p.storeId) as
+    { id: number; collaborator_id: number; store_name: string } | undefined
+  if (!merchant) return 0
+  const tie = tieOf(db, merchant.collaborator_id)
+  // once unbound the centre earns nothing more from the merchants it was brought
+  if (!tie || tie.status !== 0) return 0
+  const fen = Math.floor((p.shareFen * ratioPercent(tie.ratio)) / 100)
+  db.prepare('UPDATE partner_merchants SET order_num = order_num + 1, income_fen = income_fen + ? WHERE id = ?').run(fen, merchant.id)
+  if (fen <= 0) return 0
+  db.prepare('INSERT INTO partner_income (agent_id, from_user, amount_fen, day) VALUES (?, ?, ?, ?)').run(
+    tie.agent_id,
+    tie.user_id,
+    fen,
+    dayText(p.at),
+  )
+  const centre = db.prepare('SELECT city_name, district_name FROM agent_centres WHERE user_id = ?').get(tie.agent_id) as
+    { city_name: string; district_name: string } | undefined
+  const last = db.prepare('SELECT balance_fen FROM agent_ledger WHERE agent_id = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(tie.agent_id) as
+    { balance_fen: number } | undefined
+  db.prepare(
+    `INSERT INTO agent_ledger (agent_id, from_user, biz_type, trade_type, title, pm, amount_fen, balance_fen, status, settled, order_no, source, area, created_at)
+     VALUES (?, ?, '1', 26, '联合服务号收益', 1, ?, ?, 1, 0, ?, ?, ?, ?)`,
+  ).run(
+    tie.agent_id,
+    tie.user_id,
+    fen,
+    (last?.balance_fen ?? 0) + fen,
+    p.orderNo,
+    merchant.store_name,
+    centre ? centre.city_name + centre.district_name : '',
+    chinaStamp(p.at),
+  )
+  return fen
 }

@@ -44,7 +44,9 @@ export const partnerTables = `
     phone TEXT NOT NULL,
     logo TEXT NOT NULL,
     order_num INTEGER NOT NULL,
-    income_fen INTEGER NOT NULL
+    income_fen INTEGER NOT NULL,
+    -- the zone store, for a merchant whose payments the stand-in takes
+    store_id TEXT UNIQUE REFERENCES zone_stores (id)
   );
   CREATE TABLE agent_applies (
     id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -6,6 +6,8 @@ import type { Db } from '../core/db.ts'
 import { storePicture, type Glyph } from '../core/pictures.ts'
 
 export const CENTRE_ID = 300
+/** The merchant whose store a joint account brought in (the back office's bill merchant). */
+export const JOINED_MERCHANT = '13600000010'
 const JOINT = [3, 301, 302]
 const DAY = 24 * 3600 * 1000
 
@@ -89,6 +91,12 @@ export function seedPartners(db: Db, now = clockNow()): void {
   })
   shop.run(301, '中华城百分百', '15959204001', picture('百分', 'cart', '#ffc53d', '#fa8c16'), 12, 5620)
   shop.run(301, '磐基名品_特价', '15959204002', picture('磐基', 'gift', '#ff85c0', '#eb2f96'), 4, 990)
+  // the back office's bill merchant (its store 鹭岛牛肉火锅) came in through 鹭岛联合服务号
+  db.prepare(
+    `INSERT INTO partner_merchants (collaborator_id, store_name, phone, logo, order_num, income_fen, store_id)
+     SELECT 301, z.store_name, a.mobile, z.logo, 0, 0, z.id
+     FROM accounts a JOIN small_shops s ON s.user_id = a.id JOIN zone_stores z ON z.id = s.store_id WHERE a.mobile = ?`,
+  ).run(JOINED_MERCHANT)
 
   // One request each way: a joint account asks its centre, the centre asks the older joint account.
   const ask = db.prepare('INSERT INTO agent_applies (user_id, unbind_user_id, phone, status, created_at) VALUES (?, ?, ?, 0, ?)')

@@ -1,8 +1,9 @@
 // Reads and writes of the back office: the signed-in merchant's own store, its profile and
 // album, its bills and takings, the prompt and the rate request.
-import { now as clockNow } from '../core/clock.ts'
+import { chinaStamp, now as clockNow } from '../core/clock.ts'
 import type { Db } from '../core/db.ts'
 import { ApiError } from '../core/envelope.ts'
+import { nextInSequence } from '../core/numbers.ts'
 import { merchantCheckCase } from '../zone/index.ts'
 import type { ShopEdit } from './routes.ts'
 
@@ -181,6 +182,47 @@ export const billOut = (b: BillRow) => ({
   createDate: b.created_at,
   updateDate: b.updated_at,
 })
+
+/** What the store keeps of a payment at a profit-share rate (percent), in fen: the share is rounded to the fen. */
+export const profitOf = (tradeFen: number, rate: number): number => tradeFen - Math.round((tradeFen * rate) / 100)
+
+export interface PaidOrder {
+  order_sn: string
+  user_id: number
+  store_id: string
+  amount_fen: number
+  created_at: string
+}
+
+// bill ids follow the seeded ones, which are numbers of this form
+const BILL_BASE = 1790000000000000000n
+
+/**
+ * A paid zone order as its store's bill, at the rate in force now; the caller's transaction
+ * holds the payment, so that a bill stands for each payment once.
+ */
+export function recordStoreBill(db: Db, order: PaidOrder, paidAt = clockNow()): BillRow {
+  const owner = db.prepare('SELECT user_id FROM small_shops WHERE store_id = ?').get(order.store_id) as { user_id: number } | undefined
+  const rate = owner ? manageRow(db, owner.user_id).rate : 0
+  const payer = db.prepare('SELECT nickname, mobile FROM accounts WHERE id = ?').get(order.user_id) as
+    { nickname: string; mobile: string } | undefined
+  const mobile = payer?.mobile ?? ''
+  const bill: BillRow = {
+    id: String(BILL_BASE + BigInt(nextInSequence(db, 'storeBill', 1000))),
+    cust_name: payer?.nickname || (mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile),
+    order_no: order.order_sn,
+    trade_fen: order.amount_fen,
+    rate,
+    profit_fen: profitOf(order.amount_fen, rate),
+    created_at: order.created_at,
+    updated_at: chinaStamp(paidAt),
+  }
+  db.prepare(
+    `INSERT INTO store_bills (id, store_id, cust_name, order_no, trade_fen, rate, profit_fen, created_at, updated_at)
+     VALUES (@id, @store_id, @cust_name, @order_no, @trade_fen, @rate, @profit_fen, @created_at, @updated_at)`,
+  ).run({ ...bill, store_id: order.store_id })
+  return bill
+}
 
 export function figures(db: Db, storeId: string, where: string, value?: string) {
   return db

@@ -22,4 +22,6 @@ export const storeManageTables = `
       updated_at TEXT NOT NULL
     );
     CREATE INDEX store_bills_store ON store_bills (store_id, created_at);
+    -- one bill for each payment, however often its notice comes
+    CREATE UNIQUE INDEX store_bills_order ON store_bills (order_no);
 `

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { chinaInstant, chinaParts, chinaStamp, now as clockNow } from '../core/clock.ts'
 import type { Db } from '../core/db.ts'
+import { profitOf } from './queries.ts'
 
 /** The unguessable key of a signed contract's address. */
 export const contractKey = () => randomBytes(16).toString('hex')
@@ -67,7 +68,7 @@ export function billSeed(db: Db, now: Date): BillSeed[] {
       // never in the future, never before the month began (early on the first of a month)
       if (created > now.getTime()) created = Math.max(first, now.getTime() - 60_000 * (i + 1))
       const tradeFen = 1800 + ((n * 4733) % 30000)
-      const profitFen = tradeFen - Math.round((tradeFen * rate) / 100)
+      const profitFen = profitOf(tradeFen, rate)
       bills.push({
         id: String(1790000000000000000n + BigInt(n)),
         storeId: owner.store_id,

@@ -1,13 +1,16 @@
 // Zone orders: a member's payment to one store, kept in integer fen, paid only when the
 // simulated processor's signed notice says so; the authorisation codes of the simulated WeChat
 // and Alipay pages and the buyer ids Alipay vouched for.
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { creditCoupons } from '../assets/queries.ts'
 import { chinaStamp, now as clockNow } from '../core/clock.ts'
 import type { Db } from '../core/db.ts'
 import { ApiError } from '../core/envelope.ts'
+import { secretNumber, stampedNumber } from '../core/numbers.ts'
+import { creditPartners } from '../partner/queries.ts'
 import { createSession } from '../sessions/index.ts'
+import { recordStoreBill } from '../storeManage/queries.ts'
 
 export const FAIL = 400
 
@@ -71,11 +74,6 @@ export function timeText(at = new Date(clockNow())): string {
   return chinaStamp(at)
 }
 
-function newOrderSn(at = new Date(clockNow())): string {
-  const stamp = timeText(at).replace(/\D/g, '')
-  return `ZO${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
-}
-
 export function storeLimits(db: Db, storeId: string): StoreLimits | undefined {
   return db
     .prepare(
@@ -106,7 +104,7 @@ export function createOrder(db: Db, c: CreateOrder): OrderRow {
     throw new ApiError(FAIL, `支付最低金额为${plainYuan(store.min_every_amount)}元`)
   }
   const now = timeText()
-  const orderSn = newOrderSn()
+  const orderSn = stampedNumber(db, 'ZO')
   db.prepare(
     `INSERT INTO zone_orders (order_sn, user_id, store_id, amount_fen, pay_type, source_type, state, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, 'unpaid', ?, ?)`,
@@ -138,7 +136,7 @@ export const CHANNELS: Record<'ylz' | 'huifu', Record<string, number>> = {
 /** Opens (or reuses) the processor's payment of an unpaid order for a channel. */
 export function startPayment(db: Db, order: OrderRow, channel: string, payType: number): OrderRow {
   if (order.state === 'paid') throw new ApiError(FAIL, '订单已支付')
-  const third = order.third_order_sn ?? `P${randomBytes(12).toString('hex')}`
+  const third = order.third_order_sn ?? secretNumber(db, 'P')
   db.prepare(
     `UPDATE zone_orders SET third_order_sn = ?, channel = ?, pay_type = ?, state = 'unpaid', updated_at = ?
      WHERE order_sn = ?`,
@@ -147,8 +145,9 @@ export function startPayment(db: Db, order: OrderRow, channel: string, payType: 
 }
 
 /**
- * The processor's word on a payment: paid credits the store's coupons to the member, once;
- * a second notice of the same payment changes nothing.
+ * The processor's word on a payment: paid credits the store's coupons to the member, makes the
+ * store's bill (its takings) and the income of the partners who brought the store in, all once
+ * and together; a second notice of the same payment changes nothing.
  */
 export function settle(db: Db, orderSn: string, outcome: 'paid' | 'failed'): OrderRow | undefined {
   return db.transaction(() => {
@@ -160,11 +159,14 @@ export function settle(db: Db, orderSn: string, outcome: 'paid' | 'failed'): Ord
     }
     const store = storeLimits(db, order.store_id)
     const ticket = store ? ticketFen(order.amount_fen, store) : 0
+    const paidAt = clockNow()
     db.prepare(`UPDATE zone_orders SET state = 'paid', ticket_fen = ?, updated_at = ? WHERE order_sn = ?`).run(
       ticket,
-      timeText(),
+      timeText(new Date(paidAt)),
       orderSn,
     )
+    const bill = recordStoreBill(db, order, paidAt)
+    creditPartners(db, { storeId: order.store_id, orderNo: order.order_sn, shareFen: bill.trade_fen - bill.profit_fen, at: paidAt })
     if (ticket > 0) {
       // credited to the store's city, where the member's coupons are held
       const city = db.prepare('SELECT city_code FROM zone_stores WHERE id = ?').get(order.store_id) as { city_code: string } | undefined
