@@ -7,6 +7,7 @@ import type { OrderDTO, OrderTypeStr, PayObject } from '@/api/types'
 import { platform } from '@/platform'
 import { onShow, usePageScope } from '@/platform/container'
 import { pageUrl } from '@/pages'
+import { codeOf } from './codes'
 import { pinia, useUserStore } from '@/store'
 
 /** The order list's texts; the detail words a few states differently. */
@@ -37,13 +38,6 @@ const PARCEL_LABEL: Record<number, string> = {
   4: '退签',
   5: '派件',
   8: '清关',
-}
-
-// a code is looked up only when it reads as a whole number: "" or null would be 0 otherwise
-function codeOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null
-  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value)
-  return null
 }
 
 const lookUp = (table: Record<number, string>, value: unknown): string => {

@@ -4,12 +4,9 @@ import { navigateTo } from '@/platform/container'
 import { merchantCheckCase } from '@/api/entryApi'
 import type { MerchantCheckCase } from '@/api/types'
 import { LOGIN_URL, pageUrl, type PageAddress } from '@/pages'
+import { isCode as is } from '@/common/codes'
 import { getData } from './queue'
 import { toastCallFailure } from './toast'
-
-// the statuses arrive as numbers or as digit texts
-const is = (value: unknown, n: number): boolean =>
-  value !== undefined && value !== null && value !== '' && Number(value) === n
 
 /**
  * The page of the first rule that holds. `fromHome` adds `source=apply` to the result
