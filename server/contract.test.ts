@@ -22,7 +22,7 @@ import { cardId } from './bankCards/index.ts'
 import { addressId, addressRecord, type AddressRow } from './addresses/index.ts'
 import { shopOwnerSeed } from './smallShop/seed.ts'
 import { lineId } from './cart/index.ts'
-import { recordId } from './assets/queries.ts'
+import { recordId, withdrawalRecordId } from './assets/queries.ts'
 import { ledgerId, withdrawalId } from './agentMoney/queries.ts'
 import { MEMBERSHIP_ID } from './membership/index.ts'
 
@@ -176,7 +176,7 @@ function auditOf(mobile: string): string {
 }
 
 /** The address id of the newest row of a table owned (by that column) by the number's account. */
-function newestOf(table: 'agent_ledger' | 'agent_withdrawals', owner: string, mobile: string, idText: (id: number) => string): string {
+function newestOf(table: 'agent_ledger' | 'agent_withdrawals' | 'withdrawals', owner: string, mobile: string, idText: (id: number) => string): string {
   const { id } = app.db.prepare(`SELECT id FROM ${table} WHERE ${owner} = ? ORDER BY id DESC LIMIT 1`).get(idOf(mobile)) as { id: number }
   return idText(id)
 }
@@ -309,7 +309,8 @@ const WALK: Record<string, Call | (() => Call)> = {
   'GET /reapp/account/userBank/page': { url: '/reapp/account/userBank/page?page=1&limit=10', as: AGENT },
   'GET /reapp/account/userBank/{}': { url: `/reapp/account/userBank/${cardId(1)}`, as: AGENT },
   'POST /reapp/account/userBank': { url: '/reapp/account/userBank', body: CARD, as: AGENT },
-  'PUT /reapp/account/userBank': { url: '/reapp/account/userBank', body: { ...CARD, id: cardId(1) }, as: AGENT },
+  // the card keeps its own number: the one just added is held once
+  'PUT /reapp/account/userBank': { url: '/reapp/account/userBank', body: { ...CARD, bankNumber: '6217001930012345678', id: cardId(1) }, as: AGENT },
   'DELETE /reapp/account/userBank/{}': { url: `/reapp/account/userBank/${cardId(2)}`, as: AGENT },
   'POST /reapp/thirdparty/aiRecognition/discernBankCard': () => ({
     url: '/reapp/thirdparty/aiRecognition/discernBankCard',
@@ -318,7 +319,7 @@ const WALK: Record<string, Call | (() => Call)> = {
   }),
   'POST /reapp/withdrawal/apply': () => ({ url: '/reapp/withdrawal/apply', body: { amt: '100', type: 0 }, as: payoutRegistered(AGENT) }),
   'GET /reapp/withdrawal/list': { url: '/reapp/withdrawal/list?page=1&limit=10', as: AGENT },
-  'GET /reapp/withdrawal/{}': { url: '/reapp/withdrawal/1760000000000001', as: AGENT },
+  'GET /reapp/withdrawal/{}': () => ({ url: `/reapp/withdrawal/${newestOf('withdrawals', 'user_id', AGENT, withdrawalRecordId)}`, as: AGENT }),
   // assets (a seeded merchant with coupons, gems and diamond bills in several cities)
   'GET /reapp/account/info/account': { url: '/reapp/account/info/account' },
   'GET /reapp/account/cityData': { url: '/reapp/account/cityData?type=0', as: WALLET },

@@ -62,12 +62,23 @@ export const WithdrawalRecord = Type.Object({
   exceptionMark: Type.String(),
   createdAt: Type.String(),
   updatedAt: Type.String(),
+  /** an agent withdrawal with an invoice: the tax refund paid on top, which explains its sum */
+  drawbackAmt: Type.Optional(Type.Number()),
+  /** the payout's payment order number, once paid */
+  serialNumber: Type.Optional(Type.String()),
 })
 
 /** The row of the withdrawal lists and of GET /reapp/withdrawal/{id}. */
 export const listRecord = (r: AgentWithdrawalRow) => ({
   id: withdrawalId(r.id), title: '代理提现', applyAmt: yuan(r.apply_fen), brokerageAmt: yuan(r.fee_fen), paymentAmt: yuan(r.pay_fen),
   drawNo: r.draw_no, status: r.status, exceptionMark: r.exception_mark ?? '', createdAt: r.created_at, updatedAt: r.updated_at ?? '',
+})
+
+/** GET /reapp/withdrawal/{id} of an agent withdrawal: the row with its tax refund and payment number. */
+export const detailRecord = (r: AgentWithdrawalRow) => ({
+  ...listRecord(r),
+  ...(r.is_make_receipt === 1 && { drawbackAmt: yuan(r.drawback_fen) }),
+  ...(r.status === 1 && { serialNumber: r.draw_no }),
 })
 
 /** The agent's own detail, GET /reapp/withdrawal/agent/{id}. */
@@ -116,11 +127,19 @@ export function settleAgentWithdrawal(db: Db, id: string, outcome: 'paid' | 'fai
   })()
 }
 
-/** Income of every kind minus what has been applied for (and not given back), in fen. */
+/** Incomes in force the ledger holds as not settled yet, in fen: earned, not withdrawable. */
+export function pendingFen(db: Db, agentId: number): number {
+  const { pending } = db
+    .prepare('SELECT COALESCE(SUM(amount_fen), 0) AS pending FROM agent_ledger WHERE agent_id = ? AND pm = 1 AND status = 1 AND settled = 0')
+    .get(agentId) as { pending: number }
+  return pending
+}
+
+/** Income of every kind, less what is not settled yet and what has been applied for (and not given back), in fen. */
 export function withdrawableFen(db: Db, agentId: number): number {
   const { income } = db.prepare('SELECT COALESCE(SUM(amount_fen), 0) AS income FROM partner_income WHERE agent_id = ?').get(agentId) as { income: number }
   const centre = db.prepare('SELECT withdrawn_fen FROM agent_centres WHERE user_id = ?').get(agentId) as { withdrawn_fen: number } | undefined
-  return Math.max(0, income - (centre?.withdrawn_fen ?? 0))
+  return Math.max(0, income - pendingFen(db, agentId) - (centre?.withdrawn_fen ?? 0))
 }
 
 export interface LedgerRow {

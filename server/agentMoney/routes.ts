@@ -5,6 +5,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { now as clockNow } from '../core/clock.ts'
 import { ApiError, ok } from '../core/envelope.ts'
+import { instantNumber } from '../core/numbers.ts'
 import { currentSizeFields, listPage } from '../core/paging.ts'
 import { envelope, flag, integer, nullable, optionalFields, text, Type } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
@@ -12,7 +13,7 @@ import { paramCode } from '../common/index.ts'
 import { stamp } from '../assets/walletSeed.ts'
 import { isVerified } from '../bankCards/index.ts'
 import { readableJoint, requireCentre } from '../partner/queries.ts'
-import { FEE_RATE_CODE, feeFen } from '../withdrawals/index.ts'
+import { FEE_RATE_CODE, amountFen, feeFen } from '../withdrawals/index.ts'
 import {
   FAIL, agentRecord, ledgerId, ledgerPage, ledgerRow, monthSummary, ownAgentWithdrawal, pointsOf, withdrawableFen,
   withdrawalId, yuan, type LedgerRow,
@@ -198,8 +199,7 @@ export const agentMoneyRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!isVerified(db, me)) throw new ApiError(FAIL, '请先完成实名认证')
     if (!db.prepare('SELECT 1 FROM payout_registrations WHERE user_id = ?').get(me)) throw new ApiError(FAIL, '请先注册京东平台后再提现')
     const b = request.body
-    const m = /^\s*(\d{1,9})(?:\.(\d{1,2}))?\s*$/.exec(String(b.amt))
-    const applyFen = m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0
+    const applyFen = amountFen(String(b.amt)) ?? 0
     if (applyFen <= 0) throw new ApiError(FAIL, '请输入正确的提现金额')
     if (applyFen % 10000 !== 0) throw new ApiError(FAIL, '提现金额只可整百进行提现')
     const fee = feeFen(applyFen, paramCode(db, AGENT_FEE_CODE) ?? '')
@@ -233,7 +233,7 @@ export const agentMoneyRoutes: FastifyPluginAsyncTypebox = async (app) => {
            VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
-          me, applyFen, fee, drawback, `AW${now.getTime()}${me}`, invoice ? 1 : 0,
+          me, applyFen, fee, drawback, instantNumber(db, 'AW', me, now.getTime()), invoice ? 1 : 0,
           invoice && AGENT_INVOICE.invoiceTitle, invoice?.points ?? null, invoice?.invoiceNo ?? null,
           invoice && AGENT_INVOICE.receiverName, invoice && AGENT_INVOICE.receiverMobile, invoice && AGENT_INVOICE.receiverAddr,
           invoice?.logisticsNo ?? null, invoice?.logisticsCompany ?? null, createdAt,

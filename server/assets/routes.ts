@@ -11,8 +11,8 @@ import { billFilter } from '../bills/index.ts'
 import { agentMonthSummary } from '../agentMoney/queries.ts'
 import { accountById } from '../account/queries.ts'
 import {
-  FAIL, allTime, balances, cityName, cityNames, countersOf, exchangeRate, hundredths, monthSums, move, ownRecord,
-  recordId, records, rowId, type RecordRow,
+  FAIL, allTime, balances, cityName, countersOf, exchangeRate, hundredths, monthSums, ownRecord,
+  applyExchange, auditExchange, recordId, records, rowId, withdrawalRecordId, type RecordRow,
 } from './queries.ts'
 import { stamp } from './walletSeed.ts'
 
@@ -130,17 +130,12 @@ function gemRecord(r: RecordRow) {
     balance: hundredths(r.balance), createdAt: r.created_at, source: r.source,
   }
 }
-// a few seeded incomes are still unsettled or were cancelled, so every state of a bill shows up
-const billState = (r: RecordRow) => ({
-  status: r.pm === 1 && r.id % 11 === 5 ? 0 : 1,
-  isCompleteSett: r.pm === 1 && r.id % 7 === 3 ? 0 : 1,
-})
 function billRecord(r: RecordRow) {
   const amount = hundredths(r.amount)
   return {
     id: recordId(r.id), title: r.title, pm: r.pm, tradeAmt: amount, number: amount, createDate: r.created_at,
-    createdAt: r.created_at, ...billState(r), balance: hundredths(r.balance), source: r.source,
-    ...(r.source === 9 && { withdrawalId: recordId(r.id) }),
+    createdAt: r.created_at, status: r.status, isCompleteSett: r.settled, balance: hundredths(r.balance), source: r.source,
+    ...(r.withdrawal_id !== null && { withdrawalId: withdrawalRecordId(r.withdrawal_id) }),
   }
 }
 
@@ -303,21 +298,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     (request) => {
-      const userId = requireUser(request)
-      const rate = exchangeRate(db)
-      const wanted = request.body
-      if (new Set(wanted.map((w) => w.cityId)).size !== wanted.length) throw new ApiError(FAIL, '同一城市只能申请一次')
-      const now = stamp(new Date(clockNow()))
-      db.transaction(() => {
-        for (const w of wanted) {
-          if (!cityNames.has(w.cityId)) throw new ApiError(FAIL, '城市不存在')
-          const coupon = w.quantity * rate * 100
-          const { lastInsertRowid } = db
-            .prepare('INSERT INTO wallet_ruby_audits (user_id, city_id, coupon, quantity, create_date) VALUES (?, ?, ?, ?, ?)')
-            .run(userId, w.cityId, coupon, w.quantity, now)
-          move(db, userId, 0, w.cityId, -coupon, '兑换宝石', 3, Number(lastInsertRowid))
-        }
-      })()
+      applyExchange(db, requireUser(request), request.body)
       return ok(null)
     },
   )
@@ -417,10 +398,7 @@ export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const me = accountById(db, userId)
       if (b.type === 1 && me?.isAgent === 1 && me.isToluHe === 0) return ok(agentMonthSummary(db, userId, b))
       const s = monthSums(db, userId, 3, b.queryDate, billFilter(b.billType, b.tradeType))
-      // the unsettled incomes of the month, by the same rule the rows carry
-      const { rows } = records(db, userId, 3, { page: 1, limit: 100000, queryDate: b.queryDate, bills: billFilter(b.billType, b.tradeType) })
-      const pending = rows.filter((r) => { const st = billState(r); return st.status === 1 && st.isCompleteSett === 0 }).reduce((n, r) => n + r.amount, 0)
-      return ok({ couponTotalIncome: hundredths(s.income), couponTotalExpend: hundredths(s.expend), waitSett: hundredths(pending) })
+      return ok({ couponTotalIncome: hundredths(s.income), couponTotalExpend: hundredths(s.expend), waitSett: hundredths(s.pending) })
     },
   )
 
@@ -429,10 +407,14 @@ export const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: IdQuery, response: { 200: BillDetail } } },
     (request) => {
       const r = ownRecord(db, requireUser(request), [3], request.query.id)
+      const withdrawal = r.withdrawal_id === null
+        ? undefined
+        : (db.prepare('SELECT pay_fen, updated_at FROM withdrawals WHERE id = ?').get(r.withdrawal_id) as
+            { pay_fen: number | null; updated_at: string | null } | undefined)
       return ok({
-        ...billRecord(r), isCompleteSett: 1, tradeType: r.source === 9 ? 4 : r.pm ? 1 : 14, fromUser: '',
-        orderNo: r.order_no ?? '', updatedAt: r.created_at, remark: '',
-        ...(r.source === 9 && { paymentAmt: hundredths(r.amount - Math.round(r.amount * 0.006)) }),
+        ...billRecord(r), tradeType: r.source === 9 ? 4 : r.pm ? 1 : 14, fromUser: '',
+        orderNo: r.order_no ?? '', updatedAt: withdrawal?.updated_at ?? r.created_at, remark: '',
+        ...(withdrawal?.pay_fen != null && { paymentAmt: hundredths(withdrawal.pay_fen) }),
       })
     },
   )
@@ -484,14 +466,14 @@ export const ledgerRoutes: FastifyPluginAsyncTypebox = async (app) => {
         `SELECT title,
                 COALESCE(SUM(CASE WHEN substr(created_at, 1, 10) = ? THEN amount END), 0) AS day,
                 COALESCE(SUM(CASE WHEN substr(created_at, 1, 7) = ? THEN amount END), 0) AS month
-         FROM wallet_records WHERE user_id = ? AND kind = 3 AND pm = 1 GROUP BY title`,
+         FROM wallet_records WHERE user_id = ? AND kind = 3 AND pm = 1 AND status = 1 AND returned = 0 GROUP BY title`,
       )
       .all(today, today.slice(0, 7), userId) as { title: string; day: number; month: number }[]
     const of = (title: string) => sums.find((x) => x.title === title) ?? { day: 0, month: 0 }
     const balance = db.prepare('SELECT diamond_fen FROM asset_counters WHERE user_id = ?').get(userId) as { diamond_fen: number } | undefined
     const t = allTime(db, userId, 3)
     return ok({
-      integral: hundredths(balance?.diamond_fen ?? 0), waitSettIntegral: 0, integralTotalIncome: t.income,
+      integral: hundredths(balance?.diamond_fen ?? 0), waitSettIntegral: t.pending, integralTotalIncome: t.income,
       zoneTodayIncome: hundredths(of('萤区收益').day), zoneCurrentMonthIncome: hundredths(of('萤区收益').month),
       vipDayIncome: hundredths(of('会员奖励').day), vipMonthIncome: hundredths(of('会员奖励').month),
       smallShopDayIncome: hundredths(of('小店收益').day), smallShopMonthIncome: hundredths(of('小店收益').month),
@@ -522,15 +504,7 @@ export const walletDev: FastifyPluginAsyncTypebox = async (app) => {
     (request) => {
       const db = app.db
       const { id, approve, reason } = request.body
-      db.transaction(() => {
-        const a = db.prepare('SELECT * FROM wallet_ruby_audits WHERE id = ?').get(rowId(id)) as
-          { id: number; user_id: number; city_id: string; coupon: number; quantity: number; state: number } | undefined
-        if (!a) throw new ApiError(FAIL, '申请不存在')
-        if (a.state !== 0) throw new ApiError(FAIL, '申请已审核')
-        db.prepare('UPDATE wallet_ruby_audits SET state = ?, reason = ? WHERE id = ?').run(approve ? 1 : 2, reason ?? (approve ? '' : '审核未通过'), a.id)
-        if (approve) move(db, a.user_id, 1, a.city_id, a.quantity * 100, '兑换红宝石', 1, a.id)
-        else move(db, a.user_id, 0, a.city_id, a.coupon, '兑换退回', 1, a.id)
-      })()
+      auditExchange(db, rowId(id), approve, reason)
       return ok(null)
     },
   )

@@ -27,7 +27,15 @@ export const assetTables = `
     source INTEGER NOT NULL,
     order_no TEXT,
     audit_id INTEGER,
-    created_at TEXT NOT NULL
+    created_at TEXT NOT NULL,
+    -- 1 in force, 0 cancelled: a cancelled entry moves no balance and counts in no sum
+    status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (0, 1)),
+    -- 0 income not settled yet: shown as pending, not in the balance until it settles
+    settled INTEGER NOT NULL DEFAULT 1 CHECK (settled IN (0, 1)),
+    -- 1 money given back (a failed withdrawal, a refused exchange, a refund): not money received
+    returned INTEGER NOT NULL DEFAULT 0 CHECK (returned IN (0, 1)),
+    -- the withdrawal an entry of source 9 stands for
+    withdrawal_id INTEGER
   );
   CREATE INDEX wallet_records_month ON wallet_records (user_id, kind, created_at);
   CREATE TABLE wallet_ruby_audits (

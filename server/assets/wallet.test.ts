@@ -94,7 +94,8 @@ describe('coupon-to-ruby exchange', () => {
     expect(await coupon(token, '350200')).toBe(50)
     expect(await coupon(token, '350100')).toBe(50)
     expect((await call('GET', '/reapp/account/info/account', token)).data.coupon).toBe(499.99)
-    const list = (await audits(token)).list
+    // the newest two, above the seeded ones
+    const list = (await audits(token)).list.slice(0, 2)
     expect(list.map((a: { cityName: string; state: number; coupon: number }) => [a.cityName, a.state, a.coupon])).toEqual([
       ['福州市', 0, 200],
       ['厦门市', 0, 300],
@@ -112,11 +113,24 @@ describe('coupon-to-ruby exchange', () => {
     ['an empty list', []],
   ])('%s is refused and nothing is taken', async (_, body) => {
     const token = tokenOf(RICH)
+    const before = (await audits(token)).total
     const reply = await apply(token, body)
     expect(reply.code).not.toBe(0)
     expect(reply.msg).toMatch(/[\u4e00-\u9fa5]/)
     expect((await cities(token)).totalQuantity).toBe(999.99)
-    expect((await audits(token)).total).toBe(0)
+    expect((await audits(token)).total).toBe(before)
+  })
+
+  it('a refused application gives the coupons back without counting them as received', async () => {
+    const token = tokenOf(RICH)
+    const received = async () => (await call('GET', '/reapp/account/info/account', token)).data.couponTotalIncome as number
+    const month = async () => (await call('GET', `/reapp/coupondetail/getIncome?time=${thisMonth()}`, token)).data as { income: number }
+    const [before, monthBefore] = [await received(), await month()]
+    await apply(token, [{ cityId: '350200', quantity: 3 }])
+    const { id } = (await audits(token)).list[0]
+    await call('POST', '/__dev/rubyAudit', undefined, { id, approve: false })
+    expect(await received()).toBe(before)
+    expect((await month()).income).toBe(monthBefore.income)
   })
 
   it.each([

@@ -2,9 +2,9 @@
 // spread over the last months so that every month of the picker has something to show.
 import { chinaInstant, chinaMonth, chinaParts, chinaStamp, now as clockNow, seedTime } from '../core/clock.ts'
 import type { Db } from '../core/db.ts'
+import { applyExchange, auditExchange, exchangeRate, move } from './queries.ts'
 
-/** 0 red-packet coupons, 1 rubies, 2 topazes; diamonds (3) are held without a city. */
-export type Kind = 0 | 1 | 2 | 3
+export type { Kind } from './queries.ts'
 
 interface WalletSeed {
   mobile: string
@@ -27,7 +27,7 @@ export const walletSeed: WalletSeed[] = [
   },
 ]
 
-/** Wallets added since, seeded after the diamond bills so that the records before them keep their ids. */
+/** Wallets added since, seeded after the first ones so that the records before them keep their ids. */
 const laterWalletSeed: WalletSeed[] = [
   { mobile: '13700000002', coupons: { '350200': 128800 }, rubies: {}, topazes: {} },
   { mobile: '13600000010', coupons: { '350200': 6600 }, rubies: { '350200': 100 }, topazes: { '350200': 200 } },
@@ -68,7 +68,6 @@ export function stamp(d: Date): string {
 }
 
 const COUPON_IN = ['萤区消费赠送', '自营商城消费赠送', '萤区消费赠送']
-const COUPON_OUT = ['兑换商品', '兑换宝石']
 const RUBY_IN = '兑换红宝石'
 const RUBY_OUT = '宝石消费分红'
 const TOPAZ_IN = '商家让利生成'
@@ -82,41 +81,65 @@ interface Movement {
 }
 
 /**
- * Movements of one wallet, oldest first, ending exactly at `balance`: incomes and spends that
- * never go below zero, then one last entry that lands on the balance.
+ * Movements of a gem wallet, oldest first, ending exactly at `balance`: incomes and spends in
+ * whole gems that never go below zero, then one last entry that lands on the balance.
  */
-function movements(kind: Kind, balance: number, count: number, seed: number): Movement[] {
+function movements(kind: 1 | 2, balance: number, count: number, seed: number): Movement[] {
   const out: Movement[] = []
   let at = 0
-  const step = kind === 0 || kind === 3 ? 1 : 100
+  const step = 100
   for (let i = 0; i < count; i++) {
     const r = (seed * 7919 + i * 104729) % 997
     const spend = i % 3 === 2 && at > step
-    const amount = spend
-      ? Math.max(step, Math.floor((at * ((r % 40) + 10)) / 100 / step) * step)
-      : (kind === 0 || kind === 3 ? (r % 5000) + 129 : ((r % 3) + 1) * 100)
+    const amount = spend ? Math.max(step, Math.floor((at * ((r % 40) + 10)) / 100 / step) * step) : ((r % 3) + 1) * 100
     at += spend ? -amount : amount
-    out.push(movement(kind, spend ? 0 : 1, amount, i))
+    out.push(movement(kind, spend ? 0 : 1, amount))
   }
-  if (at !== balance) out.push(movement(kind, at < balance ? 1 : 0, Math.abs(balance - at), count))
+  if (at !== balance) out.push(movement(kind, at < balance ? 1 : 0, Math.abs(balance - at)))
   return out
 }
 
-function movement(kind: Kind, pm: 0 | 1, amount: number, i: number): Movement {
-  if (kind === 0) {
-    const title = pm ? COUPON_IN[i % COUPON_IN.length] : COUPON_OUT[i % COUPON_OUT.length]
-    return { title, pm, amount, source: pm ? 1 : title === '兑换宝石' ? 3 : 2 }
-  }
+function movement(kind: 1 | 2, pm: 0 | 1, amount: number): Movement {
   if (kind === 1) return { title: pm ? RUBY_IN : RUBY_OUT, pm, amount, source: pm ? 1 : 2 }
-  if (kind === 2) return { title: pm ? TOPAZ_IN : TOPAZ_OUT, pm, amount, source: pm ? 1 : 2 }
-  // every fourth diamond spend is a withdrawal
-  return pm
-    ? { title: ['萤区收益', '会员奖励', '小店收益'][i % 3], pm, amount, source: 1 }
-    : { title: i % 4 === 2 ? '钻石提现' : '抵扣消费', pm, amount, source: i % 4 === 2 ? 9 : 2 }
+  return { title: pm ? TOPAZ_IN : TOPAZ_OUT, pm, amount, source: pm ? 1 : 2 }
+}
+
+/** One step of a coupon wallet: a movement, an exchange application of whole rubies, or its refusal. */
+type CouponStep = (Movement & { step: 'move' }) | { step: 'exchange'; rubies: number } | { step: 'refused' }
+
+/**
+ * Steps of a coupon wallet, oldest first, ending exactly at `balance`. Every other spend is an
+ * application for whole rubies at `rateFen` coupons each, made only when the city holds enough
+ * and refused by its audit right after, so the coupons come back; the last step lands on the balance.
+ */
+function couponSteps(balance: number, count: number, seed: number, rateFen: number): CouponStep[] {
+  const out: CouponStep[] = []
+  let at = 0
+  for (let i = 0; i < count; i++) {
+    const r = (seed * 7919 + i * 104729) % 997
+    if (i % 3 === 2 && at > 1) {
+      const share = Math.floor((at * ((r % 40) + 10)) / 100)
+      const rubies = Math.max(1, Math.floor(share / rateFen))
+      if (i % 2 === 1 && at >= rubies * rateFen) {
+        out.push({ step: 'exchange', rubies }, { step: 'refused' })
+        continue
+      }
+      const amount = Math.max(1, share)
+      at -= amount
+      out.push({ step: 'move', title: '兑换商品', pm: 0, amount, source: 2 })
+      continue
+    }
+    const amount = ((r % 5000) + 129) * 6
+    at += amount
+    out.push({ step: 'move', title: COUPON_IN[i % COUPON_IN.length], pm: 1, amount, source: 1 })
+  }
+  if (at < balance) out.push({ step: 'move', title: COUPON_IN[0], pm: 1, amount: balance - at, source: 1 })
+  if (at > balance) out.push({ step: 'move', title: '兑换商品', pm: 0, amount: at - balance, source: 2 })
+  return out
 }
 
 /** Spreads `n` times over the last six months up to now, oldest first, the current month fullest. */
-function times(n: number, now: Date): Date[] {
+export function times(n: number, now: Date): Date[] {
   const out: Date[] = []
   const recent = Math.ceil(n * 0.55)
   for (let i = 0; i < n; i++) {
@@ -139,37 +162,43 @@ export function seedWallets(db: Db, now = new Date(clockNow())): void {
     `INSERT INTO wallet_records (user_id, kind, city_id, title, pm, amount, balance, source, order_no, created_at)
      VALUES (@userId, @kind, @cityId, @title, @pm, @amount, @balance, @source, @orderNo, @createdAt)`,
   )
+  const rateFen = exchangeRate(db) * 100
   let serial = 0
-  const write = (userId: number, kind: Kind, cityId: string | null, balance: number, count: number) => {
-    const moves = movements(kind, balance, count, userId * 31 + kind * 7 + Number(cityId ?? 0) % 97)
+  const orderNo = (at: Date) => `YC${chinaMonth(at).replace('-', '')}${String(100000 + ++serial)}`
+  const gems = (userId: number, kind: 1 | 2, cityId: string, balance: number, count: number) => {
+    putBalance.run(userId, kind, cityId, balance)
+    const moves = movements(kind, balance, count, userId * 31 + kind * 7 + (Number(cityId) % 97))
     const at = times(moves.length, now)
     let running = 0
     moves.forEach((m, i) => {
       running += m.pm ? m.amount : -m.amount
-      serial++
       putRecord.run({
         userId, kind, cityId, title: m.title, pm: m.pm, amount: m.amount, balance: running, source: m.source,
-        orderNo: `YC${chinaMonth(at[i]).replace('-', '')}${String(100000 + serial)}`, createdAt: stamp(at[i]),
+        orderNo: orderNo(at[i]), createdAt: stamp(at[i]),
       })
+    })
+  }
+  // coupons go through the wallet's own moves and the exchange, so no record breaks their rules
+  const coupons = (userId: number, cityId: string, balance: number, count: number) => {
+    const steps = couponSteps(balance, count, userId * 31 + (Number(cityId) % 97), rateFen)
+    const at = times(steps.length, now)
+    let applied = 0
+    steps.forEach((s, i) => {
+      const when = stamp(at[i])
+      if (s.step === 'exchange') [applied] = applyExchange(db, userId, [{ cityId, quantity: s.rubies }], when)
+      else if (s.step === 'refused') auditExchange(db, applied, false, '本期宝石额度已满，请下期再试', when)
+      else move(db, userId, 0, cityId, s.pm ? s.amount : -s.amount, s.title, s.source, null, orderNo(at[i]), { at: when })
     })
   }
   const wallet = (w: WalletSeed) => {
     const row = idOf.get(w.mobile) as { id: number } | undefined
     if (!row) return
-    const kinds: [Kind, Record<string, number>][] = [[0, w.coupons], [1, w.rubies], [2, w.topazes]]
-    for (const [kind, byCity] of kinds) {
-      Object.entries(byCity).forEach(([cityId, amount], i) => {
-        putBalance.run(row.id, kind, cityId, amount)
-        // the first city of the coupons gets enough movements for more than one page a month
-        write(row.id, kind, cityId, amount, kind === 0 && i === 0 ? 44 : 9)
-      })
-    }
+    // the first city of the coupons gets enough movements for more than one page a month
+    Object.entries(w.coupons).forEach(([cityId, amount], i) => coupons(row.id, cityId, amount, i === 0 ? 44 : 9))
+    Object.entries(w.rubies).forEach(([cityId, amount]) => gems(row.id, 1, cityId, amount, 9))
+    Object.entries(w.topazes).forEach(([cityId, amount]) => gems(row.id, 2, cityId, amount, 9))
   }
   walletSeed.forEach(wallet)
-  // diamonds: the counters' balance, reached through the month's bills
-  const diamonds = db.prepare('SELECT user_id, diamond_fen FROM asset_counters WHERE diamond_fen > 0').all() as
-    { user_id: number; diamond_fen: number }[]
-  for (const d of diamonds) write(d.user_id, 3, null, d.diamond_fen, 30)
   laterWalletSeed.forEach(wallet)
   const putBase = db.prepare('INSERT INTO wallet_city_bases (city_id, type, base) VALUES (?, ?, ?)')
   for (const b of baseSeed) {

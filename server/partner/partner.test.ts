@@ -23,7 +23,12 @@ describe('service centre figures', () => {
     expect(profit).toMatchObject({ lowerNum: 10, lowerNumTotal: 3, withdrawnProfit: '1500.00' })
     const cents = (v: string) => Math.round(Number(v) * 100)
     expect(cents(profit.profitTotal)).toBeGreaterThan(cents(profit.unionProfitTotal))
-    expect(cents(profit.profitBalance)).toBe(cents(profit.profitTotal) - 150000)
+    // income not settled yet is not withdrawable
+    const { pending } = app.db
+      .prepare('SELECT SUM(amount_fen) AS pending FROM agent_ledger WHERE agent_id = ? AND pm = 1 AND status = 1 AND settled = 0')
+      .get(CENTRE) as { pending: number }
+    expect(pending).toBeGreaterThan(0)
+    expect(cents(profit.profitBalance)).toBe(cents(profit.profitTotal) - 150000 - pending)
     expect((await get(CENTRE, '/reapp/partner/getAgentAndUnionProfitInfo')).data).toMatchObject({
       agentType: 3, provinceName: '福建省', cityName: '厦门市', districtName: '思明区', lowerNum: 10, lowerNumTotal: 3, lowerSurplus: 7,
     })

@@ -9,6 +9,7 @@ import { requireUser } from '../sessions/index.ts'
 import { FAIL, accountById } from '../account/queries.ts'
 import { likeText, quotaOf, readableJoint, requireCentre, since, stamp, sums, tieOf, yuan } from './queries.ts'
 import { dayText } from './seed.ts'
+import { withdrawableFen } from '../agentMoney/queries.ts'
 
 // ---- requests ----
 
@@ -96,7 +97,7 @@ export const partnerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const quota = quotaOf(db(), me)
     return ok({
       profitTotal: yuan(own.all + union.all),
-      profitBalance: yuan(Math.max(0, own.all + union.all - withdrawn)),
+      profitBalance: yuan(withdrawableFen(db(), me)),
       profitTotalDay: yuan(own.day + union.day),
       profitTotalMoth: yuan(own.month + union.month),
       withdrawnProfit: yuan(withdrawn),

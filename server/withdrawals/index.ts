@@ -6,24 +6,74 @@ import { now as clockNow } from '../core/clock.ts'
 import type { Area } from '../core/area.ts'
 import type { Db } from '../core/db.ts'
 import { ApiError, ok } from '../core/envelope.ts'
+import { instantNumber } from '../core/numbers.ts'
 import { currentSizeFields, fromOne, listPage, pageFields, pageOf } from '../core/paging.ts'
 import { done, drawn, envelope, integer, optionalFields, text, Type } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
 import { paramCode } from '../common/index.ts'
 import { stamp } from '../assets/walletSeed.ts'
+import { moveDiamonds, withdrawalRecordId as recordId, withdrawalRowId as rowId } from '../assets/queries.ts'
 import { isVerified } from '../bankCards/index.ts'
 import { RETURN_PAGE } from '../realName/index.ts'
-import { WithdrawalRecord, agentWithdrawalPage, listRecord, ownAgentWithdrawal, settleAgentWithdrawal } from '../agentMoney/queries.ts'
+import { seedDiamonds } from './seed.ts'
+import { WithdrawalRecord, agentWithdrawalPage, detailRecord, ownAgentWithdrawal, settleAgentWithdrawal } from '../agentMoney/queries.ts'
 
 const FAIL = 500
-const ID_BASE = 1_760_000_000_000_000
 export const REGISTER_PATH = '/payout/register'
 export const FEE_RATE_CODE = 'FEE_WITHDRAWL'
+export const MIN_WITHDRAWAL_FEN = 10000
 
-const recordId = (id: number) => String(ID_BASE + id)
-const rowId = (text: string): number => {
-  const n = Number(text) - ID_BASE
-  return Number.isSafeInteger(n) && n > 0 ? n : 0
+/** A typed amount in fen: digits with at most two decimals ("300", "300.00"); null otherwise. */
+export function amountFen(text: string): number | null {
+  const m = /^\s*(\d{1,9})(?:\.(\d{1,2}))?\s*$/.exec(text)
+  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null
+}
+
+/** The first rule an amount breaks, in the order the member is told; empty when it may go. */
+export function amountRule(fen: number | null): string {
+  if (fen === null) return '请输入正确的提现金额'
+  if (fen < MIN_WITHDRAWAL_FEN) return '最低提现100元'
+  if (fen % 10000 !== 0) return '提现金额只可整百进行提现'
+  return ''
+}
+
+/**
+ * A diamond withdrawal of `applyFen` with its fee at the current rate: the balance taken and the
+ * ledger entry written with the withdrawal's id, in one transaction. Returns the withdrawal's row id.
+ */
+export function applyDiamondWithdrawal(db: Db, userId: number, applyFen: number, at = new Date(clockNow())): number {
+  const rule = amountRule(applyFen)
+  if (rule) throw new ApiError(FAIL, rule)
+  const fee = feeFen(applyFen, paramCode(db, FEE_RATE_CODE) ?? '')
+  return db.transaction(() => {
+    const res = db
+      .prepare('INSERT INTO withdrawals (user_id, apply_fen, fee_fen, status, draw_no, created_at) VALUES (?, ?, ?, 0, ?, ?)')
+      .run(userId, applyFen, fee, instantNumber(db, 'TX', userId, at.getTime()), stamp(at))
+    const id = Number(res.lastInsertRowid)
+    const taken = moveDiamonds(db, userId, { pm: 0, fen: applyFen, title: '钻石提现', source: 9, withdrawalId: id, at: stamp(at) })
+    if (!taken) throw new ApiError(FAIL, '提现钻石不足')
+    return id
+  })()
+}
+
+/**
+ * The payout platform's answer to a diamond withdrawal: paid, or failed (2) or refused (4) with
+ * the diamonds given back by an entry of its own; false when the id is no diamond withdrawal.
+ */
+export function settleDiamondWithdrawal(db: Db, id: number, outcome: 'paid' | 'failed' | 'refused', at = new Date(clockNow())): boolean {
+  return db.transaction(() => {
+    const w = db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(id) as WithdrawalRow | undefined
+    if (!w) return false
+    if (w.status !== 0 && w.status !== 3) throw new ApiError(FAIL, '提现已处理')
+    const when = stamp(at)
+    if (outcome === 'paid') {
+      db.prepare('UPDATE withdrawals SET status = 1, pay_fen = ?, updated_at = ? WHERE id = ?').run(w.apply_fen - w.fee_fen, when, w.id)
+    } else {
+      db.prepare('UPDATE withdrawals SET status = ?, updated_at = ? WHERE id = ?').run(outcome === 'failed' ? 2 : 4, when, w.id)
+      moveDiamonds(db, w.user_id, { pm: 1, fen: w.apply_fen, title: '提现退回', source: 9, withdrawalId: w.id, returned: true, at: when })
+    }
+    return true
+  })()
 }
 
 /** The fee in fen of an amount in fen at a rate written as a decimal fraction, rounded at the half. */
@@ -60,14 +110,6 @@ function ownWithdrawal(db: Db, userId: number, id: string): WithdrawalRow {
   const row = db.prepare('SELECT * FROM withdrawals WHERE id = ? AND user_id = ?').get(rowId(id), userId) as WithdrawalRow | undefined
   if (!row) throw new ApiError(FAIL, '提现记录不存在')
   return row
-}
-
-function diamondRecord(db: Db, userId: number, pm: number, fen: number, title: string) {
-  const { diamond_fen } = db.prepare('SELECT diamond_fen FROM asset_counters WHERE user_id = ?').get(userId) as { diamond_fen: number }
-  db.prepare(
-    `INSERT INTO wallet_records (user_id, kind, city_id, title, pm, amount, balance, source, order_no, audit_id, created_at)
-     VALUES (?, 3, NULL, ?, ?, ?, ?, 9, NULL, NULL, ?)`,
-  ).run(userId, title, pm, fen, diamond_fen, stamp(new Date(clockNow())))
 }
 
 /** The new withdrawal's id. */
@@ -134,18 +176,7 @@ export const withdrawalsArea: Area = {
   `,
   seed(db) {
     db.prepare('INSERT OR REPLACE INTO common_param_codes (code, value) VALUES (?, ?)').run(FEE_RATE_CODE, '0.06')
-    const user = db.prepare('SELECT id FROM accounts WHERE mobile = ?').get('13700000002') as { id: number } | undefined
-    if (!user) return
-    const insert = db.prepare(
-      `INSERT INTO withdrawals (user_id, apply_fen, fee_fen, pay_fen, status, draw_no, exception_mark, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    const seeded: [number, number, string | null][] = [[1, 1, null], [2, 2, null], [3, 3, null], [5, 5, '收款账户异常']]
-    for (const [i, status, mark] of seeded) {
-      const apply = i * 10000
-      const fee = feeFen(apply, '0.06')
-      insert.run(user.id, apply, fee, status === 1 ? apply - fee : null, status, `TX2026120${i}00${i}`, mark, `2026-12-0${i} 10:00:00`, status === 1 ? `2026-12-0${i + 2} 16:20:00` : null)
-    }
+    seedDiamonds(db, applyDiamondWithdrawal, settleDiamondWithdrawal)
   },
   async routes(app) {
     const db = app.db
@@ -162,25 +193,10 @@ export const withdrawalsArea: Area = {
         const userId = requireUser(request)
         if (!isVerified(db, userId)) throw new ApiError(FAIL, '请先完成实名认证')
         if (!db.prepare('SELECT 1 FROM payout_registrations WHERE user_id = ?').get(userId)) throw new ApiError(FAIL, '请先注册京东平台后再提现')
-        const amt = request.body.amt
-        if (!/^\d{1,9}$/.test(amt)) throw new ApiError(400, '请输入正确的提现金额')
-        const amount = Number(amt)
-        if (amount < 100) throw new ApiError(FAIL, '最低提现100元')
-        if (amount % 100 !== 0) throw new ApiError(FAIL, '提现金额只可整百进行提现')
-        const applyFen = amount * 100
-        const fee = feeFen(applyFen, paramCode(db, FEE_RATE_CODE) ?? '')
-        const id = db.transaction(() => {
-          const taken = db
-            .prepare('UPDATE asset_counters SET diamond_fen = diamond_fen - ? WHERE user_id = ? AND diamond_fen >= ?')
-            .run(applyFen, userId, applyFen).changes
-          if (taken !== 1) throw new ApiError(FAIL, '提现钻石不足')
-          const now = new Date(clockNow())
-          const res = db
-            .prepare('INSERT INTO withdrawals (user_id, apply_fen, fee_fen, status, draw_no, created_at) VALUES (?, ?, ?, 0, ?, ?)')
-            .run(userId, applyFen, fee, `TX${now.getTime()}${userId}`, stamp(now))
-          diamondRecord(db, userId, 0, applyFen, '钻石提现')
-          return Number(res.lastInsertRowid)
-        })()
+        const fen = amountFen(request.body.amt)
+        const rule = amountRule(fen)
+        if (rule) throw new ApiError(FAIL, rule)
+        const id = applyDiamondWithdrawal(db, userId, fen ?? 0)
         return ok(recordId(id))
       },
     )
@@ -217,11 +233,14 @@ export const withdrawalsArea: Area = {
       (request) => {
         const userId = requireUser(request)
         const agent = ownAgentWithdrawal(db, userId, request.params.id)
-        return ok(agent ? listRecord(agent) : record(ownWithdrawal(db, userId, request.params.id)))
+        if (agent) return ok(detailRecord(agent))
+        const own = ownWithdrawal(db, userId, request.params.id)
+        return ok({ ...record(own), ...(own.status === 1 && { serialNumber: own.draw_no }) })
       },
     )
 
-    // the payout platform's own pages, outside the app's backend
+    // the payout platform's own pages, outside the app's backend, played only while the simulator is on
+    if (!app.settings.simulator) return
     const html = 'text/html; charset=utf-8'
     app.get(`${REGISTER_PATH}.css`, { schema: { response: { 200: drawn } } }, (_request, reply) => {
       reply.type('text/css; charset=utf-8')
@@ -271,19 +290,7 @@ export const withdrawalsArea: Area = {
       (request) => {
         const db = app.db
         if (settleAgentWithdrawal(db, request.body.id, request.body.outcome)) return ok(null)
-        db.transaction(() => {
-          const w = db.prepare('SELECT * FROM withdrawals WHERE id = ?').get(rowId(request.body.id)) as WithdrawalRow | undefined
-          if (!w) throw new ApiError(FAIL, '提现记录不存在')
-          if (w.status !== 0 && w.status !== 3) throw new ApiError(FAIL, '提现已处理')
-          const now = stamp(new Date(clockNow()))
-          if (request.body.outcome === 'paid') {
-            db.prepare('UPDATE withdrawals SET status = 1, pay_fen = ?, updated_at = ? WHERE id = ?').run(w.apply_fen - w.fee_fen, now, w.id)
-          } else {
-            db.prepare('UPDATE withdrawals SET status = 2, updated_at = ? WHERE id = ?').run(now, w.id)
-            db.prepare('UPDATE asset_counters SET diamond_fen = diamond_fen + ? WHERE user_id = ?').run(w.apply_fen, w.user_id)
-            diamondRecord(db, w.user_id, 1, w.apply_fen, '提现退回')
-          }
-        })()
+        if (!settleDiamondWithdrawal(db, rowId(request.body.id), request.body.outcome)) throw new ApiError(FAIL, '提现记录不存在')
         return ok(null)
       },
     )
