@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { MERCHANT, standIn } from '../core/testing.ts'
 
-const { app, idOf, tokenOf, call } = standIn()
+const { app, idOf, tokenOf, call } = standIn({ simulator: true })
 
 const VERIFIED = '13700000002'
 const PLAIN = MERCHANT
@@ -51,6 +51,32 @@ describe('bank cards per account', () => {
     const reply = await call('POST', '/reapp/account/userBank', token, { ...NEW, ...change })
     expect(reply.code).toBe(400)
     expect(await cards(token)).toEqual(before)
+  })
+})
+
+describe('what a card holds', () => {
+  it("takes the bank's name from the bank list by its code, whatever name the body sends", async () => {
+    const token = tokenOf(VERIFIED)
+    await call('POST', '/reapp/account/userBank', token, { ...NEW, bankName: '随便写的银行' })
+    const added = (await cards(token)).find((c) => c.bankNumber === NEW.bankNumber)!
+    expect(added.bankName).toBe('招商银行')
+    await call('PUT', '/reapp/account/userBank', token, { ...NEW, id: added.id, bankId: '104', bankName: '招商银行' })
+    expect((await call('GET', `/reapp/account/userBank/${added.id}`, token)).data).toMatchObject({ bankId: '104', bankName: '中国银行' })
+    // a card saved without a bank keeps no name either
+    await call('PUT', '/reapp/account/userBank', token, { ...NEW, id: added.id, bankId: '', bankName: '招商银行' })
+    expect((await call('GET', `/reapp/account/userBank/${added.id}`, token)).data).toMatchObject({ bankId: '', bankName: '' })
+  })
+
+  it('refuses a card number the account holds already, on adding and on editing another card', async () => {
+    const token = tokenOf(VERIFIED)
+    const [held, other] = await cards(token)
+    const again = await call('POST', '/reapp/account/userBank', token, { ...NEW, bankNumber: held.bankNumber })
+    expect(again.msg).toBe('该银行卡已添加')
+    const onto = await call('PUT', '/reapp/account/userBank', token, { ...NEW, id: other.id, bankNumber: held.bankNumber })
+    expect(onto.msg).toBe('该银行卡已添加')
+    expect(await cards(token)).toEqual([held, other])
+    // the card itself saved with its own number is no duplicate
+    expect((await call('PUT', '/reapp/account/userBank', token, { ...NEW, id: held.id, bankNumber: held.bankNumber })).code).toBe(0)
   })
 })
 

@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import type { Area } from '../core/area.ts'
 import type { Db } from '../core/db.ts'
 import { ApiError, ok } from '../core/envelope.ts'
+import { requireSimulated } from '../core/simulated.ts'
 import { fromOne, listPage, pageFields, pageOf } from '../core/paging.ts'
 import { done, envelope, text, Type, type Static } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
@@ -81,9 +82,19 @@ const cardFields = {
 const CardBody = Type.Object(cardFields)
 type CardBody = Static<typeof CardBody>
 
-function checkBank(body: CardBody) {
+/** The bank's name as the bank list words it: the card's `bankName` is never taken from the body. */
+function bankNameOf(body: CardBody): string {
   const bankId = body.bankId?.trim() ?? ''
-  if (bankId && !BANKS.some(([code]) => code === bankId)) throw new ApiError(400, '请选择正确的银行')
+  if (!bankId) return ''
+  const bank = BANKS.find(([code]) => code === bankId)
+  if (!bank) throw new ApiError(400, '请选择正确的银行')
+  return bank[1]
+}
+
+/** One account holds a card number once; `except` is the card being edited. */
+function refuseDuplicate(db: Db, userId: number, bankNumber: string, except = 0) {
+  const held = db.prepare('SELECT 1 FROM user_banks WHERE user_id = ? AND bank_number = ? AND id <> ?').get(userId, bankNumber, except)
+  if (held) throw new ApiError(FAIL, '该银行卡已添加')
 }
 
 const sha1 = (bytes: Uint8Array) => createHash('sha1').update(bytes).digest('hex')
@@ -154,10 +165,11 @@ export const bankCardsArea: Area = {
         // a card is paid out to the verified holder only: the client's gate is not enough
         if (!isVerified(db, userId)) throw new ApiError(FAIL, '请先完成实名认证')
         const b = request.body
-        checkBank(b)
+        const bankName = bankNameOf(b)
+        refuseDuplicate(db, userId, b.bankNumber)
         db.prepare(
           'INSERT INTO user_banks (user_id, bank_name, bank_id, bank_number, bank_branch, reserve_phone) VALUES (?, ?, ?, ?, ?, ?)',
-        ).run(userId, b.bankName?.trim() ?? '', b.bankId?.trim() ?? '', b.bankNumber, b.bankBranch.trim(), b.reservePhone)
+        ).run(userId, bankName, b.bankId?.trim() ?? '', b.bankNumber, b.bankBranch.trim(), b.reservePhone)
         return ok(null)
       },
     )
@@ -169,10 +181,11 @@ export const bankCardsArea: Area = {
         const userId = requireUser(request)
         const b = request.body
         const row = ownCard(db, userId, b.id)
-        checkBank(b)
+        const bankName = bankNameOf(b)
+        refuseDuplicate(db, userId, b.bankNumber, row.id)
         db.prepare(
           'UPDATE user_banks SET bank_name = ?, bank_id = ?, bank_number = ?, bank_branch = ?, reserve_phone = ? WHERE id = ?',
-        ).run(b.bankName?.trim() ?? '', b.bankId?.trim() ?? '', b.bankNumber, b.bankBranch.trim(), b.reservePhone, row.id)
+        ).run(bankName, b.bankId?.trim() ?? '', b.bankNumber, b.bankBranch.trim(), b.reservePhone, row.id)
         return ok(null)
       },
     )
@@ -189,6 +202,7 @@ export const bankCardsArea: Area = {
       { schema: { body: Type.Object({ pictureUrl: text(300) }), response: { 200: Recognised } } },
       (request) => {
         const userId = requireUser(request)
+        requireSimulated(app)
         const name = /\/reapp\/oss\/upload\/([0-9a-f]{24}\.(?:jpg|png|webp|bmp))$/.exec(request.body.pictureUrl)?.[1]
         const upload = name
           ? (db.prepare('SELECT name FROM uploads WHERE name = ? AND userId = ?').get(name, userId) as { name: string } | undefined)

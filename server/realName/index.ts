@@ -4,9 +4,9 @@
 // return page, which closes the web view.
 import { now as clockNow } from '../core/clock.ts'
 import { randomBytes } from 'node:crypto'
-import type { FastifyRequest } from 'fastify'
 import type { Area } from '../core/area.ts'
 import { ok } from '../core/envelope.ts'
+import { requireSimulated } from '../core/simulated.ts'
 import { drawn, envelope, text, Type } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
 
@@ -79,6 +79,10 @@ button{width:100%;margin-top:8px;padding:12px;border:0;border-radius:22px;font-s
 /** The hand-off address of the e-signature service. */
 export const AuthLink = envelope(Type.String())
 /** 4 verified, with the name and number; else the account's own state (1 not verified). */
+/** An identity number with all but its first six and last four characters hidden. */
+export const maskedIdCard = (no: string): string =>
+  no.length > 10 ? no.slice(0, 6) + '*'.repeat(no.length - 10) + no.slice(-4) : '*'.repeat(no.length)
+
 export const VerifyStatus = envelope(
   Type.Object({ status: Type.Integer(), realName: Type.Optional(Type.String()), idCardNo: Type.Optional(Type.String()) }),
 )
@@ -87,10 +91,6 @@ interface FlowRow {
   userId: number
   createdAt: number
   doneAt: number | null
-}
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`
 }
 
 export const realNameArea: Area = {
@@ -111,6 +111,12 @@ export const realNameArea: Area = {
   seed(db) {
     const insert = db.prepare('INSERT INTO identities (userId, realName, idCardNo) VALUES (@userId, @realName, @idCardNo)')
     for (const row of seed) insert.run(row)
+    // 沙茶面馆's owner verified through the service as anyone would: identity and account state together
+    const owner = db.prepare('SELECT id FROM accounts WHERE mobile = ?').get('13600000012') as { id: number } | undefined
+    if (owner) {
+      insert.run({ userId: owner.id, realName: '吴沙茶', idCardNo: '350206198807120034' })
+      db.prepare('UPDATE accounts SET authStatus = ? WHERE id = ?').run(VERIFIED, owner.id)
+    }
   },
 
   async routes(app) {
@@ -124,9 +130,10 @@ export const realNameArea: Area = {
 
     app.get('/reapp/businessEle/getPsnAuthLink', { schema: { response: { 200: AuthLink } } }, (request) => {
       const userId = requireUser(request)
+      requireSimulated(app)
       const id = randomBytes(16).toString('hex')
       db().prepare('INSERT INTO esign_flows (id, userId, createdAt) VALUES (?, ?, ?)').run(id, userId, clockNow())
-      return ok(`${originOf(request)}${ESIGN_PATH}?flow=${id}`)
+      return ok(`${app.settings.publicOrigin}${ESIGN_PATH}?flow=${id}`)
     })
 
     app.get('/reapp/verify/getVerifyStatusByUserId', { schema: { response: { 200: VerifyStatus } } }, (request) => {
@@ -138,10 +145,13 @@ export const realNameArea: Area = {
         const { authStatus } = db().prepare('SELECT authStatus FROM accounts WHERE id = ?').get(userId) as { authStatus: number }
         return ok({ status: authStatus === VERIFIED ? 1 : authStatus })
       }
-      // 4: the verification is complete, as the withdrawal gates read it
-      return ok({ ...row, status: 4 })
+      // 4: the verification is complete, as the withdrawal gates read it; the pages need the
+      // state, so the number leaves masked
+      return ok({ realName: row.realName, idCardNo: maskedIdCard(row.idCardNo), status: 4 })
     })
 
+    // the e-signature service's own pages, played only while the simulator is on
+    if (!app.settings.simulator) return
     const html = 'text/html; charset=utf-8'
     // the page, or the page again with its message (400), or the lapsed link's (410)
     const pages = { 200: drawn, 400: drawn, 410: drawn }

@@ -4,7 +4,7 @@ import { createSession } from '../sessions/index.ts'
 import { standIn } from '../core/testing.ts'
 import { ESIGN_PATH, FLOW_TTL_MS, RETURN_PAGE, idCardValid } from './index.ts'
 
-const { app } = standIn()
+const { app } = standIn({ simulator: true })
 afterEach(() => void vi.useRealTimers())
 
 const UNVERIFIED = 2
@@ -34,7 +34,9 @@ describe('real-name verification through the simulated service', () => {
     expect(res.headers.location).toBe(RETURN_PAGE)
     expect(authStatus(UNVERIFIED)).toBe(4)
     const identity = await app.inject({ url: '/reapp/verify/getVerifyStatusByUserId', headers: { token } })
-    expect(identity.json().data).toEqual({ realName: '川小流', idCardNo: '11010519491231002X', status: 4 })
+    // the pages need the state: the number leaves masked, the full one stays with the identity
+    expect(identity.json().data).toEqual({ realName: '川小流', idCardNo: '110105********002X', status: 4 })
+    expect(app.db.prepare('SELECT idCardNo FROM identities WHERE userId = ?').get(UNVERIFIED)).toEqual({ idCardNo: '11010519491231002X' })
     // a used link is spent
     const again = await app.inject({ url: `${ESIGN_PATH}/confirm`, ...form({ flow, realName: '川小流', idCardNo: '11010519491231002X' }) })
     expect(again.statusCode).toBe(410)
