@@ -138,9 +138,9 @@ describe('after-sale application', () => {
       refundReasonWap: '商品破损',
       refundType: 1,
       appRefundDTOS: [
-        { applyRefundPrice: 10.5, productCode: 'P101', applyDescription: '外盒压坏', refundReasonWapImg: '' },
-        { applyRefundPrice: 20, productCode: 'P102', applyDescription: '', refundReasonWapImg: '/upload/1.png,/upload/2.png,/upload/3.png' },
-        { applyRefundPrice: 3.35, productCode: 'P103', applyDescription: '', refundReasonWapImg: '' },
+        { applyRefundPrice: 10.5, productCode: 'P101', specsValue: '默认', applyDescription: '外盒压坏', refundReasonWapImg: '' },
+        { applyRefundPrice: 20, productCode: 'P102', specsValue: '默认', applyDescription: '', refundReasonWapImg: '/upload/1.png,/upload/2.png,/upload/3.png' },
+        { applyRefundPrice: 3.35, productCode: 'P103', specsValue: '默认', applyDescription: '', refundReasonWapImg: '' },
       ],
     })
     expect(toasts()).toEqual(['申请成功，请等待商家审核'])
@@ -270,5 +270,51 @@ describe('return courier form', () => {
     expect(app.platform.toasts.map((t) => t.title)).toEqual(['请输入正确的快递单号'])
     expect((app.find('input[name="expressCode"]') as HTMLInputElement).value).toBe('顺丰')
     expect(app.current).toBe('/pages/tolugou/sale/express')
+  })
+
+  describe('what a line claims and gets back', () => {
+    const line = (over: Partial<OrderProduct>): OrderProduct => ({ ...goods(1, 39.9), ...over })
+
+    it.each<[string, Partial<OrderProduct>, string, string]>([
+      ['two pieces claim what both paid', { productPrice: 39.9, productNum: 2 }, '79.8', '若退款成功，将退给您￥79.8元'],
+      ['three pieces at 33.33 claim 99.99, exactly', { productPrice: 33.33, productNum: 3 }, '99.99', '若退款成功，将退给您￥99.99元'],
+      ['cash and coupons give back both', { productPrice: 12, productTicket: 18.5, productNum: 2 }, '24', '若退款成功，将退给您￥24元及37红包券'],
+    ])('%s', async (_, over, start, back) => {
+      await open(backend([line(over)]))
+      expect(fields().map((f) => f.value)).toEqual([start])
+      expect(app.text()).toContain(back)
+      expect(app.text()).toContain(`x${over.productNum}`)
+      // above the line's total in whole yuan puts the line's total back, not one piece's price
+      await typeAmount(0, '1000')
+      expect(fields()[0].value).toBe(start)
+    })
+
+    it('a line paid in coupons only has no amount: it says the coupons come back and claims nothing in cash', async () => {
+      await open(backend([line({ productPrice: 0, productTicket: 29.9, productNum: 2 })]))
+      expect(fields()).toHaveLength(0)
+      expect(app.text()).toContain('若退款成功，将退还您59.8红包券')
+      expect(app.text()).not.toContain('￥0元')
+      await pick('申请类型')
+      await pick('申请原因')
+      await app.tap('确定提交')
+      await app.settle()
+      expect(sent()[0].appRefundDTOS).toEqual([expect.objectContaining({ applyRefundPrice: 0, productCode: 'P101' })])
+    })
+
+    it('two options of one goods are sent as two lines, each with its option', async () => {
+      await open(backend([
+        line({ productSpecsValue: '绿豆味', productNum: 2 }),
+        line({ productSpecsValue: '红豆味', productNum: 3 }),
+      ]))
+      expect(fields().map((f) => f.value)).toEqual(['79.8', '119.7'])
+      await pick('申请类型')
+      await pick('申请原因')
+      await app.tap('确定提交')
+      await app.settle()
+      expect(sent()[0].appRefundDTOS.map((l) => [l.productCode, l.specsValue, l.applyRefundPrice])).toEqual([
+        ['P101', '绿豆味', 79.8],
+        ['P101', '红豆味', 119.7],
+      ])
+    })
   })
 })

@@ -159,13 +159,14 @@ describe('after-sale detail', () => {
   const panel = () => app.find('.as__panel')?.textContent ?? ''
   const footer = () => [...document.querySelectorAll('.as__foot button')].map((b) => b.textContent)
 
+  // the amount is the request's (25.80), not its first entry's (12.90)
   it.each([
     [-1, '撤销申请', ['您撤销售后申请'], []],
-    [0, '等待商家审核', ['￥12.90', '等待商家审核，审核通过后将自动原路退款至您的支付账户。若超时未收到款请联系商家。'], ['撤销申请']],
+    [0, '等待商家审核', ['￥25.80', '等待商家审核，审核通过后将自动原路退款至您的支付账户。若超时未收到款请联系商家。'], ['撤销申请']],
     [1, '商家同意退货', ['剩6天23小时56分', '退货步骤', '（1）寄回商品，并记录快递单号', '（2）及时填写退货快递单号', '退货寄回地址', '联系电话：13959201234', '退货地址：厦门市思明区观日路24号', '收件人：萤川售后中心'], ['撤销申请', '填写退货信息']],
     [2, '退货已寄回', ['等待商家收货'], ['撤销申请']],
-    [3, '商家确定收货，退款中', ['￥12.90', '系统将在1-2天内提交给微信处理，微信审核完成后1-3个工作日内原路返回您的支付账户'], ['撤销申请']],
-    [4, '退款成功', ['￥12.90'], []],
+    [3, '商家确定收货，退款中', ['￥25.80', '系统将在1-2天内提交给微信处理，微信审核完成后1-3个工作日内原路返回您的支付账户'], ['撤销申请']],
+    [4, '退款成功', ['￥25.80'], []],
     [5, '商家拒绝退款', ['商家已拒绝退款申请'], []],
   ])('status %s: panel "%s", its lines and the footer %j', async (status, title, lines, actions) => {
     await open(request({ status }))
@@ -190,7 +191,7 @@ describe('after-sale detail', () => {
     expect(app.find('.as__courier')?.textContent).toContain('物流公司：顺丰速运')
     expect(app.find('.as__courier')?.textContent).toContain('物流单号：SF1490221837465')
     const facts = app.find('.as__facts')?.textContent ?? ''
-    for (const f of ['订单编号：3261201100000000017', '申请类型：退货退款', '申请原因：商品破损', '退款金额：￥12.90', '申请时间：2026-12-20 10:30:00']) {
+    for (const f of ['订单编号：3261201100000000017', '申请类型：退货退款', '申请原因：商品破损', '退款金额：￥25.80', '申请时间：2026-12-20 10:30:00']) {
       expect(facts).toContain(f)
     }
     await app.tap('协商详情')

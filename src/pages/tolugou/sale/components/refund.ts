@@ -36,8 +36,8 @@ export const detailCanRevoke = (status: number | undefined): boolean => ![-1, 4,
 /** "￥" and the amount with two decimals; nothing sent shows only the sign. */
 export const price = (value: number | string | undefined | null): string => `￥${formatYuan(value)}`
 
-/** The amount the detail and its panel show: the first goods entry's. */
-export const firstAmount = (r: RefundOrderDTO | undefined): string => price(r?.refundProductDTOList?.[0]?.specsPrice)
+/** The refund the detail and its panel show: the whole request's, every goods entry together. */
+export const requestAmount = (r: RefundOrderDTO | undefined): string => price(r?.applyRefundPrice)
 
 /** The question before a request is revoked. */
 export const REVOKE_MODAL = { title: '提示', content: '确定要撤销吗？', showCancel: true } as const
