@@ -259,7 +259,11 @@ describe('orders from the cart', () => {
     expect(stock('3100008', '100g')).toBe(13)
     expect((await lines(token)).map((l) => l.productCode)).toEqual(['3100001', '3100003', '3100003', '3100009'])
     // the detail answers the main order code with the first of them
-    expect((await call('GET', `/reapp/trade/order/${main}`, token)).data.orderDTO).toMatchObject({ mainOrderCode: main, originalPrice: 264 })
+    expect((await call('GET', `/reapp/trade/order/${main}`, token)).data.orderDTO).toMatchObject({ mainOrderCode: main, originalPrice: 264, gold: 0 })
+    // the order that used a point says so beside what it cost: 29.90 + 6.00 - 1 = 34.90
+    const pointed = (await call('GET', '/reapp/trade/order/page?page=1&limit=10&orderStatus=0&orderType=0', token)).data.list
+      .find((o: { originalPrice: number }) => o.originalPrice === 34.9)
+    expect(pointed).toMatchObject({ gold: 1, freight: 6 })
   })
 
   it.each<[string, (p: { appOrderDTOList: Record<string, unknown>[] }) => void, number, RegExp]>([

@@ -57,6 +57,8 @@ export const OrderRecord = Type.Object({
   freight_price: Type.Optional(Type.Number()),
   originalTicket: Type.Number(),
   payTicket: maybeYuan,
+  /** points taken off the cash total, one point a yuan */
+  gold: Type.Integer(),
   totalGoodsNumber: Type.Integer(),
   orderProductDTOList: Type.Array(Product),
   orderGoodsList: Type.Array(DrawGoods),

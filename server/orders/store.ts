@@ -259,6 +259,7 @@ export function orderRecord(db: Db, o: OrderRow) {
     ...(o.order_type === 6 && { freight_price: lineYuan(o.freight_fen) }),
     originalTicket: lineYuan(o.ticket_fen),
     payTicket: yuan(o.pay_ticket_fen),
+    gold: o.gold_fen / 100,
     totalGoodsNumber: lines.reduce((n, l) => n + l.num, 0),
     orderProductDTOList: lines.map((l) => ({
       productId: l.product_id,

@@ -52,6 +52,8 @@ export interface OrderDTO {
   freight_price?: number | string | null
   originalTicket?: number | string | null
   payTicket?: number | string | null
+  /** points taken off the cash total, one point a yuan */
+  gold?: number | string | null
   totalGoodsNumber?: number | string
   orderProductDTOList?: OrderProduct[]
   orderGoodsList?: OrderGoods[]

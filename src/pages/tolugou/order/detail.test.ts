@@ -46,6 +46,9 @@ describe('order detail: amounts by order type', () => {
     ['coupons plus cash', { orderType: 1, payTicket: 20, originalPrice: 15, payPrice: 12.5, freight: 1 }, ['商品总价20+￥15.00', '商品运费1', '实付款(含运费)20+￥12.50'], ['33.46', '33.46']],
     ['coupons', { orderType: 2, originalTicket: 66.92, freight: 0.1 }, ['商品总价66.92', '商品运费0.1', '实付款(含运费)67.02'], ['33.46', '33.46']],
     ['a mini-shop\'s boutique goods', { orderType: 8 }, ['商品总价￥87.30', '商品运费￥6.00', '实付款(含运费)￥93.30'], ['￥43.50', '￥21.90']],
+    // goods and freight less the points are what was paid: 87.30 + 6.00 - 21 = 72.30
+    ['cash with points taken off', { gold: 21, originalPrice: 72.3 }, ['商品总价￥87.30', '商品运费￥6.00', '积分抵扣-￥21.00', '实付款(含运费)￥72.30'], []],
+    ['cash without points', { gold: 0 }, ['商品总价￥87.30', '商品运费￥6.00', '实付款(含运费)￥93.30'], []],
   ])('%s', async (_, over, rows, units) => {
     await open(over)
     expect(amountRows()).toEqual(rows)

@@ -49,16 +49,20 @@ export function detailUnitPrice(order: Pick<OrderDTO, 'orderType'>, line: OrderP
 export interface DetailAmounts {
   goods: Amount
   freight: Amount
+  /** the points the order used, one point a yuan; null where it used none */
+  points: Amount | null
   paid: Amount
 }
 
-/** The detail's three amount lines: "商品总价", "商品运费", "实付款(含运费)". */
+/** The detail's amount lines: "商品总价", "商品运费", the points taken off where the order used
+ *  any (so that the goods and freight add up to what was paid), "实付款(含运费)". */
 export function detailAmounts(order: OrderDTO): DetailAmounts {
   const t = type(order)
   if (t === 1) {
     return {
       goods: coupons(`${couponTotal(order.payTicket)} +￥${yuan(order.originalPrice)}`),
       freight: coupons(couponTotal(order.freight)),
+      points: null,
       paid: coupons(`${couponTotal(order.payTicket)}+ ￥${yuan(order.payPrice)}`),
     }
   }
@@ -66,6 +70,7 @@ export function detailAmounts(order: OrderDTO): DetailAmounts {
     return {
       goods: coupons(couponTotal(order.originalTicket)),
       freight: coupons(couponTotal(order.freight)),
+      points: null,
       paid: coupons(couponTotal(order.originalTicket, order.freight)),
     }
   }
@@ -73,7 +78,13 @@ export function detailAmounts(order: OrderDTO): DetailAmounts {
     (sum, l) => sum + hundredths(l.productPrice) * (Number.parseInt(String(l.productNum ?? 0), 10) || 0),
     0,
   )
-  return { goods: cash(fenToYuan(goodsFen)), freight: cash(yuan(order.freight)), paid: cash(yuan(order.originalPrice)) }
+  const pointsFen = hundredths(order.gold)
+  return {
+    goods: cash(fenToYuan(goodsFen)),
+    freight: cash(yuan(order.freight)),
+    points: pointsFen > 0 ? { coupon: false, text: `-￥${fenToYuan(pointsFen)}` } : null,
+    paid: cash(yuan(order.originalPrice)),
+  }
 }
 
 export type RowAction = 'cancel' | 'pay' | 'kefu' | 'receive'
