@@ -12,6 +12,7 @@ import { MEMBER, standIn } from './core/testing.ts'
 import { openStore, type DataArea } from './core/db.ts'
 import { ok, taoOk } from './core/envelope.ts'
 import type { RegionNode } from './region/index.ts'
+import { storeId } from './zone/index.ts'
 
 let dir: string
 // apps built with options of their own, each on a file, for the tests of those options
@@ -409,6 +410,37 @@ describe('malformed requests', () => {
   })
 })
 
+describe('a body is read with the types it was sent in', () => {
+  const zoneOrders = () => (app.db.prepare('SELECT count(*) AS n FROM zone_orders').get() as { n: number }).n
+  const create = (body: object) =>
+    stand.send('POST', '/reapp/trade/zone/order/create', { token: stand.tokenOf(MEMBER), body })
+  const good = { shopId: storeId(0), payMomeny: '1.00', payType: 0 }
+
+  it.each([
+    ['an amount of true', { payMomeny: true }],
+    ['an amount in a list', { payMomeny: [5] }],
+    ['an amount of null', { payMomeny: null }],
+    ['an amount as a record', { payMomeny: { value: 1 } }],
+    ['a store id in a list', { shopId: [storeId(0)] }],
+    ['a payment type as text', { payType: '1' }],
+    ['a payment type of false', { payType: false }],
+  ])('refuses %s and creates no order', async (_case, change) => {
+    const before = zoneOrders()
+    const res = await create({ ...good, ...change })
+    expect([res.status, res.code, res.msg]).toEqual([400, 400, expect.stringMatching(/^参数格式不正确：/)])
+    expect(zoneOrders()).toBe(before)
+  })
+
+  it('takes the amount as a number or as decimal text', async () => {
+    for (const payMomeny of [1, '1.00']) expect((await create({ ...good, payMomeny })).code).toBe(0)
+  })
+
+  it('still reads digits of a query as numbers', async () => {
+    const res = await stand.send('GET', '/reapp/notice/appPage?page=1&limit=2')
+    expect([res.code, (res.data as { list: unknown[] }).list.length]).toEqual([0, 2])
+  })
+})
+
 describe('sessions lapse after a period without use', () => {
   const MIN = 60_000
   beforeEach(() => {
@@ -510,4 +542,39 @@ describe('no route answers 500 to a hostile client', () => {
     expect(routes.length).toBeGreaterThan(20)
     expect(failures).toEqual([])
   })
+
+  // numbers beyond any range, a key every plain object has, and types a number must not be made of
+  const oddQueries = ['Infinity', '-Infinity', '1e309', '__proto__', 'true', '[5]', 'constructor', '-1', '2147483648']
+  const oddBodies = ['1e309', '-1e309', '"Infinity"', '"-Infinity"', '"1e309"', '"__proto__"', 'true', '[5]', '{}', '"constructor"']
+  // the names lists and lookups use, beside each route's own
+  const common = ['page', 'limit', 'pageSize', 'pageIndex', 'current', 'size', 'bizType', 'type', 'id']
+
+  it('for odd numbers and keys in every field of every route', async () => {
+    const routes = await stand.routes()
+    const token = stand.tokenOf(MEMBER)
+    const failures: string[] = []
+    const send = async (method: string, url: string, fields: string[], query: string, body?: string) => {
+      const path = url.replace(/:[A-Za-z]\w*\??/g, encodeURIComponent(query)).replace(/\*$/, '')
+      const res = await app.inject({
+        method: method as 'GET',
+        url: `${path}?${fields.map((f) => `${f}=${encodeURIComponent(query)}`).join('&')}`,
+        headers: { token, 'content-type': 'application/json' },
+        ...(body !== undefined && { payload: `{${fields.map((f) => `"${f}":${body}`).join(',')}}` }),
+      })
+      if (res.statusCode >= 500) failures.push(`${method} ${url} ${fields.join(',')}=${body ?? query}: ${res.statusCode} ${res.body.slice(0, 120)}`)
+    }
+    for (const { method, url, fields } of routes) {
+      const names = [...new Set([...fields, ...common])]
+      for (const [i, query] of oddQueries.entries()) {
+        const body = method === 'GET' ? undefined : oddBodies[i % oddBodies.length]
+        // every field at once, then each alone, so that a refusal of one does not hide another
+        await send(method, url, names, query, body)
+        for (const name of fields) await send(method, url, [name], query, body)
+      }
+      if (method !== 'GET') {
+        for (const body of oddBodies) for (const name of fields) await send(method, url, [name], '1', body)
+      }
+    }
+    expect(failures).toEqual([])
+  }, 120_000)
 })

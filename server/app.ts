@@ -1,4 +1,5 @@
 // The stand-in backend: answers the app's API and serves the built app from the same origin.
+import AjvCompiler, { type ValidatorFactory } from '@fastify/ajv-compiler'
 import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
@@ -24,6 +25,7 @@ import { iconIco } from './core/favicon.ts'
 import { registerHeaders } from './core/headers.ts'
 import { DEFAULT_LIMITS, type Limits } from './core/limits.ts'
 import { lineLogger } from './core/log.ts'
+import { numbersArea } from './core/numbers.ts'
 import { requestMessage, schemaMessage } from './core/reject.ts'
 import { checkReplies, ReplyMismatch } from './core/replies.ts'
 import { DEFAULT_SESSION_IDLE_MS } from './sessions/index.ts'
@@ -55,6 +57,23 @@ export interface AppOptions {
   checkReplies?: boolean
   /** starts the clock at this instant (ms or ISO text with its offset) and lets it run on; the seed is laid by it */
   clock?: number | string
+  /** the origin of the addresses handed out; the listening address when not set (main.ts) */
+  publicOrigin?: string
+}
+
+/** Until the stand-in listens (and in tests, which never do), addresses name the default one. */
+export const DEFAULT_PUBLIC_ORIGIN = 'http://127.0.0.1:8080'
+
+const validators = AjvCompiler()
+/**
+ * Query and path values arrive as text, so their numbers are read from digits; a body says its
+ * types itself, so nothing in it is turned into another type (true or [5] is no amount of money).
+ */
+const bodyAsSent: ValidatorFactory = (external, options) => {
+  const reading = validators(external, options)
+  const { onCreate, plugins, customOptions } = options?.mode === 'JTD' ? {} : (options ?? {})
+  const asSent = validators(external, { onCreate, plugins, customOptions: { ...customOptions, coerceTypes: false } })
+  return (route) => (route.httpPart === 'body' ? asSent : reading)(route)
 }
 
 const isApiPath = (path: string): boolean =>
@@ -77,6 +96,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     payNotifySecret: options.payNotifySecret || randomBytes(32).toString('hex'),
     testPayments: options.testPayments ?? false,
     clockStart: options.clock === undefined ? null : now(),
+    publicOrigin: options.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN,
     uploadDir:
       options.uploadDir ??
       (options.dbFile === ':memory:'
@@ -90,11 +110,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
     bodyLimit: BODY_LIMIT,
     // a code may come as text or as a number
     ajv: { customOptions: { allowUnionTypes: true } },
+    schemaController: { compilersFactory: { buildValidator: bodyAsSent } },
     rewriteUrl: stripEnvironment,
   })
   echoEnvironment(app)
 
-  const store = openStore(options.dbFile, areas, (msg) => app.log.info(msg))
+  // the sequences of handed-out numbers first: seeds hand numbers out too
+  const store = openStore(options.dbFile, [numbersArea, ...areas], (msg) => app.log.info(msg))
   app.decorate('db', store.db)
   app.decorate('resetData', () => store.reset())
   app.decorate('settings', settings)
@@ -172,6 +194,19 @@ export function buildApp(options: AppOptions): FastifyInstance {
     const msg = requestMessage(error)
     refusals.set(request, msg)
     return sendFailure(reply, status, path, status, msg)
+  })
+
+  // the schema check turns "Infinity" or "1e309" of a query or a path into a number without
+  // holding it against the field's range, so an endless number is refused here, after it
+  app.addHook('preHandler', async (request) => {
+    for (const part of [request.query, request.params]) {
+      if (typeof part !== 'object' || part === null) continue
+      for (const [field, value] of Object.entries(part)) {
+        if ([value].flat().some((v) => typeof v === 'number' && !Number.isFinite(v))) {
+          throw new ApiError(400, `参数超出长度或范围：${field}`, { httpStatus: 400 })
+        }
+      }
+    }
   })
 
   registerHeaders(app, options.staticDir ? resolve(options.staticDir) : undefined)

@@ -16,7 +16,8 @@ const SWITCH: Record<string, boolean> = { on: true, off: false, '1': true, '0': 
 /** An on/off setting; unset gives the default, any other word stops the start. */
 export function switchSetting(name: string, value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value.trim() === '') return fallback
-  const on = SWITCH[value.trim().toLowerCase()]
+  const word = value.trim().toLowerCase()
+  const on = Object.hasOwn(SWITCH, word) ? SWITCH[word] : undefined
   if (on === undefined) throw new Error(`${name}="${value}": use on/off, 1/0, true/false or yes/no`)
   return on
 }
@@ -26,7 +27,18 @@ const LIMIT_SETTINGS: [env: string, key: keyof Limits][] = [
   ['LIMIT_CODE_SEND_ALL', 'codeSendOverall'],
   ['LIMIT_CODE_CHECK', 'codeCheckPerClient'],
   ['LIMIT_INVITE_CHECK', 'inviteCheckPerClient'],
+  ['LIMIT_UPLOAD', 'uploadPerAccount'],
 ]
+
+/** An origin such as https://yc.example.com: scheme, host and port, nothing after them. */
+export function originSetting(name: string, value: string | undefined): string | undefined {
+  if (value === undefined || value.trim() === '') return undefined
+  const url = URL.canParse(value.trim()) ? new URL(value.trim()) : undefined
+  if (!url || !/^https?:$/.test(url.protocol) || url.href !== `${url.origin}/`) {
+    throw new Error(`${name}="${value}": an origin such as https://yc.example.com, with no path`)
+  }
+  return url.origin
+}
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT || 8080)
@@ -51,6 +63,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     payNotifySecret: env.PAY_NOTIFY_SECRET || undefined,
     testPayments: switchSetting('TEST_PAYMENTS', env.TEST_PAYMENTS, false),
     clock: env.STANDIN_CLOCK?.trim() ? parseClock(env.STANDIN_CLOCK) : undefined,
+    publicOrigin: originSetting('PUBLIC_ORIGIN', env.PUBLIC_ORIGIN),
     log: true,
   }
 }
@@ -63,6 +76,8 @@ export async function start(settings: Settings = settingsFromEnv()): Promise<str
   const host =
     address === '0.0.0.0' || address === '::' ? '127.0.0.1' : address.includes(':') ? `[${address}]` : address
   const url = `http://${host}:${port}/`
+  // unset, the addresses handed out name the one printed here
+  if (!settings.publicOrigin) app.settings.publicOrigin = url.slice(0, -1)
   console.log(`萤川生活 stand-in: ${url}`)
   // `npm start` forwards the signal to this process, which the group's signal has reached
   // already: later signals must not cut the close short, or the database keeps its -wal file

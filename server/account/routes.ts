@@ -215,7 +215,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: OneClickBody, response: { 200: SignedIn } } },
     (request) => {
       const body = request.body ?? {}
-      const mobile = simulator && body.accessToken ? SIM_CARRIER_TOKENS[body.accessToken] : undefined
+      const mobile = simulator && body.accessToken && Object.hasOwn(SIM_CARRIER_TOKENS, body.accessToken) ? SIM_CARRIER_TOKENS[body.accessToken] : undefined
       if (!mobile || !body.openId) throw new ApiError(FAIL, '本机号码校验失败，请使用其他方式登录')
       const device = checkDevice(body)
       const account = accountByMobile(db(), mobile) ?? createAccount(db(), mobile)

@@ -58,7 +58,10 @@ export const billsArea: Area = {
     app.get(
       '/reapp/userIntegral/billType',
       { schema: { querystring: optionalFields({ bizType: text(10) }), response: { 200: BillKinds } } },
-      (request) => ok((BILL_TYPES[request.query.bizType?.trim() ?? ''] ?? []).map(entry)),
+      (request) => {
+        const biz = request.query.bizType?.trim() ?? ''
+        return ok((Object.hasOwn(BILL_TYPES, biz) ? BILL_TYPES[biz] : []).map(entry))
+      },
     )
   },
 }

@@ -28,6 +28,8 @@ export interface RunSettings {
   testPayments: boolean
   /** the instant the stand-in's clock was started at (ms), or null on real time */
   clockStart: number | null
+  /** scheme, host and port of the addresses handed out (pictures, payment codes, links); never a request's Host */
+  publicOrigin: string
 }
 
 declare module 'fastify' {

@@ -62,14 +62,17 @@ export function standIn(options: Partial<AppOptions> = {}) {
   }
 
   /** Every route (HEAD left out), the dev hooks' and the app's own too, once the app is ready. */
-  const routes = async (): Promise<{ method: string; url: string }[]> => {
+  const routes = async (): Promise<{ method: string; url: string; fields: string[] }[]> => {
     await app.ready()
-    return registered.flatMap((route) =>
-      [route.method]
+    return registered.flatMap((route) => {
+      // the names its query, body and path declare
+      const parts = [route.schema?.querystring, route.schema?.body, route.schema?.params] as { properties?: object }[]
+      const fields = [...new Set(parts.flatMap((p) => Object.keys(p?.properties ?? {})))]
+      return [route.method]
         .flat()
         .filter((m) => m !== 'HEAD')
-        .map((method) => ({ method, url: route.url })),
-    )
+        .map((method) => ({ method, url: route.url, fields }))
+    })
   }
 
   const idOf = (mobile: string) => {

@@ -31,6 +31,7 @@ main{padding:16px}
 export const kefuArea: Area = {
   name: 'kefu',
   async routes(app) {
+    if (!app.settings.simulator) return
     const schema = { response: { 200: drawn } }
     app.get(KEFU_PATH, { schema }, (_request, reply) => {
       reply.type('text/html; charset=utf-8')

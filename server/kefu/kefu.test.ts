@@ -3,7 +3,7 @@ import { expect, it } from 'vitest'
 import { standIn } from '../core/testing.ts'
 import { KEFU_PATH } from './index.ts'
 
-const { app } = standIn()
+const { app } = standIn({ simulator: true })
 
 it('serves the chat page of the stand-in, marked as the simulator, without scripts', async () => {
   const res = await app.inject({ url: KEFU_PATH })

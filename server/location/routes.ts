@@ -78,7 +78,7 @@ export const locationRoutes: FastifyPluginAsyncTypebox = async (app) => {
         isUpdate: true,
         isForce: offer.is_force === 1,
         updateLog: offer.update_log,
-        url: `${request.protocol}://${request.host}/download/${packageName(offer.version_code, offer.update_type)}`,
+        url: `${app.settings.publicOrigin}/download/${packageName(offer.version_code, offer.update_type)}`,
         updateType: offer.update_type,
       })
     },

@@ -5,6 +5,7 @@ import { now as clockNow } from '../core/clock.ts'
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../core/db.ts'
 import { ApiError } from '../core/envelope.ts'
+import { secretNumber } from '../core/numbers.ts'
 import { ORDER_FAIL, findOrder, setOrderStatus, timeText, type OrderRow } from '../orders/store.ts'
 
 /** The caller's order by its order code (not an id or a main code: those name other things here). */
@@ -76,7 +77,7 @@ export function startPayment(db: Db, userId: number, orderNo: string) {
     const amountFen = orders.reduce((sum, o) => sum + dueFen(o), 0)
     if (amountFen <= 0) throw new ApiError(ORDER_FAIL, '订单无需支付')
     closePaymentsOf(db, orders.map((o) => o.id))
-    const third = `W${randomBytes(12).toString('hex')}`
+    const third = secretNumber(db, 'W')
     db.prepare(
       "INSERT INTO goods_payments (third, user_id, order_no, amount_fen, state, created_at) VALUES (?, ?, ?, ?, 'unpaid', ?)",
     ).run(third, userId, orderNo, amountFen, clockNow())

@@ -1,18 +1,30 @@
 // Object storage of the stand-in: pictures the app uploads (avatars, store pictures,
 // onboarding documents), kept as files under the data folder and served back as pictures only.
+// A file is written to disk as it arrives, within its cap and the account's count of uploads.
 import { now as clockNow } from '../core/clock.ts'
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync } from 'node:fs'
+import { rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
+import type { FastifyRequest } from 'fastify'
+import type { Readable } from 'node:stream'
 import type { Area } from '../core/area.ts'
 import { ApiError, ok } from '../core/envelope.ts'
+import { limitHook } from '../core/limits.ts'
 import { envelope, Type } from '../core/schema.ts'
 import { requireUserOfToken } from '../sessions/index.ts'
+import { boundaryOf, saveFormFile } from './multipart.ts'
 
 export const UPLOAD_PATH = '/reapp/oss/upload'
-/** The largest document an onboarding page may send is 50 MB; the form around it adds a little. */
+/**
+ * The largest document an onboarding page may send is 50 MB (its authorisation letters; every
+ * other picture stops at 6 MB in the app, which the request does not tell apart); the form
+ * around it adds a little.
+ */
 export const MAX_FILE_BYTES = 50 * 1_048_576
 const MAX_BODY_BYTES = MAX_FILE_BYTES + 64 * 1024
+export const TOO_LARGE_MSG = '图片不能大于50M'
+const NOT_PICTURE_MSG = '只支持jpg、png、bmp、webp格式的图片'
 
 interface Kind {
   type: string
@@ -31,19 +43,6 @@ export function pictureKind(bytes: Uint8Array): Kind | undefined {
   if (ascii(0, 'RIFF') && ascii(8, 'WEBP')) return { type: 'image/webp', ext: 'webp' }
   if (ascii(0, 'BM') && bytes.length > 26) return { type: 'image/bmp', ext: 'bmp' }
   return undefined
-}
-
-/** The one file of a multipart form, parsed by the runtime's own form reader. */
-async function fileOf(body: Buffer, contentType: string): Promise<Uint8Array> {
-  let form: FormData
-  try {
-    form = await new Request('http://upload.local/', { method: 'POST', headers: { 'content-type': contentType }, body: Uint8Array.from(body) }).formData()
-  } catch {
-    throw new ApiError(400, '上传内容格式不正确')
-  }
-  const file = form.get('file')
-  if (file === null || typeof file === 'string') throw new ApiError(400, '请选择要上传的图片')
-  return new Uint8Array(await file.arrayBuffer())
 }
 
 export const Uploaded = envelope(Type.Object({ url: Type.String() }))
@@ -65,29 +64,49 @@ export const uploadArea: Area = {
   async routes(app) {
     const dir = app.settings.uploadDir
 
-    // this plugin's own parser: a whole form up to the cap, other routes keep the small body limit
-    app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_BODY_BYTES }, (_request, body, done) => {
-      done(null, body)
+    // this plugin's own parser hands the form on unread: the route writes it to disk as it comes
+    app.addContentTypeParser('multipart/form-data', (_request, payload, done) => done(null, payload))
+
+    // who uploads is known before a byte of the body is read, so that a refused upload costs nothing
+    const uploaders = new WeakMap<FastifyRequest, number>()
+    const uploader = async (request: FastifyRequest) => {
+      uploaders.set(request, requireUserOfToken(request, request.headers['vextora-auth']))
+      if (Number(request.headers['content-length'] ?? 0) > MAX_BODY_BYTES) throw new ApiError(400, TOO_LARGE_MSG)
+    }
+    const perAccount = limitHook(app, app.settings.limits.uploadPerAccount, {
+      key: (request) => `account:${uploaders.get(request)}`,
     })
 
-    app.post(UPLOAD_PATH, { schema: { response: { 200: Uploaded } } }, async (request) => {
-      const userId = requireUserOfToken(request, request.headers['vextora-auth'])
-      const contentType = request.headers['content-type'] ?? ''
-      if (!Buffer.isBuffer(request.body) || !contentType.startsWith('multipart/form-data')) {
+    app.post(UPLOAD_PATH, { onRequest: [uploader, ...perAccount], schema: { response: { 200: Uploaded } } }, async (request) => {
+      const userId = uploaders.get(request)!
+      const boundary = boundaryOf(request.headers['content-type'] ?? '')
+      const body = request.body as Readable | undefined
+      if (!boundary || typeof body?.pipe !== 'function') {
+        body?.resume?.()
         throw new ApiError(400, '请选择要上传的图片')
       }
-      const bytes = await fileOf(request.body, contentType)
-      if (bytes.length === 0) throw new ApiError(400, '图片内容为空')
-      if (bytes.length > MAX_FILE_BYTES) throw new ApiError(400, '图片不能大于50M')
-      const kind = pictureKind(bytes)
-      if (!kind) throw new ApiError(400, '只支持jpg、png、bmp、webp格式的图片')
-      const name = `${randomBytes(12).toString('hex')}.${kind.ext}`
       mkdirSync(dir, { recursive: true })
-      writeFileSync(join(dir, name), bytes)
+      const id = randomBytes(12).toString('hex')
+      const part = join(dir, `${id}.part`)
+      const saved = await saveFormFile(body, boundary, part, {
+        maxFileBytes: MAX_FILE_BYTES,
+        maxBodyBytes: MAX_BODY_BYTES,
+        tooLarge: TOO_LARGE_MSG,
+        checkHead: (head) => {
+          if (head.length > 0 && !pictureKind(head)) throw new ApiError(400, NOT_PICTURE_MSG)
+        },
+      })
+      const kind = pictureKind(saved.head)
+      if (saved.size === 0 || !kind) {
+        await rm(part, { force: true })
+        throw new ApiError(400, saved.size === 0 ? '图片内容为空' : NOT_PICTURE_MSG)
+      }
+      const name = `${id}.${kind.ext}`
+      await rename(part, join(dir, name))
       app.db
         .prepare('INSERT INTO uploads (name, userId, type, size, createdAt) VALUES (?, ?, ?, ?, ?)')
-        .run(name, userId, kind.type, bytes.length, clockNow())
-      return ok({ url: `${request.protocol}://${request.host}${UPLOAD_PATH}/${name}` })
+        .run(name, userId, kind.type, saved.size, clockNow())
+      return ok({ url: `${app.settings.publicOrigin}${UPLOAD_PATH}/${name}` })
     })
 
     app.get(

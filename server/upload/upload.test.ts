@@ -79,12 +79,57 @@ describe('upload', () => {
     expect(json.json().code).toBe(400)
   })
 
-  it('takes a document of 50 MB and refuses one above', async () => {
+  it('takes a document of 50 MB and refuses one above, leaving no file behind', async () => {
     const ok = await upload(Buffer.concat([JPEG, Buffer.alloc(MAX_FILE_BYTES - JPEG.length)]))
     expect(ok.json().code).toBe(0)
+    const before = readdirSync(dir).sort()
     const big = await upload(Buffer.concat([JPEG, Buffer.alloc(MAX_FILE_BYTES - JPEG.length + 1)]))
-    expect(big.json().code).toBe(400)
+    expect(big.json()).toEqual({ code: 400, msg: '图片不能大于50M', data: null })
+    expect(readdirSync(dir).sort()).toEqual(before)
   }, 30_000)
+
+  it('refuses a body announced over the cap before reading it', async () => {
+    const before = readdirSync(dir).length
+    const res = await app.inject({
+      method: 'POST', url: '/reapp/oss/upload', payload: 'x',
+      headers: { 'vextora-auth': token, 'content-type': 'multipart/form-data; boundary=x', 'content-length': String(60 * 1_048_576) },
+    })
+    expect(res.json()).toMatchObject({ code: 400, msg: '图片不能大于50M' })
+    expect(readdirSync(dir).length).toBe(before)
+  })
+
+  it('reads the file among other fields of the form, and the first file only', async () => {
+    const form = new FormData()
+    form.append('biz', 'avatar')
+    form.append('file', new Blob([Uint8Array.from(PNG)]), 'a.png')
+    form.append('file', new Blob([Uint8Array.from(SVG)]), 'b.svg')
+    const request = new Request('http://x/', { method: 'POST', body: form })
+    const res = await app.inject({
+      method: 'POST', url: '/reapp/oss/upload', payload: Buffer.from(await request.arrayBuffer()),
+      headers: { 'content-type': request.headers.get('content-type') ?? '', 'vextora-auth': token },
+    })
+    const served = await app.inject({ url: new URL(res.json().data.url).pathname })
+    expect(served.rawPayload.equals(PNG)).toBe(true)
+  })
+
+  it('names the configured origin in the address, whatever Host the request gives', async () => {
+    const res = await upload(PNG, 'a.png', { 'vextora-auth': token, host: 'evil.example' })
+    expect(res.json().data.url).toMatch(new RegExp(`^${app.settings.publicOrigin}/reapp/oss/upload/`))
+    expect(res.json().data.url).not.toContain('evil.example')
+  })
+
+  it.each(['a malformed form', 'a form cut short'])('refuses %s and stores nothing', async (which) => {
+    const before = readdirSync(dir).length
+    const payload = which === 'a malformed form'
+      ? 'no boundary anywhere'
+      : `--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n${PNG.toString('latin1')}`
+    const res = await app.inject({
+      method: 'POST', url: '/reapp/oss/upload', payload,
+      headers: { 'vextora-auth': token, 'content-type': 'multipart/form-data; boundary=x' },
+    })
+    expect(res.json()).toMatchObject({ code: 400, msg: '上传内容格式不正确' })
+    expect(readdirSync(dir).length).toBe(before)
+  })
 
   it.each(['../app.ts', 'abc.html', '0123456789abcdef01234567.svg'])('serves nothing for the name %s', async (name) => {
     const res = await app.inject({ url: `/reapp/oss/upload/${encodeURIComponent(name)}` })
@@ -95,5 +140,32 @@ describe('upload', () => {
   it('tells pictures by their first bytes', () => {
     expect(pictureKind(Buffer.from('GIF89a'))).toBeUndefined()
     expect(pictureKind(Buffer.from('BM'))).toBeUndefined()
+  })
+})
+
+describe('uploads of one account within a window', () => {
+  const limited = mkdtempSync(join(tmpdir(), 'yc-upload-window-'))
+  const windowed = standIn({ uploadDir: limited, limits: { uploadPerAccount: { max: 2, windowMs: 60_000 } } })
+  afterAll(() => rmSync(limited, { recursive: true, force: true }))
+
+  it('are refused once over the count, for that account only, and store nothing', async () => {
+    const send = async (who: string) => {
+      const form = new FormData()
+      form.append('file', new Blob([Uint8Array.from(PNG)]), 'a.png')
+      const request = new Request('http://x/', { method: 'POST', body: form })
+      const res = await windowed.app.inject({
+        method: 'POST', url: '/reapp/oss/upload', payload: Buffer.from(await request.arrayBuffer()),
+        headers: { 'content-type': request.headers.get('content-type') ?? '', 'vextora-auth': who },
+      })
+      return [res.statusCode, res.json().code, res.json().msg]
+    }
+    const member = windowed.tokenOf(MEMBER)
+    const other = windowed.newAccount().token
+    expect((await send(member))[1]).toBe(0)
+    expect((await send(member))[1]).toBe(0)
+    const files = readdirSync(limited).length
+    expect(await send(member)).toEqual([429, 429, '操作过于频繁，请稍后再试'])
+    expect(readdirSync(limited).length).toBe(files)
+    expect((await send(other))[1]).toBe(0)
   })
 })

@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { accountById, issueBindKey } from '../account/queries.ts'
 import { now as clockNow } from '../core/clock.ts'
 import { ApiError, ok } from '../core/envelope.ts'
+import { requireSimulated } from '../core/simulated.ts'
 import { done, drawn, envelope, integer, text, Type } from '../core/schema.ts'
 import { createSession, requireUser } from '../sessions/index.ts'
 import { ownStore, ownStoreRecord } from '../storeManage/queries.ts'
@@ -182,8 +183,7 @@ const requireSimulator = (app: FastifyInstance) => {
 
 function payCode(request: FastifyRequest, order: OrderRow, channel: string) {
   const third = order.third_order_sn!
-  const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`
-  const qrcode = `${origin}/sim-pay/qr/${third}`
+  const qrcode = `${request.server.settings.publicOrigin}/sim-pay/qr/${third}`
   if (channel === 'ALI_PUB') return { trade_no: third }
   if (channel === 'ALI_QR' || channel === 'alipay_qr') return { qrcode }
   // WeChat's bridge fields; the processor's own cashier page too, for a browser without the bridge
@@ -246,8 +246,9 @@ export const zoneOrderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   for (const [path, processor] of [['/reapp/ylz/unifiedDePartPay', 'ylz'], ['/reapp/huifu/unifiedPay', 'huifu']] as const) {
     app.post(path, { schema: { querystring: PayQuery, response: { 200: PayCode } } }, (request) => {
       const userId = requireUser(request)
+      requireSimulated(app)
       const { outOrderNo, channel } = request.query
-      const payType = CHANNELS[processor][channel]
+      const payType = Object.hasOwn(CHANNELS[processor], channel) ? CHANNELS[processor][channel] : undefined
       if (payType === undefined) throw new ApiError(FAIL, '支付渠道不正确')
       const order = ownOrder(app.db, userId, outOrderNo)
       return ok(payCode(request, startPayment(app.db, order, channel, payType), channel))
@@ -300,6 +301,9 @@ export const zoneOrderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return ok({ start: 1 as const, publickey: issueBindKey(db(), openid, null) })
     },
   )
+
+  // the parties below are played only while the simulator is on
+  if (!app.settings.simulator) return
 
   // ---- the simulated processor ----
 
