@@ -21,25 +21,44 @@ function withKit<T>(fn: (k: Kit) => T): Promise<T> {
 }
 
 // A page toasts a failure and then closes its indicator: the message must stay its whole time.
+// Each is a toast of its own, and each lives in one element while it is on screen, so that a
+// new message (or the message that ends a wait) takes the old one's place instead of fading in
+// over it.
 let message: Toast | null = null
 let indicator: Toast | null = null
 
-function closeIndicator() {
-  indicator?.close()
-  indicator = null
+type ToastType = 'text' | 'loading' | 'success' | 'fail'
+interface Shown {
+  type: ToastType
+  message: string
+  duration: number
+  forbidClick: boolean
 }
+
+/** `opts` in the toast `reuse` while that is on screen, else in a new one; `gone` runs as it closes. */
+function show(k: Kit, reuse: Toast | null, opts: Shown, gone: (t: Toast) => void): Toast {
+  let shown: Toast | null = null
+  const onClose = () => shown && gone(shown)
+  if (reuse) {
+    reuse.open({ ...opts, onClose })
+    shown = reuse
+  } else shown = k.showToast({ ...opts, onClose })
+  return shown
+}
+
+const TYPES: Record<string, ToastType> = { none: 'text', fail: 'fail', loading: 'loading' }
 
 export const browserUi: UiService = {
   toast({ title, icon = 'success', duration = 1500, mask = false }) {
     void withKit((k) => {
-      const opts = { message: title, duration, forbidClick: mask }
-      // a message ends the wait it reports on, and is never drawn over a spinner
-      closeIndicator()
-      message?.close()
-      if (icon === 'none') message = k.showToast(opts)
-      else if (icon === 'fail') message = k.showFailToast(opts)
-      else if (icon === 'loading') message = k.showLoadingToast(opts)
-      else message = k.showSuccessToast(opts)
+      const opts: Shown = { type: TYPES[icon] ?? 'success', message: title, duration, forbidClick: mask }
+      // a message ends the wait it reports on: the spinner gives way to it
+      const reuse = message ?? indicator
+      if (indicator && reuse !== indicator) indicator.close()
+      indicator = null
+      message = show(k, reuse, opts, (t) => {
+        if (message === t) message = null
+      })
     })
   },
   hideToast() {
@@ -65,12 +84,16 @@ export const browserUi: UiService = {
   },
   showLoading({ title = '', mask = false } = {}) {
     void withKit((k) => {
-      closeIndicator()
-      indicator = k.showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+      indicator = show(k, indicator, { type: 'loading', message: title, duration: 0, forbidClick: mask }, (t) => {
+        if (indicator === t) indicator = null
+      })
     })
   },
   hideLoading() {
-    void withKit(closeIndicator)
+    void withKit(() => {
+      indicator?.close()
+      indicator = null
+    })
   },
   preload() {
     withKit(() => undefined).catch(() => undefined)

@@ -300,6 +300,18 @@ describe('return from the payment app', () => {
     expect(useUserStore(pinia).merchantId).toBeFalsy()
   })
 
+  // the reply's yuan is read as fen, then shown with two decimals: no float on the way
+  it.each([
+    [23.5, '-23.50'],
+    [4.35, '-4.35'],
+    [0.29, '-0.29'],
+    [100, '-100.00'],
+    ['65.3', '-65.30'],
+  ])('paid %j shows %s', async (price, shown) => {
+    await payAndReturn(ok({ orderStatus: 3, payType: 0, mainOrderPrice: price, createDate: '2026-12-28 10:20:30', mainOrderCode: 'ZO1' }))
+    expect(app.find('.detail__price')?.textContent).toBe(shown)
+  })
+
   it('not paid: the failure popup counts 3, 2, 1, closes, and the notice comes back on the next show', async () => {
     vi.useFakeTimers()
     await payAndReturn(ok({ orderStatus: 0 }))
