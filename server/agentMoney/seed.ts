@@ -1,7 +1,7 @@
 // Seed of the service centre's money: one ledger entry per income of the partner seed (its own
 // rewards and what each joint service account brought), two cancelled rewards, and twelve
 // withdrawals over five months whose counted amounts make up the centre's withdrawn 1500 yuan.
-import { chinaDayStart, chinaStamp, now as clockNow, seedTime } from '../core/clock.ts'
+import { chinaDayStart, chinaInstant, chinaStamp, now as clockNow, seedTime } from '../core/clock.ts'
 import type { Db } from '../core/db.ts'
 import { CENTRE_ID } from '../partner/seed.ts'
 import { feeFen } from '../withdrawals/index.ts'
@@ -19,7 +19,10 @@ const WITHDRAWALS: [number, number, number][] = [
 
 const timeText = chinaStamp
 /** Whole China days from `day` ("YYYY-MM-DD") to the day of `now`. */
-const daysBack = (day: string, now: number) => Math.round((chinaDayStart(now) - Date.parse(`${day}T00:00:00+08:00`)) / DAY)
+const daysBack = (day: string, now: number) => {
+  const [y, m, d] = day.split('-').map(Number)
+  return Math.round((chinaDayStart(now) - chinaInstant(y, m, d)) / DAY)
+}
 
 interface Entry {
   at: number

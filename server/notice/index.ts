@@ -1,5 +1,6 @@
 // The platform's announcements to all users: a paged list, newest first, and each one by id.
 import type { Area } from '../core/area.ts'
+import { chinaStamp } from '../core/clock.ts'
 import { ApiError, ok } from '../core/envelope.ts'
 import { fromOne, listPage, pageFields, pageOf } from '../core/paging.ts'
 import { drawn, envelope, Type } from '../core/schema.ts'
@@ -39,10 +40,7 @@ const noticeId = (index: number): string => `1755000000000000${String(101 + inde
 // the newest (first of the seed) has the highest id
 const seeded = new Map(noticeSeed.map((n, i) => [noticeId(noticeSeed.length - i), n]))
 
-/** "YYYY-MM-DD HH:mm:ss" in China time. */
-function dateText(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
-}
+const dateText = chinaStamp
 
 const FONT = `font-family="'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei',sans-serif"`
 

@@ -44,7 +44,7 @@ export function since(ms: number, now: number): string {
   return Math.floor(days / 365) + '年'
 }
 
-export const stamp = (ms: number) => dayText(ms) + ' ' + new Date(ms + 8 * 3600 * 1000).toISOString().slice(11, 19)
+export const stamp = (ms: number) => chinaStamp(ms)
 
 /** Income sums of rows matching `where`: today, this month, in all, in fen. */
 export function sums(db: Db, where: string, ...args: unknown[]): { day: number; month: number; all: number } {

@@ -1,7 +1,7 @@
 // Seed of the partner programme: a service centre with three joint service accounts (one of
 // them the older joint account 13700000002), their merchants, income over several months,
 // pending unbinding requests in both directions and the members the centre invited.
-import { now as clockNow } from '../core/clock.ts'
+import { chinaDay, now as clockNow } from '../core/clock.ts'
 import type { Db } from '../core/db.ts'
 import { storePicture, type Glyph } from '../core/pictures.ts'
 
@@ -14,10 +14,8 @@ const DAY = 24 * 3600 * 1000
 const picture = (brand: string, glyph: Glyph, from: string, to: string) =>
   'data:image/svg+xml,' + encodeURIComponent(storePicture(brand, '', glyph, from, to))
 
-/** A day `back` days before `now` as "YYYY-MM-DD" in China time. */
-export function dayText(ms: number): string {
-  return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 10)
-}
+/** The China day of an instant, "YYYY-MM-DD". */
+export const dayText = (ms: number): string => chinaDay(ms)
 
 const ACCOUNTS = [
   { id: CENTRE_ID, mobile: '13700000001', nickname: '思明服务中心', inviteCode: 'YC3502', isAgent: 1, isToluHe: 0, style: 0, superiorId: null },
