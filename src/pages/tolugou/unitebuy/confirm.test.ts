@@ -298,13 +298,16 @@ describe('the address views', () => {
 })
 
 describe('membership and pending payments', () => {
-  it('the membership shows the gift joined by "+", asks no goods line or split, and refreshes the account before it leaves', async () => {
-    await open(VIP, backend({ 'GET /reapp/account/info': ok({ ...USER, grade: 1 }) }))
+  const VIP_SPLIT = [{ cityName: '厦门市', coupon: 300 }, { cityName: '福州市', coupon: 99 }]
+
+  it('the membership shows the gift joined by "+", its split like any goods, and refreshes the account before it leaves', async () => {
+    await open(VIP, backend({ 'GET /reapp/account/info': ok({ ...USER, grade: 1 }), 'GET /reapp/account/getPayCouponList': ok(VIP_SPLIT) }))
     expect(app.text()).toContain('茶具礼盒+青瓷')
     expect(app.text()).toContain('399')
     expect(app.requests('promotion/info/select')).toHaveLength(0)
-    expect(app.requests('getPayCouponList')).toHaveLength(0)
+    expect(app.requests('getPayCouponList').map((r) => r.query)).toEqual([{ needsCoupon: '399' }])
     await app.tap('.confirm__submit')
+    expect(popup()?.textContent?.replace(/\s/g, '')).toContain('红包券支付(2)厦门市300福州市99')
     await tapIn(popup(), '.pay__ok')
     expect((app.requests('generateOrder')[0].body as { appOrderDTOList: { appProductInfoDTOList: unknown[] }[] }).appOrderDTOList[0].appProductInfoDTOList)
       .toEqual([{ flag: false, productNum: 1, specsValue: '茶具礼盒,青瓷' }])
@@ -313,10 +316,25 @@ describe('membership and pending payments', () => {
     expect(app.storage('userinfo')).toMatchObject({ grade: 1 })
   })
 
+  it.each<[string, unknown, number]>([
+    // the split covers only what the cities hold: one fen short of 399 is a balance one fen short
+    ['a split one fen short', ok([{ cityName: '厦门市', coupon: 300 }, { cityName: '福州市', coupon: 98.99 }]), 1],
+    ['no split to read', refused('系统繁忙'), 2],
+  ])('the membership with %s is refused before its popup, and nothing is sent', async (_, split, reads) => {
+    await open(VIP, backend({ 'GET /reapp/account/getPayCouponList': split }))
+    await app.tap('.confirm__submit')
+    expect(popup()).toBeNull()
+    if (reads === 1) expect(app.platform.toasts.map((t) => t.title)).toContain('抱歉!您的红包券不足')
+    // an unread split is read again at the tap, and its failure is what the member is told
+    expect(app.requests('getPayCouponList')).toHaveLength(reads)
+    expect(app.requests('generateOrder')).toHaveLength(0)
+  })
+
   it('a membership made after its page was closed still brings the stored account up to its new grade', async () => {
     let release: () => void = () => {}
     await open(VIP, backend({
       'GET /reapp/account/info': ok({ ...USER, grade: 1 }),
+      'GET /reapp/account/getPayCouponList': ok(VIP_SPLIT),
       'POST /reapp/trade/generateOrder': () => new Promise((r) => { release = () => r(ok('1750000000000000124')) }),
     }))
     await app.tap('.confirm__submit')

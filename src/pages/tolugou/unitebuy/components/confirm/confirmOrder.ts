@@ -1,6 +1,6 @@
 // The coupon order confirmation's sums and order body, kept apart from the page so that the
 // arithmetic is read in one place: coupons in integer hundredths, never by float products.
-import type { ExchangeChoice, OrderCreation, SelectedGoods, UserInfo } from '@/api/types'
+import type { ExchangeChoice, OrderCreation, PayCouponLine, SelectedGoods, UserInfo } from '@/api/types'
 import { isTransportFailure } from '@/common/failure'
 import { balanceFen } from '@/components/shops/skuChoice'
 import { fenToPlain, toHundredths } from '@/utils/money'
@@ -28,6 +28,12 @@ export const totalText = (fen: number | null) => (fen === null ? '' : fenToPlain
 /** Whether the balance the chooser read (cut to whole hundredths) pays the total and the freight. */
 export function balanceCovers(balance: ExchangeChoice['coupon'], fen: number): boolean {
   return balanceFen(balance) >= fen + FREIGHT_FEN
+}
+
+/** Whether the per-city split reaches the total and the freight: the backend splits only what
+ *  the cities hold, so a split short of the total is a balance short of it. */
+export function splitCovers(lines: PayCouponLine[], fen: number): boolean {
+  return lines.reduce((sum, l) => sum + (toHundredths(l.coupon) ?? 0), 0) >= fen + FREIGHT_FEN
 }
 
 /** The goods card of a membership hand-off: the gift's values joined with "+", one unit. */
