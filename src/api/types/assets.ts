@@ -226,4 +226,6 @@ export interface WithdrawalRecord {
   bankNumber?: string
   payee?: string
   serialNumber?: string
+  /** an agent withdrawal with an invoice: the tax refund paid on top */
+  drawbackAmt?: Amount
 }

@@ -19,7 +19,8 @@ export function feeLine(amount: string, rate: unknown): { count: string; price: 
  * go. Whole hundreds within the balance; with `min` (yuan) at least that, without it above zero.
  */
 export function amountProblem(amount: string, balance: unknown, min?: number): string {
-  const fen = amount.trim() === '' ? null : toFen(amount)
+  // what the backend takes: digits, with at most two decimals after a point ("100." is not an amount)
+  const fen = /^\s*\d+(\.\d{1,2})?\s*$/.test(amount) ? toFen(amount) : null
   if (fen === null || (min === undefined && fen === 0)) return '请输入正确的提现金额'
   const balanceFen = toFen(typeof balance === 'number' || typeof balance === 'string' ? balance : 0) ?? 0
   if (balanceFen < fen) return '提现钻石不足'

@@ -4,7 +4,7 @@ import { setPageLoader } from '@/platform/container/pageLoaders'
 import { navigateTo } from '@/platform/container'
 import { mountPage, type PageHarness } from '@/test/harness'
 import type { RecordedRequest } from '@/platform/fake'
-import { cardProblem, maskCard, recognisedNumber } from './components/bankCard'
+import { cardProblem, maskCard, readDefaultBank, recognisedNumber } from './components/bankCard'
 import { ok, refused } from '@/test/replies'
 
 const stub = (text: string) => async () => ({ default: defineComponent({ render: () => h('p', text) }) })
@@ -67,7 +67,8 @@ describe('card list', () => {
     expect(app.text()).toContain('6225 **** **** 0001')
     expect(app.text()).not.toContain('6225880137650001')
     await app.tap('.bank__choose')
-    expect(app.storage('defaultBank')).toEqual({ id: '901', bankName: '招商银行', bankNumber: '6225880137650001' })
+    // the device keeps the id and the masked number, never the full one
+    expect(app.storage('defaultBank')).toEqual({ id: '901', bankNumber: '6225 **** **** 0001' })
     expect(app.current).toBe('/pages/tolugou/about/bank')
   })
 
@@ -87,6 +88,17 @@ describe('card list', () => {
     expect(app.storage('defaultBank')).toEqual(after)
     expect(app.platform.toasts.at(-1)?.title).toBe('删除成功')
     expect(app.requests('userBank/page')).toHaveLength(2)
+  })
+
+  it.each([
+    ['a card stored whole, as before', { id: '901', bankName: '招商银行', bankNumber: '6225880137650001', reservePhone: '13912345678' }, { id: '901', bankNumber: '6225 **** **** 0001' }],
+    ['a card stored masked', { id: '901', bankNumber: '6225 **** **** 0001' }, { id: '901', bankNumber: '6225 **** **** 0001' }],
+    ['an id sent as a number', { id: 901, bankNumber: '6225880137650001' }, { id: '901', bankNumber: '6225 **** **** 0001' }],
+    ['no id', { bankNumber: '6225880137650001' }, null],
+    ['not a card', 'x', null],
+  ])('reads %s as the id and the masked number', async (_, stored, read) => {
+    app = await mountPage('/pages/tolugou/about/bank', { storage: { token: 't', defaultBank: stored }, backend: list([]) })
+    expect(readDefaultBank()).toEqual(read)
   })
 
   it('a refused delete keeps the stored card and the list', async () => {

@@ -78,6 +78,35 @@ describe('withdrawal detail', () => {
     expect(labels()).toEqual(expected)
     expect(app.text()).toContain('钻石提现')
   })
+  // the picture says the state the record has: the paid tick only once paid out
+  it.each([
+    [1, 'paid'],
+    [0, 'waiting'],
+    [3, 'waiting'],
+    [2, 'failed'],
+    [4, 'failed'],
+    [5, 'exception'],
+  ])('status %s shows the %s picture', async (status, look) => {
+    app = await mountPage('/pages/tolugou/about/wrecodeDetail?id=501', { storage: { token: 't' }, backend: { 'GET /reapp/withdrawal/501': ok({ ...detail, status }) } })
+    await app.settle()
+    expect([...app.find('.wdt__pic')!.classList]).toEqual(['wdt__pic', `wdt__pic--${look}`])
+  })
+  it('a record without a state shows no picture, and a failed read none either', async () => {
+    app = await mountPage('/pages/tolugou/about/wrecodeDetail?id=501', { storage: { token: 't' }, backend: { 'GET /reapp/withdrawal/501': ok(detail) } })
+    await app.settle()
+    expect(app.find('.wdt__pic')).toBeNull()
+    app.unmount()
+    app = await mountPage('/pages/tolugou/about/wrecodeDetail?id=501', { storage: { token: 't' }, backend: { 'GET /reapp/withdrawal/501': NETWORK_ERROR } })
+    await app.settle()
+    expect(app.find('.wdt__pic')).toBeNull()
+  })
+  it('an agent withdrawal with an invoice shows the tax refund that explains what arrived', async () => {
+    const agent = { ...detail, status: 1, applyAmt: 300, brokerageAmt: 24, paymentAmt: 285, drawbackAmt: 9 }
+    app = await mountPage('/pages/tolugou/about/wrecodeDetail?id=501', { storage: { token: 't' }, backend: { 'GET /reapp/withdrawal/501': ok(agent) } })
+    await app.settle()
+    expect(labels()).toEqual(['类型', '提现金额', '手续费', '退税金额', '实际到账', '创建时间', '提现单号'])
+    expect(app.find('.wdt__rows')?.textContent).toContain('退税金额9')
+  })
   it.each([
     ['the network is down', NETWORK_ERROR, '网络异常，请稍后重试'],
     ['the backend refuses', { code: 500, msg: '系统繁忙' }, '系统繁忙'],

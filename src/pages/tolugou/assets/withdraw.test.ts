@@ -35,6 +35,11 @@ describe('withdrawal checks, in order', () => {
     ['0', 1000, '最低提现100元'],
     ['150', 1000, '提现金额只可整百进行提现'],
     ['100.5', 1000, '提现金额只可整百进行提现'],
+    // what the backend refuses is refused here, before the dialog
+    ['100.', 1000, '请输入正确的提现金额'],
+    ['.5', 1000, '请输入正确的提现金额'],
+    ['100.001', 1000, '请输入正确的提现金额'],
+    ['100.00', 1000, ''],
     ['300', 1000, ''],
     ['300', '300', ''],
   ])('%s with a balance of %s', (amount, balance, message) => {

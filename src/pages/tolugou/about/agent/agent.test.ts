@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/test/harness'
 import { reLaunch } from '@/platform/container'
+import { setPageLoader } from '@/platform/container/pageLoaders'
+import { defineComponent, h } from 'vue'
 import type { RecordedRequest } from '@/platform/fake'
 import { incomeText, inviteLink, oneOffNumber, progressPercent, quotaFull, regionLine } from './components/partner'
 import { ok, refused } from '@/test/replies'
@@ -199,6 +201,33 @@ describe('service centre income home', () => {
     expect(app.find('.income__total')?.textContent).toBe('1234.57')
     expect([...document.querySelectorAll('.income__num')].map((n) => n.textContent)).toEqual(['0.00', '0.00', '0.00'])
     expect(app.text()).toContain('查看联合服务号 (已邀请3/10)')
+  })
+
+  it('reads its figures again when shown after a page it opened, keeping them while the read is out', async () => {
+    setPageLoader('pages/tolugou/about/agent/wrecord', async () => ({ default: defineComponent({ render: () => h('p', '记录') }) }))
+    let profit: unknown = ok({ profitTotal: '1234.56', profitBalance: 400, withdrawnProfit: '1500' })
+    const app = await mountPage(INCOME, {
+      storage: { userinfo: CENTRE },
+      backend: { ...backend(), 'GET /reapp/partner/getAgentAllProfit': () => profit },
+    })
+    expect(app.find('.income__balance')?.textContent).toContain('400.00')
+    await app.tap('提现记录')
+    await app.settle()
+    profit = ok({ profitTotal: '1234.56', profitBalance: 100, withdrawnProfit: '1800' })
+    await app.back()
+    await app.settle()
+    expect(app.requests('GET /reapp/partner/getAgentAllProfit')).toHaveLength(2)
+    expect(app.find('.income__balance')?.textContent).toContain('100.00')
+    expect([...document.querySelectorAll('.income__num')].map((n) => n.textContent)).toEqual(['0.00', '0.00', '1800.00'])
+    // a read that fails keeps the figures shown
+    profit = refusal('系统繁忙')
+    await app.tap('提现记录')
+    await app.settle()
+    await app.back()
+    await app.settle()
+    expect(app.find('.income__balance')?.textContent).toContain('100.00')
+    expect(app.requests('GET /reapp/agentApply/getByUserId')).toHaveLength(1)
+    setPageLoader('pages/tolugou/about/agent/wrecord', undefined)
   })
 
   it('answers the requests one after another, without asking the list again', async () => {

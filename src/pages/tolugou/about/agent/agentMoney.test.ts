@@ -52,6 +52,9 @@ describe('agent withdrawal', () => {
     ['50', false, {}, '提现金额只可整百进行提现', null],
     ['100', false, {}, null, { amt: '100', type: 1, isMakeReceipt: 0 }],
     ['150', false, {}, '提现金额只可整百进行提现', null],
+    // refused before the dialog, as the backend would refuse it after
+    ['100.', false, {}, '请输入正确的提现金额', null],
+    ['100.00', false, {}, null, { amt: '100.00', type: 1, isMakeReceipt: 0 }],
     ['1000', false, {}, null, { amt: '1000', type: 1, isMakeReceipt: 0 }],
     ['1100', false, {}, '提现钻石不足', null],
     ['300', true, { agentPoint: '3', ...invoice }, null, invoiceBody('300', '3', '9')],
@@ -150,7 +153,7 @@ describe('agent withdrawal', () => {
     }
     expect(app.requests('GET /reapp/params/code/AGENT_POINT')).toHaveLength(1)
     expect(app.requests('GET /reapp/withdrawal/getBankRate')[0].query).toEqual({ amt: '0', type: '1' })
-    expect(app.storage('defaultBank')).toEqual({ id: '9', bankName: '中国银行', bankNumber: '6217000010002345' })
+    expect(app.storage('defaultBank')).toEqual({ id: '9', bankNumber: '6217 **** **** 2345' })
   })
 
   it('a refused application keeps everything typed and frees the button; a double tap sends one', async () => {

@@ -4,19 +4,28 @@ import { platform } from '@/platform'
 
 export const DEFAULT_BANK = 'defaultBank'
 
-/** What the withdrawal forms read of the chosen card; the rest stays on the server. */
-export type DefaultBank = Pick<UserBank, 'id' | 'bankName' | 'bankNumber'>
+/** What the device keeps of the chosen card: its id and the number masked; the rest stays on the server. */
+export interface DefaultBank {
+  id: string
+  bankNumber: string
+}
 
-export const readDefaultBank = (): DefaultBank | null => platform.storage.get<DefaultBank | null>(DEFAULT_BANK) ?? null
+/** The chosen card; a value stored before (the whole card, its number in full) reads masked too. */
+export function readDefaultBank(): DefaultBank | null {
+  const kept = platform.storage.get<Partial<UserBank> | null>(DEFAULT_BANK)
+  if (!kept || typeof kept !== 'object' || kept.id === undefined || kept.id === null) return null
+  return { id: String(kept.id), bankNumber: maskCard(String(kept.bankNumber ?? '')) }
+}
 export function storeDefaultBank(card: UserBank): void {
-  const kept: DefaultBank = { id: card.id, bankName: card.bankName ?? '', bankNumber: card.bankNumber ?? '' }
+  const kept: DefaultBank = { id: card.id, bankNumber: maskCard(card.bankNumber) }
   platform.storage.set(DEFAULT_BANK, kept)
 }
 
 /** The card number with all but its first and last four digits hidden. */
 export function maskCard(no: string | undefined): string {
   const n = (no ?? '').replace(/\s/g, '')
-  if (n.length <= 8) return n
+  // already masked: as it is
+  if (n.length <= 8 || n.includes('*')) return no ?? ''
   return `${n.slice(0, 4)} **** **** ${n.slice(-4)}`
 }
 

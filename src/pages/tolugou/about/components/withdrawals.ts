@@ -15,3 +15,20 @@ export function statusCard(status: number | undefined): 'submitted' | 'failed' |
   if (status === 2 || status === 4) return 'failed'
   return null
 }
+
+/** The picture of a withdrawal's detail: paid, on its way, failed or refused, an exception; none while unknown. */
+export function statusLook(status: number | undefined): 'paid' | 'waiting' | 'failed' | 'exception' | null {
+  if (status === 1) return 'paid'
+  if (status === 0 || status === 3) return 'waiting'
+  if (status === 2 || status === 4) return 'failed'
+  if (status === 5) return 'exception'
+  return null
+}
+
+/** The older detail's word of a withdrawal: -1 not passed, 0 under review, 1 paid out; nothing otherwise. */
+export function olderStatusWord(status: number | undefined): string {
+  if (status === -1) return '未通过'
+  if (status === 0) return '审核中'
+  if (status === 1) return '已提现'
+  return ''
+}
