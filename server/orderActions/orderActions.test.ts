@@ -180,3 +180,68 @@ describe('WeChat payment', () => {
     },
   )
 })
+
+// what the payment page shows on each road in, against what the processor's screen asks
+describe('the figure shown is the figure charged', () => {
+  const fen = (yuan: number | string) => Math.round(Number(yuan) * 100)
+  const deskFen = async (prepay: { data: unknown }) =>
+    fen(((await call('GET', `/sim-pay/app/${(prepay.data as { prepayid: string }).prepayid}`, '')).data as { amount: string }).amount)
+  const pay = (orderNo: string) => call('POST', `/reapp/wechat/pay/?orderNo=${orderNo}`, tokenOf(MEMBER))
+
+  /** The member's whole cart checked out as the checkout page sends it, points ticked on the first group. */
+  async function checkout() {
+    const token = tokenOf(MEMBER)
+    const cart = (await call('GET', '/reapp/trade/shoppingCartProductDetail', token)).data as {
+      list: { shopCartProductDTOS: { id: string; productCode: string; specsValue: string }[] }[]
+    }
+    // 500g,礼盒装 is out of stock; the rest are bought
+    const ids = cart.list.flatMap((g) => g.shopCartProductDTOS).filter((l) => l.specsValue !== '500g,礼盒装').map((l) => l.id)
+    const { list, allMoney } = (await call('GET', `/reapp/trade/getSpecificProduct?ids=${ids.join(',')}`, token)).data as {
+      list: { warehouse: string; integral: number; originalPrice: number; shopCartProductDTOS: { productCode: string; productNum: number; specsValue: string }[] }[]
+      allMoney: number
+    }
+    const addressId = (await call('GET', '/reapp/account/userAddress/getDefault', token)).data.id as string
+    const ticked = list.findIndex((g) => g.integral > 0)
+    const made = await call('POST', '/reapp/trade/generateOrder', token, {
+      appOrderDTOList: list.map((g, i) => ({
+        orderRemark: '', orderType: 0, warehouse: g.warehouse, addressId,
+        appProductInfoDTOList: g.shopCartProductDTOS.map((l) => ({ productCode: l.productCode, productNum: l.productNum, specsValue: l.specsValue })),
+        ...(i === ticked && { gold: g.integral }),
+      })),
+    })
+    expect(made.code).toBe(0)
+    // the checkout's total: every group's subtotal, less the ticked group's points
+    return { main: made.data as string, shownFen: fen(allMoney) - (ticked < 0 ? 0 : list[ticked].integral * 100), groups: list.length }
+  }
+
+  it('on the checkout road: the page\'s total after points is what the main order code is charged', async () => {
+    const { main, shownFen, groups } = await checkout()
+    expect(groups).toBeGreaterThan(2)
+    expect(await deskFen(await pay(main))).toBe(shownFen)
+  })
+
+  it('on the order list and the order detail: each order is charged the price its row and detail show', async () => {
+    const { main } = await checkout()
+    const token = tokenOf(MEMBER)
+    const rows = ((await call('GET', '/reapp/trade/order/page?page=1&limit=10&orderStatus=0&orderTypeStr=0,2,6,8', token)).data.list as {
+      id: string; orderCode: string; mainOrderCode: string; originalPrice: number
+    }[]).filter((o) => o.mainOrderCode === main)
+    expect(rows.length).toBeGreaterThan(2)
+    for (const row of rows) {
+      const detail = (await call('GET', `/reapp/trade/order/${row.orderCode}`, token)).data.orderDTO
+      expect(detail.originalPrice).toBe(row.originalPrice)
+      // as the list hands it to the payment page: the order's own id, at its cash total
+      expect(await deskFen(await pay(row.id))).toBe(fen(row.originalPrice))
+    }
+  })
+
+  it('on the pending-payment return: the number handed to WeChat opens its order, whichever road handed it', async () => {
+    const { main } = await checkout()
+    const token = tokenOf(MEMBER)
+    const [first] = (await call('GET', '/reapp/trade/order/page?page=1&limit=10&orderStatus=0&orderTypeStr=0,2,6,8', token)).data.list as { id: string; mainOrderCode: string }[]
+    for (const number of [main, first.id]) {
+      await pay(number)
+      expect((await call('GET', `/reapp/trade/order/${number}`, token)).code).toBe(0)
+    }
+  })
+})
