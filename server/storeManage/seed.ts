@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { chinaInstant, chinaParts, chinaStamp, now as clockNow } from '../core/clock.ts'
 import type { Db } from '../core/db.ts'
+import { nearbyPlaces } from '../location/places.ts'
 import { profitOf } from './queries.ts'
 
 /** The unguessable key of a signed contract's address. */
@@ -118,6 +119,7 @@ export const placeSeed: PlaceSeed[] = [
   hz('滨江宝龙城', '浙江省杭州市滨江区滨盛路3867号', 30.2083, 120.2191),
   hz('武林广场', '浙江省杭州市拱墅区武林广场', 30.2716, 120.1639),
   hz('黄龙体育中心', '浙江省杭州市西湖区黄龙路1号', 30.2681, 120.1372),
+  ...nearbyPlaces,
 ]
 
 /** A one-page contract document: the parties and the store, in a standard font the viewer has. */
