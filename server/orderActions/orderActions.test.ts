@@ -187,6 +187,10 @@ describe('the figure shown is the figure charged', () => {
   const deskFen = async (prepay: { data: unknown }) =>
     fen(((await call('GET', `/sim-pay/app/${(prepay.data as { prepayid: string }).prepayid}`, '')).data as { amount: string }).amount)
   const pay = (orderNo: string) => call('POST', `/reapp/wechat/pay/?orderNo=${orderNo}`, tokenOf(MEMBER))
+  const unpaidOrders = async (token: string) =>
+    ((await call('GET', '/reapp/trade/order/page?page=1&limit=10&orderStatus=0&orderTypeStr=0,2,6,8', token)).data as {
+      list: { id: string; orderCode: string; mainOrderCode: string; originalPrice: number }[]
+    }).list
 
   /** The member's whole cart checked out as the checkout page sends it, points ticked on the first group. */
   async function checkout() {
@@ -200,7 +204,7 @@ describe('the figure shown is the figure charged', () => {
       list: { warehouse: string; integral: number; originalPrice: number; shopCartProductDTOS: { productCode: string; productNum: number; specsValue: string }[] }[]
       allMoney: number
     }
-    const addressId = (await call('GET', '/reapp/account/userAddress/getDefault', token)).data.id as string
+    const addressId = ((await call('GET', '/reapp/account/userAddress/getDefault', token)).data as { id: string }).id
     const ticked = list.findIndex((g) => g.integral > 0)
     const made = await call('POST', '/reapp/trade/generateOrder', token, {
       appOrderDTOList: list.map((g, i) => ({
@@ -223,12 +227,11 @@ describe('the figure shown is the figure charged', () => {
   it('on the order list and the order detail: each order is charged the price its row and detail show', async () => {
     const { main } = await checkout()
     const token = tokenOf(MEMBER)
-    const rows = ((await call('GET', '/reapp/trade/order/page?page=1&limit=10&orderStatus=0&orderTypeStr=0,2,6,8', token)).data.list as {
-      id: string; orderCode: string; mainOrderCode: string; originalPrice: number
-    }[]).filter((o) => o.mainOrderCode === main)
+    const unpaid = await unpaidOrders(token)
+    const rows = unpaid.filter((o) => o.mainOrderCode === main)
     expect(rows.length).toBeGreaterThan(2)
     for (const row of rows) {
-      const detail = (await call('GET', `/reapp/trade/order/${row.orderCode}`, token)).data.orderDTO
+      const detail = ((await call('GET', `/reapp/trade/order/${row.orderCode}`, token)).data as { orderDTO: { originalPrice: number } }).orderDTO
       expect(detail.originalPrice).toBe(row.originalPrice)
       // as the list hands it to the payment page: the order's own id, at its cash total
       expect(await deskFen(await pay(row.id))).toBe(fen(row.originalPrice))
@@ -238,7 +241,7 @@ describe('the figure shown is the figure charged', () => {
   it('on the pending-payment return: the number handed to WeChat opens its order, whichever road handed it', async () => {
     const { main } = await checkout()
     const token = tokenOf(MEMBER)
-    const [first] = (await call('GET', '/reapp/trade/order/page?page=1&limit=10&orderStatus=0&orderTypeStr=0,2,6,8', token)).data.list as { id: string; mainOrderCode: string }[]
+    const [first] = await unpaidOrders(token)
     for (const number of [main, first.id]) {
       await pay(number)
       expect((await call('GET', `/reapp/trade/order/${number}`, token)).code).toBe(0)
