@@ -285,7 +285,8 @@ describe('a request moves its order', () => {
       (app.db.prepare('SELECT amount FROM wallet_balances WHERE user_id = ? AND kind = 0 AND city_id = ?').get(idOf(NEW_MEMBER), city) as { amount: number }).amount
     const sku = app.db.prepare("SELECT sku_value AS v, stock FROM exchange_skus WHERE product_id = '210001' AND stock > 0 ORDER BY sort LIMIT 1").get() as { v: string; stock: number }
     const goodsStock = () => (app.db.prepare("SELECT stock FROM exchange_goods WHERE product_id = '210001'").get() as { stock: number }).stock
-    const before = { xm: cityOf('350200'), fz: cityOf('350100'), sku: sku.stock, goods: goodsStock() }
+    const received = async () => (await call('GET', '/reapp/account/info/account', token)).data.couponTotalIncome as number
+    const before = { xm: cityOf('350200'), fz: cityOf('350100'), sku: sku.stock, goods: goodsStock(), income: await received() }
     const addressId = addressOf(NEW_MEMBER)
     // eleven pieces at 29.90: 300.00 from 厦门, 28.90 from 福州
     const made = await call('POST', '/reapp/trade/generateOrder', token, {
@@ -301,6 +302,10 @@ describe('a request moves its order', () => {
     expect((await apply(token, body(orderCode, [{ productCode: 'P210001', specsValue: sku.v, applyRefundPrice: 0 }], { refundType: 1 }))).code).toBe(0)
     await merchant((await newest(token)).refundCode, 'refund')
     expect([cityOf('350200'), cityOf('350100')]).toEqual([before.xm, before.fz])
+    // the asset pages show the coupons back, and coupons given back are not coupons received
+    const figures = (await call('GET', '/reapp/account/info/account', token)).data
+    expect(figures.coupon).toBe((before.xm + before.fz) / 100)
+    expect(figures.couponTotalIncome).toBe(before.income)
     const back = app.db
       .prepare("SELECT city_id AS city, amount, pm FROM wallet_records WHERE user_id = ? AND title = '售后退回' ORDER BY id")
       .all(idOf(NEW_MEMBER))

@@ -114,8 +114,8 @@ export function giveBack(db: Db, refundId: number, refundCode: string, userId: n
       .prepare('SELECT amount FROM wallet_balances WHERE user_id = ? AND kind = 0 AND city_id = ?')
       .get(userId, c.city_id) as { amount: number }
     db.prepare(
-      `INSERT INTO wallet_records (user_id, kind, city_id, title, pm, amount, balance, source, order_no, audit_id, created_at)
-       VALUES (?, 0, ?, ?, 1, ?, ?, 1, ?, NULL, ?)`,
+      `INSERT INTO wallet_records (user_id, kind, city_id, title, pm, amount, balance, source, order_no, audit_id, created_at, returned)
+       VALUES (?, 0, ?, ?, 1, ?, ?, 1, ?, NULL, ?, 1)`,
     ).run(userId, c.city_id, REFUND_TITLE, back, amount, refundCode, at)
   }
 
