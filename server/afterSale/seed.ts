@@ -1,8 +1,8 @@
 // Fourteen after-sale requests of the member 13800000000 on its paid orders, in every state, each
 // taken through the same steps a member and a merchant take so that its log reads as it happened.
 // Each request moves its order as a live one does. The cash orders of type 0 that are shipped (2),
-// done (3) or received (11) are left without a request, so that a tester can confirm receipt and
-// apply on them.
+// done (3) or received (11) and the shipped coupon orders (their parcels are the ones to follow)
+// are left without a request, so that a tester can follow parcels, confirm receipt and apply.
 import { now as clockNow } from '../core/clock.ts'
 import type { Db } from '../core/db.ts'
 import { refundableOrder } from './orders.ts'
@@ -45,7 +45,8 @@ interface Candidate {
 export function afterSaleSeed(db: Db): void {
   const member = db.prepare('SELECT id FROM accounts WHERE mobile = ?').get('13800000000') as { id: number } | undefined
   if (!member) return
-  // paid orders, the ones paid in cash first; the shipped, done and received cash orders stay free
+  // paid orders, the ones paid in cash first; the shipped, done and received cash orders and the
+  // shipped coupon orders stay free
   const candidates = (
     db
       .prepare(
@@ -55,7 +56,7 @@ export function afterSaleSeed(db: Db): void {
       )
       .all(member.id) as Candidate[]
   )
-    .filter((o) => !(o.order_type === 0 && [2, 3, 11].includes(o.order_status)))
+    .filter((o) => !(o.order_type === 0 && [2, 3, 11].includes(o.order_status)) && !(o.order_type === 2 && o.order_status === 2))
     .sort((a, b) => Number(b.cash > 0) - Number(a.cash > 0))
 
   const now = clockNow()
