@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildApp, DEFAULT_CLIENT_CREDENTIAL, type AppOptions } from './app.ts'
 import { createSession, endSessionsOf, requireUser } from './sessions/index.ts'
 import { MEMBER, standIn } from './core/testing.ts'
-import { openStore, type DataArea } from './core/db.ts'
+import { openStore, StoreOpenError, type DataArea } from './core/db.ts'
 import { ok, taoOk } from './core/envelope.ts'
 import type { RegionNode } from './region/index.ts'
 import { storeId } from './zone/index.ts'
@@ -438,6 +438,51 @@ describe('a body is read with the types it was sent in', () => {
   it('still reads digits of a query as numbers', async () => {
     const res = await stand.send('GET', '/reapp/notice/appPage?page=1&limit=2')
     expect([res.code, (res.data as { list: unknown[] }).list.length]).toEqual([0, 2])
+  })
+})
+
+describe('a failure of the server', () => {
+  it('is one line with the request id, the route and the message, and its stack once', async () => {
+    const out: string[] = []
+    for (const stream of [process.stdout, process.stderr]) {
+      vi.spyOn(stream, 'write').mockImplementation((chunk) => {
+        out.push(String(chunk))
+        return true
+      })
+    }
+    const logged = makeApp({ log: true })
+    logged.get('/reapp/test/full/:id', () => {
+      throw new Error('database or disk is full')
+    })
+    logged.get('/reapp/test/other', () => {
+      throw new Error('another fault')
+    })
+    const replies = []
+    for (const url of ['/reapp/test/full/1?token=secret', '/reapp/test/full/2', '/reapp/test/full/3', '/reapp/test/other']) {
+      replies.push((await logged.inject({ url })).json())
+    }
+    expect(replies).toEqual(Array(4).fill({ code: 500, msg: '服务器繁忙，请稍后再试', data: null }))
+    const text = out.join('')
+    const failures = text.split('\n').filter((l) => l.includes(' failed: '))
+    expect(failures).toHaveLength(4)
+    expect(failures[0]).toMatch(/ req-\w+ GET \/reapp\/test\/full\/:id failed: database or disk is full$/)
+    expect(new Set(failures.map((l) => /(req-\w+)/.exec(l)?.[1])).size).toBe(4)
+    // the stack of each distinct failure once
+    expect(text.match(/^\s+at /gm)?.length).toBeGreaterThan(0)
+    expect(text.split('Error: database or disk is full').length - 1).toBe(1)
+    expect(text.split('Error: another fault').length - 1).toBe(1)
+    expect(text).not.toContain('secret')
+  })
+})
+
+describe('a database file that cannot be used', () => {
+  it.each([
+    ['a folder', (at: string) => (mkdirSync(at), at)],
+    ['no database', (at: string) => (writeFileSync(at, 'not a database '.repeat(200)), at)],
+    ['under a file', (at: string) => (writeFileSync(at, ''), join(at, 'db.sqlite'))],
+  ])('stops the build when it is %s, with a store error', (_case, make) => {
+    const file = make(join(dir, 'target'))
+    expect(() => buildApp({ dbFile: file, devHooks: false })).toThrow(StoreOpenError)
   })
 })
 

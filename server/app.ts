@@ -89,10 +89,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const credential = options.clientCredential ?? DEFAULT_CLIENT_CREDENTIAL
   // before the store opens, so that a fresh seed is laid on the clock asked for
   if (options.clock !== undefined) setClock(options.clock)
+  // each purpose a record of its own: a limit's count is kept per record (core/limits.ts)
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits }
+  for (const purpose of Object.keys(limits) as (keyof Limits)[]) limits[purpose] = { ...limits[purpose] }
   const settings: RunSettings = {
     simulator: options.simulator ?? false,
     sessionIdleMs: options.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS,
-    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    limits,
     payNotifySecret: options.payNotifySecret || randomBytes(32).toString('hex'),
     testPayments: options.testPayments ?? false,
     clockStart: options.clock === undefined ? null : now(),
@@ -168,6 +171,16 @@ export function buildApp(options: AppOptions): FastifyInstance {
     )
   })
 
+  const stacksSeen = new Set<string>()
+  const firstSeen = (error: Error): boolean => {
+    const key = error.stack ?? `${error.name}: ${error.message}`
+    if (stacksSeen.has(key)) return false
+    // a bounded memory: an endless variety of failures logs its stacks again, never grows it
+    if (stacksSeen.size >= 200) stacksSeen.clear()
+    stacksSeen.add(key)
+    return true
+  }
+
   // a failure envelope is written here, not by the route's reply schema: that schema describes the
   // success (it would turn a failure's `data: null` into `{}`)
   const sendFailure = (reply: FastifyReply, status: number, path: string, code: number, msg: string) =>
@@ -188,7 +201,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
     if (error instanceof ReplyMismatch) return sendFailure(reply, 500, path, 500, error.message)
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
     if (status >= 500) {
-      request.log.error({ err: error }, `${request.method} ${loggable(request.url)} failed`)
+      // one line a failure; its stack only the first time it is seen, so that a failure that
+      // repeats (a full disk) does not bury the log
+      const line = `${request.id} ${request.method} ${request.routeOptions.url ?? path} failed: ${error.message}`
+      if (firstSeen(error)) request.log.error({ err: error }, line)
+      else request.log.error(line)
       return sendFailure(reply, status, path, status, '服务器繁忙，请稍后再试')
     }
     const msg = requestMessage(error)

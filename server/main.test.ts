@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -40,6 +40,10 @@ describe('settings', () => {
     [{}, 'sessionIdleMs', 30 * 24 * 3600_000],
     [{ LIMIT_CODE_SEND: '5/60' }, 'limits', { ...DEFAULT_LIMITS, codeSendPerClient: { max: 5, windowMs: 60_000 } }],
     [{ LIMIT_INVITE_CHECK: '0' }, 'limits', { ...DEFAULT_LIMITS, inviteCheckPerClient: { max: 0, windowMs: 1000 } }],
+    [{ LIMIT_UPLOAD: '20/60' }, 'limits', { ...DEFAULT_LIMITS, uploadPerAccount: { max: 20, windowMs: 60_000 } }],
+    [{ PUBLIC_ORIGIN: 'https://yc.example.com' }, 'publicOrigin', 'https://yc.example.com'],
+    [{ PUBLIC_ORIGIN: ' http://10.0.0.5:8080/ ' }, 'publicOrigin', 'http://10.0.0.5:8080'],
+    [{}, 'publicOrigin', undefined],
   ] as const)('reads %j', (env, key, value) => {
     expect(settingsFromEnv(env)[key]).toEqual(value)
   })
@@ -50,6 +54,11 @@ describe('settings', () => {
     [{ LIMIT_CODE_CHECK: '10' }, 'LIMIT_CODE_CHECK'],
     [{ LIMIT_CODE_SEND_ALL: 'many/60' }, 'LIMIT_CODE_SEND_ALL'],
     [{ PORT: 'http' }, 'PORT'],
+    [{ PUBLIC_ORIGIN: 'yc.example.com' }, 'PUBLIC_ORIGIN'],
+    [{ PUBLIC_ORIGIN: 'https://yc.example.com/app' }, 'PUBLIC_ORIGIN'],
+    [{ PUBLIC_ORIGIN: 'ftp://yc.example.com' }, 'PUBLIC_ORIGIN'],
+    [{ PUBLIC_ORIGIN: 'https://user:pw@yc.example.com' }, 'PUBLIC_ORIGIN'],
+    [{ SIMULATOR: '__proto__' }, 'SIMULATOR'],
   ])('refuses %j', (env, name) => {
     expect(() => settingsFromEnv(env)).toThrow(name)
   })
@@ -82,6 +91,38 @@ describe('the process', () => {
     expect(err).toContain('DEV_HOOKS="disabled"')
     expect(err).not.toMatch(/\n\s+at /)
   }, 20_000)
+
+  it.each([
+    ['a folder', () => dir],
+    ['a file that is no database', () => (writeFileSync(join(dir, 'junk'), 'junk '.repeat(400)), join(dir, 'junk'))],
+  ])('stops with one line naming DB_FILE when it is %s', async (_case, file) => {
+    const at = file()
+    const p = run({ DB_FILE: at })
+    expect(await p.exited).toBe(1)
+    const lines = p.output().err.trim().split('\n')
+    expect(lines).toHaveLength(1)
+    expect(lines[0]).toMatch(new RegExp(`^stand-in not started: DB_FILE="${at}": cannot be opened for reading and writing`))
+  }, 20_000)
+
+  it('hands out addresses on the printed origin, or on PUBLIC_ORIGIN, whatever Host comes', async () => {
+    for (const origin of [undefined, 'https://yc.example.com']) {
+      const p = run({ SIMULATOR: 'on', ...(origin && { PUBLIC_ORIGIN: origin }), DB_FILE: join(dir, `${origin ? 'b' : 'a'}.sqlite`) })
+      const url = new URL(await p.listening())
+      const sms = await fetch(`${url}reapp/auth/smsCaptcha?mobile=13800000000`, { method: 'POST' })
+      expect((await sms.json()).code).toBe(0)
+      const code = /SMS code for 13800000000: (\d{6})/.exec(p.output().out)?.[1]
+      const login = await fetch(`${url}reapp/auth/smsLogin`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mobile: '13800000000', captcha: code, clientId: 'cid', phoneType: 'Android' }),
+      })
+      const token = (await login.json()).data.token as string
+      const link = await fetch(`${url}reapp/businessEle/getPsnAuthLink`, { headers: { token, host: 'evil.example' } })
+      expect((await link.json()).data).toMatch(new RegExp(`^${origin ?? url.origin}/esign/psnAuth\\?flow=`))
+      p.child.kill('SIGTERM')
+      await p.exited
+    }
+  }, 30_000)
 
   it('closes once and leaves no -wal however often the signal comes', async () => {
     const p = run({})

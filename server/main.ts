@@ -3,6 +3,7 @@ import { realpathSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { buildApp, DEFAULT_CLIENT_CREDENTIAL, type AppOptions } from './app.ts'
 import { parseClock } from './core/clock.ts'
+import { StoreOpenError } from './core/db.ts'
 import { DEFAULT_LIMITS, parseLimit, type Limits } from './core/limits.ts'
 import { DEFAULT_SESSION_IDLE_MS } from './sessions/index.ts'
 
@@ -70,7 +71,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
 
 /** Listens and prints the address; one clean close however often SIGINT or SIGTERM arrives. */
 export async function start(settings: Settings = settingsFromEnv()): Promise<string> {
-  const app = buildApp(settings)
+  let app: ReturnType<typeof buildApp>
+  try {
+    app = buildApp(settings)
+  } catch (err) {
+    if (err instanceof StoreOpenError) throw new Error(`DB_FILE="${settings.dbFile}": ${err.message}`, { cause: err })
+    throw err
+  }
   await app.listen({ port: settings.port, host: settings.host })
   const { address, port } = app.server.address() as AddressInfo
   const host =
@@ -101,14 +108,15 @@ export async function start(settings: Settings = settingsFromEnv()): Promise<str
 
 const isMain = process.argv[1] !== undefined && realpathSync(process.argv[1]) === import.meta.filename
 if (isMain) {
-  try {
-    start(settingsFromEnv()).catch((err: unknown) => {
-      console.error(err)
-      process.exit(1)
-    })
-  } catch (err) {
-    // a setting that makes no sense stops the start with its own message, no stack
+  // a setting that makes no sense, a database that cannot be used or a port in use stops the
+  // start with its own message, no stack
+  const stopped = (err: unknown) => {
     console.error(`stand-in not started: ${err instanceof Error ? err.message : String(err)}`)
     process.exit(1)
+  }
+  try {
+    start(settingsFromEnv()).catch(stopped)
+  } catch (err) {
+    stopped(err)
   }
 }

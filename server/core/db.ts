@@ -16,6 +16,9 @@ export interface DataArea {
   seed?: (db: Db) => void
 }
 
+/** The database file cannot be used at all; nothing was changed in it. */
+export class StoreOpenError extends Error {}
+
 export interface Store {
   db: Db
   /** drops everything and installs every area afresh with its seed */
@@ -65,9 +68,16 @@ export function openStore(file: string, areas: DataArea[], onNote: (msg: string)
     if (names.has(a.name)) throw new Error(`area "${a.name}" listed twice`)
     names.add(a.name)
   }
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
-  const db = new Database(file)
-  db.pragma('journal_mode = WAL')
+  let db: Db
+  try {
+    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
+    db = new Database(file)
+    db.pragma('journal_mode = WAL')
+    // a file that opens but cannot be written (read-only, on a read-only disk) shows it now, not at the first write
+    db.exec('BEGIN IMMEDIATE; ROLLBACK')
+  } catch (err) {
+    throw new StoreOpenError(`cannot be opened for reading and writing: ${err instanceof Error ? err.message : String(err)}`, { cause: err })
+  }
 
   const run = (fresh: boolean) => {
     // dropping tables that others reference needs the checks off; the pragma is ignored inside a transaction
