@@ -9,7 +9,7 @@ import { zoneTables } from './schema.ts'
 import { seedZone } from './seed.ts'
 
 export { DEFAULT_LIMIT, RECOMMEND_RADIUS_M, distanceMetres, merchantCheckCase } from './queries.ts'
-export { storeId } from './seed.ts'
+export { multiplyStores, storeId } from './seed.ts'
 
 const ApplicationState = Type.Object({
   userId: integer(),

@@ -86,29 +86,6 @@ function position(q: ListQuery): { lat: number; lng: number } | null {
 
 const likeText = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`
 
-const STORE_SELECT = `
-  SELECT s.id, s.store_name, s.image, s.logo, s.industry_id, i.name AS industry_name,
-         s.parent_industry_id, p.name AS parent_industry_name, s.address, s.business_district,
-         s.latitude, s.longitude, s.coupon_ratio, s.ticket_proportion, s.score, s.comment_count,
-         s.popularity, s.store_type, s.min_price
-  FROM zone_stores s
-  JOIN zone_industries i ON i.id = s.industry_id
-  JOIN zone_industries p ON p.id = s.parent_industry_id
-  WHERE (@region IS NULL OR @region IN (s.province_name, s.city_name, s.district_name))
-    AND (@industry IS NULL OR @industry IN (s.industry_id, s.parent_industry_id))
-    AND (@parent IS NULL OR s.parent_industry_id = @parent)
-    AND (@name IS NULL OR s.store_name LIKE @name ESCAPE '\\')
-    AND (@recommend IS NULL OR s.is_recommend = @recommend)
-  ORDER BY s.id`
-
-const HOTEL_SELECT = `
-  SELECT hotel_id, hotel_name, thumb_nail_url, star_level_des, score, comment_count, district_name,
-         business_zone_name, tag_name, facilities, proportion_of_red_envelopes, low_rate, address,
-         store_type, latitude, longitude
-  FROM zone_hotels
-  WHERE (@region IS NULL OR @region IN (province_name, city_name, district_name))
-  ORDER BY hotel_id`
-
 /** The region a list is limited to: the place name the home tab sends as `queryText`. */
 const region = (q: ListQuery): string | null => (q.queryText?.trim() ? q.queryText.trim() : null)
 
@@ -167,59 +144,151 @@ function hotelItem(r: HotelRow) {
   }
 }
 
-type Sortable = { id: string; distance?: number; popularity?: number; score?: number; share: number }
-
-/** Nearest first unless another order is asked for; the id breaks ties so pages never overlap. */
-function order(a: Sortable, b: Sortable, sortCode: number | undefined): number {
-  const far = Number.MAX_SAFE_INTEGER
-  const byDistance = (a.distance ?? far) - (b.distance ?? far)
-  let d = 0
-  if (sortCode === 2) d = (b.popularity ?? 0) - (a.popularity ?? 0)
-  else if (sortCode === 3) d = (b.score ?? 0) - (a.score ?? 0)
-  else if (sortCode === 4) d = b.share - a.share
-  if (d === 0) d = byDistance
-  return d !== 0 ? d : a.id < b.id ? -1 : a.id > b.id ? 1 : 0
-}
-
-const sharePercent = (r: { coupon_ratio: number; ticket_proportion: number }): number =>
-  r.coupon_ratio ? r.coupon_ratio * 100 : r.ticket_proportion
-
 /** Without a place name, the recommended stores stay within this distance of the sent position. */
 export const RECOMMEND_RADIUS_M = 50_000
 
-interface Placed {
-  id: string
-  distance?: number
-  popularity?: number
-  score?: number
+/** The first reach of the nearest-first search; it grows until it holds the page. */
+export const FIRST_REACH_M = 2000
+const EARTH_M = 6371000
+/** Farther than any two places on the earth are apart. */
+const WHOLE_EARTH_M = Math.PI * EARTH_M + 1000
+
+interface Box {
+  latMin: number
+  latMax: number
+  lngMin: number
+  lngMax: number
 }
 
-/** The stores a list query names, each with its coupon share for the "most coupons" order. */
-function storesFor(db: Db, q: ListQuery) {
+/**
+ * The latitude and longitude bounds of every position within `metres` of the centre. A little
+ * wider than exact (rounding of the distance, float error); near a pole or the 180th meridian
+ * every longitude counts.
+ */
+export function boxAround(lat: number, lng: number, metres: number): Box | null {
+  const angle = (metres + 1) / EARTH_M
+  if (angle >= Math.PI / 2) return null
+  const deg = 180 / Math.PI
+  const dLat = angle * deg * 1.000001
+  const latMin = lat - dLat
+  const latMax = lat + dLat
+  const cosLat = Math.cos((lat * Math.PI) / 180)
+  const wrap = latMin <= -90 || latMax >= 90 || Math.sin(angle) >= cosLat
+  const dLng = wrap ? 360 : Math.asin(Math.sin(angle) / cosLat) * deg * 1.000001
+  const lngMin = lng - dLng
+  const lngMax = lng + dLng
+  if (wrap || lngMin < -180 || lngMax > 180) return { latMin, latMax, lngMin: -Infinity, lngMax: Infinity }
+  return { latMin, latMax, lngMin, lngMax }
+}
+
+// the distance in SQL is the one the app is shown: the same function, rounded to the metre
+const withMetres = new WeakSet<Db>()
+function metresIn(db: Db): Db {
+  if (!withMetres.has(db)) {
+    db.function('zone_metres', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
+      Math.round(distanceMetres(lat1 as number, lng1 as number, lat2 as number, lng2 as number)),
+    )
+    withMetres.add(db)
+  }
+  return db
+}
+
+const STORE_FILTER = `
+  (@region IS NULL OR @region IN (s.province_name, s.city_name, s.district_name))
+  AND (@industry IS NULL OR @industry IN (s.industry_id, s.parent_industry_id))
+  AND (@parent IS NULL OR s.parent_industry_id = @parent)
+  AND (@name IS NULL OR s.store_name LIKE @name ESCAPE '\\')
+  AND (@recommend IS NULL OR s.is_recommend = @recommend)`
+
+const BOX_FILTER = (t: string) =>
+  ` AND ${t}.latitude BETWEEN @latMin AND @latMax AND ${t}.longitude BETWEEN @lngMin AND @lngMax`
+
+/** What each list ranks by: kind (1 store, 2 hotel), id, metres (null without a position) and the other orders' keys. */
+const metres = (t: string) => `CASE WHEN @lat IS NULL THEN NULL ELSE zone_metres(@lat, @lng, ${t}.latitude, ${t}.longitude) END`
+const STORE_KEYS = (box: boolean) => `
+  SELECT 1 AS kind, s.id AS id, ${metres('s')} AS distance, s.popularity AS popularity, s.score AS score,
+         CASE WHEN s.coupon_ratio <> 0 THEN s.coupon_ratio * 100 ELSE s.ticket_proportion END AS share
+  FROM zone_stores s WHERE ${STORE_FILTER}${box ? BOX_FILTER('s') : ''}`
+const HOTEL_KEYS = (box: boolean) => `
+  SELECT 2 AS kind, h.hotel_id AS id, ${metres('h')} AS distance, 0 AS popularity, h.score AS score, 0 AS share
+  FROM zone_hotels h
+  WHERE (@region IS NULL OR @region IN (h.province_name, h.city_name, h.district_name))${box ? BOX_FILTER('h') : ''}`
+
+/** Nearest first unless another order is asked for; the id breaks ties so pages never overlap. */
+function orderBy(sortCode: number | undefined): string {
+  const first = sortCode === 2 ? 'popularity DESC, ' : sortCode === 3 ? 'score DESC, ' : sortCode === 4 ? 'share DESC, ' : ''
+  return `${first}distance, id`
+}
+
+const isNearestFirst = (sortCode: number | undefined): boolean => sortCode !== 2 && sortCode !== 3 && sortCode !== 4
+
+type Kinds = 'stores' | 'stores and hotels'
+
+interface Ranked {
+  kind: 1 | 2
+  id: string
+}
+
+/** One read of the list: its keys' query, the reach it keeps to, both as SQL, and the values. */
+interface Pass {
+  keys: string
+  where: string
+  args: Record<string, unknown>
+}
+
+/**
+ * A page of (kind, id) in the list's order, and the count of the whole list. Nearest first around
+ * a position, the rows are looked for in a box around it that grows until it holds the page:
+ * everything outside the circle is farther than everything inside, so the page is the same as
+ * sorting the whole city, at the cost of the stores around.
+ */
+function rankedIds(db: Db, q: ListQuery, kinds: Kinds, radius: number | undefined) {
   const at = position(q)
   const name = q.shopName?.trim()
-  const rows = db.prepare(STORE_SELECT).all({
+  const sortCode = num(q.sortCode)
+  const args = {
+    lat: at?.lat ?? null,
+    lng: at?.lng ?? null,
     region: region(q),
     industry: num(q.industryId) || null,
     parent: num(q.parentIndustryId) || null,
     name: name ? likeText(name) : null,
     recommend: num(q.isRecommend) === 1 ? 1 : null,
-  }) as StoreRow[]
-  return rows.map((r) => ({ item: withDistance(storeItem(r), at, r.latitude, r.longitude), share: sharePercent(r) }))
-}
+  }
+  const within = (reach: number | undefined): Pass => {
+    const box = at && reach !== undefined ? boxAround(at.lat, at.lng, reach) : null
+    const keys = kinds === 'stores' ? STORE_KEYS(box !== null) : `${STORE_KEYS(box !== null)} UNION ALL ${HOTEL_KEYS(box !== null)}`
+    const where = reach === undefined ? '' : 'WHERE distance <= @reach'
+    return { keys, where, args: { ...args, ...box, reach: reach ?? null } }
+  }
 
-/**
- * One page of a merchant list, as the app's lists read it. The order depends on the distance,
- * so the page is cut after sorting rather than in the query.
- */
-function rankedPage<T extends Placed>(q: ListQuery, entries: { item: T; share: number }[], radius?: number) {
-  const { limit, offset } = fromOne(q.page, q.limit ?? DEFAULT_LIMIT)
-  const sortCode = num(q.sortCode)
-  const all = entries
-    .filter(({ item }) => !radius || radius <= 0 || (item.distance !== undefined && item.distance <= radius))
-    .sort((a, b) => order({ ...a.item, share: a.share }, { ...b.item, share: b.share }, sortCode))
-    .map(({ item }) => item)
-  return { list: all.slice(offset, offset + limit), total: all.length }
+  const w = fromOne(q.page, q.limit ?? DEFAULT_LIMIT)
+  // LIMIT -1 keeps the keys' query from being merged into the count, which would work out the
+  // distance of a row before its cheaper filters have turned it away
+  const count = (p: Pass) =>
+    (metresIn(db).prepare(`SELECT COUNT(*) AS n FROM (${p.keys} LIMIT -1) ${p.where}`).get(p.args) as { n: number }).n
+  // within a reach, materialized: each row's distance is worked out once, not again for the order
+  const page = (p: Pass) =>
+    db
+      .prepare(
+        `WITH k AS ${p.where ? 'MATERIALIZED' : ''} (${p.keys}) SELECT kind, id FROM k ${p.where} ` +
+          `ORDER BY ${orderBy(sortCode)} LIMIT @limit OFFSET @offset`,
+      )
+      .all({ ...p.args, limit: w.limit, offset: w.offset }) as Ranked[]
+  const all = within(radius)
+  const total = count(all)
+  if (w.offset >= total) return { ids: [] as Ranked[], total }
+  const need = w.offset + Math.min(w.limit, total - w.offset)
+  // a list of a few is sorted whole: growing a box around the position would cost more
+  if (!at || !isNearestFirst(sortCode) || total <= 2 * need) return { ids: page(all), total }
+  for (let reach = FIRST_REACH_M; ; ) {
+    if (radius !== undefined ? reach >= radius : reach >= WHOLE_EARTH_M) return { ids: page(all), total }
+    const pass = within(reach)
+    const n = count(pass)
+    if (n >= need) return { ids: page(pass), total }
+    // the stores in a circle grow with its area: reach for about the page's end, a little beyond
+    reach *= n === 0 ? 8 : Math.min(8, Math.max(1.25, Math.sqrt(need / n) * 1.15))
+  }
 }
 
 /** The radius a list keeps to: the one asked for, or (recommended stores around) the default. */
@@ -227,28 +296,62 @@ function radiusOf(q: ListQuery, aroundPosition: boolean): number | undefined {
   const at = position(q)
   const asked = at ? num(q.nearbyCode) : undefined
   const recommendedHere = aroundPosition && num(q.isRecommend) === 1 && region(q) === null
-  return asked || (at && recommendedHere ? RECOMMEND_RADIUS_M : undefined)
+  const radius = asked || (at && recommendedHere ? RECOMMEND_RADIUS_M : undefined)
+  // zero or less keeps to no radius
+  return radius !== undefined && radius > 0 ? radius : undefined
 }
+
+/** The rows of the page's ids, in the page's order. */
+function rowsOf<Row>(db: Db, select: string, key: keyof Row, ids: string[]): Row[] {
+  if (ids.length === 0) return []
+  const rows = db.prepare(select).all(JSON.stringify(ids)) as Row[]
+  const byId = new Map(rows.map((r) => [r[key] as string, r]))
+  return ids.map((id) => byId.get(id) as Row)
+}
+
+const STORES_BY_ID = `
+  SELECT s.id, s.store_name, s.image, s.logo, s.industry_id, i.name AS industry_name,
+         s.parent_industry_id, p.name AS parent_industry_name, s.address, s.business_district,
+         s.latitude, s.longitude, s.coupon_ratio, s.ticket_proportion, s.score, s.comment_count,
+         s.popularity, s.store_type, s.min_price
+  FROM zone_stores s
+  JOIN zone_industries i ON i.id = s.industry_id
+  JOIN zone_industries p ON p.id = s.parent_industry_id
+  WHERE s.id IN (SELECT value FROM json_each(?))`
+
+const HOTELS_BY_ID = `
+  SELECT hotel_id, hotel_name, thumb_nail_url, star_level_des, score, comment_count, district_name,
+         business_zone_name, tag_name, facilities, proportion_of_red_envelopes, low_rate, address,
+         store_type, latitude, longitude
+  FROM zone_hotels WHERE hotel_id IN (SELECT value FROM json_each(?))`
 
 /**
  * A page of stores around the sent position; `aroundPosition`: recommended stores asked for
  * without a place name keep to what lies around the position.
  */
 export function storePage(db: Db, q: ListQuery, aroundPosition = false) {
-  return rankedPage(q, storesFor(db, q), radiusOf(q, aroundPosition))
+  const at = position(q)
+  const { ids, total } = rankedIds(db, q, 'stores', radiusOf(q, aroundPosition))
+  const rows = rowsOf<StoreRow>(db, STORES_BY_ID, 'id', ids.map((r) => r.id))
+  return { list: rows.map((r) => withDistance(storeItem(r), at, r.latitude, r.longitude)), total }
 }
 
 /** A page of stores (type 1) and hotels (type 2) in one order. */
 export function storeAndHotelPage(db: Db, q: ListQuery) {
   const at = position(q)
-  type Item = (ReturnType<typeof storeItem> & { type: 1 }) | (ReturnType<typeof hotelItem> & { type: 2 })
-  type Entry = { item: Item & { distance?: number }; share: number }
-  const stores: Entry[] = storesFor(db, q).map(({ item, share }) => ({ item: { ...item, type: 1 as const }, share }))
-  const hotels: Entry[] = (db.prepare(HOTEL_SELECT).all({ region: region(q) }) as HotelRow[]).map((r) => ({
-    item: { ...withDistance(hotelItem(r), at, r.latitude, r.longitude), type: 2 as const },
-    share: 0,
-  }))
-  return rankedPage(q, [...stores, ...hotels], radiusOf(q, false))
+  const { ids, total } = rankedIds(db, q, 'stores and hotels', radiusOf(q, false))
+  const idsOf = (kind: 1 | 2) => ids.filter((r) => r.kind === kind).map((r) => r.id)
+  const stores = new Map(rowsOf<StoreRow>(db, STORES_BY_ID, 'id', idsOf(1)).map((r) => [r.id, r]))
+  const hotels = new Map(rowsOf<HotelRow>(db, HOTELS_BY_ID, 'hotel_id', idsOf(2)).map((r) => [r.hotel_id, r]))
+  const list = ids.map(({ kind, id }) => {
+    if (kind === 1) {
+      const r = stores.get(id) as StoreRow
+      return { ...withDistance(storeItem(r), at, r.latitude, r.longitude), type: 1 as const }
+    }
+    const r = hotels.get(id) as HotelRow
+    return { ...withDistance(hotelItem(r), at, r.latitude, r.longitude), type: 2 as const }
+  })
+  return { list, total }
 }
 
 export function industries(db: Db, parentId: number) {

@@ -43,6 +43,8 @@ export const zoneTables = `
       open_store INTEGER NOT NULL DEFAULT 0
     );
     CREATE INDEX zone_stores_city ON zone_stores (city_name);
+    -- the box around a position the nearest-first lists read
+    CREATE INDEX zone_stores_place ON zone_stores (latitude, longitude);
     CREATE TABLE zone_hotels (
       hotel_id TEXT PRIMARY KEY,
       hotel_name TEXT NOT NULL,
@@ -63,6 +65,7 @@ export const zoneTables = `
       latitude REAL NOT NULL,
       longitude REAL NOT NULL
     );
+    CREATE INDEX zone_hotels_place ON zone_hotels (latitude, longitude);
     CREATE TABLE merchant_applications (
       user_id INTEGER PRIMARY KEY,
       check_status INTEGER NOT NULL,

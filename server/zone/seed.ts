@@ -321,3 +321,37 @@ export function seedZone(db: Db): void {
     })
   }
 }
+
+// ---- a bigger city, for measuring ----
+
+/**
+ * Adds `times - 1` copies of every store, each moved a little (up to about 5 km) around its
+ * original, so that the lists read `times` as many stores. The copies have no album, hours or
+ * detail pictures; their ids are 19 digits like the seeded ones.
+ */
+export function multiplyStores(db: Db, times: number): void {
+  if (times <= 1) return
+  const stores = db.prepare('SELECT * FROM zone_stores ORDER BY id').all() as Record<string, unknown>[]
+  if (stores.length === 0) return
+  const columns = Object.keys(stores[0])
+  const insert = db.prepare(
+    `INSERT INTO zone_stores (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+  )
+  db.transaction(() => {
+    for (let copy = 1; copy < times; copy++) {
+      stores.forEach((s, i) => {
+        // a fixed spread, the same on every run
+        const k = copy * 7919 + i * 104729
+        const id = `17${String(copy).padStart(5, '0')}${String(i).padStart(12, '0')}`
+        insert.run({
+          ...s,
+          id,
+          image: `${PICTURES}store-${id}.svg`,
+          logo: `${PICTURES}store-${id}.svg`,
+          latitude: Math.round(((s.latitude as number) + ((k % 1000) - 500) / 10000) * 1e6) / 1e6,
+          longitude: Math.round(((s.longitude as number) + ((Math.floor(k / 1000) % 1000) - 500) / 10000) * 1e6) / 1e6,
+        })
+      })
+    }
+  })()
+}
