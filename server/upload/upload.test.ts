@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import { request } from 'node:http'
 import { join } from 'node:path'
+import { Readable } from 'node:stream'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { MEMBER, standIn } from '../core/testing.ts'
 import { MAX_FILE_BYTES, pictureKind } from './index.ts'
@@ -168,4 +170,63 @@ describe('uploads of one account within a window', () => {
     expect(readdirSync(limited).length).toBe(files)
     expect((await send(other))[1]).toBe(0)
   })
+})
+
+describe('large uploads over a real connection', () => {
+  const big = mkdtempSync(join(tmpdir(), 'yc-upload-big-'))
+  const served = standIn({ uploadDir: big, limits: { uploadPerAccount: { max: 1, windowMs: 60_000 } } })
+  afterAll(() => rmSync(big, { recursive: true, force: true }))
+  const MB = 1_048_576
+
+  /** A form of one file of `size` bytes, made as it is sent (never whole in memory), chunked unless `announce`. */
+  function send(base: string, token: string, size: number, announce = false): Promise<{ code: number; msg: string }> {
+    const boundary = 'yc-bench-boundary'
+    const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`)
+    const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
+    const chunk = Buffer.alloc(256 * 1024)
+    const url = new URL('/reapp/oss/upload', base)
+    return new Promise((resolve, reject) => {
+      const req = request(url, {
+        method: 'POST',
+        agent: false,
+        headers: {
+          connection: 'close',
+          'vextora-auth': token,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          ...(announce && { 'content-length': String(head.length + size + tail.length) }),
+        },
+      })
+      req.on('response', (res) => {
+        let text = ''
+        res.on('data', (c: Buffer) => (text += c.toString()))
+        res.on('end', () => resolve(JSON.parse(text) as { code: number; msg: string }))
+      })
+      // the server may close the connection once it has answered
+      req.on('error', (err) => (req.destroyed ? undefined : reject(err)))
+      const body = Readable.from((function* () {
+        yield head
+        yield JPEG
+        for (let sent = JPEG.length; sent < size; sent += chunk.length) yield chunk.subarray(0, Math.min(chunk.length, size - sent))
+        yield tail
+      })())
+      body.pipe(req)
+    })
+  }
+
+  it('refuses ten large uploads of an account over its count, and one over the cap, with memory flat and nothing on disk', async () => {
+    const base = await served.app.listen({ port: 0, host: '127.0.0.1' })
+    const token = served.tokenOf(MEMBER)
+    expect((await send(base, token, 64 * 1024)).code).toBe(0)
+    const files = readdirSync(big).sort()
+    const before = process.memoryUsage()
+    const refused = await Promise.all(Array.from({ length: 10 }, () => send(base, token, 45 * MB, true)))
+    expect(refused.map((r) => r.msg)).toEqual(Array(10).fill('操作过于频繁，请稍后再试'))
+    const other = served.newAccount().token
+    expect(await send(base, other, MAX_FILE_BYTES + MB)).toMatchObject({ code: 400, msg: '图片不能大于50M' })
+    const after = process.memoryUsage()
+    // the bodies are read and dropped as they come: far less than one of them held whole
+    expect((after.arrayBuffers - before.arrayBuffers) / MB).toBeLessThan(40)
+    expect((after.rss - before.rss) / MB).toBeLessThan(150)
+    expect(readdirSync(big).sort()).toEqual(files)
+  }, 60_000)
 })
