@@ -81,6 +81,37 @@ test('pay 23.50 by WeChat in the simulator: the consumption detail, then the bil
   await expectAccessible(page, { include: '.yc-page[data-route="pages/toluqu/orderDetail"]' })
 })
 
+test('the keypad takes leading zeros, and a refused order says why for its whole two seconds', async ({ page, server, shot }) => {
+  await signInAs(page, server, '13800000000')
+  await toCashier(page, server)
+  const keyboard = page.locator('.van-number-keyboard')
+  const amount = open(page).locator('.cashier__amount')
+  const press = async (...keys: string[]) => {
+    for (const key of keys) await keyboard.getByRole('button', { name: key, exact: true }).tap()
+  }
+  await press('0', '0')
+  await expect(amount).toHaveText('￥0')
+  await press('5')
+  await expect(amount).toHaveText('￥5')
+  await press('删除')
+  await expect(amount).toHaveText('￥请输入付款金额')
+  await press('0', '5', '.', '5', '0')
+  await expect(amount).toHaveText('￥5.50')
+
+  await page.route('**/reapp/trade/zone/order/create', (route) => route.fulfill({ json: { code: 500, msg: '支付通道繁忙', data: null } }))
+  await open(page).getByRole('button', { name: '确认付款' }).click()
+  const toast = page.locator('.van-toast:visible')
+  await expect(toast).toHaveText('支付通道繁忙')
+  // the page ends its indicator a second after the refusal; the message stays on
+  await page.waitForTimeout(1600)
+  await expect(toast).toHaveText('支付通道繁忙')
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await shot('pay-cashier-refused')
+  await expect(toast).toHaveCount(0, { timeout: 2000 })
+  await expect(amount).toHaveText('￥5.50')
+  await expect(open(page).getByRole('button', { name: '确认付款' })).toBeEnabled()
+})
+
 test('a cancelled payment shows the failure popup and leaves no paid bill', async ({ page, server, shot }) => {
   const t = await signInAs(page, server, '13800000000')
   await toCashier(page, server)

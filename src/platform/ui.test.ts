@@ -12,7 +12,7 @@ describe('toasts and dialogs of the browser build', () => {
     const showToast = vi.fn()
     vi.doMock('./vantUi', () => {
       if (fail) throw new Error('chunk lost')
-      return { showToast, closeToast: vi.fn(), allowMultipleToast: vi.fn() }
+      return { showToast, closeToast: vi.fn() }
     })
     const { browserUi } = await import('./ui')
     browserUi.preload()
@@ -24,7 +24,7 @@ describe('toasts and dialogs of the browser build', () => {
   })
 })
 
-describe('the loading indicator and the messages are separate layers', () => {
+describe('the loading indicator never cuts a message short', () => {
   // a fresh module each test: its indicator and message start empty
   async function ui() {
     const { realToastsOnFakeClock } = await import('./uiOnScreen')
@@ -76,24 +76,68 @@ describe('the loading indicator and the messages are separate layers', () => {
     expect(onScreen()).toEqual([])
   })
 
-  it('a new message replaces the last; closing the messages leaves the indicator', async () => {
+  it('a message just after the indicator closed, or just after another ended, shows alone', async () => {
+    const browserUi = await ui()
+    browserUi.showLoading({ title: '解绑中' })
+    await after()
+    browserUi.hideLoading()
+    browserUi.toast({ title: '验证码错误，请重新输入', icon: 'none', duration: 2000 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(onScreen()).toEqual(['验证码错误，请重新输入'])
+    await vi.advanceTimersByTimeAsync(2000)
+    browserUi.toast({ title: '请输入验证码', icon: 'none' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(onScreen()).toEqual(['请输入验证码'])
+    await after(1500)
+    expect(onScreen()).toEqual([])
+  })
+
+  it('a new message replaces the last in its box, and keeps its own time', async () => {
     const browserUi = await ui()
     browserUi.toast({ title: '已复制', icon: 'none' })
     await after()
     browserUi.toast({ title: '请输入手机号', icon: 'none' })
     await vi.advanceTimersByTimeAsync(0)
     expect(onScreen()).toEqual(['请输入手机号'])
-    // the replacing message keeps its own time
     await vi.advanceTimersByTimeAsync(1400)
     expect(onScreen()).toEqual(['请输入手机号'])
     await after(100)
     expect(onScreen()).toEqual([])
-    browserUi.toast({ title: '请输入验证码', icon: 'none' })
+  })
+
+  it.each([
+    ['shows once the message has had its time', false, ['发送成功', '发送成功', '解绑中...']],
+    ['never shows when its wait ends first', true, ['发送成功', '发送成功', '']],
+  ])('an indicator asked for during a message %s', async (_, endsFirst, seen) => {
+    const browserUi = await ui()
+    const shown = () => onScreen().join()
+    const timeline: string[] = []
+    browserUi.toast({ title: '发送成功', icon: 'success' })
+    await after()
+    timeline.push(shown())
+    browserUi.showLoading({ title: '解绑中...', mask: true })
+    if (endsFirst) browserUi.hideLoading()
+    await after(600)
+    timeline.push(shown())
+    await after(600)
+    timeline.push(shown())
+    expect(timeline).toEqual(seen)
+  })
+
+  it('closing the message early brings the indicator waiting behind it', async () => {
+    const browserUi = await ui()
+    browserUi.toast({ title: '已保存', icon: 'none', duration: 3000 })
     browserUi.showLoading({ title: '提交中' })
     await after()
-    expect(onScreen()).toEqual(['请输入验证码', '提交中'])
+    expect(onScreen()).toEqual(['已保存'])
     browserUi.hideToast()
     await after()
     expect(onScreen()).toEqual(['提交中'])
+    browserUi.hideToast()
+    await after()
+    expect(onScreen()).toEqual(['提交中'])
+    browserUi.hideLoading()
+    await after()
+    expect(onScreen()).toEqual([])
   })
 })

@@ -1,70 +1,70 @@
 import type { UiService } from './types'
 
 type Kit = typeof import('./vantUi')
-type Toast = ReturnType<Kit['showToast']>
 
 // The kit arrives on first use; calls run in the order they were made.
 let kit: Promise<Kit> | null = null
 function withKit<T>(fn: (k: Kit) => T): Promise<T> {
   // a chunk lost on a bad connection is asked for again by the next call
-  kit ??= import('./vantUi')
-    .then((k) => {
-      // the indicator and the messages are toasts of their own, so that closing one leaves the other
-      k.allowMultipleToast()
-      return k
-    })
-    .catch((error: unknown) => {
-      kit = null
-      throw error
-    })
+  kit ??= import('./vantUi').catch((error: unknown) => {
+    kit = null
+    throw error
+  })
   return kit.then(fn)
 }
 
-// A page toasts a failure and then closes its indicator: the message must stay its whole time.
-// Each is a toast of its own, and each lives in one element while it is on screen, so that a
-// new message (or the message that ends a wait) takes the old one's place instead of fading in
-// over it.
-let message: Toast | null = null
-let indicator: Toast | null = null
+// The indicator and the messages share one box. A page that toasts a failure and then closes its
+// indicator must not close the message with it: the box is closed only for what it shows. A
+// message is never cut short by a wait either: an indicator asked for meanwhile shows once the
+// message has had its time, and not at all when its wait ends first.
+type Showing = 'nothing' | 'message' | 'indicator'
+let showing: Showing = 'nothing'
+let waiting: { title: string; mask: boolean } | null = null
+/** Counts what the box has shown: the close of an earlier content is not the close of this one. */
+let shownCount = 0
 
-type ToastType = 'text' | 'loading' | 'success' | 'fail'
-interface Shown {
-  type: ToastType
-  message: string
-  duration: number
-  forbidClick: boolean
+function put(k: Kit, what: Exclude<Showing, 'nothing'>, show: (onClose: () => void) => void) {
+  const mine = ++shownCount
+  showing = what
+  show(() => {
+    if (mine !== shownCount) return
+    showing = 'nothing'
+    if (what === 'message') showWaiting(k)
+  })
 }
 
-/** `opts` in the toast `reuse` while that is on screen, else in a new one; `gone` runs as it closes. */
-function show(k: Kit, reuse: Toast | null, opts: Shown, gone: (t: Toast) => void): Toast {
-  let shown: Toast | null = null
-  const onClose = () => shown && gone(shown)
-  if (reuse) {
-    reuse.open({ ...opts, onClose })
-    shown = reuse
-  } else shown = k.showToast({ ...opts, onClose })
-  return shown
+function showWaiting(k: Kit) {
+  const wait = waiting
+  waiting = null
+  if (!wait) return
+  put(k, 'indicator', (onClose) => k.showLoadingToast({ message: wait.title, duration: 0, forbidClick: wait.mask, onClose }))
 }
 
-const TYPES: Record<string, ToastType> = { none: 'text', fail: 'fail', loading: 'loading' }
+function closeBox(k: Kit) {
+  shownCount++
+  showing = 'nothing'
+  k.closeToast()
+}
 
 export const browserUi: UiService = {
   toast({ title, icon = 'success', duration = 1500, mask = false }) {
     void withKit((k) => {
-      const opts: Shown = { type: TYPES[icon] ?? 'success', message: title, duration, forbidClick: mask }
-      // a message ends the wait it reports on: the spinner gives way to it
-      const reuse = message ?? indicator
-      if (indicator && reuse !== indicator) indicator.close()
-      indicator = null
-      message = show(k, reuse, opts, (t) => {
-        if (message === t) message = null
+      // a message ends the wait it reports on: it takes the spinner's place
+      waiting = null
+      put(k, 'message', (onClose) => {
+        const opts = { message: title, duration, forbidClick: mask, onClose }
+        if (icon === 'none') k.showToast(opts)
+        else if (icon === 'fail') k.showFailToast(opts)
+        else if (icon === 'loading') k.showLoadingToast(opts)
+        else k.showSuccessToast(opts)
       })
     })
   },
   hideToast() {
-    void withKit(() => {
-      message?.close()
-      message = null
+    void withKit((k) => {
+      if (showing !== 'message') return
+      closeBox(k)
+      showWaiting(k)
     })
   },
   showModal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor }) {
@@ -84,15 +84,14 @@ export const browserUi: UiService = {
   },
   showLoading({ title = '', mask = false } = {}) {
     void withKit((k) => {
-      indicator = show(k, indicator, { type: 'loading', message: title, duration: 0, forbidClick: mask }, (t) => {
-        if (indicator === t) indicator = null
-      })
+      waiting = { title, mask }
+      if (showing !== 'message') showWaiting(k)
     })
   },
   hideLoading() {
-    void withKit(() => {
-      indicator?.close()
-      indicator = null
+    void withKit((k) => {
+      waiting = null
+      if (showing === 'indicator') closeBox(k)
     })
   },
   preload() {

@@ -16,10 +16,14 @@ export async function toastsAfter(ms = 0): Promise<void> {
 }
 
 /**
- * The browser's toasts on the test's clock. The kit arrives in real time, so it is fetched here
- * before the clock is faked.
+ * The browser's toasts on the test's clock, from an empty box in the document as it is now (call
+ * it after mounting the page). The kit arrives in real time, so it is fetched before the clock is
+ * faked.
  */
 export async function realToastsOnFakeClock(): Promise<typeof browserUi> {
+  const { closeToast } = await import('./vantUi')
+  // the box of an earlier test sits in a document since cleared: the next toast draws a new one
+  closeToast(true)
   browserUi.toast({ title: '就绪', icon: 'none' })
   await vi.waitFor(() => expect(toastsOnScreen()).toContain('就绪'), { timeout: 10_000 })
   vi.useFakeTimers()

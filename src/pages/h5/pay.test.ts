@@ -3,7 +3,7 @@ import { mountPage, type PageHarness } from '@/test/harness'
 import { NETWORK_ERROR, type RecordedRequest } from '@/platform/fake'
 import { ROOTPATH } from '@/common/config'
 import { ok } from '@/test/replies'
-import type { UiService } from '@/platform/types'
+import { browserUi } from '@/platform/ui'
 import { realToastsOnFakeClock, toastsAfter, toastsOnScreen } from '@/platform/uiOnScreen'
 
 const WX_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) MicroMessenger/8.0.47'
@@ -31,10 +31,10 @@ interface Open {
   backend?: Record<string, unknown>
   bridge?: string[]
   /** The browser build's toasts in place of the recorder. */
-  ui?: UiService
+  realToasts?: boolean
 }
 
-async function open({ ua = PLAIN_UA, query = '', passage = 0, token = true, backend = {}, bridge = [], ui }: Open = {}) {
+async function open({ ua = PLAIN_UA, query = '', passage = 0, token = true, backend = {}, bridge = [], realToasts = false }: Open = {}) {
   app = await mountPage(`/pages/h5/pay?id=7${query}`, {
     storage: token ? { token: 'tk' } : {},
     backend: {
@@ -48,7 +48,7 @@ async function open({ ua = PLAIN_UA, query = '', passage = 0, token = true, back
     platform: (fake) => {
       fake.systemInfo = { ...fake.systemInfo, userAgent: ua }
       fake.bridgeAnswers.push(...bridge)
-      if (ui) fake.ui = ui
+      if (realToasts) fake.ui = browserUi
     },
   })
 }
@@ -243,8 +243,8 @@ describe('messages outlast the indicator', () => {
     ['above the store\'s limit', '该商家单笔支付金额不可超过5000元'],
     ['below its minimum', '支付最低金额为1元'],
   ])('an amount %s: the refusal stays its two seconds, the indicator gone', async (_, refusal) => {
-    const ui = await realToastsOnFakeClock()
-    await open({ backend: { [CREATE]: { code: 500, msg: refusal, data: null } }, ui })
+    await open({ backend: { [CREATE]: { code: 500, msg: refusal, data: null } }, realToasts: true })
+    await realToastsOnFakeClock()
     await pay('8')
     await toastsAfter()
     expect(toastsOnScreen()).toEqual([refusal])
@@ -257,8 +257,8 @@ describe('messages outlast the indicator', () => {
   })
 
   it('a payment the backend has not confirmed says so for the toast\'s whole time', async () => {
-    const ui = await realToastsOnFakeClock()
-    await open({ ua: ALI_UA, query: '&auth_code=a1', backend: { ...ALIPAY_SIGNED_IN, [STATUS]: ok({ orderStatus: 0 }) }, bridge: ['9000'], ui })
+    await open({ ua: ALI_UA, query: '&auth_code=a1', backend: { ...ALIPAY_SIGNED_IN, [STATUS]: ok({ orderStatus: 0 }) }, bridge: ['9000'], realToasts: true })
+    await realToastsOnFakeClock()
     await pay('8')
     // asked three times a second apart, then the message for its 1.5 seconds
     await vi.advanceTimersByTimeAsync(2100)

@@ -4,7 +4,7 @@ import { NETWORK_ERROR, type RecordedRequest } from '@/platform/fake'
 import type { StoreInfo } from '@/api/types'
 import { useUserStore, pinia } from '@/store'
 import { ok } from '@/test/replies'
-import type { UiService } from '@/platform/types'
+import { browserUi } from '@/platform/ui'
 import { realToastsOnFakeClock, toastsAfter, toastsOnScreen } from '@/platform/uiOnScreen'
 
 const SHOP = 'GET /reapp/merchantClassify/getShopDetail/7'
@@ -38,10 +38,10 @@ interface Open {
   backend?: Record<string, unknown>
   weixinInstalled?: boolean
   /** The browser build's toasts in place of the recorder. */
-  ui?: UiService
+  realToasts?: boolean
 }
 
-async function open({ store, token = true, alipay = '1', weixin = '1', buyId = '', backend = {}, weixinInstalled = true, ui }: Open = {}) {
+async function open({ store, token = true, alipay = '1', weixin = '1', buyId = '', backend = {}, weixinInstalled = true, realToasts = false }: Open = {}) {
   app = await mountPage('/pages/toluqu/cashier?id=7&payPassage=0', {
     storage: { infoSystem: { isAliPay: alipay, isWeixinPay: weixin }, ...(token && { token: 'tk-1' }) },
     backend: {
@@ -54,7 +54,7 @@ async function open({ store, token = true, alipay = '1', weixin = '1', buyId = '
     },
     platform: (fake) => {
       fake.weixinInstalled = weixinInstalled
-      if (ui) fake.ui = ui
+      if (realToasts) fake.ui = browserUi
     },
   })
 }
@@ -176,8 +176,8 @@ describe('confirm', () => {
   })
 
   it('a refused order\'s message stays its two seconds after the indicator closes', async () => {
-    const ui = await realToastsOnFakeClock()
-    await open({ backend: { [CREATE]: { code: 500, msg: '支付通道繁忙', data: null } }, ui })
+    await open({ backend: { [CREATE]: { code: 500, msg: '支付通道繁忙', data: null } }, realToasts: true })
+    await realToastsOnFakeClock()
     await press(['8'])
     await app.tap('确认付款')
     await toastsAfter()

@@ -8,7 +8,7 @@ import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import { setToastDefaultOptions, type ToastOptions } from 'vant'
 
-export { showToast, closeToast, showLoadingToast, showSuccessToast, showFailToast, allowMultipleToast } from 'vant'
+export { showToast, closeToast, showLoadingToast, showSuccessToast, showFailToast } from 'vant'
 
 // Vant draws a toast as a nameless dialog; it is a status message, read out when it appears.
 setToastDefaultOptions({ role: 'status', 'aria-live': 'polite' } as ToastOptions)
