@@ -7,6 +7,7 @@ import type { FastifyRequest } from 'fastify'
 import type { Area } from '../core/area.ts'
 import type { Db } from '../core/db.ts'
 import { ApiError, ok } from '../core/envelope.ts'
+import { requireSimulated } from '../core/simulated.ts'
 import { envelope, text, Type } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
 import { cookieOf, PROOF_COOKIE } from '../account/routes.ts'
@@ -72,6 +73,7 @@ export const bindingsArea: Area = {
       '/reapp/alipay/aliAuth/buyerId',
       { schema: { querystring: Type.Object({ auth_code: text(128) }), response: { 200: AlipayBuyer } } },
       (request) => {
+        requireSimulated(app)
         // the browser payment page asks before any sign-in, with a code of Alipay's web authorisation
         const visit = alipayWebVisit(app, request.query.auth_code)
         if (visit) return ok(visit)

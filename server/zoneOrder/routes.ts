@@ -291,6 +291,7 @@ export const zoneOrderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/reapp/wechat/userInfo',
     { schema: { querystring: Type.Object({ code: text(64) }), response: { 200: WxVisitor } } },
     (request) => {
+      requireSimulated(app)
       const openid = useCode(db(), 'wx', request.query.code)
       if (!openid) throw new ApiError(FAIL, '微信授权已失效，请重新进入页面')
       const account = db().prepare('SELECT id FROM accounts WHERE wechatOpenid = ?').get(openid) as
