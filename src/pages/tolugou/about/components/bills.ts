@@ -1,5 +1,6 @@
 // The bill list's dictionaries and row status, matched by code and never by position.
 import type { BillDictEntry, LedgerRecord } from '@/api/types'
+import { isCode } from '@/common/codes'
 
 export const ALL: BillDictEntry = { code: '', displayName: '全部' }
 
@@ -15,7 +16,7 @@ export const nameOf = (list: BillDictEntry[], code: string): string =>
 
 /** Status text of a bill row: pending while in force and unsettled, the balance once settled. */
 export function billStatus(r: Pick<LedgerRecord, 'status' | 'isCompleteSett' | 'balance'>): string {
-  if (r.status === 1 && r.isCompleteSett === 0) return '待结算'
-  if (r.status === 1 && r.isCompleteSett === 1) return `余额${r.balance ?? ''}`
+  if (isCode(r.status, 1) && isCode(r.isCompleteSett, 0)) return '待结算'
+  if (isCode(r.status, 1) && isCode(r.isCompleteSett, 1)) return `余额${r.balance ?? ''}`
   return '已取消'
 }

@@ -1,6 +1,7 @@
 // Rows of the older coupon and diamond record details, by the record's trade type.
 import type { CouponLedgerDetail, LedgerRecord as LedgerDetail } from '@/api/types'
 import { factText as text, type LedgerFact as LedgerRow } from '@/components/ledger/ledger'
+import { isCode } from '@/common/codes'
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** Coupon record detail; the bill variant reads the trade types 13 and 14 instead of 15, 16 and 27. */
@@ -40,7 +41,7 @@ export function diamondRows(r: LedgerDetail): LedgerRow[] {
 
 /** Status text of a diamond record row: cancelled first, then unsettled, else the balance. */
 export function diamondStatus(r: { status?: number; isCompleteSett?: number; balance?: unknown }): string {
-  if (r.status === 0) return '已取消'
-  if (r.isCompleteSett === 0) return '待结算'
+  if (isCode(r.status, 0)) return '已取消'
+  if (isCode(r.isCompleteSett, 0)) return '待结算'
   return `余额${text(r.balance)}`
 }
