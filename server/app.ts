@@ -12,6 +12,7 @@ import Fastify, {
 } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { existsSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -61,8 +62,15 @@ export interface AppOptions {
   publicOrigin?: string
 }
 
-/** Until the stand-in listens (and in tests, which never do), addresses name the default one. */
+/** Until the stand-in listens (and in tests that never do), addresses name the default one. */
 export const DEFAULT_PUBLIC_ORIGIN = 'http://127.0.0.1:8080'
+
+/** Where a listening stand-in is reached: a wildcard address as the loopback one. */
+export function listeningOrigin(server: FastifyInstance['server']): string {
+  const { address, port } = server.address() as AddressInfo
+  const host = address === '0.0.0.0' || address === '::' ? '127.0.0.1' : address.includes(':') ? `[${address}]` : address
+  return `http://${host}:${port}`
+}
 
 const validators = AjvCompiler()
 /**
@@ -117,6 +125,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
     rewriteUrl: stripEnvironment,
   })
   echoEnvironment(app)
+
+  // no origin set: the addresses handed out name the one it listens at, as it prints it (main.ts)
+  if (options.publicOrigin === undefined) {
+    app.addHook('onListen', async () => {
+      settings.publicOrigin = listeningOrigin(app.server)
+    })
+  }
 
   // the sequences of handed-out numbers first: seeds hand numbers out too
   const store = openStore(options.dbFile, [numbersArea, ...areas], (msg) => app.log.info(msg))

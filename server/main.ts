@@ -1,7 +1,6 @@
 // Starts the stand-in from environment settings: node --import tsx server/main.ts
 import { realpathSync } from 'node:fs'
-import type { AddressInfo } from 'node:net'
-import { buildApp, DEFAULT_CLIENT_CREDENTIAL, type AppOptions } from './app.ts'
+import { buildApp, DEFAULT_CLIENT_CREDENTIAL, listeningOrigin, type AppOptions } from './app.ts'
 import { parseClock } from './core/clock.ts'
 import { StoreOpenError } from './core/db.ts'
 import { DEFAULT_LIMITS, parseLimit, type Limits } from './core/limits.ts'
@@ -79,12 +78,8 @@ export async function start(settings: Settings = settingsFromEnv()): Promise<str
     throw err
   }
   await app.listen({ port: settings.port, host: settings.host })
-  const { address, port } = app.server.address() as AddressInfo
-  const host =
-    address === '0.0.0.0' || address === '::' ? '127.0.0.1' : address.includes(':') ? `[${address}]` : address
-  const url = `http://${host}:${port}/`
-  // unset, the addresses handed out name the one printed here
-  if (!settings.publicOrigin) app.settings.publicOrigin = url.slice(0, -1)
+  // unset, PUBLIC_ORIGIN is this address too (app.ts)
+  const url = `${listeningOrigin(app.server)}/`
   console.log(`萤川生活 stand-in: ${url}`)
   // `npm start` forwards the signal to this process, which the group's signal has reached
   // already: later signals must not cut the close short, or the database keeps its -wal file

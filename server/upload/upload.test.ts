@@ -216,7 +216,9 @@ describe('large uploads over a real connection', () => {
   it('refuses ten large uploads of an account over its count, and one over the cap, with memory flat and nothing on disk', async () => {
     const base = await served.app.listen({ port: 0, host: '127.0.0.1' })
     const token = served.tokenOf(MEMBER)
-    expect((await send(base, token, 64 * 1024)).code).toBe(0)
+    const stored = await send(base, token, 64 * 1024)
+    // no origin set: the address names the one it listens at
+    expect(stored).toMatchObject({ code: 0, data: { url: expect.stringMatching(new RegExp(`^${base}/reapp/oss/upload/`)) } })
     const files = readdirSync(big).sort()
     const before = process.memoryUsage()
     const refused = await Promise.all(Array.from({ length: 10 }, () => send(base, token, 45 * MB, true)))
