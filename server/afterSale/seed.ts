@@ -1,8 +1,8 @@
 // Fourteen after-sale requests of the member 13800000000 on its paid orders, in every state, each
 // taken through the same steps a member and a merchant take so that its log reads as it happened.
-// Each request moves its order as a live one does. The cash orders of type 0 that are shipped (2),
-// done (3) or received (11) and the shipped coupon orders (their parcels are the ones to follow)
-// are left without a request, so that a tester can follow parcels, confirm receipt and apply.
+// Each request moves its order as a live one does. The done cash orders of type 0 (3) and the
+// shipped orders (2) but the one paid in coupons and cash are left without a request, so that a
+// tester can apply, follow parcels and confirm receipt.
 import { now as clockNow } from '../core/clock.ts'
 import type { Db } from '../core/db.ts'
 import { refundableOrder } from './orders.ts'
@@ -45,8 +45,7 @@ interface Candidate {
 export function afterSaleSeed(db: Db): void {
   const member = db.prepare('SELECT id FROM accounts WHERE mobile = ?').get('13800000000') as { id: number } | undefined
   if (!member) return
-  // paid orders, the ones paid in cash first; the shipped, done and received cash orders and the
-  // shipped coupon orders stay free
+  // paid orders, the ones paid in cash first; the done cash orders and the shipped ones stay free
   const candidates = (
     db
       .prepare(
@@ -56,7 +55,7 @@ export function afterSaleSeed(db: Db): void {
       )
       .all(member.id) as Candidate[]
   )
-    .filter((o) => !(o.order_type === 0 && [2, 3, 11].includes(o.order_status)) && !(o.order_type === 2 && o.order_status === 2))
+    .filter((o) => !(o.order_type === 0 && o.order_status === 3) && !(o.order_status === 2 && o.order_type !== 1))
     .sort((a, b) => Number(b.cash > 0) - Number(a.cash > 0))
 
   const now = clockNow()
