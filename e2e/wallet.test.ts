@@ -129,9 +129,12 @@ test('coupons of two cities exchanged for rubies: both pending, the balances red
 
   await view.getByRole('button', { name: '兑换记录' }).click()
   const list = visible(page)
-  await expect(list.locator('.ledger-row')).toHaveCount(2)
-  await expect(list.locator('.ledger-row')).toContainText(['兑换宝石(厦门市)', '兑换宝石(福州市)'])
-  await expect(list.locator('.ledger-row__sub span:last-child')).toHaveText(['待受理', '待受理'])
+  // the two new ones above the seeded applications, which were refused and gave their coupons back
+  const newest = list.locator('.ledger-row').filter({ has: page.locator('.ledger-row__sub span:last-child', { hasText: '待受理' }) })
+  await expect(newest).toHaveCount(2)
+  await expect(list.locator('.ledger-row').nth(0)).toContainText('兑换宝石(厦门市)')
+  await expect(list.locator('.ledger-row').nth(1)).toContainText('兑换宝石(福州市)')
+  await expect(list.locator('.ledger-row__sub span:last-child').nth(2)).toHaveText('已退回')
   await settled(page)
   await shot('wallet-exchange-records')
   await expectAccessible(page)

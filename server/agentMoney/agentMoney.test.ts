@@ -94,6 +94,8 @@ describe('agent withdrawal', () => {
 
   it('needs the payout registration first; a malformed body is a 400', async () => {
     const token = tokenOf(CENTRE)
+    // the seed registered the centre before its withdrawals
+    app.db.prepare('DELETE FROM payout_registrations WHERE user_id = ?').run(idOf(CENTRE))
     expect((await apply(token, { amt: '100' })).msg).toBe('请先注册京东平台后再提现')
     expect((await apply(token, { amt: '100', isMakeReceipt: 2 })).status).toBe(400)
   })

@@ -79,6 +79,10 @@ export function seedAgentMoney(db: Db, now = clockNow()): void {
     }
   })
 
+  // the centre registered at the payout platform the day before its first withdrawal
+  const first = Math.max(...WITHDRAWALS.map(([, , back]) => back))
+  db.prepare('INSERT OR IGNORE INTO payout_registrations (user_id, created_at) VALUES (?, ?)').run(CENTRE_ID, timeText(seedTime(first + 1, 9, 0, now)))
+
   WITHDRAWALS.forEach(([amount, status, back], i) => {
     const at = seedTime(back, 10, 0, now)
     const apply = amount * 100

@@ -8,6 +8,8 @@ import { stamp, times } from '../assets/walletSeed.ts'
 import { isVerified } from '../bankCards/index.ts'
 
 const DAY = 24 * 3600 * 1000
+/** The members who have registered at the payout platform and withdrawn; the service centre has not yet. */
+const WITHDRAWERS = ['13800000000', '13600000012']
 const INCOMES = ['萤区收益', '会员奖励', '小店收益']
 
 /** What becomes of a withdrawal at its place in the history; the newest are still on their way. */
@@ -23,11 +25,11 @@ type Step =
   | { step: 'return'; outcome: 'failed' | 'refused' }
 
 /**
- * The steps of one history, oldest first, ending at `target` fen. Withdrawals only for a verified
- * member and only of whole hundreds the balance holds; the newest incomes are not settled yet
+ * The steps of one history, oldest first, ending at `target` fen. Withdrawals only for a member who
+ * may withdraw and only of whole hundreds the balance holds; the newest incomes are not settled yet
  * and one income was cancelled, neither moving the balance.
  */
-export function diamondSteps(target: number, count: number, seed: number, verified: boolean): Step[] {
+export function diamondSteps(target: number, count: number, seed: number, withdraws: boolean): Step[] {
   const scale = Math.max(3, Math.round(target / 60000))
   const out: Step[] = []
   let balance = 0
@@ -35,7 +37,7 @@ export function diamondSteps(target: number, count: number, seed: number, verifi
     const r = (seed * 7919 + i * 104729) % 997
     const outcome = WITHDRAW_AT[i]
     const fen = Math.min(50000, Math.floor((balance * 0.8) / 10000) * 10000)
-    if (verified && outcome && fen >= 10000) {
+    if (withdraws && outcome && fen >= 10000) {
       out.push({ step: 'withdraw', fen, outcome })
       if (outcome === 'failed' || outcome === 'refused') out.push({ step: 'return', outcome })
       else balance -= fen
@@ -50,7 +52,7 @@ export function diamondSteps(target: number, count: number, seed: number, verifi
     const income = (r * 3 + 600) * scale
     const cancelled = i % 11 === 5
     // a cancelled entry is done with; only one in force waits for its settlement
-    const settled = cancelled || i < count - 4
+    const settled = cancelled || i < count - 5
     if (settled && !cancelled) balance += income
     out.push({ step: 'income', fen: income, title: INCOMES[i % INCOMES.length], settled, cancelled })
   }
@@ -76,7 +78,8 @@ export function seedDiamonds(
   let serial = 0
   for (const { user_id: userId, diamond_fen: target } of accounts) {
     db.prepare('UPDATE asset_counters SET diamond_fen = 0 WHERE user_id = ?').run(userId)
-    const steps = diamondSteps(target, 30, userId * 31 + 21, isVerified(db, userId))
+    const { mobile } = db.prepare('SELECT mobile FROM accounts WHERE id = ?').get(userId) as { mobile: string }
+    const steps = diamondSteps(target, 30, userId * 31 + 21, WITHDRAWERS.includes(mobile) && isVerified(db, userId))
     const at = times(steps.length, new Date(now))
     let last = 0
     steps.forEach((s, i) => {

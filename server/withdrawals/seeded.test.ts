@@ -79,6 +79,7 @@ describe('the seeded withdrawals', () => {
     const rows = db().prepare('SELECT * FROM agent_withdrawals').all() as
       { id: number; apply_fen: number; fee_fen: number; drawback_fen: number; is_make_receipt: number; invoice_point: number | null }[]
     expect(rows.length).toBeGreaterThan(0)
+    expect(db().prepare('SELECT 1 FROM payout_registrations WHERE user_id = ?').get(CENTRE_ID)).toBeDefined()
     for (const w of rows) {
       expect(w.apply_fen % 10000).toBe(0)
       expect(w.fee_fen).toBe(feeFen(w.apply_fen, rate))

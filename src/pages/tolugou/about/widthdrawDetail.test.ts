@@ -39,6 +39,10 @@ describe('bank withdrawal detail', () => {
     app.unmount()
     await open(ok({ ...detail, status: 0, serialNumber: '' }))
     expect(rows().map((r) => r.split('=')[0])).toEqual(['当前状态', '提现到', '创建时间', '完成时间', '提现说明'])
+    app.unmount()
+    // a withdrawal paid out without a bank account names none
+    await open(ok({ id: detail.id, status: 1, createdAt: detail.createdAt }))
+    expect(rows()[1]).toBe('提现到=')
   })
 
   it.each([
