@@ -5,12 +5,12 @@ import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
-/** Hashes of the inline <style> blocks of the built index.html (its launch screen), for the CSP. */
-export function inlineStyleHashes(staticRoot: string | undefined): string[] {
+/** Hashes of the built index.html's inline blocks of `tag` (its launch screen and first screen's styles, the first banner's preload), for the CSP. */
+export function inlineHashes(staticRoot: string | undefined, tag: 'style' | 'script'): string[] {
   const file = staticRoot ? join(staticRoot, 'index.html') : undefined
   if (!file || !existsSync(file)) return []
   const html = readFileSync(file, 'utf8')
-  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+  return [...html.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map(
     (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
   )
 }
@@ -21,10 +21,10 @@ export function registerHeaders(app: FastifyInstance, staticRoot: string | undef
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        scriptSrc: ["'self'", ...inlineHashes(staticRoot, 'script')],
         // our style files and the launch screen's own block; Vue and the control kit set styles
         // through the style object, which needs no inline allowance
-        styleSrc: ["'self'", ...inlineStyleHashes(staticRoot)],
+        styleSrc: ["'self'", ...inlineHashes(staticRoot, 'style')],
         // the stand-in draws its pictures on the same origin; pictures picked on the device are blobs
         imgSrc: ["'self'", 'data:', 'blob:'],
         // the control kit's icon font is inlined; its stylesheet still names this host as a fallback
