@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { HomeListItem } from '@/api/types'
 import MerchantLists from './MerchantLists.vue'
+import { firstScreenDrawn } from './firstScreen'
 
 const stores = (n: number, from = 1): HomeListItem[] =>
   Array.from({ length: n }, (_, i) => ({ id: String(from + i), storeName: `店${from + i}`, type: 1, distance: 100 }) as HomeListItem)
@@ -14,9 +15,16 @@ function lists(items: HomeListItem[]) {
 }
 const cards = (w: ReturnType<typeof lists>) => w.findAll('.card').map((c) => c.find('.card__title').text())
 
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  firstScreenDrawn.value = false
+})
 
 describe('merchant lists drawing a page', () => {
+  beforeEach(() => {
+    firstScreenDrawn.value = true
+  })
+
   it.each([
     // [cards in the page, drawn at once, after one frame]
     [10, 3, 6],
@@ -42,5 +50,20 @@ describe('merchant lists drawing a page', () => {
     await w.setProps({ items: [] })
     await w.setProps({ items: stores(10, 50) })
     expect(cards(w)).toEqual(['店50', '店51', '店52'])
+  })
+})
+
+describe('merchant lists on the home tab\'s first screen', () => {
+  it('draw their first batch only until that screen is painted, then the rest a batch a frame', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
+    const w = lists(stores(10))
+    for (let i = 0; i < 5; i++) await vi.advanceTimersToNextFrame()
+    expect(cards(w)).toEqual(['店1', '店2', '店3'])
+    firstScreenDrawn.value = true
+    await w.vm.$nextTick()
+    await vi.advanceTimersToNextFrame()
+    expect(cards(w)).toHaveLength(6)
+    for (let i = 0; i < 5; i++) await vi.advanceTimersToNextFrame()
+    expect(cards(w)).toHaveLength(10)
   })
 })
