@@ -5,6 +5,7 @@ import { channelPair, type EventChannel } from './eventChannel'
 import { onAppHide, onAppShow } from './app'
 import { browserHistory, type HistoryAdapter } from './history'
 import { findPageLoader, knownPageLoader } from './pageChunks'
+import { prefetchOnTouch } from './prefetch'
 import { createRecord, loadingIndicator, runHooks, state, topPage, type PageRecord } from './state'
 import { resolveUrl } from './url'
 
@@ -457,6 +458,7 @@ function followApp() {
 /** Opens the page the address names (a deep link), else the entry page. */
 export async function startContainer(): Promise<void> {
   followApp()
+  prefetchOnTouch()
   const address = hist().location()
   const target = address.startsWith('/pages/') ? resolveUrl(address) : null
   const entry = target ? findRoute(target.route) : undefined

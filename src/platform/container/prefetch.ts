@@ -1,0 +1,44 @@
+// A tap opens its page on the click, which comes a good while after the finger first touches:
+// from that first touch the page's chunk is on its way. An element that opens a page names it
+// with `data-page` (its address; the route is enough). The tab bar's pages are always a tap
+// away: after the member's first touch, wherever it is, they are fetched too, once the main
+// thread is idle (not beside the page the touch may be opening).
+import { tabBarItems } from '@/pages'
+import { findPageLoader } from './pageChunks'
+import { resolveUrl } from './url'
+
+const PAGE_ATTRIBUTE = 'data-page'
+
+/** Fetches the chunk of the page `address` names, when it is a built page; never fails. */
+export function prefetchPage(address: string): Promise<void> {
+  const { route } = resolveUrl(address)
+  return findPageLoader(route)
+    .then((load) => load?.())
+    .then(
+      () => undefined,
+      // the move itself fetches it again and says what went wrong
+      () => undefined,
+    )
+}
+
+let touched = false
+
+function onPointerDown(event: Event): void {
+  const target = event.target instanceof Element ? event.target.closest(`[${PAGE_ATTRIBUTE}]`) : null
+  const address = target?.getAttribute(PAGE_ATTRIBUTE)
+  if (address?.startsWith('/pages/')) void prefetchPage(address)
+  if (touched) return
+  touched = true
+  const fetchTabs = () => tabBarItems.forEach((tab) => void prefetchPage(`/${tab.pagePath}`))
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchTabs, { timeout: 2000 })
+  else setTimeout(fetchTabs, 500)
+}
+
+let watching = false
+
+/** From now on a touch on an element that names a page fetches that page's chunk. */
+export function prefetchOnTouch(): void {
+  if (watching || typeof document === 'undefined') return
+  watching = true
+  document.addEventListener('pointerdown', onPointerDown, { capture: true, passive: true })
+}
