@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The seeded database holds to the rules the live requests keep, so that what one page shows of
 // a withdrawal, a ledger or a month agrees with every other page.
-import { describe, expect, it } from 'vitest'
-import { chinaMonthBack } from '../core/clock.ts'
+import { afterEach, describe, expect, it } from 'vitest'
+import { chinaMonthBack, setClock } from '../core/clock.ts'
 import { standIn } from '../core/testing.ts'
 import { paramCode } from '../common/index.ts'
 import { FEE_RATE_CODE, feeFen } from './index.ts'
@@ -91,7 +91,17 @@ describe('the seeded withdrawals', () => {
 })
 
 describe('the seeded ledgers', () => {
-  it('run their balance through the entries that move it, and end at the balance shown', () => {
+  afterEach(() => setClock())
+  // laid on any day: a month's first minute crowds this month's entries into one day
+  it.each([
+    ['now', undefined],
+    ['a minute past midnight on 1 January in China', '2027-01-01T00:01:00+08:00'],
+    ['the last minute of February in a leap year', '2028-02-29T23:59:00+08:00'],
+  ])('laid %s, run their balance through the entries that move it, and end at the balance shown', async (_, at) => {
+    if (at) {
+      setClock(at)
+      await app.resetData()
+    }
     const all = ledgers()
     expect(all.size).toBeGreaterThan(10)
     for (const [key, list] of all) {
