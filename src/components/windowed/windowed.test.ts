@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import WindowedList from './WindowedList.vue'
+
+interface Row {
+  id: string
+}
+const rows = (n: number, from = 1): Row[] => Array.from({ length: n }, (_, i) => ({ id: `r${from + i}` }))
+
+/** An IntersectionObserver the test drives: `report` says which blocks are near. */
+class FakeObserver {
+  static all: FakeObserver[] = []
+  readonly watched = new Set<Element>()
+  constructor(
+    readonly callback: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit,
+  ) {
+    FakeObserver.all.push(this)
+  }
+  observe(el: Element) {
+    this.watched.add(el)
+  }
+  unobserve(el: Element) {
+    this.watched.delete(el)
+  }
+  disconnect() {
+    this.watched.clear()
+    FakeObserver.all = FakeObserver.all.filter((o) => o !== this)
+  }
+  report(el: Element, near: boolean, height: number) {
+    const entry = { target: el, isIntersecting: near, boundingClientRect: { height } } as unknown as IntersectionObserverEntry
+    this.callback([entry], this as unknown as IntersectionObserver)
+  }
+}
+
+function list(items: Row[]) {
+  const shown = ref(items)
+  const Host = defineComponent({
+    setup: () => () =>
+      h('div', { class: 'area', style: 'overflow-y: auto' }, [
+        h(WindowedList<Row>, { items: shown.value, itemKey: (r: Row) => r.id, size: 4 }, {
+          default: ({ item }: { item: Row }) => h('p', { class: 'row' }, item.id),
+        }),
+      ]),
+  })
+  const w = mount(Host, { attachTo: document.body })
+  const blocks = () => w.findAll('.window-block')
+  const drawn = () => blocks().map((b) => b.findAll('.row').map((r) => r.text()))
+  return { w, shown, blocks, drawn }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  FakeObserver.all = []
+  document.body.innerHTML = ''
+})
+
+describe('a windowed list', () => {
+  it('draws every row in blocks, in order, where the browser cannot tell what is near', () => {
+    vi.stubGlobal('IntersectionObserver', undefined)
+    const { drawn } = list(rows(10))
+    expect(drawn()).toEqual([
+      ['r1', 'r2', 'r3', 'r4'],
+      ['r5', 'r6', 'r7', 'r8'],
+      ['r9', 'r10'],
+    ])
+  })
+
+  it('puts a far block away as a box of its height, and draws it again when it comes near', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const { blocks, drawn } = list(rows(12))
+    const [observer] = FakeObserver.all
+    expect(observer.options).toMatchObject({ root: document.querySelector('.area'), rootMargin: '100% 0px' })
+    expect(observer.watched.size).toBe(3)
+
+    observer.report(blocks()[0].element, false, 416.5)
+    await nextTick()
+    expect(drawn()).toEqual([[], ['r5', 'r6', 'r7', 'r8'], ['r9', 'r10', 'r11', 'r12']])
+    expect((blocks()[0].element as HTMLElement).style.height).toBe('416.5px')
+
+    // still far, now without a box of its own: the height first kept stays
+    observer.report(blocks()[0].element, false, 416.5)
+    await nextTick()
+    expect((blocks()[0].element as HTMLElement).style.height).toBe('416.5px')
+
+    observer.report(blocks()[0].element, true, 416.5)
+    await nextTick()
+    expect(drawn()[0]).toEqual(['r1', 'r2', 'r3', 'r4'])
+    expect((blocks()[0].element as HTMLElement).style.height).toBe('')
+  })
+
+  it('keeps a block drawn that has no height yet (a page not laid out)', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const { blocks, drawn } = list(rows(8))
+    FakeObserver.all[0].report(blocks()[1].element, false, 0)
+    await nextTick()
+    expect(drawn()[1]).toEqual(['r5', 'r6', 'r7', 'r8'])
+  })
+
+  it('fills the last block with a page appended, and a list started again brings blocks of its own', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const { shown, blocks, drawn } = list(rows(6))
+    FakeObserver.all[0].report(blocks()[0].element, false, 300)
+    await nextTick()
+    shown.value = [...shown.value, ...rows(4, 7)]
+    await nextTick()
+    expect(drawn()).toEqual([[], ['r5', 'r6', 'r7', 'r8'], ['r9', 'r10']])
+
+    // another filter: the first block is new, not the box of the old list's first
+    shown.value = rows(3, 101)
+    await nextTick()
+    expect(drawn()).toEqual([['r101', 'r102', 'r103']])
+    expect((blocks()[0].element as HTMLElement).style.height).toBe('')
+    expect(FakeObserver.all[0].watched.size).toBe(1)
+  })
+
+  it('lets its observer go with its last block', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const { shown, w } = list(rows(8))
+    expect(FakeObserver.all).toHaveLength(1)
+    shown.value = []
+    await nextTick()
+    expect(FakeObserver.all).toHaveLength(0)
+    w.unmount()
+  })
+})
