@@ -65,6 +65,11 @@ test('a member without the membership picks the gift, pays 399 coupons through t
   await settled(page)
   await shot('vip-confirm')
   await confirm.getByRole('button', { name: '确认订单' }).click()
+  // the popup shows the cities the 399 coupons come from, as for any goods
+  await expect(page.locator('.pay__way')).toHaveText('红包券支付(2)')
+  await expect(page.locator('.pay__line')).toHaveText([/厦门市\s*300/, /福州市\s*99/])
+  await settled(page)
+  await shot('vip-pay-split')
   await page.getByRole('button', { name: '确认支付' }).click()
   await expect(page.getByText('支付成功')).toBeVisible()
   await expect.poll(async () => (await account(page, server, token)).grade).toBe(1)
