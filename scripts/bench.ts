@@ -1,11 +1,14 @@
 // Size and speed of the built app, under 4x CPU throttling on a phone-sized viewport:
 // - the home tab's first load (entry and home chunk, gzip) and what the very first start (the
 //   privacy prompt) fetches;
-// - over cold starts of a returning member: the first store card laid out, the layout shift, the
+// - over cold starts of a returning member: the first store card laid out, the largest paint, the
+//   long tasks before the card, the requests until settled, the elements of the first screen, the layout shift, the
 //   main thread's busy share while the home tab sits idle, and the tap on the city until the
 //   picker shows its list (first, and with its chunk cached);
 // - for each built page, its own chunk (gzip), what opening it fetches on top of its opener,
 //   and the time to open it on top of its opener, first and once its chunk is cached;
+// - over signed-in cold starts, a touch on the first screen's links until the next page's content
+//   shows: a store's detail, the mall tab and a goods detail from it, the mine tab and its orders;
 // - the goods search's grid growing to 250 goods, ten at a time: the longest task while a page is
 //   appended;
 // - Lighthouse's mobile performance score and total blocking time (set CHROME_PATH to choose
@@ -67,6 +70,12 @@ const BUDGET = {
   tapToPageMs: 250,
   lighthouseScore: 95,
   tbtMs: 100,
+  firstLoadRequests: 30,
+  firstLoadJsFiles: 8,
+  firstLoadCssFiles: 3,
+  firstScreenNodes: 250,
+  tapToDetailMs: 330,
+  tabWithContentMs: 250,
 }
 const RUNS = 7
 const LIGHTHOUSE_RUNS = 7
@@ -180,15 +189,24 @@ function clsOf(shifts: { startTime: number; value: number }[]): number {
 const CARD_LAID_OUT = 'yc-bench: first card laid out'
 const watchFirstCard = (selector: string) => `
   window.__ycShifts = []
+  window.__ycLcp = 0
+  window.__ycLongTasks = []
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (!e.hadRecentInput) window.__ycShifts.push({ startTime: e.startTime, value: e.value })
   }).observe({ type: 'layout-shift', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__ycLcp = e.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__ycLongTasks.push({ startTime: e.startTime, duration: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
   const look = () => {
     const card = document.querySelector(${JSON.stringify(selector)})
     if (!card) return void requestAnimationFrame(look)
     const ro = new ResizeObserver((entries) => {
       if (!entries.some((e) => e.contentRect.height > 0)) return
       window.__ycCard = performance.now()
+      window.__ycCardNodes = document.body.getElementsByTagName('*').length
       console.debug(${JSON.stringify(CARD_LAID_OUT)})
       ro.disconnect()
     })
@@ -210,6 +228,14 @@ function fetched(urls: string[]): Sizes {
 
 interface HomeRun {
   firstCardMs: number
+  /** The largest paint of the first screen (the first banner picture), before any input. */
+  lcpMs: number
+  /** Long tasks' time (past 50 ms each) before the first card. */
+  longTaskMs: number
+  /** Elements in the page when the first card was laid out. */
+  nodes: number
+  /** Requests until settled, and of them scripts, style sheets and pictures. */
+  requests: { all: number; js: number; css: number; img: number }
   cls: number
   idleBusy: number
   cityFirstMs: number
@@ -239,7 +265,11 @@ function tapTimed(page: Page, tap: string, content: string): Promise<number> {
 async function homeRun(bench: Bench): Promise<HomeRun> {
   const page = await phone(bench)
   const urls: string[] = []
-  page.on('request', (r) => urls.push(r.url()))
+  const kinds: string[] = []
+  page.on('request', (r) => {
+    urls.push(r.url())
+    kinds.push(r.resourceType())
+  })
   await page.addInitScript(watchFirstCard(STORE_CARD))
   try {
     // waited for on the console: a look into the page while it loads would compile the browser
@@ -254,6 +284,13 @@ async function homeRun(bench: Bench): Promise<HomeRun> {
     // settled: the pictures and the late calls are in
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(1000)
+    const count = (kind: string) => kinds.filter((k) => k === kind).length
+    const requests = { all: kinds.length, js: count('script'), css: count('stylesheet'), img: count('image') }
+    const paint = await page.evaluate(() => {
+      const w = window as unknown as { __ycLcp: number; __ycCard: number; __ycCardNodes: number; __ycLongTasks: { startTime: number; duration: number }[] }
+      const before = w.__ycLongTasks.filter((t) => t.startTime < w.__ycCard)
+      return { lcpMs: w.__ycLcp, nodes: w.__ycCardNodes, longTaskMs: before.reduce((sum, t) => sum + t.duration, 0) }
+    })
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Performance.enable')
     const busy = async () => {
@@ -269,7 +306,7 @@ async function homeRun(bench: Bench): Promise<HomeRun> {
     const cityFirstMs = await tapTimed(page, CITY_BUTTON, CITY_CONTENT)
     await backTo(page, bench, HOME)
     const cityCachedMs = await tapTimed(page, CITY_BUTTON, CITY_CONTENT)
-    return { firstCardMs, cls: clsOf(shifts), idleBusy: idleShare, cityFirstMs, cityCachedMs, js }
+    return { firstCardMs, ...paint, requests, cls: clsOf(shifts), idleBusy: idleShare, cityFirstMs, cityCachedMs, js }
   } finally {
     await page.context().close()
   }
@@ -300,13 +337,22 @@ const homeFirstLoad: Section = {
     const prompt = await firstStart(bench)
     const runs: HomeRun[] = []
     for (let i = 0; i < RUNS; i++) runs.push(await homeRun(bench))
-    const of = (k: keyof HomeRun) => runs.map((r) => r[k])
+    const of = (k: Exclude<keyof HomeRun, 'requests'>) => runs.map((r) => r[k])
     const result = {
       entry,
       firstLoad,
       firstLoadFetchedJs: median(of('js')),
       firstStart: prompt,
       firstCardMs: median(of('firstCardMs')),
+      lcpMs: median(of('lcpMs')),
+      longTaskMs: median(of('longTaskMs')),
+      firstScreenNodes: median(of('nodes')),
+      requests: {
+        all: median(runs.map((r) => r.requests.all)),
+        js: median(runs.map((r) => r.requests.js)),
+        css: median(runs.map((r) => r.requests.css)),
+        img: median(runs.map((r) => r.requests.img)),
+      },
       cls: [...of('cls')].sort((a, b) => a - b)[Math.floor(RUNS / 2)],
       idleMainThreadBusy: Math.round([...of('idleBusy')].sort((a, b) => a - b)[Math.floor(RUNS / 2)] * 1000) / 10,
       cityPickerFirstMs: median(of('cityFirstMs')),
@@ -326,6 +372,13 @@ const homeFirstLoad: Section = {
     )
     console.log(`  (times: median of ${RUNS} cold starts of a returning member, 4x CPU)`)
     console.log(`  first store card laid out: ${result.firstCardMs} ms`)
+    console.log(`  largest paint: ${result.lcpMs} ms; long tasks before the first card: ${result.longTaskMs} ms`)
+    console.log(
+      `  requests until settled: ${result.requests.all} (${result.requests.js} JS, ${result.requests.css} CSS, ${result.requests.img} pictures)` +
+        over(result.requests.all, BUDGET.firstLoadRequests) + over(result.requests.js, BUDGET.firstLoadJsFiles) +
+        over(result.requests.css, BUDGET.firstLoadCssFiles),
+    )
+    console.log(`  elements when the first card is laid out: ${result.firstScreenNodes}` + over(result.firstScreenNodes, BUDGET.firstScreenNodes))
     console.log(`  layout shift: ${result.cls}` + over(result.cls, BUDGET.cls))
     console.log(
       `  main thread busy while idle (${IDLE_MS / 1000} s): ${result.idleMainThreadBusy} %` +
@@ -335,6 +388,124 @@ const homeFirstLoad: Section = {
       `  tap on the city to the picker's list: ${result.cityPickerFirstMs} ms, chunk cached ${result.cityPickerCachedMs} ms` +
         over(result.cityPickerFirstMs, BUDGET.tapToPageMs),
     )
+    return result
+  },
+}
+
+// ---- a tap to the next page's content, as a member moves on from the first screen ----
+
+const MALL = 'pages/tabs/score'
+const MINE = 'pages/tabs/mine'
+const MEMBER = '13800000000'
+// what each opened page shows once its content is in
+const STORE_SHOWN = '.yc-page[data-route="pages/toluqu/store"] .store__pay'
+const GOODS_SHOWN = '.yc-page[data-route="pages/tolugou/unitebuy/detail"] .detail__name'
+const MALL_SHOWN = `.yc-page[data-route="${MALL}"] .goods__grid > *`
+const MINE_SHOWN = `.yc-page[data-route="${MINE}"] .orders__head`
+const ORDERS_SHOWN = '.yc-page[data-route="pages/tolugou/order/index"] .orow'
+
+interface TapRun {
+  storeMs: number
+  mallTabMs: number
+  goodsMs: number
+  mineTabMs: number
+  ordersMs: number
+}
+
+// Each tap's time runs from its pointerdown, as a finger's tap starts there.
+const WATCH_TAPS = `
+  window.__ycDown = -1
+  addEventListener('pointerdown', () => { window.__ycDown = performance.now() }, { capture: true })
+`
+
+/** A touch on the centre of `tap`, and the milliseconds from its pointerdown until `content` is drawn. */
+async function touchTimed(page: Page, tap: string, content: string): Promise<number> {
+  const target = page.locator(tap).filter({ visible: true }).first()
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
+  if (!box) return NaN
+  const before = await page.evaluate(() => performance.now())
+  const shown = page.evaluate(
+    async ({ before, content }) => {
+      const w = window as unknown as { __ycDown: number }
+      while (w.__ycDown < before) {
+        if (performance.now() - before > 10000) return NaN
+        await new Promise((r) => setTimeout(r, 1))
+      }
+      const t0 = w.__ycDown
+      while (document.querySelector(content)?.checkVisibility() !== true) {
+        if (performance.now() - t0 > 10000) return NaN
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+      // drawn in the frame after it was laid out
+      await new Promise((r) => requestAnimationFrame(r))
+      return performance.now() - t0
+    },
+    { before, content },
+  )
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  return shown
+}
+
+const tabItem = (text: string) => `.yc-page:visible .tabbar__item:has-text("${text}")`
+
+/** A signed-in member's cold start, then each move once: store detail, mall tab, goods detail, mine tab, order list. */
+async function tapRun(bench: Bench, token: string): Promise<TapRun> {
+  const page = await phone(bench)
+  try {
+    await page.addInitScript((t) => window.localStorage.setItem('token', JSON.stringify(t)), token)
+    await page.addInitScript(WATCH_TAPS)
+    await page.goto(bench.base, { waitUntil: 'load' })
+    await page.locator(STORE_CARD).first().waitFor({ timeout: 20000 })
+    // settled, as a member looks at the first screen before tapping
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(1000)
+    const storeMs = await touchTimed(page, STORE_CARD, STORE_SHOWN)
+    await backTo(page, bench, HOME)
+    const mallTabMs = await touchTimed(page, tabItem(TAB_TEXT[MALL]), MALL_SHOWN)
+    await page.waitForTimeout(500)
+    const goodsMs = await touchTimed(page, MALL_SHOWN, GOODS_SHOWN)
+    await page.goBack()
+    await page.locator(MALL_SHOWN).first().waitFor({ timeout: 20000 })
+    const mineTabMs = await touchTimed(page, tabItem(TAB_TEXT[MINE]), MINE_SHOWN)
+    await page.waitForTimeout(500)
+    const ordersMs = await touchTimed(page, MINE_SHOWN, ORDERS_SHOWN)
+    return { storeMs, mallTabMs, goodsMs, mineTabMs, ordersMs }
+  } finally {
+    await page.context().close()
+  }
+}
+
+const tapsSection: Section = {
+  name: 'taps',
+  async run(bench) {
+    // signed in once: the stand-in sends a mobile one text code a minute
+    await fetch(`${bench.base}/reapp/auth/smsCaptcha?mobile=${MEMBER}`, { method: 'POST' })
+    const { code } = (await (await fetch(`${bench.base}/__dev/sms?mobile=${MEMBER}`)).json()) as { code: string }
+    const res = await fetch(`${bench.base}/reapp/auth/smsLogin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: MEMBER, captcha: code }),
+    })
+    const token = ((await res.json()) as { data: { token: string } }).data.token
+    const runs: TapRun[] = []
+    for (let i = 0; i < RUNS; i++) runs.push(await tapRun(bench, token))
+    const of = (k: keyof TapRun) => median(runs.map((r) => r[k]).filter((ms) => !Number.isNaN(ms)))
+    const result = {
+      storeMs: of('storeMs'),
+      mallTabMs: of('mallTabMs'),
+      goodsMs: of('goodsMs'),
+      mineTabMs: of('mineTabMs'),
+      ordersMs: of('ordersMs'),
+      runs,
+    }
+    console.log(`
+tap to the next page's content (median of ${RUNS} signed-in cold starts, each move once, 4x CPU)`)
+    console.log(`  home tab's store card to the store's detail: ${result.storeMs} ms` + over(result.storeMs, BUDGET.tapToDetailMs))
+    console.log(`  mall tab with its goods: ${result.mallTabMs} ms` + over(result.mallTabMs, BUDGET.tabWithContentMs))
+    console.log(`  mall tab's goods to the goods detail: ${result.goodsMs} ms` + over(result.goodsMs, BUDGET.tapToDetailMs))
+    console.log(`  mine tab: ${result.mineTabMs} ms` + over(result.mineTabMs, BUDGET.tabWithContentMs))
+    console.log(`  mine tab's orders to the order list: ${result.ordersMs} ms` + over(result.ordersMs, BUDGET.tapToDetailMs))
     return result
   },
 }
@@ -722,7 +893,7 @@ const listsSection: Section = {
 
 // BENCH_SECTIONS=home,lighthouse runs only those
 const only = process.env.BENCH_SECTIONS?.split(',')
-const sections = [homeFirstLoad, pagesOnTop, searchGrid, lighthouseSection, loadSection].filter((s) => !only || only.includes(s.name))
+const sections = [homeFirstLoad, tapsSection, pagesOnTop, searchGrid, lighthouseSection, loadSection].filter((s) => !only || only.includes(s.name))
 sections.push(...[zoneSection, listsSection].filter((s) => !only || only.includes(s.name)))
 
 const dir = mkdtempSync(join(tmpdir(), 'yc-bench-'))
