@@ -1,7 +1,7 @@
 // The home tab draws its first screen first. What it does not need for that (the store cards
 // after the first batch, the recommended stores' strip, the pictures' motions) waits until the
 // frame that shows the merchant list's first answer has been painted.
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 
 /** Storage key of the first banner's picture, which index.html asks for with the page's first bytes. */
 export const FIRST_BANNER_KEY = 'homeBanner'
@@ -18,4 +18,17 @@ export function firstScreenMounted(): void {
   const painted = () => setTimeout(() => (firstScreenDrawn.value = true), 0)
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(painted)
   else painted()
+}
+
+/** Runs `then` once the first screen has been painted (at once when it has); the returned stop drops it. */
+export function afterFirstScreen(then: () => void): () => void {
+  if (firstScreenDrawn.value) {
+    then()
+    return () => undefined
+  }
+  const stop = watch(firstScreenDrawn, () => {
+    stop()
+    then()
+  })
+  return stop
 }

@@ -1,10 +1,10 @@
 // The carousels' swipe arrives after the first paint: its code stays out of the home tab's first
 // load and its start-up layout out of the first frame. Until then each carousel stands still
 // on its first page, in the same boxes, so nothing moves when the swipe takes over.
-import { onMounted, shallowRef, watch, type Component } from 'vue'
+import { onMounted, shallowRef, type Component } from 'vue'
 import StillSwipe from './StillSwipe.vue'
 import StillSwipeItem from './StillSwipeItem.vue'
-import { firstScreenDrawn } from './firstScreen'
+import { afterFirstScreen, firstScreenDrawn } from './firstScreen'
 
 interface SwipeKit {
   Swipe: Component
@@ -19,8 +19,7 @@ export function fetchKit(): void {
   asked = true
   // the first banner picture may be in before the first screen is: the swipe waits for that screen
   if (!firstScreenDrawn.value) {
-    const stop = watch(firstScreenDrawn, () => {
-      stop()
+    afterFirstScreen(() => {
       asked = false
       fetchKit()
     })
