@@ -95,6 +95,7 @@ describe('OUT_LOGIN', () => {
     'payObject',
     'bankName',
     'relationArry',
+    'storeApplyInfo',
   ]
   const kept = ['userId', 'mobile', 'nickName', 'image_url', 'relation_id', 'openid']
 

@@ -21,6 +21,8 @@ const OUT_LOGIN_KEYS = [
   'payObject',
   'bankName',
   'relationArry',
+  // the merchant application in progress: identity and bank data of this account
+  'storeApplyInfo',
 ]
 
 export const useUserStore = defineStore('user', {
