@@ -20,21 +20,6 @@ function touch(markup: string) {
   inner.dispatchEvent(new Event('pointerdown', { bubbles: true }))
 }
 
-// first in the file: the member's first touch of the app is the one that fetches the tabs
-describe('the first touch anywhere', () => {
-  it('fetches the tab bar\'s pages once, and later touches do not again', async () => {
-    const tabs = ['pages/tabs/index', 'pages/tabs/score', 'pages/tabs/mine']
-    const tabLoader = vi.fn(async () => ({ default: Stub }))
-    for (const tab of tabs) setPageLoader(tab, tabLoader)
-    prefetchOnTouch()
-    touch(`<div><span class="inner">空白</span></div>`)
-    await vi.waitFor(() => expect(tabLoader).toHaveBeenCalledTimes(3))
-    touch(`<div><span class="inner">空白</span></div>`)
-    await new Promise((r) => setTimeout(r, 10))
-    expect(tabLoader).toHaveBeenCalledTimes(3)
-  })
-})
-
 describe('a touch on a link to a page', () => {
   it.each([
     ['its route', `<div data-page="/${STORE}"><span class="inner">店</span></div>`, 1],

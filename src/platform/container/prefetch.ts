@@ -1,9 +1,6 @@
 // A tap opens its page on the click, which comes a good while after the finger first touches:
 // from that first touch the page's chunk is on its way. An element that opens a page names it
-// with `data-page` (its address; the route is enough). The tab bar's pages are always a tap
-// away: after the member's first touch, wherever it is, they are fetched too, once the main
-// thread is idle (not beside the page the touch may be opening).
-import { tabBarItems } from '@/pages'
+// with `data-page` (its address; the route is enough).
 import { findPageLoader } from './pageChunks'
 import { resolveUrl } from './url'
 
@@ -21,17 +18,10 @@ export function prefetchPage(address: string): Promise<void> {
     )
 }
 
-let touched = false
-
 function onPointerDown(event: Event): void {
   const target = event.target instanceof Element ? event.target.closest(`[${PAGE_ATTRIBUTE}]`) : null
   const address = target?.getAttribute(PAGE_ATTRIBUTE)
   if (address?.startsWith('/pages/')) void prefetchPage(address)
-  if (touched) return
-  touched = true
-  const fetchTabs = () => tabBarItems.forEach((tab) => void prefetchPage(`/${tab.pagePath}`))
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchTabs, { timeout: 2000 })
-  else setTimeout(fetchTabs, 500)
 }
 
 let watching = false
