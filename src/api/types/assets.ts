@@ -64,6 +64,10 @@ export interface AssetRecord {
   createDate?: string
   /** bill records of the diamond ledger */
   tradeAmt?: Amount
+  /** bill records: 1 in force, 0 cancelled */
+  status?: number
+  /** bill records: 0 not settled yet, 1 settled */
+  isCompleteSett?: number
 }
 
 export interface RubyAudit {

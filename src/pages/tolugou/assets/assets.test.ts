@@ -109,6 +109,40 @@ describe('the month', () => {
   })
 })
 
+describe('diamond rows', () => {
+  const bill = (id: string, extra: Record<string, unknown>) => ({
+    id, title: '萤区收益', pm: 1, number: 5, tradeAmt: 5, balance: 10, createdAt: '2026-12-01 10:00:00', status: 1, isCompleteSett: 1, ...extra,
+  })
+  const openDiamonds = () =>
+    open('/pages/tolugou/assets/index?type=diamond', {
+      'GET /reapp/account/info/account': ok({ diamond: 10 }),
+      'POST /reapp/userIntegral/userIntegralStatistics': ok({ couponTotalIncome: 5, couponTotalExpend: 0 }),
+      'GET /reapp/verify/getVerifyStatusByUserId': ok({ status: 4 }),
+      'POST /reapp/userIntegral/currentUserBillList': ok({
+        total: 5,
+        list: [
+          bill('b1', { title: '钻石提现', pm: 0, number: 100, source: 9, withdrawalId: '1760000000000009' }),
+          bill('b2', { title: '提现退回', number: 100, source: 9, withdrawalId: '1760000000000008' }),
+          bill('b3', { isCompleteSett: 0 }),
+          bill('b4', { status: 0 }),
+          bill('b5', { status: '1', isCompleteSett: '1', balance: 12.5 }),
+        ],
+      }),
+      'GET /reapp/withdrawal/1760000000000009': ok({ id: '1760000000000009', status: 0 }),
+    })
+
+  it('say where each bill stands: a cancelled or unsettled one shows no balance it did not move', async () => {
+    await openDiamonds()
+    expect(texts('.ledger-row__sub span:last-child')).toEqual(['余额：10', '余额：10', '待结算', '已取消', '余额：12.5'])
+  })
+
+  it("a withdrawal's row opens the withdrawal it stands for, by its withdrawal id", async () => {
+    await openDiamonds()
+    await app.tap('.ledger-row')
+    expect(app.navigation.last).toMatchObject({ path: '/pages/tolugou/about/wrecodeDetail', query: { id: '1760000000000009', type: '0' } })
+  })
+})
+
 describe('exchange rows per city', () => {
   it.each([
     // coupons, rate → most rubies, left after exchanging them
