@@ -28,12 +28,123 @@ function precompressed(): Plugin {
   }
 }
 
+/** Vant's pull-down refresh gets a scroll parent that is looked up on the first touch, not as it mounts. */
+function lazyPullScrollParent(): Plugin {
+  const shim = fileURLToPath(new URL('./src/ui/kit/shims/scrollParent.ts', import.meta.url))
+  return {
+    name: 'lazy-pull-scroll-parent',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === '@vant/use' && importer?.replace(/\\/g, '/').includes('/vant/es/pull-refresh/')) return shim
+      return null
+    },
+  }
+}
+
+/**
+ * The first screen's style sheets (the entry's and the home tab's) written into the page itself,
+ * so that the first load waits for no style file; the home tab's chunks no longer ask for theirs.
+ */
+function inlineFirstScreenCss(): Plugin {
+  const inlined = new Set<string>()
+  const firstScreen = (chunk: { name: string; isEntry: boolean; moduleIds: readonly string[] }) =>
+    chunk.isEntry || chunk.name === 'home' || chunk.moduleIds.some((id) => id.endsWith('/src/pages/tabs/index.vue'))
+  return {
+    name: 'inline-first-screen-css',
+    apply: 'build',
+    enforce: 'post',
+    renderChunk(_, chunk) {
+      const css = chunk.viteMetadata?.importedCss
+      if (!css || !firstScreen(chunk)) return null
+      for (const file of css) inlined.add(file)
+      // the page and the preloads of the home tab's import then name no style file
+      css.clear()
+      return null
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const sheets: string[] = []
+        let out = html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>\n?/g, (tag, file: string) => {
+          if (!inlined.has(file)) return tag
+          inlined.delete(file)
+          const asset = ctx.bundle?.[file]
+          sheets.push(asset?.type === 'asset' ? String(asset.source) : '')
+          return ''
+        })
+        for (const file of inlined) {
+          const asset = ctx.bundle[file]
+          if (asset?.type === 'asset') sheets.push(String(asset.source))
+        }
+        out = out.replace('</head>', `<style>${sheets.join('')}</style>\n</head>`)
+        return out
+      },
+    },
+  }
+}
+
+// Chunks a start fetches, each one file with its small modules: a module goes to the first of these
+// whose static imports reach it, unless the entry has it already. The home tab's chunk therefore
+// also serves the pages that share its composables; every start fetches it anyway.
+const GROUPS: [name: string, roots: string[]][] = [
+  // with the push handlers, which start at launch beside the first screen
+  ['home', ['/src/pages/tabs/index.vue', '/src/utils/pushBroadcast.ts', '/src/platform/push.ts']],
+  // the toasts' and dialogs' kit, fetched ahead of the first one, with the carousels' swipe
+  ['kit', ['/src/platform/vantUi.ts', '/src/ui/kit/swipe.ts']],
+  // the table of page files with what every other page needs, and the header's pages fetched beside it
+  ['pages', ['/src/platform/container/pageLoaders.ts', '/src/pages/toluqu/citySelect.vue', '/src/pages/toluqu/storeSearch.vue']],
+]
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[]; isEntry: boolean } | null
+}
+
+/** The group each module belongs to, worked out once per build from the module graph. */
+function chunkGroups(): (id: string, graph: ModuleGraph) => string | null {
+  let owner: Map<string, string> | null = null
+  const reach = (graph: ModuleGraph, from: string, into: Set<string>, skip: Set<string>) => {
+    const stack = [from]
+    while (stack.length) {
+      const id = stack.pop() as string
+      if (into.has(id) || skip.has(id)) continue
+      const info = graph.getModuleInfo(id)
+      if (!info) continue
+      into.add(id)
+      stack.push(...info.importedIds)
+    }
+  }
+  return (id, graph) => {
+    if (!owner) {
+      owner = new Map()
+      const root = resolve(import.meta.dirname)
+      // the entry's own modules in one chunk with it, as they would be without groups
+      const entry = new Set<string>()
+      reach(graph, join(root, 'index.html'), entry, new Set())
+      for (const m of entry) owner.set(m, 'index')
+      for (const [name, roots] of GROUPS) {
+        const mine = new Set<string>()
+        for (const r of roots) reach(graph, join(root, r), mine, entry)
+        // a page stays a chunk of its own, known by its file
+        for (const m of mine) if (roots.some((r) => r.endsWith('.vue') && m.split('?')[0] === join(root, r))) mine.delete(m)
+        for (const m of mine) if (!owner.has(m)) owner.set(m, name)
+      }
+    }
+    return owner.get(id) ?? null
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), precompressed()],
+  plugins: [vue(), lazyPullScrollParent(), inlineFirstScreenCss(), precompressed()],
   // every component is written with <script setup>: the options API stays out of the build
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: chunkGroups(), debugName: 'first load' }] } } },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

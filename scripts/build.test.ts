@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
 
 const dirs: string[] = []
@@ -11,7 +12,18 @@ afterAll(() => {
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true })
 })
 
-function build(args: string[]): { sources: string[]; scripts: string; compressed: boolean } {
+interface Built {
+  sources: string[]
+  scripts: string
+  compressed: boolean
+  /** The scripts the home tab's first load fetches (the entry's and the home tab's, with their imports), gzip bytes each. */
+  firstLoad: { file: string; gzip: number }[]
+  /** The style files the home tab's first load fetches: the page links them or a first-load chunk asks for them. */
+  firstLoadCss: string[]
+  html: string
+}
+
+function build(args: string[]): Built {
   const outDir = mkdtempSync(join(tmpdir(), 'yc-build-'))
   dirs.push(outDir)
   const env: NodeJS.ProcessEnv = { ...process.env }
@@ -20,7 +32,10 @@ function build(args: string[]): { sources: string[]; scripts: string; compressed
   // the build writes to a folder of its own, so a build of the project running meanwhile is no conflict
   const r = spawnSync('npx', ['vite', 'build', ...args, '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'], { env, encoding: 'utf8' })
   if (r.status !== 0) throw new Error(`vite build ${args.join(' ')} failed:\n${r.stderr}`)
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, { src?: string }>
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    { src?: string; file: string; isEntry?: boolean; imports?: string[]; css?: string[] }
+  >
   const assets = join(outDir, 'assets')
   const scripts = readdirSync(assets)
     .filter((f) => f.endsWith('.js'))
@@ -29,7 +44,20 @@ function build(args: string[]): { sources: string[]; scripts: string; compressed
   const files = readdirSync(assets)
   // the stand-in sends these to a browser that takes gzip
   const compressed = files.filter((f) => f.endsWith('.js')).every((f) => files.includes(`${f}.gz`))
-  return { sources: Object.keys(manifest), scripts, compressed }
+  const closure = (key: string, seen = new Set<string>()): Set<string> => {
+    if (seen.has(key)) return seen
+    seen.add(key)
+    for (const dep of manifest[key]?.imports ?? []) closure(dep, seen)
+    return seen
+  }
+  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry) as string
+  const keys = closure('src/pages/tabs/index.vue', closure(entry))
+  const firstLoad = [...keys].map((k) => ({ file: manifest[k].file, gzip: gzipSync(readFileSync(join(outDir, manifest[k].file))).length }))
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+  const linked = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map((m) => m[1])
+  // a chunk's style files, which its import preloads
+  const asked = [...keys].flatMap((k) => manifest[k].css ?? [])
+  return { sources: Object.keys(manifest), scripts, compressed, firstLoad, firstLoadCss: [...linked, ...asked], html }
 }
 
 describe('build modes', () => {
@@ -43,5 +71,16 @@ describe('build modes', () => {
     expect(out.scripts.includes('模拟器')).toBe(simulator)
     expect(out.sources).toContain('src/pages/tabs/index.vue')
     expect(out.compressed).toBe(simulator)
+  }, 120_000)
+
+  it('fetches the home tab\'s first load in a few scripts within 80 KB gzip, its styles written into the page', () => {
+    const out = build([])
+    // the entry, the bundler's runtime, the home tab's page and its group of small modules
+    expect(out.firstLoad.length).toBeLessThanOrEqual(4)
+    expect(out.firstLoad.reduce((sum, f) => sum + f.gzip, 0)).toBeLessThanOrEqual(80 * 1024)
+    expect(out.firstLoadCss).toEqual([])
+    // the launch screen's block, then the first screen's sheets: the colour tokens, the home tab's own and its tab bar's
+    const inline = [...out.html.matchAll(/<style>([^<]*)<\/style>/g)].map((m) => m[1]).join('')
+    for (const rule of ['--yc-brand:', '.home__held', '.tabbar__icon', '.banner__img']) expect(inline).toContain(rule)
   }, 120_000)
 })

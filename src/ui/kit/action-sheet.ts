@@ -7,4 +7,4 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/action-sheet/index.css'
 
-export { ActionSheet } from 'vant'
+export { ActionSheet } from 'vant/es/action-sheet'

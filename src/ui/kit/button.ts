@@ -5,4 +5,4 @@ import './icon.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/button/index.css'
 
-export { Button } from 'vant'
+export { Button } from 'vant/es/button'

@@ -5,4 +5,5 @@ import './icon.css'
 import 'vant/es/cell/index.css'
 import 'vant/es/cell-group/index.css'
 
-export { Cell, CellGroup } from 'vant'
+export { Cell } from 'vant/es/cell'
+export { CellGroup } from 'vant/es/cell-group'

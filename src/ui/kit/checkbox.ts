@@ -5,4 +5,4 @@ import './icon.css'
 import 'vant/es/checkbox-group/index.css'
 import 'vant/es/checkbox/index.css'
 
-export { Checkbox } from 'vant'
+export { Checkbox } from 'vant/es/checkbox'

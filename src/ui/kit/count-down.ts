@@ -2,5 +2,5 @@
 import 'vant/es/style/base.css'
 import 'vant/es/count-down/index.css'
 
-export { CountDown } from 'vant'
-export type { CountDownInstance } from 'vant'
+export { CountDown } from 'vant/es/count-down'
+export type { CountDownInstance } from 'vant/es/count-down'

@@ -10,4 +10,4 @@ import 'vant/es/tab/index.css'
 import 'vant/es/picker/index.css'
 import 'vant/es/picker-group/index.css'
 
-export { DatePicker } from 'vant'
+export { DatePicker } from 'vant/es/date-picker'

@@ -9,9 +9,9 @@ import 'vant/es/action-bar-button/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/dialog/index.css'
-import { showDialog as showVantDialog, type DialogOptions } from 'vant'
+import { showDialog as showVantDialog, type DialogOptions } from 'vant/es/dialog'
 
-export { Dialog } from 'vant'
+export { Dialog } from 'vant/es/dialog'
 
 /**
  * Vant's dialog function. Vant points `aria-labelledby` at the title's text rather than at an

@@ -3,4 +3,5 @@ import 'vant/es/style/base.css'
 import 'vant/es/index-bar/index.css'
 import 'vant/es/index-anchor/index.css'
 
-export { IndexBar, IndexAnchor } from 'vant'
+export { IndexBar } from 'vant/es/index-bar'
+export { IndexAnchor } from 'vant/es/index-anchor'

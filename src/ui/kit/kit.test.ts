@@ -38,20 +38,22 @@ function vantStyles(folder: string): string[] {
 function kitModule(file: string) {
   const source = read(join(KIT, file))
   const styles = [...source.matchAll(/^import\s+'([^']+\.css)'/gm)].map((m) => m[1])
-  const exported = [...source.matchAll(/^export\s*\{([^}]*)\}\s*from\s*'vant'/gm)].flatMap((m) =>
-    m[1].split(',').map((s) => s.trim()).filter(Boolean),
-  )
-  return { styles, exported }
+  // from Vant's top level or straight from a control's own folder
+  const exports = [...source.matchAll(/^export\s*\{([^}]*)\}\s*from\s*'vant(?:\/es\/([a-z-]+))?'/gm)]
+  const exported = exports.flatMap((m) => m[1].split(',').map((s) => s.trim()).filter(Boolean))
+  const folders = new Map(exports.flatMap((m) => (m[2] ? m[1].split(',').map((s) => [s.trim(), m[2]] as const) : [])))
+  return { styles, exported, folders }
 }
 
 describe('the UI kit', () => {
   it.each(kitFiles)('%s brings the styles of what it exports, without the icon font', (file) => {
-    const { styles, exported } = kitModule(file)
+    const { styles, exported, folders } = kitModule(file)
     expect(exported.length).toBeGreaterThan(0)
     const wanted = new Set<string>()
     for (const name of exported) {
       const folder = vantFolderOf.get(name)
       expect(folder, `${name} is not a Vant export`).toBeDefined()
+      if (folders.has(name)) expect(folders.get(name), `${name} is not exported by that folder`).toBe(folder)
       for (const sheet of vantStyles(folder!)) wanted.add(sheet === VANT_ICON ? './icon.css' : sheet)
     }
     expect(styles).not.toContain(VANT_ICON)

@@ -2,4 +2,4 @@
 import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
 
-export { Loading } from 'vant'
+export { Loading } from 'vant/es/loading'

@@ -4,4 +4,4 @@ import 'vant/es/badge/index.css'
 import './icon.css'
 import 'vant/es/nav-bar/index.css'
 
-export { NavBar } from 'vant'
+export { NavBar } from 'vant/es/nav-bar'

@@ -3,4 +3,4 @@ import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/number-keyboard/index.css'
 
-export { NumberKeyboard } from 'vant'
+export { NumberKeyboard } from 'vant/es/number-keyboard'

@@ -2,4 +2,4 @@
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 
-export { Overlay } from 'vant'
+export { Overlay } from 'vant/es/overlay'

@@ -10,4 +10,4 @@ import 'vant/es/tab/index.css'
 import 'vant/es/picker-group/index.css'
 import 'vant/es/picker/index.css'
 
-export { Picker } from 'vant'
+export { Picker } from 'vant/es/picker'

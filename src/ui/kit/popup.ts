@@ -5,4 +5,4 @@ import './icon.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 
-export { Popup } from 'vant'
+export { Popup } from 'vant/es/popup'

@@ -6,9 +6,9 @@ import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
-import { setToastDefaultOptions, type ToastOptions } from 'vant'
+import { setToastDefaultOptions, type ToastOptions } from 'vant/es/toast'
 
-export { showToast, closeToast, showLoadingToast, showSuccessToast, showFailToast } from 'vant'
+export { showToast, closeToast, showLoadingToast, showSuccessToast, showFailToast } from 'vant/es/toast'
 
 // Vant draws a toast as a nameless dialog; it is a status message, read out when it appears.
 setToastDefaultOptions({ role: 'status', 'aria-live': 'polite' } as ToastOptions)
