@@ -365,6 +365,8 @@ describe('malformed requests', () => {
     ['limit not a number', 'GET', '/reapp/promotion/self/product/page?limit=x', undefined, '参数格式不正确：limit'],
     // a path value
     ['type not a number', 'GET', '/reapp/tao/common/type/abc', undefined, '参数格式不正确：type'],
+    ['type past the safe integers', 'GET', '/reapp/tao/common/type/9007199254740993', undefined, '参数超出长度或范围：type'],
+    ['page without end', 'GET', '/reapp/notice/appPage?page=Infinity', undefined, '参数超出长度或范围：page'],
     // a built query
     ['missing mobile', 'POST', '/reapp/auth/smsCaptcha', '{}', '缺少参数：mobile'],
     ['repeated mobile', 'POST', '/reapp/auth/smsCaptcha?mobile=13912345678&mobile=13912345679', '{}', '参数重复：mobile'],
@@ -424,6 +426,8 @@ describe('a body is read with the types it was sent in', () => {
     ['a store id in a list', { shopId: [storeId(0)] }],
     ['a payment type as text', { payType: '1' }],
     ['a payment type of false', { payType: false }],
+    // it would be read rounded, as another number
+    ['a store id past the safe integers', { shopId: 2 ** 53 + 2 }],
   ])('refuses %s and creates no order', async (_case, change) => {
     const before = zoneOrders()
     const res = await create({ ...good, ...change })
@@ -589,8 +593,8 @@ describe('no route answers 500 to a hostile client', () => {
   })
 
   // numbers beyond any range, a key every plain object has, and types a number must not be made of
-  const oddQueries = ['Infinity', '-Infinity', '1e309', '__proto__', 'true', '[5]', 'constructor', '-1', '2147483648']
-  const oddBodies = ['1e309', '-1e309', '"Infinity"', '"-Infinity"', '"1e309"', '"__proto__"', 'true', '[5]', '{}', '"constructor"']
+  const oddQueries = ['Infinity', '-Infinity', '1e309', '__proto__', 'true', '[5]', 'constructor', '-1', '2147483648', '1e300', '9007199254740993']
+  const oddBodies = ['1e309', '-1e309', '1e300', '-1e300', '9007199254740993', '"Infinity"', '"-Infinity"', '"1e309"', '"__proto__"', 'true', '[5]', '{}', '"constructor"']
   // the names lists and lookups use, beside each route's own
   const common = ['page', 'limit', 'pageSize', 'pageIndex', 'current', 'size', 'bizType', 'type', 'id']
 

@@ -28,6 +28,7 @@ import { DEFAULT_LIMITS, type Limits } from './core/limits.ts'
 import { lineLogger } from './core/log.ts'
 import { numbersArea } from './core/numbers.ts'
 import { requestMessage, schemaMessage } from './core/reject.ts'
+import { withNumberRanges } from './core/schema.ts'
 import { checkReplies, ReplyMismatch } from './core/replies.ts'
 import { DEFAULT_SESSION_IDLE_MS } from './sessions/index.ts'
 import { echoEnvironment, stripEnvironment } from './core/environments.ts'
@@ -253,6 +254,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     app.register(async (scope, opts) => {
       scope.addHook('onRoute', (route) => {
         route.config = { ...route.config, area: area.name }
+        const schema = route.schema
+        if (!schema) return
+        const parts = (['querystring', 'params', 'body'] as const).filter((part) => schema[part] !== undefined)
+        route.schema = { ...schema, ...Object.fromEntries(parts.map((part) => [part, withNumberRanges(schema[part])])) }
       })
       await routes(scope.withTypeProvider<TypeBoxTypeProvider>(), opts)
     })

@@ -43,6 +43,43 @@ export const done = envelope(Type.Null())
 /** A picture or a page the route draws itself: sent as text with its own type, never serialised. */
 export const drawn = Type.String({ description: 'drawn by the route (SVG, HTML)' })
 
+type SchemaNode = { [key: string]: unknown }
+const isNode = (value: unknown): value is SchemaNode => typeof value === 'object' && value !== null
+
+/**
+ * A request schema whose every number has a range: one without a range of its own is held to
+ * the safe integers, so that no value is taken rounded (9007199254740993 would be read as
+ * ...992, another record's id). The schema given is left as it is (replies may share its parts).
+ */
+export function withNumberRanges<S>(schema: S): S {
+  if (Array.isArray(schema)) {
+    const items = schema.map((item: unknown) => withNumberRanges(item))
+    return (items.some((item, i) => item !== schema[i]) ? items : schema) as S
+  }
+  if (!isNode(schema)) return schema
+  let out: SchemaNode | undefined
+  const set = (key: string, value: unknown) => {
+    out ??= { ...schema }
+    out[key] = value
+  }
+  const types = [schema.type].flat()
+  if ((types.includes('integer') || types.includes('number')) && schema.const === undefined && schema.enum === undefined) {
+    if (schema.minimum === undefined && schema.exclusiveMinimum === undefined) set('minimum', -Number.MAX_SAFE_INTEGER)
+    if (schema.maximum === undefined && schema.exclusiveMaximum === undefined) set('maximum', Number.MAX_SAFE_INTEGER)
+  }
+  for (const key of ['properties', 'patternProperties']) {
+    const children = schema[key]
+    if (!isNode(children)) continue
+    const bounded = Object.fromEntries(Object.entries(children).map(([name, child]) => [name, withNumberRanges(child)]))
+    if (Object.keys(bounded).some((name) => bounded[name] !== children[name])) set(key, bounded)
+  }
+  for (const key of ['items', 'anyOf', 'oneOf', 'allOf', 'additionalProperties']) {
+    const bounded = withNumberRanges(schema[key])
+    if (bounded !== schema[key]) set(key, bounded)
+  }
+  return (out ?? schema) as S
+}
+
 /** A decimal text read as a number; empty or absent gives undefined. */
 export function numberOf(value: string | undefined): number | undefined {
   if (value === undefined || value.trim() === '') return undefined
