@@ -45,6 +45,9 @@ describe('agent withdrawal', () => {
       amt: 300, feeAmt: 24, beforePaymentAmt: 276, paymentAmt: null, status: 0, isMakeReceipt: 1, invoicePoint: 3, drawbackAmt: 9,
       invoiceTitle: AGENT_INVOICE.invoiceTitle, logisticsNo: 'SF1420001', logisticsCompany: '顺丰速运',
     })
+    // the ledger runs on through it: the newest row's balance less the amount
+    const [entry, previous] = app.db.prepare('SELECT balance_fen FROM agent_ledger WHERE agent_id = ? AND status = 1 ORDER BY created_at DESC, id DESC LIMIT 2').all(idOf(CENTRE)) as { balance_fen: number }[]
+    expect(entry.balance_fen).toBe(previous.balance_fen - 30000)
     const row = app.db.prepare('SELECT receiver_name FROM agent_withdrawals ORDER BY id DESC LIMIT 1').get() as { receiver_name: string }
     expect(row.receiver_name).toBe(AGENT_INVOICE.receiverName)
     // the list of agent withdrawals starts with it; the member's own list has none of them

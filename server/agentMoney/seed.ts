@@ -65,16 +65,18 @@ export function seedAgentMoney(db: Db, now = clockNow()): void {
     return {
       at,
       run: (balance) => {
+        // income not settled yet is not withdrawable: the balance moves once it settles
+        const after = settled ? balance + inc.amount_fen : balance
         if (inc.from_user === null) {
           const [trade, title] = OWN_KINDS[i % OWN_KINDS.length] as [number, string]
-          ledger.run({ ...common, trade, title, balance: balance + inc.amount_fen, fromName: names[i % names.length] ?? '' })
+          ledger.run({ ...common, trade, title, balance: after, fromName: names[i % names.length] ?? '' })
         } else {
           const shops = shopsOf(inc.from_user)
           // every fifth income of a joint account carries no source, as the backend sometimes sends
           const source = i % 5 === 0 ? '' : (shops[i % Math.max(1, shops.length)] ?? '')
-          ledger.run({ ...common, from: inc.from_user, trade: 26, title: '联合服务号收益', balance: balance + inc.amount_fen, source, area: AREA })
+          ledger.run({ ...common, from: inc.from_user, trade: 26, title: '联合服务号收益', balance: after, source, area: AREA })
         }
-        return balance + inc.amount_fen
+        return after
       },
     }
   })

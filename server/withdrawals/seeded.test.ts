@@ -125,15 +125,17 @@ describe('the seeded ledgers', () => {
     expect(diamonds.some((e) => e.returned === 1)).toBe(true)
   })
 
-  it("of the service centre run theirs through the entries in force, ending at what is withdrawable and pending", () => {
+  it("of the service centre run theirs through settled income and withdrawals in force, ending at what is withdrawable", () => {
     const rows = db().prepare('SELECT * FROM agent_ledger WHERE agent_id = ? ORDER BY created_at, id').all(CENTRE_ID) as
-      { id: number; pm: number; amount_fen: number; balance_fen: number; status: number }[]
+      { id: number; pm: number; amount_fen: number; balance_fen: number; status: number; settled: number }[]
     let balance = 0
     for (const r of rows) {
-      if (r.status === 1) balance += r.pm === 1 ? r.amount_fen : -r.amount_fen
+      // a withdrawal takes its amount when applied for, an income counts once settled
+      if (r.status === 1 && (r.pm === 0 || r.settled === 1)) balance += r.pm === 1 ? r.amount_fen : -r.amount_fen
       expect({ id: r.id, balance: r.balance_fen }).toEqual({ id: r.id, balance })
     }
-    expect(balance).toBe(withdrawableFen(db(), CENTRE_ID) + pendingFen(db(), CENTRE_ID))
+    expect(pendingFen(db(), CENTRE_ID)).toBeGreaterThan(0)
+    expect(balance).toBe(withdrawableFen(db(), CENTRE_ID))
   })
 
   it("sum each month's income and spending from the entries in force, money given back not received", async () => {
