@@ -32,6 +32,18 @@ function makeApp(opts: Partial<AppOptions> = {}): FastifyInstance {
   return built
 }
 
+/** An app that logs, and what it writes to stdout and stderr. */
+function loggedApp(): { out: string[]; logged: FastifyInstance } {
+  const out: string[] = []
+  for (const stream of [process.stdout, process.stderr]) {
+    vi.spyOn(stream, 'write').mockImplementation((chunk) => {
+      out.push(String(chunk))
+      return true
+    })
+  }
+  return { out, logged: makeApp({ log: true }) }
+}
+
 // routes only the tests have, to reach the shared checks and body parsing
 function withTestRoutes(instance: FastifyInstance): FastifyInstance {
   instance.get('/reapp/test/me', (request) => ok({ userId: requireUser(request) }))
@@ -394,14 +406,7 @@ describe('malformed requests', () => {
   })
 
   it('writes one line per refused request and no stack', async () => {
-    const out: string[] = []
-    for (const stream of [process.stdout, process.stderr]) {
-      vi.spyOn(stream, 'write').mockImplementation((chunk) => {
-        out.push(String(chunk))
-        return true
-      })
-    }
-    const logged = makeApp({ log: true })
+    const { out, logged } = loggedApp()
     for (const [, method, url, payload] of cases) {
       await logged.inject({ method, url, payload, headers: { 'content-type': 'application/json' } })
     }
@@ -447,14 +452,7 @@ describe('a body is read with the types it was sent in', () => {
 
 describe('a failure of the server', () => {
   it('is one line with the request id, the route and the message, and its stack once', async () => {
-    const out: string[] = []
-    for (const stream of [process.stdout, process.stderr]) {
-      vi.spyOn(stream, 'write').mockImplementation((chunk) => {
-        out.push(String(chunk))
-        return true
-      })
-    }
-    const logged = makeApp({ log: true })
+    const { out, logged } = loggedApp()
     logged.get('/reapp/test/full/:id', () => {
       throw new Error('database or disk is full')
     })
