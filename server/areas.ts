@@ -43,6 +43,7 @@ import { pushArea } from './push/index.ts'
 import { afterSaleArea } from './afterSale/index.ts'
 import { messagesArea } from './messages/index.ts'
 import { cartArea } from './cart/index.ts'
+import { merchantEntryArea } from './merchantEntry/index.ts'
 
 export const areas: Area[] = [
   sessionsArea,
@@ -88,4 +89,5 @@ export const areas: Area[] = [
   messagesArea,
   cartArea,
   afterSaleArea,
+  merchantEntryArea,
 ]

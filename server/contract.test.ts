@@ -151,6 +151,17 @@ function uploadedCard(mobile: string): string {
   return `http://127.0.0.1/reapp/oss/upload/${name}`
 }
 
+/** A sample document photo of the entry wizard uploaded by the account of the number: its address. */
+function uploadedDocument(mobile: string, sample: string): string {
+  const name = `${'d'.repeat(23)}${sample.length % 10}.jpg`
+  mkdirSync(app.settings.uploadDir, { recursive: true })
+  copyFileSync(join(import.meta.dirname, 'merchantEntry', 'samples', sample), join(app.settings.uploadDir, name))
+  app.db
+    .prepare('INSERT OR REPLACE INTO uploads (name, userId, type, size, createdAt) VALUES (?, ?, ?, ?, ?)')
+    .run(name, idOf(mobile), 'image/jpeg', 1, now())
+  return `${app.settings.publicOrigin}/reapp/oss/upload/${name}`
+}
+
 /** The number, registered with the payout platform. */
 function payoutRegistered(mobile: string): string {
   app.db.prepare("INSERT OR IGNORE INTO payout_registrations (user_id, created_at) VALUES (?, '2026-12-01 00:00:00')").run(idOf(mobile))
@@ -378,6 +389,18 @@ const WALK: Record<string, Call | (() => Call)> = {
   'GET /reapp/merchantClassify/classifyAllMchPage': { url: `/reapp/merchantClassify/classifyAllMchPage?page=1&limit=10&industryId=2&${ZONE_AT}` },
   'GET /reapp/merchantClassify/getShopDetail/{}': { url: '/reapp/merchantClassify/getShopDetail/1690000000000000101' },
   'GET /reapp/business/merchantCheckCaseV2': { url: '/reapp/business/merchantCheckCaseV2', as: MERCHANT },
+  // merchantEntry (the recognition reads a sample document the caller uploaded)
+  'GET /reapp/business/getMerchantCheckInfoV2': { url: '/reapp/business/getMerchantCheckInfoV2' },
+  'GET /reapp/business/industryClassifyDictV2': { url: '/reapp/business/industryClassifyDictV2' },
+  'GET /reapp/account/checkUserIsToluHe': { url: '/reapp/account/checkUserIsToluHe', as: AGENT },
+  'POST /reapp/thirdparty/aiRecognition/discernBusinessLicense': () => ({
+    url: '/reapp/thirdparty/aiRecognition/discernBusinessLicense',
+    body: { pictureUrl: uploadedDocument(MEMBER, 'license-longterm.jpg') },
+  }),
+  'POST /reapp/thirdparty/aiRecognition/idCardRecognition': () => ({
+    url: '/reapp/thirdparty/aiRecognition/idCardRecognition',
+    body: { pictureUrl: uploadedDocument(MEMBER, 'idcard-portrait.jpg') },
+  }),
   // zoneOrder (the cashier's test payment is taken once the walk runs with test payments on)
   'POST /reapp/trade/zone/order/create': { url: '/reapp/trade/zone/order/create', body: { shopId: storeId(0), payMomeny: 8, payType: 0, sourceType: 0 } },
   'GET /reapp/trade/getZoneOrderDetail': () => ({ url: `/reapp/trade/getZoneOrderDetail?orderCode=${zoneOrderSn()}` }),

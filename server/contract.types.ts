@@ -75,7 +75,8 @@ import { GoodsPage } from './selfGoods/index.ts'
 import { BannerList } from './slide/index.ts'
 import { CheckCase, IndustryList, StoreAndHotelPage, StoreDetail, StorePage } from './zone/routes.ts'
 import type { HomeListItem, StoreInfo, StoreListItem } from '../src/api/types/store.ts'
-import type { MerchantCheckCase } from '../src/api/types/merchant.ts'
+import type { IndustryNode, MerchantCheckCase, SavedEntryForm } from '../src/api/types/merchant.ts'
+import { IndustryTree, JointNumber, Recognition, SavedFormReply } from './merchantEntry/index.ts'
 import type { AgentBalance as AgentBalanceRecord, AgentLedgerDetail as AgentLedgerDetailRecord } from '../src/api/types/agentMoney.ts'
 import { OrderCreated, OrderStatus, PayCode as PayCodeReply, StoreFace, WxVisitor as WxVisitorReply, ZoneBill as ZoneBillReply } from './zoneOrder/routes.ts'
 import {
@@ -202,6 +203,11 @@ export type Contract = [
   // zone
   Holds<Fits<typeof IndustryList, Industry[]>>, // zoneApi.getIndustry
   Holds<Fits<typeof CheckCase, MerchantCheckCase>>, // entryApi.merchantCheckCase
+  // merchantEntry
+  Holds<Fits<typeof SavedFormReply, SavedEntryForm | null>>, // entryApi.getMerchantCheckInfo
+  Holds<Fits<typeof IndustryTree, IndustryNode[]>>, // entryApi.industryClassifyDictV2
+  Holds<Fits<typeof JointNumber, string>>, // accountApi.wzisfw
+  Holds<Fits<typeof Recognition, string>>, // entryApi.aiBusinessLlicense, aiIdCrade
   Holds<Fits<typeof StorePage, Page<StoreListItem>>>, // zoneApi.getRecommend, getAllStore, getAllStoreByCate
   Holds<Fits<typeof StoreAndHotelPage, Page<HomeListItem>>>, // zoneApi.recommendMchPageAndHotel
   Holds<Fits<typeof StoreDetail, StoreInfo>>, // zoneApi.getShopDetail, smallShopApi.getstorered

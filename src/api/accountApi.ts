@@ -21,7 +21,7 @@ export const smscaptcha    = row('POST', 'postFs', 'auth/smsCaptcha',           
 export const smsLogin      = row('POST', 'postFs', 'auth/smsLogin',                  body<TokenReply, SmsLoginReq>())
 
 // Account record and profile
-export const wzisfw          = row('GET',  'get1',   'account/checkUserIsToluHe', query())
+export const wzisfw          = row('GET',  'get1',   'account/checkUserIsToluHe', query<string>())
 export const accountgetById  = row('GET',  'get1',   'account/info',              query<UserInfo>())
 export const accounteditById = row('POST', 'postFs', 'account/info',              body<null, AccountEdit>())
 export const register        = row('POST', 'postFs', 'account/register',          body<null, RegisterReq>())

@@ -11,6 +11,19 @@ export interface MerchantCheckCase {
   ysfStatus?: number | string | null
 }
 
+/** The saved merchant entry form: the form's fields, with `userId` once one exists, and whatever else the backend keeps. */
+export interface SavedEntryForm {
+  userId?: number | string
+  [field: string]: unknown
+}
+
+/** An industry of the entry wizard's two-level tree. */
+export interface IndustryNode {
+  id: number | string
+  name: string
+  children?: IndustryNode[]
+}
+
 export interface HourPeriod {
   id?: string
   beginTime: string
