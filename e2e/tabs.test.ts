@@ -100,7 +100,8 @@ test('signing in from the mine tab fills the header and the counters', async ({ 
   await expect(visible(page)).toHaveAttribute('data-route', MINE)
   await expect(mine.locator('.mhead__name')).toHaveText('萤火虫')
   await expect(mine.locator('.mhead__counter')).toHaveText(['4.35红包券', '12红宝石', '19.99钻石'])
-  await expect(mine.locator('.orders__badge')).toHaveText(['3', '16', '4'])
+  // four of the paid orders have gone to after-sale, so they wait for dispatch no more
+  await expect(mine.locator('.orders__badge')).toHaveText(['3', '12', '4'])
   await expect(mine.locator('.mhead__merchant')).toContainText('商家入驻')
   await shot('mine-tab-signed-in')
 

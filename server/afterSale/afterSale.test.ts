@@ -60,6 +60,23 @@ describe('seeded requests', () => {
   })
 })
 
+describe('seeded orders', () => {
+  it('stand in an after-sale state only by the request that put them there', () => {
+    const rows = app.db
+      .prepare(
+        `SELECT o.order_status AS state,
+           (SELECT r.status FROM refund_orders r WHERE r.order_code = o.order_code ORDER BY r.id DESC LIMIT 1) AS request
+         FROM orders o WHERE o.order_status IN (4, 5, 6) OR EXISTS (SELECT 1 FROM refund_orders r WHERE r.order_code = o.order_code)`,
+      )
+      .all() as { state: number; request: number | null }[]
+    // the order's state by its latest request: under review while it is open, refunded, failed;
+    // a revoked one leaves the order where it was, outside the after-sale states
+    const follows: Record<number, number[]> = { 0: [4], 1: [4], 2: [4], 3: [4], 4: [5], 5: [6], 6: [6], [-1]: [1, 2, 3, 11] }
+    for (const r of rows) expect(follows[r.request ?? NaN], `an order in ${r.state}`).toContain(r.state)
+    expect([...new Set(rows.map((r) => r.state))]).toEqual(expect.arrayContaining([4, 5, 6]))
+  })
+})
+
 describe('an application', () => {
   it('is checked line by line and refused without writing anything', async () => {
     const token = tokenOf(MEMBER)

@@ -1,8 +1,8 @@
 // Fourteen after-sale requests of the member 13800000000 on its paid orders, in every state, each
 // taken through the same steps a member and a merchant take so that its log reads as it happened.
-// Each request moves its order as a live one does. The done cash orders of type 0 (3) and the
-// shipped orders (2) but the one paid in coupons and cash are left without a request, so that a
-// tester can apply, follow parcels and confirm receipt.
+// Each request moves its order as a live one does. The done (3) and received (11) cash orders of
+// type 0 and the shipped orders (2) but the one paid in coupons and cash are left without a
+// request, so that a tester can apply, follow parcels and confirm receipt.
 import { now as clockNow } from '../core/clock.ts'
 import type { Db } from '../core/db.ts'
 import { refundableOrder } from './orders.ts'
@@ -45,17 +45,18 @@ interface Candidate {
 export function afterSaleSeed(db: Db): void {
   const member = db.prepare('SELECT id FROM accounts WHERE mobile = ?').get('13800000000') as { id: number } | undefined
   if (!member) return
-  // paid orders, the ones paid in cash first; the done cash orders and the shipped ones stay free
+  // paid orders, the ones paid in cash first; the done and received cash orders, the shipped ones
+  // and the group-buy draws (their draw is still to come or decided) stay free
   const candidates = (
     db
       .prepare(
         `SELECT o.order_code, o.order_type, o.order_status,
            (SELECT coalesce(sum(l.price_fen * l.num), 0) FROM order_lines l WHERE l.order_id = o.id) AS cash
-         FROM orders o WHERE o.user_id = ? AND o.order_status IN (1, 2, 3, 11) ORDER BY o.seq`,
+         FROM orders o WHERE o.user_id = ? AND o.order_status IN (1, 2, 3, 11) AND o.turntable_status IS NULL ORDER BY o.seq`,
       )
       .all(member.id) as Candidate[]
   )
-    .filter((o) => !(o.order_type === 0 && o.order_status === 3) && !(o.order_status === 2 && o.order_type !== 1))
+    .filter((o) => !(o.order_type === 0 && [3, 11].includes(o.order_status)) && !(o.order_status === 2 && o.order_type !== 1))
     .sort((a, b) => Number(b.cash > 0) - Number(a.cash > 0))
 
   const now = clockNow()

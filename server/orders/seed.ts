@@ -35,10 +35,11 @@ const OFFICE: Consignee = {
   detail: '五四路158号环球广场2306',
 }
 
-// [type, state, goods indexes, quantity of the first]; cash types are priced at 1.3 × the coupon price
+// [type, state, goods indexes, quantity of the first]; cash types are priced at 1.3 × the coupon price.
+// The after-sale states (4 to 6) are left to the after-sale seed, whose requests move their orders there.
 const plan: [type: number, state: number, goods: number[], num: number][] = [
   [2, 1, [0], 1], [2, 2, [1, 2], 2], [2, 2, [3], 1], [2, 3, [4], 1], [2, 3, [5], 3], [2, 11, [6], 1],
-  [2, 4, [7], 1], [2, 5, [8], 1], [2, 6, [9], 2], [2, 7, [10], 1], [2, 1, [11], 1], [2, 3, [12, 13], 1],
+  [2, 3, [7], 1], [2, 11, [8], 1], [2, 3, [9], 2], [2, 7, [10], 1], [2, 1, [11], 1], [2, 3, [12, 13], 1],
   [0, 0, [14], 1], [0, 0, [15, 16], 2], [0, 1, [17], 1], [0, 2, [18], 1], [0, 3, [19], 1], [0, 7, [20], 1],
   [0, 11, [21], 1],
   [1, 0, [22], 1], [1, 2, [23], 1], [1, 3, [24], 2],
