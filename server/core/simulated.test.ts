@@ -3,7 +3,7 @@
 // the app's calls that would hand off to one say so, and nothing they would confirm can happen.
 import { describe, expect, it } from 'vitest'
 import { VERIFIED } from '../realName/index.ts'
-import { isSimulatedPath, NOT_OPEN, SIMULATED_PATHS } from './simulated.ts'
+import { isSimulatedPath, NOT_OPEN } from './simulated.ts'
 import { standIn, type Method } from './testing.ts'
 
 const played = standIn({ simulator: true })
@@ -27,7 +27,9 @@ describe('SIMULATOR off', () => {
   it('mounts none of the played parties’ pages and routes, and every one of them answers as unknown', async () => {
     const mounted = await simulatedRoutes(played)
     // every party is there while the simulator is on
-    for (const prefix of SIMULATED_PATHS) expect(mounted.some((r) => r.includes(` ${prefix}`))).toBe(true)
+    for (const prefix of ['/sim-pay/', '/sim-oauth/', '/esign/', '/payout/', '/kefu/']) {
+      expect(mounted.some((r) => r.includes(` ${prefix}`))).toBe(true)
+    }
     expect(await simulatedRoutes(closed)).toEqual([])
     const answers = await Promise.all(
       mounted.map(async (route) => {
@@ -42,6 +44,13 @@ describe('SIMULATOR off', () => {
       }),
     )
     expect(answers).toEqual(mounted.map((route) => `${route} 404`))
+  })
+
+  it('takes away only the played parties’ routes, and every one it takes is under their paths', async () => {
+    const names = async (stand: typeof played) => (await stand.routes()).map((r) => `${r.method} ${r.url}`)
+    const off = new Set(await names(closed))
+    const gone = (await names(played)).filter((r) => !off.has(r))
+    expect(gone).toEqual(await simulatedRoutes(played))
   })
 
   it.each(HAND_OFFS)('answers "服务未开通" to %s', async (_label, method, url, body) => {

@@ -8,8 +8,11 @@ import { ApiError } from './envelope.ts'
 
 export const NOT_OPEN = '服务未开通'
 
-/** Where the played parties' own pages and routes live, outside the app's backend. */
-export const SIMULATED_PATHS = ['/sim-pay/', '/sim-oauth/', '/esign/', '/payout/', '/kefu/'] as const
+/**
+ * Where the played parties' own pages and routes live, outside the app's backend, and the sample
+ * pictures testers feed the played recognition.
+ */
+export const SIMULATED_PATHS = ['/sim-pay/', '/sim-oauth/', '/esign/', '/payout/', '/kefu/', '/reapp/oss/entry/samples/'] as const
 
 export const isSimulatedPath = (url: string): boolean => SIMULATED_PATHS.some((p) => url.startsWith(p))
 
