@@ -16,6 +16,8 @@ const HAND_OFFS: [label: string, method: Method, url: string, body?: object][] =
   ['a zone payment through Huifu', 'POST', '/reapp/huifu/unifiedPay?outOrderNo=ZO1&channel=WX_LITE'],
   ['a goods payment', 'POST', '/reapp/wechat/pay/?orderNo=1'],
   ['a bank-card recognition', 'POST', '/reapp/thirdparty/aiRecognition/discernBankCard', { pictureUrl: 'x' }],
+  ['a licence recognition', 'POST', '/reapp/thirdparty/aiRecognition/discernBusinessLicense', { pictureUrl: 'x' }],
+  ['an identity-card recognition', 'POST', '/reapp/thirdparty/aiRecognition/idCardRecognition', { pictureUrl: 'x' }],
   ['a WeChat web authorisation code', 'GET', '/reapp/wechat/userInfo?code=abc'],
   ['an Alipay authorisation code', 'GET', '/reapp/alipay/aliAuth/buyerId?auth_code=abc'],
 ]
