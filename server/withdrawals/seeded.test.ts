@@ -173,6 +173,24 @@ describe('the seeded exchanges of coupons for rubies', () => {
       expect(audit).toMatchObject({ user_id: e.user_id, city_id: e.city_id, coupon: e.amount, quantity: e.amount / rateFen })
       const back = entries().filter((r) => r.audit_id === e.audit_id && r.kind === 0 && r.pm === 1)
       expect(back.map((r) => [r.amount, r.returned])).toEqual(audit.state === 2 ? [[e.amount, 1]] : [])
+      // an approved one brought its rubies to the same city, nothing else did
+      const rubies = entries().filter((r) => r.audit_id === e.audit_id && r.kind === 1)
+      expect(rubies.map((r) => [r.city_id, r.pm, r.amount])).toEqual(audit.state === 1 ? [[e.city_id, 1, audit.quantity * 100]] : [])
     }
+    expect(new Set(taken.map((e) => (db().prepare('SELECT state FROM wallet_ruby_audits WHERE id = ?').get(e.audit_id) as { state: number }).state)))
+      .toEqual(new Set([1, 2]))
+  })
+
+  it('are where every ruby came from: each ruby received is an approved application, the counter their sum', () => {
+    const received = entries().filter((e) => e.kind === 1 && e.pm === 1)
+    expect(received.length).toBeGreaterThan(0)
+    for (const e of received) {
+      expect(db().prepare('SELECT state, quantity FROM wallet_ruby_audits WHERE id = ?').get(e.audit_id)).toEqual({ state: 1, quantity: e.amount / 100 })
+    }
+    const counters = db().prepare(
+      `SELECT c.ruby_num AS counter, COALESCE((SELECT SUM(amount) FROM wallet_balances b WHERE b.user_id = c.user_id AND b.kind = 1), 0) AS held
+       FROM asset_counters c`,
+    ).all() as { counter: number; held: number }[]
+    for (const c of counters) expect(c.counter * 100).toBe(c.held)
   })
 })
