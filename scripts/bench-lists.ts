@@ -27,7 +27,7 @@ interface ListCase {
   /** the page's address below the stand-in */
   path: string
   route: string
-  /** the list's endpoint, as a glob */
+  /** the list's endpoint, as the stand-in declares it */
   api: string
   /** made-up pages of ten, by page number */
   mock?: (page: number) => unknown
@@ -63,27 +63,49 @@ const ledger = madeUp((k) => ({
 }))
 
 const CASES: ListCase[] = [
-  { name: 'home tab, merchants nearby', path: '', route: 'pages/tabs/index', api: '**/merchantClassify/recommendMchPage?**' },
+  { name: 'home tab, merchants nearby', path: '', route: 'pages/tabs/index', api: '/reapp/merchantClassify/recommendMchPage' },
   {
     name: 'an industry\'s merchants',
     path: `pages/toluqu/category?id=2&name=${encodeURIComponent('美食餐饮')}`,
     route: 'pages/toluqu/category',
-    api: '**/merchantClassify/classifyAllMchPage?**',
+    api: '/reapp/merchantClassify/classifyAllMchPage',
   },
-  { name: 'goods search grid', path: 'pages/tolugou/home/search', route: 'pages/tolugou/home/search', api: '**/activity-exchange-product/page?**', mock: goods },
-  { name: 'mall tab grid', path: 'pages/tabs/score', route: 'pages/tabs/score', api: '**/activity-exchange-product/page?**', mock: goods },
-  { name: 'coupon ledger', path: 'pages/tolugou/about/points', route: 'pages/tolugou/about/points', api: '**/userCoupon/userCouponList', mock: ledger, signIn: '13800000000' },
+  { name: 'goods search grid', path: 'pages/tolugou/home/search', route: 'pages/tolugou/home/search', api: '/reapp/promotion/activity-exchange-product/page', mock: goods },
+  { name: 'mall tab grid', path: 'pages/tabs/score', route: 'pages/tabs/score', api: '/reapp/promotion/activity-exchange-product/page', mock: goods },
+  { name: 'coupon ledger', path: 'pages/tolugou/about/points', route: 'pages/tolugou/about/points', api: '/reapp/userCoupon/userCouponList', mock: ledger, signIn: '13800000000' },
 ]
 
+// one sign-in a run: the stand-in sends a phone no second code within a minute
+const tokens = new Map<string, Promise<string>>()
+async function tokenOf(page: Page, base: string, mobile: string): Promise<string> {
+  const key = `${base} ${mobile}`
+  if (!tokens.has(key)) {
+    tokens.set(key, (async () => {
+      await page.request.post(`${base}/reapp/auth/smsCaptcha?mobile=${mobile}`)
+      const { code } = await (await page.request.get(`${base}/__dev/sms?mobile=${mobile}`)).json()
+      const res = await page.request.post(`${base}/reapp/auth/smsLogin`, { data: { mobile, captcha: code } })
+      return (await res.json()).data.token as string
+    })())
+  }
+  return tokens.get(key) as Promise<string>
+}
+
 async function signIn(page: Page, base: string, mobile: string): Promise<void> {
-  await page.request.post(`${base}/reapp/auth/smsCaptcha?mobile=${mobile}`)
-  const { code } = await (await page.request.get(`${base}/__dev/sms?mobile=${mobile}`)).json()
-  const res = await page.request.post(`${base}/reapp/auth/smsLogin`, { data: { mobile, captcha: code } })
-  const token = (await res.json()).data.token as string
+  const token = await tokenOf(page, base, mobile)
   await page.addInitScript((t) => window.localStorage.setItem('token', JSON.stringify(t)), token)
 }
 
-async function grow(browser: Browser, base: string, c: ListCase, pictures: Pictures): Promise<ListFigure> {
+/** What the stand-in serves for the list being grown; the browser is not asked to step in. */
+interface Serving {
+  list: ListCase | null
+  pictures: Pictures
+  /** pages of the list answered */
+  answered: number
+}
+
+async function grow(browser: Browser, base: string, serving: Serving): Promise<ListFigure> {
+  const c = serving.list as ListCase
+  const pictures = serving.pictures
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
   await context.addInitScript(() => {
     window.localStorage.setItem('privacyAgreed', 'true')
@@ -98,16 +120,7 @@ async function grow(browser: Browser, base: string, c: ListCase, pictures: Pictu
   const page = await context.newPage()
   try {
     if (c.signIn) await signIn(page, base, c.signIn)
-    if (pictures === 'raster') {
-      await page.route('**/reapp/oss/**/*.svg', (route) => route.fulfill({ body: PHOTO, contentType: 'image/png' }))
-    }
-    let answered = 0
-    await page.route(c.api, async (route) => {
-      const n = Number(new URL(route.request().url()).searchParams.get('page') ?? JSON.parse(route.request().postData() ?? '{}').current ?? 1)
-      if (c.mock) await route.fulfill({ json: c.mock(n) })
-      else await route.fulfill({ response: await route.fetch() })
-      answered++
-    })
+    serving.answered = 0
     await page.goto(`${base}/${c.path}`, { waitUntil: 'load' })
     await page.waitForFunction(() => !document.getElementById('launch'))
     const body = `.yc-page[data-route="${c.route}"] .yc-page__body`
@@ -116,8 +129,8 @@ async function grow(browser: Browser, base: string, c: ListCase, pictures: Pictu
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const appends: number[] = []
-    while (answered * PAGE < ROWS) {
-      const before = answered
+    while (serving.answered * PAGE < ROWS) {
+      const before = serving.answered
       // from a little above the end, so that every reach of the bottom is a scroll of its own
       await page.evaluate(async (sel) => {
         const el = document.querySelector(sel)
@@ -127,8 +140,8 @@ async function grow(browser: Browser, base: string, c: ListCase, pictures: Pictu
         el?.scrollTo(0, el.scrollHeight)
       }, body)
       const t0 = Date.now()
-      while (answered === before && Date.now() - t0 < 8000) await page.waitForTimeout(20)
-      if (answered === before) break
+      while (serving.answered === before && Date.now() - t0 < 8000) await page.waitForTimeout(20)
+      if (serving.answered === before) break
       // the page drawn, and two frames after it
       await page.waitForTimeout(200)
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
@@ -139,7 +152,7 @@ async function grow(browser: Browser, base: string, c: ListCase, pictures: Pictu
     const sorted = [...appends].sort((a, b) => a - b)
     return {
       list: pictures === 'raster' ? `${c.name} (photos)` : c.name,
-      rows: answered * PAGE,
+      rows: serving.answered * PAGE,
       nodes,
       longestTaskMs: Math.round(sorted.at(-1) ?? 0),
       medianTaskMs: Math.round(sorted[sorted.length >> 1] ?? 0),
@@ -153,6 +166,25 @@ async function grow(browser: Browser, base: string, c: ListCase, pictures: Pictu
 export async function benchLists(dist: string, only?: string[], pictures: Pictures[] = ['stand-in', 'raster']): Promise<ListFigure[]> {
   const dir = mkdtempSync(join(tmpdir(), 'yc-bench-lists-'))
   const server = buildApp({ dbFile: join(dir, 'lists.sqlite'), devHooks: true, limits: NO_LIMITS, staticDir: dist, log: false })
+  const serving: Serving = { list: null, pictures: 'stand-in', answered: 0 }
+  // made-up pages and photos come from the stand-in itself: a browser that stops every request
+  // to ask the bench adds its own cost to each picture's request
+  server.addHook('preHandler', async (request, reply) => {
+    const path = request.url.split('?', 1)[0]
+    if (serving.pictures === 'raster' && path.startsWith('/reapp/oss/') && path.endsWith('.svg')) {
+      return reply.type('image/png').send(PHOTO)
+    }
+    const mock = serving.list?.api === request.routeOptions.url ? serving.list?.mock : undefined
+    if (!mock) return
+    const query = request.query as { page?: string }
+    const body = (request.body ?? {}) as { current?: number }
+    return reply.type('application/json').send(JSON.stringify(mock(Number(query.page ?? body.current ?? 1))))
+  })
+  server.addHook('onResponse', async (request) => {
+    // the home tab's strip of recommended stores asks the same endpoint: not a page of the list
+    const strip = (request.query as { isRecommend?: string }).isRecommend === '1'
+    if (serving.list && request.routeOptions.url === serving.list.api && !strip) serving.answered++
+  })
   await server.ready()
   multiplyStores(server.db, 100)
   const base = await server.listen({ port: 0, host: '127.0.0.1' })
@@ -160,7 +192,10 @@ export async function benchLists(dist: string, only?: string[], pictures: Pictur
   try {
     const figures: ListFigure[] = []
     for (const c of CASES.filter((x) => !only || only.some((o) => x.name.includes(o)))) {
-      for (const p of pictures) figures.push(await grow(browser, base, c, p))
+      for (const p of pictures) {
+        Object.assign(serving, { list: c, pictures: p })
+        figures.push(await grow(browser, base, serving))
+      }
     }
     return figures
   } finally {
