@@ -264,12 +264,8 @@ function tapTimed(page: Page, tap: string, content: string): Promise<number> {
 /** One cold start of a returning member: first card, layout shift, the idle main thread, the city picker. */
 async function homeRun(bench: Bench): Promise<HomeRun> {
   const page = await phone(bench)
-  const urls: string[] = []
   const kinds: string[] = []
-  page.on('request', (r) => {
-    urls.push(r.url())
-    kinds.push(r.resourceType())
-  })
+  page.on('request', (r) => kinds.push(r.resourceType()))
   await page.addInitScript(watchFirstCard(STORE_CARD))
   try {
     // waited for on the console: a look into the page while it loads would compile the browser
@@ -280,7 +276,9 @@ async function homeRun(bench: Bench): Promise<HomeRun> {
     await page.goto(bench.base, { waitUntil: 'load' })
     await laidOut
     const firstCardMs = await page.evaluate(() => (window as unknown as { __ycCard: number }).__ycCard)
-    const js = fetched(urls).js
+    // asked before the card by the page's own clock: the console's word reaches here a little later
+    const asked = await page.evaluate((card) => performance.getEntriesByType('resource').filter((e) => e.startTime <= card).map((e) => e.name), firstCardMs)
+    const js = fetched(asked).js
     // settled: the pictures and the late calls are in
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(1000)
