@@ -143,7 +143,8 @@ export function creditPartners(db: Db, p: SharedPayment): number {
     tie.agent_id,
     tie.user_id,
     fen,
-    (last?.balance_fen ?? 0) + fen,
+    // pending until settled: it is not in the balance yet
+    last?.balance_fen ?? 0,
     p.orderNo,
     merchant.store_name,
     centre ? centre.city_name + centre.district_name : '',

@@ -268,7 +268,7 @@ describe('the partners who brought the store in', () => {
     expect(entry).toMatchObject({ tradeType: 26, orderNo: sn, source: '鹭岛牛肉火锅', area: '厦门市思明区' })
   })
 
-  it('the ledger\'s running balance goes on from the entry before', async () => {
+  it('a pending entry leaves the ledger\'s running balance where the entry before left it', async () => {
     const centre = tokenOf(CENTRE)
     const page = async () =>
       (await data<{ list: { balance: number; tradeAmt: number }[] }>('POST', '/reapp/userIntegral/currentUserAgentBillList', centre, { current: 1, size: 1 }))
@@ -276,7 +276,8 @@ describe('the partners who brought the store in', () => {
     const last = await page()
     await notice(await third(await newOrder(JOINED, '23.50')), 'paid')
     const entry = await page()
-    expect(fen(entry.balance)).toBe(fen(last.balance) + 58)
+    expect(fen(entry.tradeAmt)).toBe(58)
+    expect(fen(entry.balance)).toBe(fen(last.balance))
   })
 
   it.each([
