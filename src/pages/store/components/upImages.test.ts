@@ -5,6 +5,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import '@/common/ajax'
 import { ok, refused } from '@/test/replies'
 import UpImages from './upImages.vue'
+import type { SlotRecord } from './recognition'
 
 let wrapper: VueWrapper
 afterEach(() => wrapper?.unmount())
@@ -30,7 +31,7 @@ async function pick(fake: FakePlatform, slot: number, size = 10) {
   await flushPromises()
 }
 const asked = (fake: FakePlatform, key: string) => fake.requests.filter((r) => `${r.method} ${r.path}`.endsWith(key.split(' ')[1]) && r.method === key.split(' ')[0])
-const records = () => (wrapper.emitted('confirm') ?? []).map(([r]) => r)
+const records = () => (wrapper.emitted<[SlotRecord]>('confirm') ?? []).map(([r]) => r)
 
 describe('document slots', () => {
   it('a licence upload reports the photo at once, then the recognised fields with the period written out', async () => {
