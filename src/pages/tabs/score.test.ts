@@ -80,6 +80,29 @@ describe('first load', () => {
   })
 
   it.each([
+    ['with goods', [goods('c', 1)], ['.carousel', '.cats']],
+    ['empty', [], ['.cats']],
+  ])('asks the goods first and keeps the carousel\'s and the strip\'s places until they answer (carousel %s)', async (_, carousel, drawn) => {
+    let answer = () => undefined as void
+    const later = new Promise<void>((resolve) => (answer = resolve))
+    const page = exchange(3, carousel)
+    await open({
+      'GET /reapp/product/category/list': async () => later.then(() => ok(categories)),
+      'GET /reapp/promotion/activity-exchange-product/page': async (req: RecordedRequest) =>
+        req.query.isRecommend === '1' ? later.then(() => page(req)) : page(req),
+    })
+    expect(app.requests('activity-exchange-product/page')[0].query.isRecommend).toBeUndefined()
+    expect(cards()).toEqual(['推荐商品1', '推荐商品2', '推荐商品3'])
+    const order = () => [...(app.find('.score')?.children ?? [])].map((el) => el.className.split(' ').at(-1))
+    expect(order().slice(1, 4)).toEqual(['score__held--carousel', 'score__held--cats', 'goods'])
+    answer()
+    await app.settle()
+    expect(app.find('.score__held')).toBeNull()
+    for (const area of drawn) expect(app.find(area), area).not.toBeNull()
+    expect(app.find('.carousel') !== null).toBe(carousel.length > 0)
+  })
+
+  it.each([
     ['a reply without data: no strip, the list asks with an empty category', ok(null), 0],
     ['one category: two tabs', ok([categories[1]]), 2],
     ['a failed category load: no strip', { code: 500, msg: '服务器繁忙' }, 0],
