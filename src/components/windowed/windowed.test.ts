@@ -102,7 +102,10 @@ describe('a windowed list', () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver)
     const { shown, blocks, drawn } = list(rows(6))
     FakeObserver.all[0].report(blocks()[0].element, false, 300)
+    // the last block is still filling: its height is not final, so it stays drawn however far
+    FakeObserver.all[0].report(blocks()[1].element, false, 150)
     await nextTick()
+    expect(drawn()).toEqual([[], ['r5', 'r6']])
     shown.value = [...shown.value, ...rows(4, 7)]
     await nextTick()
     expect(drawn()).toEqual([[], ['r5', 'r6', 'r7', 'r8'], ['r9', 'r10']])
