@@ -8,6 +8,7 @@ import topazLogo from '@/static/wallet/topaz.svg'
 import diamondLogo from '@/static/wallet/diamond.svg'
 import statusDone from '@/static/wallet/statusDone.svg'
 import statusWait from '@/static/wallet/statusWait.svg'
+import { isCode } from '@/common/codes'
 
 export type KindCode = 'redCoupon' | 'redGem' | 'yellowGem' | 'diamond'
 
@@ -95,7 +96,7 @@ export function detailTitle(type: DetailType, record: AssetRecord | RubyAudit | 
   if (type === 'redGem') return '红宝石详情'
   if (type === 'yellowGem') return '黄宝石详情'
   if (!record) return ''
-  if (type === 'redCoupon') return (record as AssetRecord).type === 1 ? '红包券详情' : '兑换详情'
+  if (type === 'redCoupon') return isCode((record as AssetRecord).type, 1) ? '红包券详情' : '兑换详情'
   if (type === 'diamond') return '钻石详情'
   return '兑换详情'
 }
@@ -105,7 +106,7 @@ export function detailStatus(type: DetailType, record: AssetRecord | RubyAudit |
   const r = (record ?? {}) as AssetRecord
   switch (type) {
     case 'redCoupon':
-      return { picture: r.source === 1 ? couponLogo : r.source === 2 || r.source === 3 ? statusDone : couponLogo, line: text(r.title) }
+      return { picture: isCode(r.source, 1) ? couponLogo : isCode(r.source, 2) || isCode(r.source, 3) ? statusDone : couponLogo, line: text(r.title) }
     case 'redGem':
       return { picture: rubyLogo, line: text(r.reason) }
     case 'yellowGem':
@@ -113,7 +114,7 @@ export function detailStatus(type: DetailType, record: AssetRecord | RubyAudit |
     case 'diamond':
       return { picture: diamondLogo, line: text(r.title) }
     default:
-      return { picture: r.state === 0 ? statusWait : r.state === 1 ? statusDone : couponLogo, line: auditText(r.state) }
+      return { picture: isCode(r.state, 0) ? statusWait : isCode(r.state, 1) ? statusDone : couponLogo, line: auditText(r.state) }
   }
 }
 
@@ -125,24 +126,24 @@ export function detailRows(type: DetailType, record: AssetRecord | RubyAudit | n
   const head = type === 'auditDetail' ? '兑换宝石' : gem ? text(r.reason) : text(r.title)
   const rows: (DetailRow | false)[] = [
     { label: '类型', value: head + city },
-    type === 'redCoupon' && r.source === 3 && rate !== null && { label: '兑换宝石数量', value: gemsOf(r.coupon, rate) },
+    type === 'redCoupon' && isCode(r.source, 3) && rate !== null && { label: '兑换宝石数量', value: gemsOf(r.coupon, rate) },
     type === 'auditDetail' && { label: '兑换宝石数量', value: text(r.quantity) },
     gem && { label: `${text(r.reason)}数量`, value: text(r.quantity) },
     present(r.number) && { label: '奖励金额', value: text(r.number) },
     type === 'redCoupon' && present(r.coupon) && {
-      label: r.type === 1 ? '获得红包券数量' : r.type === 2 ? '使用红包券数量' : '',
+      label: isCode(r.type, 1) ? '获得红包券数量' : isCode(r.type, 2) ? '使用红包券数量' : '',
       value: text(r.coupon),
     },
     type === 'redGem' && present(r.state) && {
       label: '使用红包券数量',
       value: present(r.coupon) ? text(r.coupon) : couponsOf(r.quantity, rate),
     },
-    type === 'auditDetail' && present(r.coupon) && { label: r.state === 2 ? '退回红包券数量' : '使用红包券数量', value: text(r.coupon) },
-    type === 'yellowGem' && r.state === 1 && { label: '商家让利', value: couponsOf(r.quantity, rate) },
+    type === 'auditDetail' && present(r.coupon) && { label: isCode(r.state, 2) ? '退回红包券数量' : '使用红包券数量', value: text(r.coupon) },
+    type === 'yellowGem' && isCode(r.state, 1) && { label: '商家让利', value: couponsOf(r.quantity, rate) },
     (present(r.orderCode) || present(r.orderNo)) && { label: '订单号', value: text(present(r.orderCode) ? r.orderCode : r.orderNo) },
     present(r.createDate) && { label: '创建时间', value: text(r.createDate) },
     present(r.createdAt) && { label: '奖励时间', value: text(r.createdAt) },
-    r.state === 0 && present(r.reason) && { label: '备注', value: text(r.reason) },
+    isCode(r.state, 0) && present(r.reason) && { label: '备注', value: text(r.reason) },
   ]
   return rows.filter((row): row is DetailRow => row !== false)
 }
