@@ -37,6 +37,16 @@ describe('refreshUserInfo', () => {
 })
 
 describe('storeUserInfo / readUserInfo', () => {
+  it.each([
+    ['another account signs in', earlier, true],
+    ['the same account again', { ...record, nickname: '改名' }, false],
+  ])("the application in progress goes when %s", (_, before, removed) => {
+    fake.storage.set('userinfo', before)
+    fake.storage.set('storeApplyInfo', { account: before.id, form: { periodCardNumber: '350203199005201233' } })
+    storeUserInfo(record)
+    expect(fake.storage.get('storeApplyInfo') === undefined).toBe(removed)
+  })
+
   it('replaces, never merges, and reads nothing when nothing is stored', () => {
     expect(readUserInfo()).toBeUndefined()
     storeUserInfo({ ...earlier, wechatNickname: 'wx' })

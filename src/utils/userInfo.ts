@@ -19,6 +19,9 @@ export function readUserInfo(): UserInfo | undefined {
 /** Replaces the stored record whole (never merged). */
 export function storeUserInfo(record: UserInfo): void {
   try {
+    // a merchant application in progress (identity and bank data) belongs to the account that began it
+    const before = readUserInfo()?.id
+    if (before !== undefined && String(before) !== String(record.id ?? '')) platform.storage.remove('storeApplyInfo')
     platform.storage.set(USERINFO_KEY, record)
   } catch {
     // storage refused: the next load writes it again
