@@ -11,10 +11,10 @@ const SAVED = 'GET /reapp/business/getMerchantCheckInfoV2'
 const codes = (...values: string[]) => ok(values.map((v) => ({ dictValue: v, dictLabel: v })))
 const SHOP_CHECK = JSON.stringify({ url1: '/v/qy.mp4', img_qy: '/v/qy.svg', url2: '/v/gt.mp4', img_gt: '/v/gt.svg' })
 
-async function open(saved: ScriptedReply, dict: ScriptedReply = codes('SUBJECT_TYPE_ENTERPRISE', 'SUBJECT_TYPE_INDIVIDUAL')) {
+async function open(saved: ScriptedReply, dict: ScriptedReply = codes('SUBJECT_TYPE_ENTERPRISE', 'SUBJECT_TYPE_INDIVIDUAL'), user: unknown = { id: '5' }) {
   app = await mountPage('/pages/store/applyType', {
-    storage: { token: 't1', userinfo: { id: '5' }, infoSystem: { shopCheck: SHOP_CHECK } },
-    backend: { [DICT]: dict, [SAVED]: saved },
+    storage: { token: 't1', userinfo: user, infoSystem: { shopCheck: SHOP_CHECK } },
+    backend: { [DICT]: dict, [SAVED]: saved, 'GET /reapp/account/info': ok({ id: '5', mobile: '13800000000' }) },
   })
   await app.settle()
 }
@@ -52,6 +52,12 @@ describe('type choice', () => {
     await app.tap('企业商家')
     await vi.waitFor(() => expect(app.navigation.last?.url).toBe('/pages/store/applyMain'))
     expect(stored().form.subjectType).toBe('SUBJECT_TYPE_INDIVIDUAL')
+  })
+
+  it('an account record not on the device is read first, so that the form is kept for it', async () => {
+    await open(ok(null), undefined, null)
+    await app.tap('企业商家')
+    await vi.waitFor(() => expect(stored()).toMatchObject({ account: '5' }))
   })
 
   it('a failed dictionary keeps the built-in codes', async () => {
