@@ -107,6 +107,27 @@ describe('main information', () => {
     expect((app.storage('storeApplyInfo') as { form: object }).form).toMatchObject({ bizStoreAddress: '厦门市思明区中山公园', bizLatitude: '24.45', bizLongitude: '118.08' })
   })
 
+  it('a choice in the industry select fills both ids and the business scope', async () => {
+    await open({ ...FILLED, parentIndustryId: '', industryId: '', businessScope: '' })
+    await app.tap('经营类目')
+    await app.settle()
+    ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await app.settle()
+    expect(industryField()).toBe('中餐')
+    await next()
+    expect((app.storage('storeApplyInfo') as { form: object }).form).toMatchObject({ parentIndustryId: '1', industryId: '11', businessScope: '餐饮美食' })
+  })
+
+  it.each([
+    [0, '需边框完整 四个角区域全部展示'],
+    [2, '门头照片需拍全，包含完整的牌匾，门槛（建议正对门店2米处拍摄）'],
+  ])('example link %i opens its example', async (link, caption) => {
+    await open(FILLED)
+    ;(document.querySelectorAll('.yc-apply-main__example')[link] as HTMLElement).click()
+    await app.settle()
+    expect(document.querySelector('.yc-case-box__caption')?.textContent).toBe(caption)
+  })
+
   it('a licence upload empties the recognised fields, and the recognition fills them', async () => {
     let answer: (() => void) | undefined
     await open({ ...FILLED, licenseCopy: '' }, {
