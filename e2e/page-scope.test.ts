@@ -48,7 +48,8 @@ test('a card saved after the member went back closes only the form', async ({ pa
 })
 
 test('a withdrawal whose read fails shows why, and reads again on "重新加载"', async ({ page, server, shot }) => {
-  const token = await signInAs(page, server, CENTRE)
+  // the seeded member with diamond withdrawals (the centre has made none)
+  const token = await signInAs(page, server, '13800000000')
   const list = await (await page.request.get(`${server}/reapp/withdrawal/list?page=1&limit=1`, { headers: { token } })).json()
   const id = String(list.data.list[0].id)
   let failing = true

@@ -1,7 +1,7 @@
 // Mounts a page by its address inside the real container, on the recording
 // fake platform, with a scripted backend.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { vi } from 'vitest'
+import { afterAll, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform, type ScriptedReply } from '@/platform/fake'
 import PageContainer from '@/platform/container/PageContainer.vue'
@@ -100,6 +100,12 @@ function setVisibility(state: DocumentVisibilityState): void {
 }
 
 let mounted: PageHarness | null = null
+
+// Vant's bars measure their height again up to 300 ms after they mount (for the safe area); those
+// timers must run before the file's window is taken down, or they throw once it is gone. The real
+// timer is taken now, before a test can fake the clock.
+const realTimeout = globalThis.setTimeout
+afterAll(() => new Promise<void>((resolve) => realTimeout(resolve, 350)))
 
 export async function mountPage(address: string, options: MountOptions = {}): Promise<PageHarness> {
   mounted?.unmount()
