@@ -25,6 +25,7 @@ import { lineId } from './cart/index.ts'
 import { recordId, withdrawalRecordId } from './assets/queries.ts'
 import { ledgerId, withdrawalId } from './agentMoney/queries.ts'
 import { MEMBERSHIP_ID } from './membership/index.ts'
+import { APPLICANT_FORM } from './merchantEntry/seed.ts'
 
 // the row tables need no request client
 vi.mock('@/common/httpRequest', () => ({}))
@@ -65,7 +66,7 @@ const shape = (path: string) => path.split('?', 1)[0].replace(/\{[^}]+\}|:[A-Za-
 // the older backend's client places its paths under /tao
 // and a row whose values follow its path sends them as one more segment
 const sentPath = (row: CatalogueRow) =>
-  (row.client === 'getT' ? `/tao${row.fullPath}` : row.fullPath) + (row.form === 'pathValues' ? '/{}' : '')
+  (['getT', 'postT', 'postJson'].includes(row.client) ? `/tao${row.fullPath}` : row.fullPath) + (row.form === 'pathValues' ? '/{}' : '')
 const calls = new Set(rows.map((r) => `${r.method} ${shape(sentPath(r))}`))
 
 const { app, idOf, tokenOf, send, areaRoutes } = standIn({ simulator: true })
@@ -104,6 +105,9 @@ describe('the stand-in and the catalogue', () => {
 })
 
 const CENTRE = '13700000001'
+/** The member's newest notice of its merchant authentication. */
+const ownNotice = () =>
+  (app.db.prepare('SELECT id FROM entry_notices WHERE user_id = ? ORDER BY created_at DESC LIMIT 1').get(idOf(MEMBER)) as { id: number }).id
 const WX_BOUND = 'accessToken=simwx.sim-wx-bound&openid=sim-wx-bound'
 
 /** A buyer id Alipay has just issued for the account of the number. */
@@ -290,6 +294,7 @@ const WALK: Record<string, Call | (() => Call)> = {
   'GET /reapp/userInvite/userInviteInfo': { url: '/reapp/userInvite/userInviteInfo?id=310', as: CENTRE },
   'POST /reapp/userInvite/userInviteBrokerage': { url: '/reapp/userInvite/userInviteBrokerage', body: { fromUser: '310' }, as: CENTRE },
   'GET /reapp/promotion/self/product/page': { url: '/reapp/promotion/self/product/page?page=1&limit=10&recommend=1' },
+  'GET /reapp/promotion/self/product/{}': { url: '/reapp/promotion/self/product/3100001' },
   'GET /reapp/slide/list': { url: '/reapp/slide/list?position=3' },
   // account, registration
   'POST /reapp/auth/smsCaptcha': { url: '/reapp/auth/smsCaptcha?mobile=13912340000&', body: {} },
@@ -401,6 +406,13 @@ const WALK: Record<string, Call | (() => Call)> = {
     url: '/reapp/thirdparty/aiRecognition/idCardRecognition',
     body: { pictureUrl: uploadedDocument(MEMBER, 'idcard-portrait.jpg') },
   }),
+  'POST /reapp/business/merchantEnterV2': { url: '/reapp/business/merchantEnterV2', body: APPLICANT_FORM, as: '13500000031' },
+  'GET /reapp/business/getAllCheckInfoByUserId': { url: '/reapp/business/getAllCheckInfoByUserId', as: '13500000031' },
+  'DELETE /reapp/business/business/app/merchantEnter/closeApply': { url: '/reapp/business/business/app/merchantEnter/closeApply', body: {}, as: '13500000032' },
+  'POST /reapp/businessEle/createEleSignFlow': { url: '/reapp/businessEle/createEleSignFlow', as: '13500000031' },
+  'GET /reapp/information/page': { url: '/reapp/information/page?page=1&limit=10' },
+  'GET /reapp/information/markRead': () => ({ url: `/reapp/information/markRead?ids=${ownNotice()}` }),
+  'GET /reapp/information/{}': () => ({ url: `/reapp/information/${ownNotice()}` }),
   // zoneOrder (the cashier's test payment is taken once the walk runs with test payments on)
   'POST /reapp/trade/zone/order/create': { url: '/reapp/trade/zone/order/create', body: { shopId: storeId(0), payMomeny: 8, payType: 0, sourceType: 0 } },
   'GET /reapp/trade/getZoneOrderDetail': () => ({ url: `/reapp/trade/getZoneOrderDetail?orderCode=${zoneOrderSn()}` }),

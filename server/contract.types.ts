@@ -14,7 +14,7 @@ import type { AgentInfo as AgentInfoRecord } from '../src/api/types/assets.ts'
 import {
   AgentInfo, AgentProfit, AgentQuota, JointAccounts, PartnerDetail, ShopPage, ShopTotals, UnbindRequests,
 } from './partner/routes.ts'
-import type { SelfGoods } from '../src/api/types/goods.ts'
+import type { SelfGoods, SelfGoodsDetail } from '../src/api/types/goods.ts'
 import type {
   CategoryTree, ExchangeDetail, ExchangeGoods, GoodsGridRow, MembershipProduct, SelectedGoods,
 } from '../src/api/types/goods.ts'
@@ -71,12 +71,14 @@ import { DictList } from './dict/index.ts'
 import { ShopStatus } from './membership/index.ts'
 import { OrderCounts } from './orderCounts/index.ts'
 import { InviteeBrokerage, InviteeInfo, InviteePage, InviteTotals } from './promotion/index.ts'
-import { GoodsPage } from './selfGoods/index.ts'
+import { GoodsDetail, GoodsPage } from './selfGoods/index.ts'
 import { BannerList } from './slide/index.ts'
 import { CheckCase, IndustryList, StoreAndHotelPage, StoreDetail, StorePage } from './zone/routes.ts'
 import type { HomeListItem, StoreInfo, StoreListItem } from '../src/api/types/store.ts'
-import type { IndustryNode, MerchantCheckCase, SavedEntryForm } from '../src/api/types/merchant.ts'
+import type { EleSignFlow, EntryRecordHalves, IndustryNode, MerchantCheckCase, MerchantNotice, MerchantNoticeDetail, SavedEntryForm } from '../src/api/types/merchant.ts'
 import { IndustryTree, JointNumber, Recognition, SavedFormReply } from './merchantEntry/index.ts'
+import { EntryRecord, SignFlow } from './merchantEntry/application.ts'
+import { NoticeDetail as EntryNoticeDetail, NoticePage as EntryNoticePage } from './merchantEntry/notices.ts'
 import type { AgentBalance as AgentBalanceRecord, AgentLedgerDetail as AgentLedgerDetailRecord } from '../src/api/types/agentMoney.ts'
 import { OrderCreated, OrderStatus, PayCode as PayCodeReply, StoreFace, WxVisitor as WxVisitorReply, ZoneBill as ZoneBillReply } from './zoneOrder/routes.ts'
 import {
@@ -132,6 +134,7 @@ export type Contract = [
   Holds<Fits<typeof InviteeBrokerage, InviteTotalsRecord>>, // commonApi.userInviteBrokerage
   Holds<Fits<typeof InviteeInfo, InvitedUser>>, // commonApi.userInviteInfo
   Holds<Fits<typeof GoodsPage, Page<SelfGoods>>>, // commonApi.selfGoodsList
+  Holds<Fits<typeof GoodsDetail, SelfGoodsDetail>>, // goodsApi.selfGoodsDetail
   // account, registration
   Holds<Fits<typeof CodeSent, CodeSentRecord>>, // accountApi.smscaptcha, accountApi.entregister
   Holds<Fits<typeof SignedIn, TokenReply>>, // accountApi.smsLogin, accountApi.oneClickLogin
@@ -208,6 +211,10 @@ export type Contract = [
   Holds<Fits<typeof IndustryTree, IndustryNode[]>>, // entryApi.industryClassifyDictV2
   Holds<Fits<typeof JointNumber, string>>, // accountApi.wzisfw
   Holds<Fits<typeof Recognition, string>>, // entryApi.aiBusinessLlicense, aiIdCrade
+  Holds<Fits<typeof SignFlow, EleSignFlow>>, // entryApi.createEleSignFlow
+  Holds<Fits<typeof EntryRecord, EntryRecordHalves>>, // zoneApi.getAllCheckInfoByUserId
+  Holds<Fits<typeof EntryNoticePage, Page<MerchantNotice>>>, // smallShopApi.getmessage
+  Holds<Fits<typeof EntryNoticeDetail, MerchantNoticeDetail>>, // smallShopApi.getmsgdetail
   Holds<Fits<typeof StorePage, Page<StoreListItem>>>, // zoneApi.getRecommend, getAllStore, getAllStoreByCate
   Holds<Fits<typeof StoreAndHotelPage, Page<HomeListItem>>>, // zoneApi.recommendMchPageAndHotel
   Holds<Fits<typeof StoreDetail, StoreInfo>>, // zoneApi.getShopDetail, smallShopApi.getstorered

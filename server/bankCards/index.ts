@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import type { Area } from '../core/area.ts'
 import type { Db } from '../core/db.ts'
 import { ApiError, ok } from '../core/envelope.ts'
+import { searchBranches } from '../merchantEntry/branches.ts'
 import { requireSimulated } from '../core/simulated.ts'
 import { fromOne, listPage, pageFields, pageOf } from '../core/paging.ts'
 import { done, envelope, text, Type, type Static } from '../core/schema.ts'
@@ -134,9 +135,13 @@ export const bankCardsArea: Area = {
   async routes(app) {
     const db = app.db
 
-    app.get('/reapp/bank/list', { schema: { response: { 200: BankList } } }, () =>
-      ok(BANKS.map(([code, name]) => ({ code, name }))),
-    )
+    // no query: the banks; with a city: its branches, of one bank (pCode) and by name when given
+    const BankQuery = Type.Object({ cityId: Type.Optional(text(12)), pCode: Type.Optional(text(12)), name: Type.Optional(text(40)) })
+    app.get('/reapp/bank/list', { schema: { querystring: BankQuery, response: { 200: BankList } } }, (request) => {
+      const { cityId, pCode, name } = request.query
+      if (!cityId) return ok(BANKS.map(([code, bank]) => ({ code, name: bank })))
+      return ok(searchBranches(BANKS, cityId, name ?? '', pCode || undefined))
+    })
 
     app.get(
       '/reapp/account/userBank/page',

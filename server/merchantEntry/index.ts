@@ -14,6 +14,10 @@ import { requireSimulated } from '../core/simulated.ts'
 import { requireUser } from '../sessions/index.ts'
 import { FILM } from '../media/index.ts'
 import { SAMPLES, type SampleKind } from './samples.ts'
+import { applicationHooks, applicationRoutes, submitApplication } from './application.ts'
+import { esignPages } from './esign.ts'
+import { noticeHooks, noticeRoutes, noticesTable, seedNotices } from './notices.ts'
+import { seedApplicants } from './seed.ts'
 
 const FAIL = 500
 export const ENTRY_FILES = '/reapp/oss/entry/'
@@ -27,8 +31,10 @@ export const ENTRY_DICTS: [dictType: string, dictValue: string, dictLabel: strin
   ['merchant_subjectType', 'SUBJECT_TYPE_ENTERPRISE', '企业'],
   ['merchant_subjectType', 'SUBJECT_TYPE_INDIVIDUAL', '个体工商户'],
   ['merchant_subjectType', 'SUBJECT_TYPE_MICRO', '小微商户'],
+  // the older wizard takes the third entry as the private account
+  ['merchant_bankAccountType', 'ACCOUNT_TYPE_BUSINESS_COMMONLY', '对公一般户'],
+  ['merchant_bankAccountType', 'ACCOUNT_TYPE_BUSINESS_STANDARD', '对公基本户'],
   ['merchant_bankAccountType', 'ACCOUNT_TYPE_PRIVATE', '对私账户'],
-  ['merchant_bankAccountType', 'ACCOUNT_TYPE_BUSINESS', '对公账户'],
   ['merchant_owner', '0', '法人'],
   ['merchant_owner', '1', '其他'],
 ]
@@ -125,6 +131,12 @@ export const merchantEntryArea: Area = {
       kind TEXT NOT NULL,
       answer TEXT NOT NULL
     );
+    CREATE TABLE entry_sign_flows (
+      user_id INTEGER PRIMARY KEY,
+      flow_id TEXT NOT NULL UNIQUE,
+      sign_result INTEGER NOT NULL
+    );
+    ${noticesTable}
   `,
   seed(db) {
     const dict = db.prepare('INSERT INTO dict_entries (dict_type, dict_value, dict_label, sort) VALUES (?, ?, ?, ?)')
@@ -132,10 +144,20 @@ export const merchantEntryArea: Area = {
     db.prepare('UPDATE common_params SET value = ? WHERE type = ?').run(JSON.stringify(SHOP_CHECK), SHOP_CHECK_TYPE)
     const sample = db.prepare('INSERT INTO entry_document_samples (sha1, kind, answer) VALUES (?, ?, ?)')
     for (const s of SAMPLES) sample.run(sha1(readFileSync(join(SAMPLE_DIR, s.file))), s.kind, JSON.stringify(s.answer))
+    seedNotices(db, '13800000000', 16)
+    seedNotices(db, '13900000001', 25)
+    seedApplicants(db, submitApplication)
+  },
+
+  async dev(app) {
+    await app.register(applicationHooks)
+    await app.register(noticeHooks)
   },
 
   async routes(app) {
     const db = app.db
+    await app.register(applicationRoutes)
+    await app.register(noticeRoutes)
 
     app.get('/reapp/business/getMerchantCheckInfoV2', { schema: { response: { 200: SavedFormReply } } }, (request) =>
       ok(savedForm(db, requireUser(request))),
@@ -170,8 +192,9 @@ export const merchantEntryArea: Area = {
     app.post('/reapp/thirdparty/aiRecognition/discernBusinessLicense', asked, recognise('license'))
     app.post('/reapp/thirdparty/aiRecognition/idCardRecognition', asked, recognise('idCard'))
 
-    // the sample pictures, for testers to download, only while the recognition is played
+    // the sample pictures, for testers to download, and the signing page, only while those parties are played
     if (!app.settings.simulator) return
+    await app.register(esignPages)
     const files = new Map(SAMPLES.map((s) => [s.file, readFileSync(join(SAMPLE_DIR, s.file))]))
     app.get(`${SAMPLE_FILES}:file`, { schema: { params: Type.Object({ file: text(40) }), response: { 200: Type.Unsafe<Buffer>({ description: 'a sample picture' }) } } }, (request, reply) => {
       const bytes = files.get(request.params.file)

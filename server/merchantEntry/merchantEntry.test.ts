@@ -34,7 +34,7 @@ describe('the saved form', () => {
 describe('what the steps read', () => {
   it.each([
     ['merchant_subjectType', ['SUBJECT_TYPE_ENTERPRISE', 'SUBJECT_TYPE_INDIVIDUAL', 'SUBJECT_TYPE_MICRO']],
-    ['merchant_bankAccountType', ['ACCOUNT_TYPE_PRIVATE', 'ACCOUNT_TYPE_BUSINESS']],
+    ['merchant_bankAccountType', ['ACCOUNT_TYPE_BUSINESS_COMMONLY', 'ACCOUNT_TYPE_BUSINESS_STANDARD', 'ACCOUNT_TYPE_PRIVATE']],
     ['merchant_owner', ['0', '1']],
   ])('the dictionary %s', async (dictType, values) => {
     const reply = await send<{ dictValue: string }[]>('GET', `/reapp/dict/getDataByType?dictType=${dictType}`)

@@ -1,6 +1,6 @@
 // Merchant entry with its e-signature, and the recognition of documents and cards.
 import { catalogue, row, body, query } from './define'
-import type { IndustryNode, MerchantCheckCase, SavedEntryForm } from './types'
+import type { EleSignFlow, IndustryNode, MerchantCheckCase, SavedEntryForm } from './types'
 
 // One function per row: method, client, path (under /reapp/ unless it begins with "/"), argument form.
 // Each is exported on its own so that a page carries only what it calls.
@@ -10,7 +10,7 @@ export const getMerchantCheckInfo   = row('GET',  'ajax', 'business/getMerchantC
 export const industryClassifyDictV2 = row('GET',  'ajax', 'business/industryClassifyDictV2', query<IndustryNode[]>())
 export const merchantCheckCase      = row('GET',  'ajax', 'business/merchantCheckCaseV2',    query<MerchantCheckCase>())
 export const merchantEnter          = row('POST', 'ajax', 'business/merchantEnterV2',        body())
-export const createEleSignFlow      = row('POST', 'ajax', 'businessEle/createEleSignFlow',   body())
+export const createEleSignFlow      = row('POST', 'ajax', 'businessEle/createEleSignFlow',   body<EleSignFlow>())
 export const getPsnAuthLink         = row('GET',  'ajax', 'businessEle/getPsnAuthLink',      query<string>())
 export const getSignerStatus        = row('POST', 'ajax', 'businessEle/getSignerStatus',     body())
 

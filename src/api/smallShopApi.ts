@@ -1,6 +1,6 @@
 // Mini-shops and member shops, their goods and packages, merchant notices.
 import { catalogue, row, body, inPath, query } from './define'
-import type { Loose, SmallShop, SmallShopReq, StoreInfo, StoreSummary } from './types'
+import type { Loose, MerchantNotice, MerchantNoticeDetail, Page, SmallShop, SmallShopReq, StoreInfo, StoreSummary } from './types'
 import type { MemberShopStatus } from './types/order'
 
 // One function per row: method, client, path (under /reapp/ unless it begins with "/"), argument form.
@@ -48,9 +48,9 @@ export const createSmallShop = row('POST', 'ajax', 'merchantClassify/createSmall
 export const getSmallShop    = row('POST', 'ajax', 'merchantClassify/getSmallShop',    body())
 
 // Merchant notices
-export const confirmmsg   = row('GET', 'get1', 'information/markRead', query())
-export const getmessage   = row('GET', 'get1', 'information/page',     query())
-export const getmsgdetail = row('GET', 'get1', 'information/{id}',     inPath())
+export const confirmmsg   = row('GET', 'get1', 'information/markRead', query<null, { ids: (number | string)[] }>())
+export const getmessage   = row('GET', 'get1', 'information/page',     query<Page<MerchantNotice>, { page: number; limit: number }>())
+export const getmsgdetail = row('GET', 'get1', 'information/{id}',     inPath<MerchantNoticeDetail>())
 
 // The rows as data, in this order, for the tests and the stand-in backend.
 // prettier-ignore

@@ -3,6 +3,7 @@
 import { catalogue, row, body, builtQuery, inPath, query } from './define'
 import type {
   AlbumPicture,
+  EntryRecordHalves,
   BankEntry,
   BrandCertApply,
   BrandCertRecord,
@@ -102,7 +103,7 @@ export const subjectTypeDict            = row('GET',  'get1',   'merchant/v2/sub
 
 // Business entry
 export const closeApplyment               = row('DELETE', 'deleteFu', 'business/business/app/merchantEnter/closeApply', body())
-export const getAllCheckInfoByUserId      = row('GET',    'get1',     'business/getAllCheckInfoByUserId',               query())
+export const getAllCheckInfoByUserId      = row('GET',    'get1',     'business/getAllCheckInfoByUserId',               query<EntryRecordHalves>())
 export const getApplymentSettlementInfoV3 = row('GET',    'get1',     'business/getSettleInfo',                         query())
 export const getSubjectInfo               = row('GET',    'get1',     'business/getSubjectInfo',                        query())
 export const industryClassifyDict         = row('GET',    'get1',     'business/industryClassifyDict',                  query())

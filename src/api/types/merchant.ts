@@ -17,6 +17,35 @@ export interface SavedEntryForm {
   [field: string]: unknown
 }
 
+/** The e-signature flow of the entry contract: 1 not finished, 2 signed, 3 not signed yet, 5 failed, 7 refused. */
+export interface EleSignFlow {
+  signResult?: number | string | null
+  signLink?: string | null
+}
+
+/** The submitted application as the backend keeps it, in its two halves. */
+export interface EntryRecordHalves {
+  subject_info?: Record<string, unknown> | null
+  settlement_info?: Record<string, unknown> | null
+}
+
+/** A notice of the merchant's WeChat Pay authentication; `status` 1 unread. */
+export interface MerchantNotice {
+  id: string | number
+  createDate?: string
+  status?: number | string
+  title?: string
+  detail?: string
+}
+
+/** One notice: `type` 1 waiting for the legal person's scan, 2 complete. */
+export interface MerchantNoticeDetail extends MerchantNotice {
+  type?: number | string
+  wechatMerchantNum?: string
+  attestationOrderNum?: string
+  attestationUrl?: string
+}
+
 /** An industry of the entry wizard's two-level tree. */
 export interface IndustryNode {
   id: number | string
