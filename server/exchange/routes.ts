@@ -11,6 +11,7 @@ import { MEMBERSHIP_ID, membershipProduct } from '../membership/index.ts'
 import { cartProduct } from '../cart/product.ts'
 import { categories, chosenSku, goodsLook, goodsOf, gridPage, searchGoods, skusOfGoods, subcategories } from './queries.ts'
 import { PICTURES, specsByCategory, vipGifts } from './seed.ts'
+import { tempCategories } from '../selfGoods/index.ts'
 
 const IdParams = Type.Object({ id: text(32) })
 const FileParams = Type.Object({ file: text(64) })
@@ -118,17 +119,23 @@ function description(name: string, pid: string, planted: boolean): string {
 export const PLANTED_ID = '210002'
 
 export const exchangeRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get('/reapp/product/category/list', { schema: { response: { 200: CategoryList } } }, () => {
-    const subs = subcategories(app.db)
-    return ok(
-      categories(app.db).map((c) => ({
-        ...c,
-        children: subs
-          .filter((s) => s.category_id === c.id)
-          .map(({ id, name }) => ({ id, name, icon: `/reapp/oss/category/${id}.svg` })),
-      })),
-    )
-  })
+  app.get(
+    '/reapp/product/category/list',
+    { schema: { querystring: Type.Object({ temp: Type.Optional(text(8)) }), response: { 200: CategoryList } } },
+    (request) => {
+      // with temp the self-run category page asks for its own set
+      if (request.query.temp) return ok(tempCategories().map((c) => ({ ...c, children: [] })))
+      const subs = subcategories(app.db)
+      return ok(
+        categories(app.db).map((c) => ({
+          ...c,
+          children: subs
+            .filter((s) => s.category_id === c.id)
+            .map(({ id, name }) => ({ id, name, icon: `/reapp/oss/category/${id}.svg` })),
+        })),
+      )
+    },
+  )
 
   // page 0 and limits past the most are taken as the nearest good value, as the pages send them
   app.get(

@@ -12,6 +12,7 @@ import { cityName, couponSplit, takeCoupons } from '../assets/queries.ts'
 import { MEMBERSHIP_FEN, MEMBERSHIP_ID, gradeOf, membershipGift } from '../membership/index.ts'
 import { ORDER_FAIL, SOLD_OUT, insertOrders, timeText, type NewLine } from './store.ts'
 import { createCartOrders, isCartOrder } from '../cart/order.ts'
+import { createSelfOrder, isSelfGoodsOrder } from '../selfGoods/index.ts'
 
 // the other creators' fields pass through to them unchecked here; they check their own
 const anyId = Type.Unsafe<string | number>({ type: ['string', 'integer'], maxLength: 32 })
@@ -151,6 +152,8 @@ export const creationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const list = request.body.appOrderDTOList
       // the cart checkout's orders carry their warehouse; the cart area makes them
       if (list.some(isCartOrder)) return ok(createCartOrders(app.db, userId, list))
+      // the platform's own goods, paid in cash, are the self-goods area's
+      if (isSelfGoodsOrder(list)) return ok(createSelfOrder(app.db, userId, list))
       if (list.length !== 1 || (list[0] as { orderType?: number }).orderType !== undefined) throw malformed('订单类型有误')
       validCouponOrder(list[0])
       return ok(createCouponOrder(app.db, userId, list[0]))

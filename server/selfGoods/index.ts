@@ -1,74 +1,299 @@
-// The platform's own goods: the recommended strip of the home tab pages through them.
+// The platform's own goods: the home tab's recommended strip, the 综合商城 pages and their detail,
+// and the cash orders bought from them (paid through WeChat, order type 0).
 import type { Area } from '../core/area.ts'
+import type { Db } from '../core/db.ts'
 import { ApiError, ok } from '../core/envelope.ts'
 import type { Static } from '../core/schema.ts'
 import { fromOne, listPage, pageFields, pageOf } from '../core/paging.ts'
-import { drawn, envelope, flag, Type } from '../core/schema.ts'
+import { drawn, envelope, flag, text, Type } from '../core/schema.ts'
 import { goodsPicture } from '../core/pictures.ts'
-import { goodsSeed } from './seed.ts'
+import { ownAddress } from '../addresses/index.ts'
+import { gradeOf } from '../membership/index.ts'
+import { ORDER_FAIL, SOLD_OUT, insertOrders, timeText } from '../orders/store.ts'
+import { allGoods, HOME_CATEGORY, PLANTED, SKU_STOCK, SPEC_TITLES, TEMP_CATEGORIES, WITHDRAWN, tempCategoryOf } from './seed.ts'
 
 const Goods = Type.Object({
+  id: Type.String(),
   productId: Type.String(),
   productName: Type.String(),
   picUrl: Type.String(),
   /** yuan as text ("39.90") */
   minPrice: Type.String(),
+  minCost: Type.String(),
 })
 type Goods = Static<typeof Goods>
 export const GoodsPage = envelope(listPage(Goods))
+
+const Sku = Type.Object({
+  skuCode: Type.String(),
+  skuValue: Type.String(),
+  salePrice: Type.Number(),
+  vipPrice: Type.Number(),
+  coupon: Type.Number(),
+  stock: Type.Integer(),
+  picUrl: Type.String(),
+})
+export const GoodsDetail = envelope(
+  Type.Object({
+    productId: Type.String(),
+    productCode: Type.String(),
+    productName: Type.String(),
+    picUrl: Type.String(),
+    picUrlList: Type.Array(Type.Object({ picUrl: Type.String() })),
+    minPrice: Type.Number(),
+    minVipPrice: Type.Number(),
+    minCoupon: Type.Number(),
+    source: Type.Integer(),
+    stock: Type.Integer(),
+    detail: Type.String(),
+    productSkuList: Type.Array(Sku),
+    skuList: Type.Array(Type.Object({ skuKey: Type.String(), skuValues: Type.String() })),
+  }),
+)
+export const TempCategories = envelope(Type.Array(Type.Object({ id: Type.String(), name: Type.String() })))
+
+/** The category page's set (`temp` 1), answered by the category list the mall shares. */
+export const tempCategories = () => TEMP_CATEGORIES.map((c) => ({ ...c }))
+
+// a product code names a goods item of this area; the mall's own codes start with P
+const CODE = 'S'
+const fenOf = (yuan: string) => Math.round(Number(yuan) * 100)
+const yuan = (fen: number) => fen / 100
+// a SKU dearer by its place: 礼盒装 adds 20 yuan, 微甜 2
+const skuFen = (baseFen: number, value: string) => baseFen + (value.startsWith('礼盒装') ? 2000 : 0) + (value.endsWith('微甜') ? 200 : 0)
+const vipFen = (fen: number) => Math.round(fen * 0.9)
+
+function description(name: string, pid: string, planted: boolean): string {
+  const plant = planted
+    ? '<script>window.__planted = 1</script><img src="x" onerror="window.__planted = 2"><a href="javascript:alert(1)">优惠详情</a>'
+    : ''
+  return (
+    `<p><strong>${name}</strong></p><p>平台自营，产地直采，下单后48小时内发货。</p>${plant}` +
+    `<p><img src="/reapp/oss/goods/${pid}-2.svg" alt="${name}"></p>`
+  )
+}
+
+interface GoodsRow {
+  product_id: string
+  product_code: string
+  product_name: string
+  pic_url: string
+  min_fen: number
+  on_sale: number
+  sold: number
+  detail: string
+}
+interface SkuRow {
+  sku_code: string
+  product_id: string
+  sku_value: string
+  sale_fen: number
+  stock: number
+  coupon: number
+}
 
 export const selfGoodsArea: Area = {
   name: 'selfGoods',
   schema: `
     CREATE TABLE self_goods (
       product_id TEXT PRIMARY KEY,
+      product_code TEXT NOT NULL UNIQUE,
       product_name TEXT NOT NULL,
       pic_url TEXT NOT NULL,
       min_price TEXT NOT NULL,
+      min_fen INTEGER NOT NULL,
+      cost_fen INTEGER NOT NULL,
+      category_id TEXT NOT NULL,
+      temp_category_id TEXT NOT NULL,
+      on_sale INTEGER NOT NULL DEFAULT 1,
+      sold INTEGER NOT NULL DEFAULT 0,
+      detail TEXT NOT NULL,
       recommend INTEGER NOT NULL DEFAULT 0,
       sort INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE self_skus (
+      sku_code TEXT PRIMARY KEY,
+      product_id TEXT NOT NULL REFERENCES self_goods(product_id),
+      sku_value TEXT NOT NULL,
+      sale_fen INTEGER NOT NULL,
+      coupon INTEGER NOT NULL,
+      stock INTEGER NOT NULL CHECK (stock >= 0)
     );
   `,
   seed(db) {
     const insert = db.prepare(
-      'INSERT INTO self_goods (product_id, product_name, pic_url, min_price, recommend, sort) VALUES (?, ?, ?, ?, ?, ?)',
+      `INSERT INTO self_goods (product_id, product_code, product_name, pic_url, min_price, min_fen, cost_fen, category_id,
+         temp_category_id, on_sale, sold, detail, recommend, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    goodsSeed.forEach((g, i) =>
-      insert.run(g.productId, g.productName, `/reapp/oss/goods/${g.productId}.svg`, g.minPrice, g.recommend ? 1 : 0, i),
-    )
+    const sku = db.prepare('INSERT INTO self_skus (sku_code, product_id, sku_value, sale_fen, coupon, stock) VALUES (?, ?, ?, ?, ?, ?)')
+    ;[...allGoods, WITHDRAWN].forEach((g, i) => {
+      const fen = fenOf(g.minPrice)
+      insert.run(
+        g.productId, `${CODE}${g.productId}`, g.productName, `/reapp/oss/goods/${g.productId}.svg`, g.minPrice, fen,
+        Math.round(fen * 1.3), HOME_CATEGORY, tempCategoryOf(g), g === WITHDRAWN ? 0 : 1, 100 + ((i * 37) % 900),
+        description(g.productName, g.productId, g.productId === PLANTED), g.recommend ? 1 : 0, i,
+      )
+      Object.entries(SKU_STOCK).forEach(([value, stock], k) =>
+        sku.run(`${g.productId}-${k + 1}`, g.productId, value, skuFen(fen, value), 1 + k, stock),
+      )
+    })
   },
   async routes(app) {
     app.get(
       '/reapp/promotion/self/product/page',
       {
         schema: {
-          querystring: Type.Object({ ...pageFields(100), recommend: Type.Optional(flag) }),
+          querystring: Type.Object({
+            ...pageFields(100),
+            recommend: Type.Optional(flag),
+            categoryId: Type.Optional(text(16)),
+            productName: Type.Optional(text(40)),
+            // true the dearest first, false the cheapest first, empty the usual order
+            minMarketingPrice: Type.Optional(Type.Union([Type.Literal('true'), Type.Literal('false'), Type.Literal('')])),
+          }),
           response: { 200: GoodsPage },
         },
       },
       (request) => {
+        const q = request.query
+        const where = ['on_sale = 1']
+        const params: string[] = []
         // 1 the home tab's recommended strip; absent or 0 all goods
-        const recommend = request.query.recommend === 1
+        if (q.recommend === 1) where.push('recommend = 1')
+        if (q.categoryId) {
+          where.push('(category_id = ? OR temp_category_id = ?)')
+          params.push(q.categoryId, q.categoryId)
+        }
+        if (q.productName) {
+          // the text as typed: % and _ match themselves
+          where.push("product_name LIKE ? ESCAPE '\\'")
+          params.push(`%${q.productName.replace(/[\\%_]/g, (c) => `\\${c}`)}%`)
+        }
+        const order = q.minMarketingPrice === 'true' ? 'min_fen DESC, ' : q.minMarketingPrice === 'false' ? 'min_fen, ' : ''
         const { total, rows } = pageOf<Goods>(
           app.db,
           {
-            select: 'product_id AS productId, product_name AS productName, pic_url AS picUrl, min_price AS minPrice',
-            from: `self_goods${recommend ? ' WHERE recommend = 1' : ''}`,
-            orderBy: 'sort, product_id',
+            select: `product_id AS id, product_id AS productId, product_name AS productName, pic_url AS picUrl,
+              min_price AS minPrice, printf('%.2f', cost_fen / 100.0) AS minCost`,
+            from: `self_goods WHERE ${where.join(' AND ')}`,
+            args: params,
+            orderBy: `${order}sort, product_id`,
           },
-          fromOne(request.query.page, request.query.limit),
+          fromOne(q.page, q.limit),
         )
         return ok({ list: rows, total })
       },
     )
 
+    app.get(
+      '/reapp/promotion/self/product/:id',
+      { schema: { params: Type.Object({ id: text(32) }), response: { 200: GoodsDetail } } },
+      (request) => {
+        const g = app.db.prepare('SELECT * FROM self_goods WHERE product_id = ?').get(request.params.id) as GoodsRow | undefined
+        if (!g) throw new ApiError(ORDER_FAIL, '商品不存在')
+        if (g.on_sale !== 1) throw new ApiError(ORDER_FAIL, '商品已下架')
+        const skus = app.db.prepare('SELECT * FROM self_skus WHERE product_id = ? ORDER BY sku_code').all(g.product_id) as SkuRow[]
+        const pictures = [1, 2, 3].map((v) => ({ picUrl: v === 1 ? g.pic_url : `/reapp/oss/goods/${g.product_id}-${v}.svg` }))
+        return ok({
+          productId: g.product_id,
+          productCode: g.product_code,
+          productName: g.product_name,
+          picUrl: g.pic_url,
+          picUrlList: pictures,
+          minPrice: yuan(g.min_fen),
+          minVipPrice: yuan(vipFen(g.min_fen)),
+          minCoupon: Math.min(...skus.map((s) => s.coupon)),
+          source: g.sold,
+          stock: skus.reduce((sum, s) => sum + s.stock, 0),
+          detail: g.detail,
+          productSkuList: skus.map((s) => ({
+            skuCode: s.sku_code, skuValue: s.sku_value, salePrice: yuan(s.sale_fen), vipPrice: yuan(vipFen(s.sale_fen)),
+            coupon: s.coupon, stock: s.stock, picUrl: g.pic_url,
+          })),
+          skuList: SPEC_TITLES.map((t) => ({ skuKey: t.skuKey, skuValues: t.skuValues.join(',') })),
+        })
+      },
+    )
+
     const file = Type.Object({ file: Type.String({ maxLength: 64 }) })
     app.get('/reapp/oss/goods/:file', { schema: { params: file, response: { 200: drawn } } }, (request, reply) => {
-      const id = /^(\d+)\.svg$/.exec(request.params.file)?.[1]
-      const g = goodsSeed.find((x) => x.productId === id)
+      const [, id, view] = /^(\d+)(?:-(\d))?\.svg$/.exec(request.params.file) ?? []
+      const g = [...allGoods, WITHDRAWN].find((x) => x.productId === id)
       if (!g) throw new ApiError(404, '图片不存在', { httpStatus: 404 })
       reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400')
-      return goodsPicture(g.label, g.box, g.accent)
+      return goodsPicture(view ? `${g.label} ${view}` : g.label, g.box, g.accent)
     })
   },
+}
+
+// ---- orders of the platform's own goods ----
+
+interface SelfLine {
+  productCode: string
+  productNum: number
+  specsValue: string
+}
+interface SelfOrder {
+  addressId: string | number
+  appProductInfoDTOList: SelfLine[]
+  orderRemark?: string
+}
+
+/** Whether a creation names goods of this area (their codes start with S). */
+export const isSelfGoodsOrder = (list: unknown[]): boolean =>
+  list.some((o) => {
+    const lines = (o as { appProductInfoDTOList?: unknown }).appProductInfoDTOList
+    return Array.isArray(lines) && lines.some((l) => typeof (l as SelfLine)?.productCode === 'string' && (l as SelfLine).productCode.startsWith(CODE))
+  })
+
+const malformed = (msg: string) => new ApiError(400, msg, { httpStatus: 400 })
+
+function validSelfOrder(list: unknown[]): asserts list is [SelfOrder] {
+  if (list.length !== 1) throw malformed('订单商品有误')
+  const o = list[0] as Partial<SelfOrder>
+  if (!/^\d{1,32}$/.test(String(o.addressId ?? ''))) throw malformed('请选择收货地址')
+  const lines = o.appProductInfoDTOList
+  if (!Array.isArray(lines) || lines.length !== 1) throw malformed('订单商品有误')
+  const [l] = lines
+  const fine =
+    typeof l.productCode === 'string' && l.productCode.length <= 32 && Number.isSafeInteger(l.productNum) &&
+    l.productNum >= 1 && l.productNum <= 999 && typeof l.specsValue === 'string' && l.specsValue.length <= 120
+  if (!fine) throw malformed('订单商品有误')
+}
+
+/**
+ * Creates an unpaid cash order of the platform's own goods for the caller: the line is priced from
+ * its code and specs (a member pays the member price), the address must be the caller's, and the
+ * stock is taken in the same transaction. Answers the order's number for payment.
+ */
+export function createSelfOrder(db: Db, userId: number, list: unknown[]): string {
+  validSelfOrder(list)
+  const [o] = list
+  const [l] = o.appProductInfoDTOList
+  return db.transaction(() => {
+    const address = ownAddress(db, userId, String(o.addressId))
+    const g = db.prepare('SELECT * FROM self_goods WHERE product_code = ?').get(l.productCode) as GoodsRow | undefined
+    const sku = g && (db.prepare('SELECT * FROM self_skus WHERE product_id = ? AND sku_value = ?').get(g.product_id, l.specsValue) as SkuRow | undefined)
+    if (!g || !sku) throw new ApiError(ORDER_FAIL, '商品或规格不存在')
+    if (g.on_sale !== 1) throw new ApiError(ORDER_FAIL, '商品已下架')
+    if (sku.stock < l.productNum) throw new ApiError(SOLD_OUT, '库存不足')
+    db.prepare('UPDATE self_skus SET stock = stock - ? WHERE sku_code = ?').run(l.productNum, sku.sku_code)
+    db.prepare('UPDATE self_goods SET sold = sold + ? WHERE product_id = ?').run(l.productNum, g.product_id)
+    const unitFen = gradeOf(db, userId) === 1 ? vipFen(sku.sale_fen) : sku.sale_fen
+    const totalFen = unitFen * l.productNum
+    const { orders } = insertOrders(db, userId, [
+      {
+        orderType: 0, orderStatus: 0, originalFen: totalFen, payFen: totalFen, remark: o.orderRemark ?? '', createDate: timeText(),
+        lines: [{
+          productId: g.product_id, productCode: g.product_code, productName: g.product_name, picUrl: g.pic_url,
+          specsValue: sku.sku_value, priceFen: unitFen, num: l.productNum,
+        }],
+        consignee: {
+          addressId: String(o.addressId), memberName: address.real_name, receiveMobile: address.phone, province: address.province,
+          city: address.city, district: address.district, detail: address.detail,
+        },
+      },
+    ])
+    return orders[0].id
+  })()
 }

@@ -3,7 +3,8 @@
 import { catalogue, row, body, inPath, numberAsId, query } from './define'
 import type {
   CategoryTree, ExchangeDetail, ExchangeGoods, ExchangeSearchReq, GoodsGridReq, GoodsGridRow, GroupActivity,
-  GroupGoodsRow, Loose, MembershipProduct, Page, PageReq, SelectedGoods, SelectedGoodsReq, SelfGoods,
+  GroupGoodsRow, Loose, MembershipProduct, Page, PageReq, SelectedGoods, SelectedGoodsReq, SelfGoods, SelfGoodsDetail,
+  SelfGoodsReq,
 } from './types'
 
 // One function per row: method, client, path (under /reapp/ unless it begins with "/"), argument form.
@@ -32,8 +33,8 @@ export const activitypartition  = row('GET', 'get1', 'promotion/activity-group/p
 export const appGroup           = row('GET', 'get1', 'promotion/activity-group/partition',       query())
 export const shoppselect        = row('GET', 'get1', 'promotion/info/select',                    query<SelectedGoods, SelectedGoodsReq>())
 export const getByexchange      = row('GET', 'get1', 'promotion/info/{id}',                      inPath<ExchangeDetail>())
-export const selfGoodsList      = row('GET', 'ajax', 'promotion/self/product/page',              query<Page<SelfGoods>, Loose<PageReq>>())
-export const selfGoodsDetail    = row('GET', 'ajax', 'promotion/self/product/{id}',              inPath())
+export const selfGoodsList      = row('GET', 'ajax', 'promotion/self/product/page',              query<Page<SelfGoods>, Loose<SelfGoodsReq>>())
+export const selfGoodsDetail    = row('GET', 'ajax', 'promotion/self/product/{id}',              inPath<SelfGoodsDetail>())
 
 // Promotions: flash sales
 export const seckillDetail  = row('GET',  'ajax', 'promotion/seckill',                     numberAsId())

@@ -16,8 +16,54 @@ export interface ExchangeGoods {
 
 export interface SelfGoods {
   productId: string
+  /** the list key */
+  id?: string
+  productName?: string
   picUrl?: string
   minPrice?: number | string
+  /** the reference price, shown struck through */
+  minCost?: number | string
+}
+
+/** What the self-run goods list is asked: one category, or a search with its price order. */
+export interface SelfGoodsReq {
+  limit: number
+  page: number
+  recommend?: number
+  categoryId?: string
+  productName?: string
+  /** true the dearest first, false the cheapest first */
+  minMarketingPrice?: '' | 'true' | 'false'
+}
+
+/** One SKU of a self-run goods item; prices in yuan. */
+export interface SelfSku {
+  skuCode?: string
+  skuValue?: string
+  salePrice?: number | string
+  vipPrice?: number | string
+  coupon?: number | string
+  stock?: number | string
+  picUrl?: string
+}
+
+/** The self-run goods record of the detail and its SKU popups. */
+export interface SelfGoodsDetail {
+  productId?: string
+  productCode?: string
+  productName?: string
+  picUrl?: string
+  picUrlList?: { picUrl: string }[]
+  minPrice?: number | string
+  minVipPrice?: number | string
+  minCoupon?: number | string
+  /** number sold */
+  source?: number | string
+  stock?: number | string
+  /** HTML */
+  detail?: string
+  productSkuList?: SelfSku[]
+  skuList?: { skuKey: string; skuValues?: string }[]
 }
 
 export interface LatestOrderNotice {
