@@ -35,6 +35,8 @@ const clients = vi.hoisted(() => ({
   deleteFu: vi.fn(),
   get: vi.fn(),
   getT: vi.fn(),
+  postT: vi.fn(),
+  postJson: vi.fn(),
   ajax: Object.assign(vi.fn(), { post: vi.fn(), put: vi.fn(), delete: vi.fn() }),
 }))
 
@@ -45,6 +47,8 @@ vi.mock('@/common/httpRequest', () => ({
   deleteFu: clients.deleteFu,
   get: clients.get,
   getT: clients.getT,
+  postT: clients.postT,
+  postJson: clients.postJson,
 }))
 vi.mock('@/common/ajax', () => ({ ajax: clients.ajax }))
 
@@ -80,6 +84,8 @@ const mocks: Record<string, Mock> = {
   'deleteFu DELETE': clients.deleteFu,
   'get GET': clients.get,
   'getT GET': clients.getT,
+  'postT POST': clients.postT,
+  'postJson POST': clients.postJson,
   'ajax GET': clients.ajax,
   'ajax POST': clients.ajax.post,
   'ajax PUT': clients.ajax.put,
@@ -169,17 +175,20 @@ describe('the catalogue files against the route list', () => {
       partnerApi: 13,
       regionApi: 7,
       smallShopApi: 36,
+      taoUserApi: 14,
       withdrawalApi: 10,
       zoneApi: 68,
     })
-    expect(rows).toHaveLength(417)
+    expect(rows).toHaveLength(431)
     expect(count(rows, (r) => r[3])).toEqual({
       get1: 192,
       postFs: 95,
       putFu: 9,
       deleteFu: 8,
       get: 2,
-      getT: 2,
+      getT: 6,
+      postT: 3,
+      postJson: 7,
       ajax: 109,
     })
     expect(

@@ -2,11 +2,11 @@
 // row (method, client, path, argument form) exported under its name; `catalogue` lists a
 // file's rows as data. The functions keep no state and catch nothing: they return the
 // client's promise unchanged.
-import { get1, postFs, putFu, deleteFu, get, getT } from '@/common/httpRequest'
+import { get1, postFs, putFu, deleteFu, get, getT, postT, postJson } from '@/common/httpRequest'
 import { ajax } from '@/common/ajax'
 import type { ApiResult, RequestData, TaoResult } from '@/common/types'
 
-export type ClientName = 'get1' | 'postFs' | 'putFu' | 'deleteFu' | 'get' | 'getT' | 'ajax'
+export type ClientName = 'get1' | 'postFs' | 'putFu' | 'deleteFu' | 'get' | 'getT' | 'postT' | 'postJson' | 'ajax'
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 /** The catalogue's files, one per backend area; `src/api/<file>.ts` exports its rows as `<file>Rows`. */
@@ -32,6 +32,7 @@ export const catalogueFiles = [
   'partnerApi',
   'regionApi',
   'smallShopApi',
+  'taoUserApi',
   'withdrawalApi',
   'zoneApi',
 ] as const
@@ -40,7 +41,7 @@ export type CatalogueFile = (typeof catalogueFiles)[number]
 /** The one method each transport of the first client speaks; `ajax` speaks all four. */
 export type MethodOf<C extends ClientName> = C extends 'ajax'
   ? Method
-  : C extends 'postFs'
+  : C extends 'postFs' | 'postT' | 'postJson'
     ? 'POST'
     : C extends 'putFu'
       ? 'PUT'
@@ -52,7 +53,7 @@ export type MethodOf<C extends ClientName> = C extends 'ajax'
  *  envelope, `getT` the older backend's body, `get` the raw body, `ajax` only `data`. */
 export type Reply<C extends ClientName, R> = C extends 'ajax' | 'get'
   ? R
-  : C extends 'getT'
+  : C extends 'getT' | 'postT' | 'postJson'
     ? TaoResult<R>
     : ApiResult<R>
 
@@ -259,6 +260,10 @@ function send(client: ClientName, method: Method, { url, data }: Outgoing): Prom
       return withData ? get(url, data) : get(url)
     case 'getT':
       return withData ? getT(url, data) : getT(url)
+    case 'postT':
+      return withData ? postT(url, data) : postT(url)
+    case 'postJson':
+      return withData ? postJson(url, data) : postJson(url)
     case 'ajax':
       // Members are called on `ajax` itself, which may rely on its own `this`.
       if (method === 'GET') return withData ? ajax(url, data) : ajax(url)

@@ -9,7 +9,7 @@ const src = fileURLToPath(new URL('..', import.meta.url))
 
 // The clients stand in as stubs: what is measured is the catalogue alone.
 const stubs: Record<string, string> = {
-  'common/httpRequest.ts': ['get1', 'postFs', 'putFu', 'deleteFu', 'get', 'getT']
+  'common/httpRequest.ts': ['get1', 'postFs', 'putFu', 'deleteFu', 'get', 'getT', 'postT', 'postJson']
     .map((n) => `export const ${n} = (...a) => globalThis.sent(a)`)
     .join('\n'),
   'common/ajax.ts': 'export const ajax = Object.assign((...a) => globalThis.sent(a), { post() {}, put() {}, delete() {} })',
