@@ -44,6 +44,8 @@ declare global {
     readonly VITE_BAIDU_MAP_SRC?: string
     /** Host that the brand film page shares a link to itself on. */
     readonly VITE_FILM_SHARE_HOST?: string
+    /** The template of the merchant entry's authorisation letter (PDF); empty: the stand-in's. */
+    readonly VITE_ENTRY_LETTER_URL?: string
     /** The brand film (MP4) and its cover picture; empty: the stand-in's. */
     readonly VITE_FILM_URL?: string
     readonly VITE_FILM_COVER_URL?: string
@@ -183,6 +185,9 @@ export const MAP_LINKS = Object.freeze({
 })
 
 /** The brand film page: what it plays and the host its shared link names. */
+/** The merchant entry's authorisation-letter template, 授权委托书.pdf on the asset host. */
+export const ENTRY_LETTER_URL: string = env.VITE_ENTRY_LETTER_URL || `${servedOrigin()}/reapp/oss/entry/letter.pdf`
+
 export const BRAND_FILM = Object.freeze({
   shareHost: env.VITE_FILM_SHARE_HOST || 'https://h5.yingchuan.example.com',
   mediaUrl: env.VITE_FILM_URL || `${servedOrigin()}/reapp/oss/media/brand-film.mp4`,

@@ -167,3 +167,14 @@ describe('the branches of a city', () => {
     expect(new Set(list.map((b) => b.code)).size).toBe(list.length)
   })
 })
+
+describe('the authorisation letter template', () => {
+  it('is a PDF named for the letter, at the address the app\'s setting names', async () => {
+    const res = await app.inject({ method: 'GET', url: '/reapp/oss/entry/letter.pdf' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('application/pdf')
+    expect(decodeURIComponent(String(res.headers['content-disposition']))).toContain('授权委托书.pdf')
+    expect(res.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
+    expect(res.rawPayload.subarray(-6).toString()).toBe('%%EOF\n')
+  })
+})

@@ -18,10 +18,13 @@ import { applicationHooks, applicationRoutes, submitApplication } from './applic
 import { esignPages } from './esign.ts'
 import { noticeHooks, noticeRoutes, noticesTable, seedNotices } from './notices.ts'
 import { seedApplicants } from './seed.ts'
+import { letterPdf } from './letter.ts'
 
 const FAIL = 500
 export const ENTRY_FILES = '/reapp/oss/entry/'
 export const SAMPLE_FILES = `${ENTRY_FILES}samples/`
+/** The authorisation letter's template, where the app's setting points by default. */
+export const LETTER_FILE = `${ENTRY_FILES}letter.pdf`
 const SAMPLE_DIR = join(import.meta.dirname, 'samples')
 // the parameter of the server table that holds the type choice's tutorials
 const SHOP_CHECK_TYPE = 93
@@ -171,6 +174,11 @@ export const merchantEntryArea: Area = {
       return ok(row?.isToluHe === 1 ? row.mobile : '')
     })
 
+    const letter = letterPdf()
+    app.get(LETTER_FILE, { schema: { response: { 200: Type.Unsafe<Buffer>({ description: 'a PDF document' }) } } }, (_request, reply) => {
+      reply.type('application/pdf').header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent('授权委托书.pdf')}`)
+      return letter
+    })
     app.get(`${ENTRY_FILES}:file`, { schema: { params: Type.Object({ file: text(40) }), response: { 200: drawn } } }, (request, reply) => {
       const picture = Object.hasOwn(COVERS, request.params.file) ? COVERS[request.params.file] : undefined
       if (!picture) throw new ApiError(404, '图片不存在', { httpStatus: 404 })
