@@ -44,6 +44,7 @@ import { afterSaleArea } from './afterSale/index.ts'
 import { messagesArea } from './messages/index.ts'
 import { cartArea } from './cart/index.ts'
 import { merchantEntryArea } from './merchantEntry/index.ts'
+import { taoArea } from './tao/index.ts'
 
 export const areas: Area[] = [
   sessionsArea,
@@ -90,4 +91,5 @@ export const areas: Area[] = [
   cartArea,
   afterSaleArea,
   merchantEntryArea,
+  taoArea,
 ]

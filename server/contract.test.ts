@@ -26,6 +26,9 @@ import { recordId, withdrawalRecordId } from './assets/queries.ts'
 import { ledgerId, withdrawalId } from './agentMoney/queries.ts'
 import { MEMBERSHIP_ID } from './membership/index.ts'
 import { APPLICANT_FORM } from './merchantEntry/seed.ts'
+import { SIM_TB_KNOWN_OPENID, SIM_WX_TAO_OPENID, TAO_MEMBER_03, TAO_NON_MEMBER } from './tao/seed.ts'
+import { codeType, type Purpose } from './tao/queries.ts'
+import { isTaoPath } from './core/envelope.ts'
 
 // the row tables need no request client
 vi.mock('@/common/httpRequest', () => ({}))
@@ -205,6 +208,16 @@ function skuOf(productId: string): string {
 }
 
 /** A code just sent to a number, as its owner would type it. */
+/** A code of the older area for the number and purpose. */
+function taoCode(mobile: string, purpose: Purpose): string {
+  const issued = issueSmsCode(app.db, mobile, codeType(purpose))
+  if ('error' in issued) throw new Error(issued.error)
+  return issued.code
+}
+
+const qmxUidOf = (mobile: string) =>
+  (app.db.prepare('SELECT qmxUid FROM accounts WHERE mobile = ?').get(mobile) as { qmxUid: string }).qmxUid
+
 function codeFor(mobile: string): string {
   const issued = issueSmsCode(app.db, mobile)
   if ('error' in issued) throw new Error(issued.error)
@@ -537,6 +550,38 @@ const WALK: Record<string, Call | (() => Call)> = {
   },
   'GET /reapp/trade/getSpecificProduct': () => ({ url: `/reapp/trade/getSpecificProduct?ids=${cartLines(MEMBER).join(',')}` }),
   // end of addresses, groupBuy, messages, smallShop
+  // the older member area
+  'POST /tao/user/login': { url: '/tao/user/login', body: { phone: TAO_MEMBER_03, pwd: 'Tao2025ok' } },
+  'POST /tao/user/loginApp': { url: '/tao/user/loginApp', body: { token: `simwx.${SIM_WX_TAO_OPENID}`, unionid: 'u', openid: SIM_WX_TAO_OPENID } },
+  'POST /tao/user/loginTb': { url: '/tao/user/loginTb', body: { imageUrl: '', nickName: '淘', openid: SIM_TB_KNOWN_OPENID } },
+  'POST /tao/user/loginTaoBao': () => ({
+    url: '/tao/user/loginTaoBao',
+    body: { phone: '13611119001', msg: taoCode('13611119001', 'login'), platform: 'app', invitation: '880007', openid: 'tb-walk', imageUrl: '', nickName: '淘' },
+  }),
+  'POST /tao/user/loginWeiXinApp': () => ({
+    url: '/tao/user/loginWeiXinApp',
+    body: { phone: '13611119002', msg: taoCode('13611119002', 'login'), platform: 'app', invitation: '880007', token: 'simwx.wx-walk', unionid: 'u', openid: 'wx-walk' },
+  }),
+  'POST /tao/user/bindOpenid': () => ({
+    url: '/tao/user/bindOpenid',
+    body: { phone: '13611119003', msg: taoCode('13611119003', 'login'), platform: 'mp', invitation: '880007', pwd: 'Walk2025' },
+  }),
+  'POST /tao/user/forgetPwd': () => ({ url: '/tao/user/forgetPwd', body: { phone: TAO_NON_MEMBER, msg: taoCode(TAO_NON_MEMBER, 'forget'), pwd: 'Walk2025' } }),
+  'GET /tao/user/sendMsg/{}/login': { url: '/tao/user/sendMsg/13611119004/login' },
+  'GET /tao/user/sendMsg/{}/forget': { url: '/tao/user/sendMsg/13600000007/forget' },
+  'GET /tao/user/sendMsg/{}/bind': { url: '/tao/user/sendMsg/13611119005/bind' },
+  'GET /tao/user/{}': () => ({ url: `/tao/user/${qmxUidOf(TAO_MEMBER_03)}`, as: TAO_MEMBER_03 }),
+  'POST /tao/user/updateClientId': () => ({ url: `/tao/user/updateClientId?clientId=c1&userId=${qmxUidOf(TAO_MEMBER_03)}`, body: {}, as: TAO_MEMBER_03 }),
+  'POST /tao/user/bindPhone': () => ({
+    url: `/tao/user/bindPhone?msg=${taoCode('13611119006', 'bind')}&phone=13611119006&userId=${qmxUidOf('13600000009')}`,
+    body: {},
+    as: '13600000009',
+  }),
+  'POST /tao/user/updatePhone': () => ({
+    url: `/tao/user/updatePhone?msg=${taoCode('13611119007', 'bind')}&phone=13611119007&userId=${qmxUidOf(TAO_MEMBER_03)}`,
+    body: {},
+    as: TAO_MEMBER_03,
+  }),
 }
 
 describe('the replies and the app\'s record types', () => {
@@ -549,7 +594,9 @@ describe('the replies and the app\'s record types', () => {
       const { url, body, as = MEMBER, headers } = typeof call === 'function' ? call() : call
       // a reply that does not fit is refused as a server fault naming the field (core/replies.ts)
       const res = await send(key.split(' ')[0] as Method, url, { token: tokenOf(as), body, headers })
-      expect({ key, status: res.status, code: res.code, msg: res.msg }).toMatchObject({ key, status: 200, code: 0 })
+      // the older backend's envelope carries `status` in the body
+      const fits = isTaoPath(url) ? { key, status: 0 } : { key, status: 200, code: 0 }
+      expect({ key, status: res.status, code: res.code, msg: res.msg }).toMatchObject(fits)
     }
   })
 

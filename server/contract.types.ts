@@ -78,6 +78,8 @@ import type { HomeListItem, StoreInfo, StoreListItem } from '../src/api/types/st
 import type { EleSignFlow, EntryRecordHalves, IndustryNode, MerchantCheckCase, MerchantNotice, MerchantNoticeDetail, SavedEntryForm } from '../src/api/types/merchant.ts'
 import { IndustryTree, JointNumber, Recognition, SavedFormReply } from './merchantEntry/index.ts'
 import { EntryRecord, SignFlow } from './merchantEntry/application.ts'
+import type { TaoSignIn, TaoUserRecord } from '../src/api/types/taoUser.ts'
+import { TaoCodeSent, TaoSignInReply, TaoUserReply } from './tao/index.ts'
 import { NoticeDetail as EntryNoticeDetail, NoticePage as EntryNoticePage } from './merchantEntry/notices.ts'
 import type { AgentBalance as AgentBalanceRecord, AgentLedgerDetail as AgentLedgerDetailRecord } from '../src/api/types/agentMoney.ts'
 import { OrderCreated, OrderStatus, PayCode as PayCodeReply, StoreFace, WxVisitor as WxVisitorReply, ZoneBill as ZoneBillReply } from './zoneOrder/routes.ts'
@@ -277,6 +279,10 @@ export type Contract = [
   Holds<Fits<typeof LatestOrders, LatestOrderNotice[]>>, // orderApi.latestOrder
   Holds<Fits<typeof WxBound, boolean>>, // accountApi.getWXStatusByCustId
   Holds<Fits<typeof ArticleReply, Article>>, // articleApi.getArticle
+  // the older member area
+  Holds<Fits<typeof TaoSignInReply, TaoSignIn>>, // taoUserApi.taoLogin and the other sign-ins
+  Holds<Fits<typeof TaoUserReply, TaoUserRecord>>, // taoUserApi.taoUserRecord
+  Holds<Fits<typeof TaoCodeSent, string | null>>, // taoUserApi.taoLoginCode, taoForgetCode, taoBindCode
 ]
 
 // The check bites: a banner list whose `type` came out as text does not fit the app's record.

@@ -32,7 +32,7 @@ export const PROOF_COOKIE = 'yc_wxbind'
 /** The carrier service's answers for the simulator's access token: the number it stands for. */
 const SIM_CARRIER_TOKENS: Record<string, string> = { 'sim-univerify': '13800000000' }
 /** The simulator's WeChat access token is this prefix followed by the open id. */
-const SIM_WX_PREFIX = 'simwx.'
+export const SIM_WX_PREFIX = 'simwx.'
 
 // ---- requests ----
 
