@@ -1,7 +1,8 @@
 // Mini-shops and member shops, their goods and packages, merchant notices.
 import { catalogue, row, body, inPath, query } from './define'
 import type { Loose, MerchantNotice, MerchantNoticeDetail, Page, SmallShop, SmallShopReq, StoreInfo, StoreSummary } from './types'
-import type { MemberShopStatus } from './types/order'
+import type { MemberShopStatus, OrderCreation } from './types/order'
+import type { SelfGoodsDetail } from './types/goods'
 
 // One function per row: method, client, path (under /reapp/ unless it begins with "/"), argument form.
 // Each is exported on its own so that a page carries only what it calls.
@@ -23,8 +24,8 @@ export const packagestatus    = row('GET',    'get1',     'promotion/package/upA
 export const zxsave           = row('PUT',    'putFu',    'promotion/saveOrDelete',                  body())
 export const getzxgoods       = row('GET',    'get1',     'promotion/smallShop/optional/choosePage', query())
 export const getbkgoods       = row('GET',    'get1',     'promotion/smallShop/optional/page',       query())
-export const getzxdetail      = row('GET',    'ajax',     'promotion/smallShop/optional/{id}',       inPath())
-export const payyxgoods       = row('POST',   'postFs',   'trade/generateShopOrder',                 body())
+export const getzxdetail      = row('GET',    'ajax',     'promotion/smallShop/optional/{id}',       inPath<SelfGoodsDetail>())
+export const payyxgoods       = row('POST',   'postFs',   'trade/generateShopOrder',                 body<string, OrderCreation>())
 
 // Mini-shop goods through the second client
 export const saveOrDelete     = row('PUT',    'ajax', 'promotion/saveOrDelete',                  body())
