@@ -2,7 +2,7 @@
 // and read back what the app asked of it.
 import type {
   DownloadTask, HttpFailure, HttpRequestOptions, HttpResponse, ModalOptions, ModalResult, Platform,
-  SystemInfo, ToastOptions, UniverifyFailure, AppVersion, LocationAuthorization, LocationFix, ScanOptions, ScanResult, ShareContent, ShareOutcome, UniverifyOptions, UniverifyResult, UploadOptions, WeixinAuthResult,
+  SystemInfo, ToastOptions, UniverifyFailure, AppVersion, LocationAuthorization, LocationFix, ScanOptions, ScanResult, ShareContent, ShareOutcome, UniverifyOptions, UniverifyResult, UploadOptions, WeixinAuthResult, TaobaoLoginResult,
 } from './types'
 import { abortFailure, encodeBody, interceptorList, requestSignal, withQuery } from './http'
 import { parseQuery } from './container/url'
@@ -75,6 +75,8 @@ export interface FakePlatform extends Platform {
   univerify: { open: boolean; closed: number }
   /** Outcomes of the next WeChat authorisations; `'fail'` (also when none is left) rejects. */
   weixinAnswers: (WeixinAuthResult | 'fail')[]
+  /** Answers of the next Taobao sign-ins; a refusal ({ status: false }) when none is left. */
+  taobaoAnswers: TaobaoLoginResult[]
   weixinAsked: number
   /** The app's location authorisation as the system reports it. */
   locationStatus: LocationAuthorization
@@ -210,6 +212,7 @@ export function createFakePlatform(): FakePlatform {
     univerifyShown: [],
     univerify: { open: false, closed: 0 },
     weixinAnswers: [],
+    taobaoAnswers: [],
     weixinAsked: 0,
     locationStatus: 'not determined',
     permissionAnswer: true,
@@ -364,6 +367,9 @@ export function createFakePlatform(): FakePlatform {
         const answer = fake.weixinAnswers.shift() ?? 'fail'
         if (answer === 'fail') throw { errMsg: 'login:fail cancel' }
         return answer
+      },
+      async taobaoLogin() {
+        return structuredClone(fake.taobaoAnswers.shift() ?? { status: false })
       },
       async alipayAuthorize(options) {
         fake.alipayAsked.push({ ...options })

@@ -15,6 +15,8 @@ export const browserAuth: AuthService = {
   closeUniverify: () => undefined,
   // No WeChat app to hand the authorisation to: the pages' own forms apply.
   weixinAuthorize: () => Promise.reject(unavailable('weixinAuthorize')),
+  // Taobao's SDK is a phone's: a browser reports it as missing.
+  taobaoLogin: () => Promise.reject(unavailable('taobaoLogin')),
   // Alipay's authorisation needs the Alipay app: a browser reports it as missing.
   alipayAuthorize: () => Promise.reject(unavailable('alipayAuthorize')),
 }

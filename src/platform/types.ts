@@ -222,6 +222,12 @@ export interface UniverifyFailure {
 }
 
 /** A WeChat authorisation, as WeChat's SDK reports it. */
+/** What the Taobao sign-in hands back: `status` true on success. */
+export interface TaobaoLoginResult {
+  status: boolean
+  data?: { nick: string; openId: string; avatarUrl: string }
+}
+
 export interface WeixinAuthResult {
   access_token: string
   openid: string
@@ -239,6 +245,8 @@ export interface AuthService {
   closeUniverify(): void
   /** Asks WeChat for an authorisation; rejects when WeChat is missing, fails or the user cancels. */
   weixinAuthorize(): Promise<WeixinAuthResult>
+  /** The Taobao sign-in; rejects where Taobao's SDK is missing. */
+  taobaoLogin(): Promise<TaobaoLoginResult>
   /**
    * Hands a pre-signed authorisation string to Alipay, which returns through the app's URL
    * scheme. Resolves with the authorisation code on consent; rejects with an AlipayAuthFailure.

@@ -84,13 +84,7 @@ export async function completeSignIn(scope: PageScope, answer: TaoSignIn, form: 
   const reply = await scope.run(() => taoUserRecord(String(answer.userId)))
   if (reply?.status !== 0 || !reply.data) {
     logout()
-    await scope.run(() =>
-      platform.ui.showModal({
-        title: FAILURE_TITLE[form],
-        content: (reply?.msg ?? '').trim() || NETWORK_ERROR_TEXT,
-        showCancel: false,
-      }),
-    )
+    await showRefusal(scope, FAILURE_TITLE[form], reply?.msg)
     return false
   }
   storeUserRecord(reply.data, form)
@@ -98,6 +92,12 @@ export async function completeSignIn(scope: PageScope, answer: TaoSignIn, form: 
   remove('href')
   void open(scope, target)
   return true
+}
+
+/** A refusal of the older backend: a modal with its words (never blank), no cancel button. */
+export async function showRefusal(scope: PageScope, title: string, msg: string | undefined, fallback = NETWORK_ERROR_TEXT): Promise<void> {
+  if (!scope.alive()) return
+  await scope.run(() => platform.ui.showModal({ title, content: (msg ?? '').trim() || fallback, showCancel: false }))
 }
 
 /** Tells the older backend the device's push client id; neither its answer nor its failure matters. */

@@ -14,6 +14,8 @@ export const COUNTDOWNS = {
   late: { seconds: 60, unit: 's', holdFirst: true },
   /** "获取验证码" for the first second, then "60秒" … "1秒", free after 61 s (the browser payment page) */
   payment: { seconds: 61, unit: '秒', holdFirst: true },
+  /** "59秒后重新获取" at once, "1秒后重新获取" last, free after 59 s (the older member area) */
+  older: { seconds: 59, unit: '秒后重新获取', holdFirst: false },
 } as const
 export type CountdownStyle = keyof typeof COUNTDOWNS
 

@@ -3,6 +3,7 @@
 import { installPlatform, platform } from '@/platform'
 import { simUniverify } from './univerify'
 import { simWeixinAuthorize } from './weixin'
+import { simTaobaoLogin } from './taobao'
 import { simAlipayAuthorize } from './alipay'
 import { simLocation } from './location'
 import { simShareToWeixin } from './share'
@@ -33,6 +34,7 @@ export function installSimulator(): void {
       univerifyLogin,
       closeUniverify,
       weixinAuthorize: outsideApp(simWeixinAuthorize),
+      taobaoLogin: outsideApp(simTaobaoLogin),
       alipayAuthorize: outsideApp(simAlipayAuthorize),
     },
     location: simLocation,
