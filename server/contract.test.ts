@@ -424,7 +424,7 @@ const WALK: Record<string, Call | (() => Call)> = {
   'DELETE /reapp/business/business/app/merchantEnter/closeApply': { url: '/reapp/business/business/app/merchantEnter/closeApply', body: {}, as: '13500000032' },
   'POST /reapp/businessEle/createEleSignFlow': { url: '/reapp/businessEle/createEleSignFlow', as: '13500000031' },
   'GET /reapp/information/page': { url: '/reapp/information/page?page=1&limit=10' },
-  'GET /reapp/information/markRead': () => ({ url: `/reapp/information/markRead?ids=${ownNotice()}` }),
+  'GET /reapp/information/markRead': () => ({ url: `/reapp/information/markRead?ids=${encodeURIComponent(JSON.stringify([String(ownNotice())]))}` }),
   'GET /reapp/information/{}': () => ({ url: `/reapp/information/${ownNotice()}` }),
   // zoneOrder (the cashier's test payment is taken once the walk runs with test payments on)
   'POST /reapp/trade/zone/order/create': { url: '/reapp/trade/zone/order/create', body: { shopId: storeId(0), payMomeny: 8, payType: 0, sourceType: 0 } },

@@ -101,13 +101,13 @@ export const noticeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ total, list })
   })
 
-  // several ids written as one text, as the app sends a list: "5" or "5,6"
+  // the app writes its list of ids into the query as JSON (["5","6"]); a plain "5,6" is taken too
   app.get(
     '/reapp/information/markRead',
-    { schema: { querystring: Type.Object({ ids: Type.String({ maxLength: 400, pattern: '^\\d{1,19}(,\\d{1,19}){0,19}$' }) }), response: { 200: done } } },
+    { schema: { querystring: Type.Object({ ids: Type.String({ maxLength: 480, pattern: '^\\[?"?\\d{1,19}"?(,"?\\d{1,19}"?){0,19}\\]?$' }) }), response: { 200: done } } },
     (request) => {
       const userId = requireUser(request)
-      const ids = request.query.ids.split(',')
+      const ids = [...new Set(request.query.ids.match(/\d+/g) ?? [])]
       const mark = db.prepare('UPDATE entry_notices SET status = 2 WHERE id = ? AND user_id = ?')
       const changed = db.transaction(() => ids.reduce((n, id) => n + mark.run(id, userId).changes, 0))()
       if (changed !== ids.length) throw new ApiError(500, '消息不存在')
