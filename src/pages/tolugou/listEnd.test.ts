@@ -1,6 +1,10 @@
 // Short lists whose first ten rows leave their end on the screen ask for the next page without a
 // scroll. The test runner has no layout: the screen is modelled by how many rows it holds.
 import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { onLoad } from '@/platform/container'
+import { setPageLoader } from '@/platform/container/pageLoaders'
+import { usePagedList, type PagedListOptions } from '@/composables/usePagedList'
 import { mountPage, type PageHarness } from '@/test/harness'
 import type { RecordedRequest } from '@/platform/fake'
 import { setEndProbe } from '@/platform/container/listEnd'
@@ -130,5 +134,43 @@ describe('the mall tab after a long jump', () => {
     held.forEach((answer) => answer(undefined))
     await app.settle()
     expect(asked()).toEqual(['1', '2', '3'])
+  })
+})
+
+describe('lists that do not follow their end', () => {
+  // a page of its own, its list of thirty answered at once, ten at a time
+  function listPage(asked: number[], options: PagedListOptions, start: boolean) {
+    return defineComponent({
+      setup() {
+        const rows = usePagedList(
+          (page) => {
+            asked.push(page)
+            return Promise.resolve({ total: 30, list: Array.from({ length: 10 }, (_, i) => `${page}-${i}`) })
+          },
+          { pageSize: 10, ...options },
+        )
+        onLoad(() => {
+          if (start) void rows.restart()
+        })
+        return () => h('ul', rows.list.value.map((r) => h('li', { class: 'row' }, r)))
+      },
+    })
+  }
+
+  it.each<[string, PagedListOptions, boolean, number[]]>([
+    ['a list that asks on reaching the end follows it', {}, true, [1, 2, 3]],
+    ['a list that does not ask on reaching the end', { reachBottom: false }, true, [1]],
+    ['a list whose view is not showing', { reachBottom: () => false }, true, [1]],
+    ['a list whose view is showing', { reachBottom: () => true }, true, [1, 2, 3]],
+    ['a list not started yet asks nothing when shown', {}, false, []],
+  ])('%s', async (_, options, start, pages) => {
+    const asked: number[] = []
+    setPageLoader('pages/tolugou/about/wrecord', async () => ({ default: listPage(asked, options, start) }))
+    setEndProbe(() => true)
+    app = await mountPage('/pages/tolugou/about/wrecord', { storage: { token: 't' } })
+    await app.settle()
+    await app.background()
+    await app.foreground()
+    expect(asked).toEqual(pages)
   })
 })
