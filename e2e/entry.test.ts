@@ -106,8 +106,8 @@ test('a member without an application enters from the mine tab, and recognition 
   await expect(shops.locator('img.yc-up-images__img')).toHaveCount(3)
 
   await main.getByRole('button', { name: '下一步' }).click()
-  // the settlement step's page comes with the next part of the wizard: the form handed to it is what counts here
-  await expect.poll(async () => (await applyInfo(page))?.form.storeEntrancePic ?? '').not.toBe('')
+  await route(page, 'pages/store/applyAccount')
+  await expect(pageOf(page, 'pages/store/applyAccount')).toContainText('结算银行卡照片')
   const stored = await applyInfo(page)
   expect(stored?.form).toMatchObject({
     subjectType: 'SUBJECT_TYPE_ENTERPRISE',
