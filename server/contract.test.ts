@@ -4,6 +4,7 @@
 // reply of every area, walked through the seeded data, fits its reply schema, which
 // contract.types.ts holds against the app's record type of the row.
 import { copyFileSync, mkdirSync, readdirSync, readFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
 import { join } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
 import { MEMBER, MERCHANT, NEW_MEMBER, standIn, type Method } from './core/testing.ts'
@@ -551,6 +552,13 @@ const WALK: Record<string, Call | (() => Call)> = {
   'GET /reapp/trade/getSpecificProduct': () => ({ url: `/reapp/trade/getSpecificProduct?ids=${cartLines(MEMBER).join(',')}` }),
   // end of addresses, groupBuy, messages, smallShop
   // the older member area
+  'GET /reapp/taobao/authorization': () => {
+    const token = 'tbat.walk'
+    app.db
+      .prepare('INSERT INTO tao_oauth_tokens (token_hash, user_id, issued_at) VALUES (?, ?, ?)')
+      .run(createHash('sha256').update(token).digest('hex'), idOf(MEMBER), now())
+    return { url: `/reapp/taobao/authorization?accessToken=${token}` }
+  },
   'POST /tao/user/login': { url: '/tao/user/login', body: { phone: TAO_MEMBER_03, pwd: 'Tao2025ok' } },
   'POST /tao/user/loginApp': { url: '/tao/user/loginApp', body: { token: `simwx.${SIM_WX_TAO_OPENID}`, unionid: 'u', openid: SIM_WX_TAO_OPENID } },
   'POST /tao/user/loginTb': { url: '/tao/user/loginTb', body: { imageUrl: '', nickName: '淘', openid: SIM_TB_KNOWN_OPENID } },

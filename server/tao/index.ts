@@ -2,13 +2,15 @@
 // WeChat, the phone binding that follows a refused outside sign-in, registration, reset, SMS
 // codes per phone and purpose, the user record and phone changes. Its token is the app's own
 // session token, so one token serves both roots.
+import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
+import { now as clockNow } from '../core/clock.ts'
 import type { Area } from '../core/area.ts'
-import { ApiError, taoOk } from '../core/envelope.ts'
+import { ApiError, ok, taoOk } from '../core/envelope.ts'
 import { limitHook } from '../core/limits.ts'
-import { taoEnvelope, text, Type } from '../core/schema.ts'
+import { done, envelope, taoEnvelope, text, Type } from '../core/schema.ts'
 import { checkMobile } from '../account/checks.ts'
-import { accountById, issueSmsCode } from '../account/queries.ts'
+import { FAIL, accountById, issueSmsCode } from '../account/queries.ts'
 import { SIM_WX_PREFIX } from '../account/routes.ts'
 import { createSession, requireUser } from '../sessions/index.ts'
 import { hashPassword, verifyPassword } from '../registration/password.ts'
@@ -19,6 +21,10 @@ import {
 import { taoSeed } from './seed.ts'
 
 const PASSWORD_MIN = 6
+/** A token of the simulated Taobao authorisation screen serves once, this soon. */
+export const OAUTH_TOKEN_TTL_MS = 10 * 60_000
+const hashOf = (token: string) => createHash('sha256').update(token).digest('hex')
+export const OAuthToken = envelope(Type.Object({ access_token: Type.String() }))
 const PASSWORD_MAX = 20
 
 export const TaoSignInReply = taoEnvelope(Type.Object({ uuid: Type.String(), userId: Type.String() }))
@@ -207,6 +213,40 @@ export const taoArea: Area = {
       db().prepare('UPDATE accounts SET clientId = ? WHERE id = ?').run(request.query.clientId, member.account_id)
       return taoOk(null)
     })
+
+    // Linking the member's Taobao account: only a token the authorisation screen issued to this
+    // member, once; the member's relation id is what /reapp/member/relation answers from then on.
+    app.get(
+      '/reapp/taobao/authorization',
+      { schema: { querystring: Type.Object({ accessToken: text(128) }), response: { 200: done } } },
+      (request) => {
+        const userId = requireUser(request)
+        db().transaction(() => {
+          const row = db()
+            .prepare('SELECT user_id, issued_at, used_at FROM tao_oauth_tokens WHERE token_hash = ?')
+            .get(hashOf(request.query.accessToken)) as { user_id: number; issued_at: number; used_at: number | null } | undefined
+          const now = clockNow()
+          if (!row || row.user_id !== userId || row.used_at !== null || now - row.issued_at > OAUTH_TOKEN_TTL_MS) {
+            throw new ApiError(FAIL, '淘宝授权已失效，请重新授权')
+          }
+          db().prepare('UPDATE tao_oauth_tokens SET used_at = ? WHERE token_hash = ?').run(now, hashOf(request.query.accessToken))
+          db()
+            .prepare("UPDATE accounts SET relationId = COALESCE(relationId, ?) WHERE id = ?")
+            .run(String(2708820000 + userId), userId)
+        })()
+        return { code: 0, msg: '授权成功', data: null }
+      },
+    )
+
+    // Taobao's authorisation screen, played: it issues its token to the signed-in member
+    if (simulator) {
+      app.post('/sim-oauth/taobao/token', { schema: { response: { 200: OAuthToken } } }, (request) => {
+        const userId = requireUser(request)
+        const token = 'tbat.' + randomBytes(16).toString('hex')
+        db().prepare('INSERT INTO tao_oauth_tokens (token_hash, user_id, issued_at) VALUES (?, ?, ?)').run(hashOf(token), userId, clockNow())
+        return ok({ access_token: token })
+      })
+    }
 
     for (const [path, hasPhone] of [['/tao/user/bindPhone', false], ['/tao/user/updatePhone', true]] as const) {
       app.post(path, { schema: { querystring: PhoneChange, response: { 200: Done } }, preHandler: codeChecks }, (request) => {

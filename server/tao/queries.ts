@@ -44,6 +44,12 @@ export const taoSchema = `
     jd TEXT NOT NULL DEFAULT ''
   );
   CREATE INDEX tao_members_phone ON tao_members (phone);
+  CREATE TABLE tao_oauth_tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES accounts (id),
+    issued_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
   CREATE TABLE tao_identities (
     provider TEXT NOT NULL,
     openid TEXT NOT NULL,

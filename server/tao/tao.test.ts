@@ -212,3 +212,35 @@ describe('phone binding and change', () => {
     expect((await login(TAO_MEMBER_03, 'Tao2025ok')).status).toBe(1)
   })
 })
+
+describe('linking the Taobao account', () => {
+  const issue = async (token: string) =>
+    (await app.inject({ method: 'POST', url: '/sim-oauth/taobao/token', headers: { token } })).json().data.access_token as string
+  const authorise = async (token: string, accessToken: string) =>
+    (await app.inject({ url: '/reapp/taobao/authorization', query: { accessToken }, headers: { token } })).json()
+  const relationOf = async (token: string) =>
+    (await app.inject({ url: '/reapp/member/relation', headers: { token } })).json().data
+
+  it('takes a token the screen issued to this member, once, and the member then has a relation id', async () => {
+    const { uuid } = (await login(TAO_NON_MEMBER, 'Tao2025ok')).data
+    expect(await relationOf(uuid)).toBeNull()
+    const accessToken = await issue(uuid)
+    expect(await authorise(uuid, accessToken)).toEqual({ code: 0, msg: '授权成功', data: null })
+    expect(await relationOf(uuid)).toEqual({ relationId: expect.stringMatching(/^\d+$/) })
+    expect(await authorise(uuid, accessToken)).toMatchObject({ code: 400, msg: '淘宝授权已失效，请重新授权' })
+  })
+
+  it.each([
+    ['issued to another member', async (other: string) => issue(other)],
+    ['never issued', async () => 'tbat.made-up'],
+  ])('refuses a token %s', async (_, tokenFor) => {
+    const own = (await login(TAO_NON_MEMBER, 'Tao2025ok')).data.uuid
+    const other = (await login(TAO_MEMBER_03, 'Tao2025ok')).data.uuid
+    expect(await authorise(own, await tokenFor(other))).toMatchObject({ code: 400 })
+    expect(await relationOf(own)).toBeNull()
+  })
+
+  it('the screen is not there with the simulator off', async () => {
+    expect((await off.app.inject({ method: 'POST', url: '/sim-oauth/taobao/token' })).statusCode).toBe(404)
+  })
+})

@@ -399,6 +399,7 @@ export const routes: readonly FixtureRow[] = [
   ['taoUserApi', 'taoBindPhone', 'POST', 'postT', '/user/bindPhone', 'built query'],
   ['taoUserApi', 'taoUpdatePhone', 'POST', 'postT', '/user/updatePhone', 'built query'],
   ['taoUserApi', 'taoUpdateClient', 'POST', 'postT', '/user/updateClientId', 'built query'],
+  ['taoUserApi', 'taobaoAuthorization', 'GET', 'get1', 'taobao/authorization', 'query'],
   // withdrawalApi
   ['withdrawalApi', 'agentDetail', 'GET', 'get1', 'withdrawal/agent/{id}', 'in path'],
   ['withdrawalApi', 'applyAgentWithDraw', 'POST', 'postFs', 'withdrawal/agentApply', 'JSON body'],

@@ -175,13 +175,13 @@ describe('the catalogue files against the route list', () => {
       partnerApi: 13,
       regionApi: 7,
       smallShopApi: 36,
-      taoUserApi: 14,
+      taoUserApi: 15,
       withdrawalApi: 10,
       zoneApi: 68,
     })
-    expect(rows).toHaveLength(431)
+    expect(rows).toHaveLength(432)
     expect(count(rows, (r) => r[3])).toEqual({
-      get1: 192,
+      get1: 193,
       postFs: 95,
       putFu: 9,
       deleteFu: 8,

@@ -1,6 +1,6 @@
 // The older member area's sign-in: sign-ins, codes, registration, reset, phone changes and the
 // user record. Every path goes under the older backend's "/tao" root.
-import { catalogue, row, body, builtQuery, inPath } from './define'
+import { catalogue, row, body, builtQuery, inPath, query } from './define'
 import type {
   TaoCodeSignInReq, TaoPhoneChangeReq, TaoPhoneLoginReq, TaoResetReq, TaoSignIn, TaoTaobaoBindReq,
   TaoTaobaoLoginReq, TaoUserRecord, TaoWeixinBindReq, TaoWeixinLoginReq,
@@ -28,9 +28,13 @@ export const taoBindPhone    = row('POST', 'postT', '/user/bindPhone',        bu
 export const taoUpdatePhone  = row('POST', 'postT', '/user/updatePhone',      builtQuery<null, TaoPhoneChangeReq>())
 export const taoUpdateClient = row('POST', 'postT', '/user/updateClientId',   builtQuery<null, { clientId: string; userId: string }>())
 
+// Linking the member's Taobao account with the token Taobao's authorisation screen gave
+export const taobaoAuthorization = row('GET', 'get1', 'taobao/authorization', query<null, { accessToken: string }>())
+
 // The rows as data, in this order, for the tests and the stand-in backend.
 // prettier-ignore
 export const taoUserApiRows = /*#__PURE__*/ catalogue('taoUserApi', {
   taoLogin, taoLoginApp, taoLoginTb, taoBindTaobao, taoBindWeixin, taoBindOpenid, taoForgetPwd,
   taoLoginCode, taoForgetCode, taoBindCode, taoUserRecord, taoBindPhone, taoUpdatePhone, taoUpdateClient,
+  taobaoAuthorization,
 })
