@@ -142,7 +142,7 @@ test('every row of the mine tab opens its page, or nothing where the page is not
   const rows: [string, string, boolean][] = [
     ['我的小店', 'pages/smallshop/shopmanage', false],
     ['我的推广', 'pages/tolugou/about/myshare', true],
-    ['消息中心', 'pages/tolugou/msg/message', false],
+    ['消息中心', 'pages/tolugou/msg/message', true],
     ['收货地址', 'pages/tolugou/address/index', true],
     ['实名认证', 'pages/set/realNameAuth', true],
     ['联系客服', 'pages/member/webview', true],
