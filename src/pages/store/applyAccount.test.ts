@@ -78,6 +78,20 @@ describe('settlement sections', () => {
     expect(toasts()).toEqual(['请上传身份证正面照'])
   })
 
+  it('a dictionary that did not come says so where its rows stand, and comes on a new try', async () => {
+    let n = 0
+    await open({ ...FORM, subjectType: 'SUBJECT_TYPE_ENTERPRISE' }, {
+      'GET /reapp/dict/getDataByType': (req) => (++n <= 2 ? NETWORK_ERROR : dicts(req)),
+    })
+    expect(app.text()).toContain('重新加载')
+    expect(document.querySelectorAll('input[name="owner"]').length).toBe(0)
+    await app.tap('重新加载')
+    await app.settle()
+    expect(app.text()).not.toContain('重新加载')
+    expect(app.text()).toContain('对私账户')
+    expect(document.querySelectorAll('input[name="owner"]').length).toBe(2)
+  })
+
   it('the saved region is shown joined, the account type by its label', async () => {
     await open({ ...FORM, subjectType: 'SUBJECT_TYPE_ENTERPRISE', bankAccountType: 'ACCOUNT_TYPE_BUSINESS_STANDARD' })
     expect(app.text()).toContain('福建省厦门市思明区')

@@ -57,9 +57,20 @@ describe('the contract step', () => {
     expect(app.platform.loadings).toEqual(['加载中...'])
     expect(app.platform.loading.shown).toBe(false)
     expect(stateText()).toBe('去签约')
+    expect(app.text()).toContain('重新加载')
     await app.tap('.yc-apply-contract__row')
     expect(app.navigation.length).toBe(0)
     expect(app.platform.toasts.at(-1)?.title).toBe('签约地址获取失败，请稍后重试')
+  })
+
+  it('"重新加载" asks again and shows the state', async () => {
+    let n = 0
+    await open(() => (++n === 1 ? NETWORK_ERROR : ok({ signResult: 7, signLink: LINK })))
+    await app.tap('重新加载')
+    await app.settle()
+    expect(stateText()).toBe('拒签')
+    expect(app.text()).not.toContain('重新加载')
+    expect(app.platform.loading.shown).toBe(false)
   })
 
   it('each showing asks again; leaving backwards goes to the "我的" tab', async () => {
