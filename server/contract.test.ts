@@ -309,6 +309,19 @@ const WALK: Record<string, Call | (() => Call)> = {
   'POST /reapp/userInvite/userInviteBrokerage': { url: '/reapp/userInvite/userInviteBrokerage', body: { fromUser: '310' }, as: CENTRE },
   'GET /reapp/promotion/self/product/page': { url: '/reapp/promotion/self/product/page?page=1&limit=10&recommend=1' },
   'GET /reapp/promotion/self/product/{}': { url: '/reapp/promotion/self/product/3100001' },
+  'GET /reapp/promotion/smallShop/optional/{}': { url: '/reapp/promotion/smallShop/optional/3100001' },
+  'POST /reapp/trade/generateShopOrder': () => ({
+    url: '/reapp/trade/generateShopOrder',
+    body: {
+      appOrderDTOList: [{
+        addressId: addressId((app.db.prepare('SELECT id FROM user_addresses WHERE user_id = ? LIMIT 1').get(idOf(MEMBER)) as { id: number }).id),
+        appProductInfoDTOList: [{ productCode: 'S3100002', productNum: 1, specsValue: '礼盒装,原味' }],
+        orderRemark: '',
+      }],
+      shopId: storeId(0),
+      shopMemberId: String(idOf('13600000012')),
+    },
+  }),
   'GET /reapp/slide/list': { url: '/reapp/slide/list?position=3' },
   // account, registration
   'POST /reapp/auth/smsCaptcha': { url: '/reapp/auth/smsCaptcha?mobile=13912340000&', body: {} },

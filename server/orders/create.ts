@@ -153,7 +153,11 @@ export const creationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // the cart checkout's orders carry their warehouse; the cart area makes them
       if (list.some(isCartOrder)) return ok(createCartOrders(app.db, userId, list))
       // the platform's own goods, paid in cash, are the self-goods area's
-      if (isSelfGoodsOrder(list)) return ok(createSelfOrder(app.db, userId, list))
+      if (isSelfGoodsOrder(list)) {
+        const { shopId, shopMemberId } = request.body
+        const shop = shopId !== undefined || shopMemberId !== undefined ? { shopId: shopId ?? '', shopMemberId: shopMemberId ?? '' } : undefined
+        return ok(createSelfOrder(app.db, userId, list, shop))
+      }
       if (list.length !== 1 || (list[0] as { orderType?: number }).orderType !== undefined) throw malformed('订单类型有误')
       validCouponOrder(list[0])
       return ok(createCouponOrder(app.db, userId, list[0]))

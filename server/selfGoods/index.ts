@@ -10,7 +10,19 @@ import { goodsPicture } from '../core/pictures.ts'
 import { ownAddress } from '../addresses/index.ts'
 import { gradeOf } from '../membership/index.ts'
 import { ORDER_FAIL, SOLD_OUT, insertOrders, timeText } from '../orders/store.ts'
-import { allGoods, HOME_CATEGORY, PLANTED, SKU_STOCK, SPEC_TITLES, TEMP_CATEGORIES, WITHDRAWN, tempCategoryOf } from './seed.ts'
+import { requireUser } from '../sessions/index.ts'
+import { storeId } from '../zone/index.ts'
+import {
+  allGoods,
+  HOME_CATEGORY,
+  PLANTED,
+  SHOP_OFFERS,
+  SKU_STOCK,
+  SPEC_TITLES,
+  TEMP_CATEGORIES,
+  WITHDRAWN,
+  tempCategoryOf,
+} from './seed.ts'
 
 const Goods = Type.Object({
   id: Type.String(),
@@ -60,7 +72,8 @@ const CODE = 'S'
 const fenOf = (yuan: string) => Math.round(Number(yuan) * 100)
 const yuan = (fen: number) => fen / 100
 // a SKU dearer by its place: 礼盒装 adds 20 yuan, 微甜 2
-const skuFen = (baseFen: number, value: string) => baseFen + (value.startsWith('礼盒装') ? 2000 : 0) + (value.endsWith('微甜') ? 200 : 0)
+const skuFen = (baseFen: number, value: string) =>
+  baseFen + (value.startsWith('礼盒装') ? 2000 : 0) + (value.endsWith('微甜') ? 200 : 0)
 const vipFen = (fen: number) => Math.round(fen * 0.9)
 
 function description(name: string, pid: string, planted: boolean): string {
@@ -119,24 +132,52 @@ export const selfGoodsArea: Area = {
       coupon INTEGER NOT NULL,
       stock INTEGER NOT NULL CHECK (stock >= 0)
     );
+    -- what each mini-shop sells of these goods: its optional picks and, when switched on, boutique goods
+    CREATE TABLE self_shop_goods (
+      store_id TEXT NOT NULL,
+      product_id TEXT NOT NULL REFERENCES self_goods(product_id),
+      kind TEXT NOT NULL CHECK (kind IN ('zxgoods', 'yxgoods')),
+      PRIMARY KEY (store_id, product_id, kind)
+    );
+    CREATE TABLE self_shop_boutique (store_id TEXT PRIMARY KEY, enabled INTEGER NOT NULL CHECK (enabled IN (0, 1)));
   `,
   seed(db) {
     const insert = db.prepare(
       `INSERT INTO self_goods (product_id, product_code, product_name, pic_url, min_price, min_fen, cost_fen, category_id,
          temp_category_id, on_sale, sold, detail, recommend, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    const sku = db.prepare('INSERT INTO self_skus (sku_code, product_id, sku_value, sale_fen, coupon, stock) VALUES (?, ?, ?, ?, ?, ?)')
+    const sku = db.prepare(
+      'INSERT INTO self_skus (sku_code, product_id, sku_value, sale_fen, coupon, stock) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     ;[...allGoods, WITHDRAWN].forEach((g, i) => {
       const fen = fenOf(g.minPrice)
       insert.run(
-        g.productId, `${CODE}${g.productId}`, g.productName, `/reapp/oss/goods/${g.productId}.svg`, g.minPrice, fen,
-        Math.round(fen * 1.3), HOME_CATEGORY, tempCategoryOf(g), g === WITHDRAWN ? 0 : 1, 100 + ((i * 37) % 900),
-        description(g.productName, g.productId, g.productId === PLANTED), g.recommend ? 1 : 0, i,
+        g.productId,
+        `${CODE}${g.productId}`,
+        g.productName,
+        `/reapp/oss/goods/${g.productId}.svg`,
+        g.minPrice,
+        fen,
+        Math.round(fen * 1.3),
+        HOME_CATEGORY,
+        tempCategoryOf(g),
+        g === WITHDRAWN ? 0 : 1,
+        100 + ((i * 37) % 900),
+        description(g.productName, g.productId, g.productId === PLANTED),
+        g.recommend ? 1 : 0,
+        i,
       )
       Object.entries(SKU_STOCK).forEach(([value, stock], k) =>
         sku.run(`${g.productId}-${k + 1}`, g.productId, value, skuFen(fen, value), 1 + k, stock),
       )
     })
+    const offer = db.prepare('INSERT INTO self_shop_goods (store_id, product_id, kind) VALUES (?, ?, ?)')
+    const boutique = db.prepare('INSERT INTO self_shop_boutique (store_id, enabled) VALUES (?, ?)')
+    for (const o of SHOP_OFFERS) {
+      for (const id of o.optional) offer.run(storeId(o.storeIndex), id, 'zxgoods')
+      for (const id of o.boutique) offer.run(storeId(o.storeIndex), id, 'yxgoods')
+      boutique.run(storeId(o.storeIndex), o.boutiqueOn ? 1 : 0)
+    }
   },
   async routes(app) {
     app.get(
@@ -149,7 +190,9 @@ export const selfGoodsArea: Area = {
             categoryId: Type.Optional(text(16)),
             productName: Type.Optional(text(40)),
             // true the dearest first, false the cheapest first, empty the usual order
-            minMarketingPrice: Type.Optional(Type.Union([Type.Literal('true'), Type.Literal('false'), Type.Literal('')])),
+            minMarketingPrice: Type.Optional(
+              Type.Union([Type.Literal('true'), Type.Literal('false'), Type.Literal('')]),
+            ),
           }),
           response: { 200: GoodsPage },
         },
@@ -169,7 +212,8 @@ export const selfGoodsArea: Area = {
           where.push("product_name LIKE ? ESCAPE '\\'")
           params.push(`%${q.productName.replace(/[\\%_]/g, (c) => `\\${c}`)}%`)
         }
-        const order = q.minMarketingPrice === 'true' ? 'min_fen DESC, ' : q.minMarketingPrice === 'false' ? 'min_fen, ' : ''
+        const order =
+          q.minMarketingPrice === 'true' ? 'min_fen DESC, ' : q.minMarketingPrice === 'false' ? 'min_fen, ' : ''
         const { total, rows } = pageOf<Goods>(
           app.db,
           {
@@ -185,33 +229,28 @@ export const selfGoodsArea: Area = {
       },
     )
 
-    app.get(
-      '/reapp/promotion/self/product/:id',
-      { schema: { params: Type.Object({ id: text(32) }), response: { 200: GoodsDetail } } },
+    const idParams = { params: Type.Object({ id: text(32) }), response: { 200: GoodsDetail } }
+    app.get('/reapp/promotion/self/product/:id', { schema: idParams }, (request) =>
+      ok(goodsDetail(app.db, request.params.id)),
+    )
+    // an optional goods item: only while some shop offers it
+    app.get('/reapp/promotion/smallShop/optional/:id', { schema: idParams }, (request) => {
+      const offered = app.db
+        .prepare("SELECT 1 FROM self_shop_goods WHERE product_id = ? AND kind = 'zxgoods'")
+        .get(request.params.id)
+      if (!offered) throw new ApiError(ORDER_FAIL, '商品已下架')
+      return ok(goodsDetail(app.db, request.params.id))
+    })
+
+    // a mini-shop's boutique goods; its optional goods are created by the ordinary creation
+    app.post(
+      '/reapp/trade/generateShopOrder',
+      { schema: { body: ShopCreationBody, response: { 200: ShopCreated } } },
       (request) => {
-        const g = app.db.prepare('SELECT * FROM self_goods WHERE product_id = ?').get(request.params.id) as GoodsRow | undefined
-        if (!g) throw new ApiError(ORDER_FAIL, '商品不存在')
-        if (g.on_sale !== 1) throw new ApiError(ORDER_FAIL, '商品已下架')
-        const skus = app.db.prepare('SELECT * FROM self_skus WHERE product_id = ? ORDER BY sku_code').all(g.product_id) as SkuRow[]
-        const pictures = [1, 2, 3].map((v) => ({ picUrl: v === 1 ? g.pic_url : `/reapp/oss/goods/${g.product_id}-${v}.svg` }))
-        return ok({
-          productId: g.product_id,
-          productCode: g.product_code,
-          productName: g.product_name,
-          picUrl: g.pic_url,
-          picUrlList: pictures,
-          minPrice: yuan(g.min_fen),
-          minVipPrice: yuan(vipFen(g.min_fen)),
-          minCoupon: Math.min(...skus.map((s) => s.coupon)),
-          source: g.sold,
-          stock: skus.reduce((sum, s) => sum + s.stock, 0),
-          detail: g.detail,
-          productSkuList: skus.map((s) => ({
-            skuCode: s.sku_code, skuValue: s.sku_value, salePrice: yuan(s.sale_fen), vipPrice: yuan(vipFen(s.sale_fen)),
-            coupon: s.coupon, stock: s.stock, picUrl: g.pic_url,
-          })),
-          skuList: SPEC_TITLES.map((t) => ({ skuKey: t.skuKey, skuValues: t.skuValues.join(',') })),
-        })
+        const userId = requireUser(request)
+        const { appOrderDTOList, shopId, shopMemberId } = request.body
+        if (!shopId || !shopMemberId) throw malformed('请从小店购买')
+        return ok(createSelfOrder(app.db, userId, appOrderDTOList, { shopId, shopMemberId }, 'yxgoods'))
       },
     )
 
@@ -224,6 +263,40 @@ export const selfGoodsArea: Area = {
       return goodsPicture(view ? `${g.label} ${view}` : g.label, g.box, g.accent)
     })
   },
+}
+
+/** The goods record of one item on sale: its gallery, spec titles and every SKU. */
+function goodsDetail(db: Db, id: string): Static<typeof GoodsDetail>['data'] {
+  const g = db.prepare('SELECT * FROM self_goods WHERE product_id = ?').get(id) as GoodsRow | undefined
+  if (!g) throw new ApiError(ORDER_FAIL, '商品不存在')
+  if (g.on_sale !== 1) throw new ApiError(ORDER_FAIL, '商品已下架')
+  const skus = db
+    .prepare('SELECT * FROM self_skus WHERE product_id = ? ORDER BY sku_code')
+    .all(g.product_id) as SkuRow[]
+  const pictures = [1, 2, 3].map((v) => ({ picUrl: v === 1 ? g.pic_url : `/reapp/oss/goods/${g.product_id}-${v}.svg` }))
+  return {
+    productId: g.product_id,
+    productCode: g.product_code,
+    productName: g.product_name,
+    picUrl: g.pic_url,
+    picUrlList: pictures,
+    minPrice: yuan(g.min_fen),
+    minVipPrice: yuan(vipFen(g.min_fen)),
+    minCoupon: Math.min(...skus.map((s) => s.coupon)),
+    source: g.sold,
+    stock: skus.reduce((sum, s) => sum + s.stock, 0),
+    detail: g.detail,
+    productSkuList: skus.map((s) => ({
+      skuCode: s.sku_code,
+      skuValue: s.sku_value,
+      salePrice: yuan(s.sale_fen),
+      vipPrice: yuan(vipFen(s.sale_fen)),
+      coupon: s.coupon,
+      stock: s.stock,
+      picUrl: g.pic_url,
+    })),
+    skuList: SPEC_TITLES.map((t) => ({ skuKey: t.skuKey, skuValues: t.skuValues.join(',') })),
+  }
 }
 
 // ---- orders of the platform's own goods ----
@@ -243,7 +316,12 @@ interface SelfOrder {
 export const isSelfGoodsOrder = (list: unknown[]): boolean =>
   list.some((o) => {
     const lines = (o as { appProductInfoDTOList?: unknown }).appProductInfoDTOList
-    return Array.isArray(lines) && lines.some((l) => typeof (l as SelfLine)?.productCode === 'string' && (l as SelfLine).productCode.startsWith(CODE))
+    return (
+      Array.isArray(lines) &&
+      lines.some(
+        (l) => typeof (l as SelfLine)?.productCode === 'string' && (l as SelfLine).productCode.startsWith(CODE),
+      )
+    )
   })
 
 const malformed = (msg: string) => new ApiError(400, msg, { httpStatus: 400 })
@@ -256,26 +334,79 @@ function validSelfOrder(list: unknown[]): asserts list is [SelfOrder] {
   if (!Array.isArray(lines) || lines.length !== 1) throw malformed('订单商品有误')
   const [l] = lines
   const fine =
-    typeof l.productCode === 'string' && l.productCode.length <= 32 && Number.isSafeInteger(l.productNum) &&
-    l.productNum >= 1 && l.productNum <= 999 && typeof l.specsValue === 'string' && l.specsValue.length <= 120
+    typeof l.productCode === 'string' &&
+    l.productCode.length <= 32 &&
+    Number.isSafeInteger(l.productNum) &&
+    l.productNum >= 1 &&
+    l.productNum <= 999 &&
+    typeof l.specsValue === 'string' &&
+    l.specsValue.length <= 120
   if (!fine) throw malformed('订单商品有误')
+}
+
+export interface ShopOf {
+  shopId: string
+  shopMemberId: string
+}
+
+const anyId = Type.Unsafe<string | number>({ type: ['string', 'integer'], maxLength: 32 })
+const ShopCreationBody = Type.Object({
+  appOrderDTOList: Type.Array(Type.Object({}), { minItems: 1, maxItems: 1 }),
+  userId: Type.Optional(anyId),
+  userMobile: Type.Optional(text(20)),
+  userName: Type.Optional(text(64)),
+  shopId: Type.Optional(text(32)),
+  shopMemberId: Type.Optional(text(32)),
+})
+export const ShopCreated = envelope(Type.String())
+
+/**
+ * The shop a purchase names: open, active, owned by `shopMemberId`, and selling the item as that
+ * kind (boutique goods only while the shop has them switched on).
+ */
+function checkShop(db: Db, shop: ShopOf, productId: string, kind: 'zxgoods' | 'yxgoods'): void {
+  const open = db
+    .prepare(
+      'SELECT 1 FROM small_shops WHERE store_id = ? AND CAST(user_id AS TEXT) = ? AND open_store = 2 AND enabled = 1',
+    )
+    .get(shop.shopId, shop.shopMemberId)
+  if (!open) throw new ApiError(ORDER_FAIL, '小店暂停营业')
+  if (kind === 'yxgoods') {
+    const on = db.prepare('SELECT 1 FROM self_shop_boutique WHERE store_id = ? AND enabled = 1').get(shop.shopId)
+    if (!on) throw new ApiError(ORDER_FAIL, '小店暂未开通精品商品')
+  }
+  const offered = db
+    .prepare('SELECT 1 FROM self_shop_goods WHERE store_id = ? AND product_id = ? AND kind = ?')
+    .get(shop.shopId, productId, kind)
+  if (!offered) throw new ApiError(ORDER_FAIL, '小店暂未上架该商品')
 }
 
 /**
  * Creates an unpaid cash order of the platform's own goods for the caller: the line is priced from
  * its code and specs (a member pays the member price), the address must be the caller's, and the
- * stock is taken in the same transaction. Answers the order's number for payment.
+ * stock is taken in the same transaction. With a shop it is the shop's order: type 6 for its
+ * optional goods, 8 for its boutique goods. Answers the order's number for payment.
  */
-export function createSelfOrder(db: Db, userId: number, list: unknown[]): string {
+export function createSelfOrder(
+  db: Db,
+  userId: number,
+  list: unknown[],
+  shop?: ShopOf,
+  kind: 'zxgoods' | 'yxgoods' = 'zxgoods',
+): string {
   validSelfOrder(list)
   const [o] = list
   const [l] = o.appProductInfoDTOList
   return db.transaction(() => {
     const address = ownAddress(db, userId, String(o.addressId))
     const g = db.prepare('SELECT * FROM self_goods WHERE product_code = ?').get(l.productCode) as GoodsRow | undefined
-    const sku = g && (db.prepare('SELECT * FROM self_skus WHERE product_id = ? AND sku_value = ?').get(g.product_id, l.specsValue) as SkuRow | undefined)
+    const sku =
+      g &&
+      (db.prepare('SELECT * FROM self_skus WHERE product_id = ? AND sku_value = ?').get(g.product_id, l.specsValue) as
+        SkuRow | undefined)
     if (!g || !sku) throw new ApiError(ORDER_FAIL, '商品或规格不存在')
     if (g.on_sale !== 1) throw new ApiError(ORDER_FAIL, '商品已下架')
+    if (shop) checkShop(db, shop, g.product_id, kind)
     if (sku.stock < l.productNum) throw new ApiError(SOLD_OUT, '库存不足')
     db.prepare('UPDATE self_skus SET stock = stock - ? WHERE sku_code = ?').run(l.productNum, sku.sku_code)
     db.prepare('UPDATE self_goods SET sold = sold + ? WHERE product_id = ?').run(l.productNum, g.product_id)
@@ -283,14 +414,32 @@ export function createSelfOrder(db: Db, userId: number, list: unknown[]): string
     const totalFen = unitFen * l.productNum
     const { orders } = insertOrders(db, userId, [
       {
-        orderType: 0, orderStatus: 0, originalFen: totalFen, payFen: totalFen, remark: o.orderRemark ?? '', createDate: timeText(),
-        lines: [{
-          productId: g.product_id, productCode: g.product_code, productName: g.product_name, picUrl: g.pic_url,
-          specsValue: sku.sku_value, priceFen: unitFen, num: l.productNum,
-        }],
+        orderType: shop ? (kind === 'yxgoods' ? 8 : 6) : 0,
+        orderStatus: 0,
+        originalFen: totalFen,
+        payFen: totalFen,
+        remark: o.orderRemark ?? '',
+        createDate: timeText(),
+        ...(shop ? { shopId: shop.shopId, shopMemberId: shop.shopMemberId } : {}),
+        lines: [
+          {
+            productId: g.product_id,
+            productCode: g.product_code,
+            productName: g.product_name,
+            picUrl: g.pic_url,
+            specsValue: sku.sku_value,
+            priceFen: unitFen,
+            num: l.productNum,
+          },
+        ],
         consignee: {
-          addressId: String(o.addressId), memberName: address.real_name, receiveMobile: address.phone, province: address.province,
-          city: address.city, district: address.district, detail: address.detail,
+          addressId: String(o.addressId),
+          memberName: address.real_name,
+          receiveMobile: address.phone,
+          province: address.province,
+          city: address.city,
+          district: address.district,
+          detail: address.detail,
         },
       },
     ])

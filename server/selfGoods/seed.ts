@@ -70,3 +70,9 @@ export const WITHDRAWN: GoodsSeed = {
 }
 /** Its description carries a planted script, for the page's sanitiser. */
 export const PLANTED = '3100002'
+
+/** What the seeded mini-shops sell (by their store's index in the zone): the open one has boutique goods on. */
+export const SHOP_OFFERS = [
+  { storeIndex: 0, optional: ['3100001', '3100003', '3100005'], boutique: ['3100002', '3100004'], boutiqueOn: true },
+  { storeIndex: 7, optional: ['3100001'], boutique: ['3100002'], boutiqueOn: true },
+]

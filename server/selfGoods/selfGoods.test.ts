@@ -200,3 +200,55 @@ describe('buying goods for cash', () => {
     expect(order(id).status).toBe(1)
   })
 })
+
+describe('buying a mini-shop’s goods', () => {
+  const OPEN = '13600000012'
+  const FROZEN = '13600000013'
+  const shopOf = (owner: string) =>
+    (app.db.prepare('SELECT store_id AS id FROM small_shops WHERE user_id = ?').get(idOf(owner)) as { id: string }).id
+  const memberAddress = async () =>
+    (await send<{ id: string }>('GET', '/reapp/account/userAddress/getDefault', { token: tokenOf(MEMBER) })).data.id
+  const buy = async (path: string, productCode: string, shop?: { shopId: string; shopMemberId: string }) =>
+    send<string>('POST', path, {
+      token: tokenOf(MEMBER),
+      body: {
+        appOrderDTOList: [{ addressId: await memberAddress(), appProductInfoDTOList: [{ productCode, productNum: 1, specsValue: '礼盒装,原味' }] }],
+        ...shop,
+      },
+    })
+  const typeOf = (id: string) =>
+    app.db.prepare('SELECT order_type AS type, shop_id AS shopId FROM orders WHERE id = ?').get(id) as { type: number; shopId: string }
+  const own = () => ({ shopId: shopOf(OPEN), shopMemberId: String(idOf(OPEN)) })
+
+  it.each([
+    ['optional goods by the ordinary creation: type 6', '/reapp/trade/generateOrder', 'S3100001', 6],
+    ['boutique goods by the shop’s creation: type 8', '/reapp/trade/generateShopOrder', 'S3100002', 8],
+  ])('%s', async (_case, path, code, type) => {
+    const res = await buy(path, code, own())
+    expect(res.code).toBe(0)
+    expect(typeOf(res.data)).toMatchObject({ type, shopId: own().shopId })
+  })
+
+  it.each([
+    ['a frozen shop', '/reapp/trade/generateOrder', 'S3100001', () => ({ shopId: shopOf(FROZEN), shopMemberId: String(idOf(FROZEN)) }), '小店暂停营业'],
+    ['a shop named with another owner', '/reapp/trade/generateOrder', 'S3100001', () => ({ ...own(), shopMemberId: String(idOf(FROZEN)) }), '小店暂停营业'],
+    ['goods the shop does not offer', '/reapp/trade/generateOrder', 'S3100009', own, '小店暂未上架该商品'],
+    ['boutique goods bought as optional ones', '/reapp/trade/generateOrder', 'S3100002', own, '小店暂未上架该商品'],
+    ['boutique goods while the shop has them off', '/reapp/trade/generateShopOrder', 'S3100002', () => {
+      app.db.prepare('UPDATE self_shop_boutique SET enabled = 0 WHERE store_id = ?').run(shopOf(OPEN))
+      return own()
+    }, '小店暂未开通精品商品'],
+    ['the shop’s creation without a shop', '/reapp/trade/generateShopOrder', 'S3100002', () => undefined, '请从小店购买'],
+  ])('refuses %s and takes no stock', async (_case, path, code, shop, msg) => {
+    const res = await buy(path, code, shop())
+    expect(res.msg).toBe(msg)
+    expect((app.db.prepare("SELECT SUM(stock) AS n FROM self_skus WHERE sku_value = '礼盒装,原味'").get() as { n: number }).n).toBe(
+      20 * (allGoods.length + 1),
+    )
+  })
+
+  it('answers an optional item’s detail only while a shop offers it', async () => {
+    expect((await send('GET', '/reapp/promotion/smallShop/optional/3100001')).code).toBe(0)
+    expect((await send('GET', '/reapp/promotion/smallShop/optional/3100009')).msg).toBe('商品已下架')
+  })
+})
