@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { setPageLoader } from '@/platform/container/pageLoaders'
 import { mountPage, type PageHarness } from '@/test/harness'
-import { NETWORK_ERROR, type ScriptedReply } from '@/platform/fake'
+import { NETWORK_ERROR, type RecordedRequest, type ScriptedReply } from '@/platform/fake'
 import { ok, refused } from '@/test/replies'
 import { ENTRY_LETTER_URL } from '@/settings'
 
@@ -81,7 +81,7 @@ describe('settlement sections', () => {
   it('a dictionary that did not come says so where its rows stand, and comes on a new try', async () => {
     let n = 0
     await open({ ...FORM, subjectType: 'SUBJECT_TYPE_ENTERPRISE' }, {
-      'GET /reapp/dict/getDataByType': (req) => (++n <= 2 ? NETWORK_ERROR : dicts(req)),
+      'GET /reapp/dict/getDataByType': (req: RecordedRequest) => (++n <= 2 ? NETWORK_ERROR : dicts(req)),
     })
     expect(app.text()).toContain('重新加载')
     expect(document.querySelectorAll('input[name="owner"]').length).toBe(0)
