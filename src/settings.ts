@@ -10,6 +10,8 @@ declare global {
     readonly VITE_CLIENT_CREDENTIAL?: string
     readonly VITE_WX_APPID?: string
     readonly VITE_KEFU_URL?: string
+    /** Taobao's OAuth authorisation endpoint (the publisher authorisation). */
+    readonly VITE_TAOBAO_OAUTH_URL?: string
     readonly VITE_AMAP_KEY?: string
     readonly VITE_APP_ID?: string
     readonly VITE_APP_STORE_URL?: string
@@ -84,6 +86,8 @@ export interface Settings {
   payoutRegistrationUrl: string
   /** Customer-service telephone shown for a failed withdrawal. */
   withdrawalServicePhone: string
+  /** Taobao's OAuth authorisation endpoint; the stand-in's played one in a stand-in build. */
+  taobaoOAuthUrl: string
 }
 
 export const settings: Settings = {
@@ -101,6 +105,7 @@ export const settings: Settings = {
   payoutRegistrationUrl:
     env.VITE_PAYOUT_REGISTRATION_URL || (env.VITE_SIMULATOR === 'on' ? `${servedOrigin()}/payout/register?tenantentid=yc-local` : ''),
   withdrawalServicePhone: env.VITE_WITHDRAWAL_SERVICE_PHONE || '0592-5201314',
+  taobaoOAuthUrl: env.VITE_TAOBAO_OAUTH_URL || (env.VITE_SIMULATOR === 'on' ? `${servedOrigin()}/sim-oauth/taobao/authorize` : ''),
 }
 
 /** The origin the app is served from; the local build's backend answers there too. */

@@ -2,7 +2,7 @@
 // and read back what the app asked of it.
 import type {
   DownloadTask, HttpFailure, HttpRequestOptions, HttpResponse, ModalOptions, ModalResult, Platform,
-  SystemInfo, ToastOptions, UniverifyFailure, AppVersion, LocationAuthorization, LocationFix, ScanOptions, ScanResult, ShareContent, ShareOutcome, UniverifyOptions, UniverifyResult, UploadOptions, WeixinAuthResult, TaobaoLoginResult,
+  SystemInfo, ToastOptions, UniverifyFailure, AppVersion, LocationAuthorization, LocationFix, ScanOptions, ScanResult, ShareContent, ShareOutcome, UniverifyOptions, UniverifyResult, UploadOptions, WeixinAuthResult, TaobaoLoginResult, TaobaoPublisherResult,
 } from './types'
 import { abortFailure, encodeBody, interceptorList, requestSignal, withQuery } from './http'
 import { parseQuery } from './container/url'
@@ -77,6 +77,9 @@ export interface FakePlatform extends Platform {
   weixinAnswers: (WeixinAuthResult | 'fail')[]
   /** Answers of the next Taobao sign-ins; a refusal ({ status: false }) when none is left. */
   taobaoAnswers: TaobaoLoginResult[]
+  /** Answers of the next publisher authorisations, and the addresses they were opened at. */
+  publisherAnswers: TaobaoPublisherResult[]
+  publisherOpened: string[]
   weixinAsked: number
   /** The app's location authorisation as the system reports it. */
   locationStatus: LocationAuthorization
@@ -213,6 +216,8 @@ export function createFakePlatform(): FakePlatform {
     univerify: { open: false, closed: 0 },
     weixinAnswers: [],
     taobaoAnswers: [],
+    publisherAnswers: [],
+    publisherOpened: [],
     weixinAsked: 0,
     locationStatus: 'not determined',
     permissionAnswer: true,
@@ -370,6 +375,10 @@ export function createFakePlatform(): FakePlatform {
       },
       async taobaoLogin() {
         return structuredClone(fake.taobaoAnswers.shift() ?? { status: false })
+      },
+      async taobaoPublisherAuth(url) {
+        fake.publisherOpened.push(url)
+        return structuredClone(fake.publisherAnswers.shift() ?? { status: false })
       },
       async alipayAuthorize(options) {
         fake.alipayAsked.push({ ...options })

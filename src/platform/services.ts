@@ -17,6 +17,7 @@ export const browserAuth: AuthService = {
   weixinAuthorize: () => Promise.reject(unavailable('weixinAuthorize')),
   // Taobao's SDK is a phone's: a browser reports it as missing.
   taobaoLogin: () => Promise.reject(unavailable('taobaoLogin')),
+  taobaoPublisherAuth: () => Promise.reject(unavailable('taobaoPublisherAuth')),
   // Alipay's authorisation needs the Alipay app: a browser reports it as missing.
   alipayAuthorize: () => Promise.reject(unavailable('alipayAuthorize')),
 }

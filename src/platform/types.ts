@@ -228,6 +228,11 @@ export interface TaobaoLoginResult {
   data?: { nick: string; openId: string; avatarUrl: string }
 }
 
+export interface TaobaoPublisherResult {
+  status: boolean
+  data?: { access_token: string }
+}
+
 export interface WeixinAuthResult {
   access_token: string
   openid: string
@@ -247,6 +252,8 @@ export interface AuthService {
   weixinAuthorize(): Promise<WeixinAuthResult>
   /** The Taobao sign-in; rejects where Taobao's SDK is missing. */
   taobaoLogin(): Promise<TaobaoLoginResult>
+  /** Opens Taobao's publisher authorisation at `url`; `status` true with Taobao's access token on consent. */
+  taobaoPublisherAuth(url: string): Promise<TaobaoPublisherResult>
   /**
    * Hands a pre-signed authorisation string to Alipay, which returns through the app's URL
    * scheme. Resolves with the authorisation code on consent; rejects with an AlipayAuthFailure.

@@ -3,7 +3,7 @@
 import { installPlatform, platform } from '@/platform'
 import { simUniverify } from './univerify'
 import { simWeixinAuthorize } from './weixin'
-import { simTaobaoLogin } from './taobao'
+import { simTaobaoLogin, simTaobaoPublisherAuth } from './taobao'
 import { simAlipayAuthorize } from './alipay'
 import { simLocation } from './location'
 import { simShareToWeixin } from './share'
@@ -35,6 +35,7 @@ export function installSimulator(): void {
       closeUniverify,
       weixinAuthorize: outsideApp(simWeixinAuthorize),
       taobaoLogin: outsideApp(simTaobaoLogin),
+      taobaoPublisherAuth: outsideApp(simTaobaoPublisherAuth),
       alipayAuthorize: outsideApp(simAlipayAuthorize),
     },
     location: simLocation,

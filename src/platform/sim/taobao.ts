@@ -1,6 +1,6 @@
 // Simulated Taobao sign-in sheet. The stand-in knows the first identity (an account bound to it
 // already); the second is one it has never seen, which goes on to bind a phone.
-import type { TaobaoLoginResult } from '@/platform'
+import { platform, type TaobaoLoginResult, type TaobaoPublisherResult } from '@/platform'
 import { el, ensureStyle } from './screen'
 
 /** Open id of the Taobao identity the stand-in's seed binds to an account. */
@@ -39,6 +39,44 @@ export function simTaobaoLogin(): Promise<TaobaoLoginResult> {
     sheet.addEventListener('click', (e) => {
       if (e.target === sheet) end(refused)
     })
+    document.body.appendChild(sheet)
+  })
+}
+
+/**
+ * Taobao's publisher authorisation page, played: "授权" has the stand-in's played Taobao issue
+ * its token to the signed-in member.
+ */
+export function simTaobaoPublisherAuth(url: string): Promise<TaobaoPublisherResult> {
+  ensureStyle()
+  return new Promise((resolve) => {
+    const end = (answer: TaobaoPublisherResult) => {
+      sheet.remove()
+      resolve(answer)
+    }
+    async function allow() {
+      try {
+        const token = platform.storage.get<string>('token') ?? ''
+        const res = await platform.http.request({ url: new URL(url).origin + '/sim-oauth/taobao/token', method: 'POST', header: { token } })
+        const accessToken = (res.data as { data?: { access_token?: unknown } } | null)?.data?.access_token
+        end(typeof accessToken === 'string' ? { status: true, data: { access_token: accessToken } } : { status: false })
+      } catch {
+        end({ status: false })
+      }
+    }
+    const sheet = el(
+      'div',
+      { class: 'yc-sim yc-sim-mask yc-sim-taobao-oauth', role: 'dialog', 'aria-label': '模拟器 淘宝授权' },
+      el(
+        'div',
+        { class: 'yc-sim-sheet' },
+        el('span', { class: 'yc-sim-badge' }, '模拟器'),
+        el('h2', {}, '淘宝授权（模拟器）'),
+        el('p', {}, '萤川生活 申请成为你的淘宝推广者'),
+        el('button', { type: 'button', class: 'yc-sim-allow yc-sim-tb-oauth', onclick: () => void allow() }, '授权'),
+        el('button', { type: 'button', class: 'yc-sim-deny', onclick: () => end({ status: false }) }, '拒绝'),
+      ),
+    )
     document.body.appendChild(sheet)
   })
 }
