@@ -1,10 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { setPageLoader } from '@/platform/container/pageLoaders'
+import { navigateTo } from '@/platform/container'
 import { mountPage, type PageHarness } from '@/test/harness'
 import { NETWORK_ERROR, type ScriptedReply } from '@/platform/fake'
 import { ok } from '@/test/replies'
 
 let app: PageHarness
 afterEach(() => app?.unmount())
+const STUBS = ['pages/tabs/mine', 'pages/toluqu/store/applyResult']
+beforeAll(() => STUBS.forEach((r) => setPageLoader(r, async () => ({ default: defineComponent(() => () => h('p', r)) }))))
+afterAll(() => STUBS.forEach((r) => setPageLoader(r, undefined)))
 
 const TYPES = [{ dictValue: 'ACCOUNT_TYPE_BUSINESS_COMMONLY', dictLabel: '对公一般户' }, { dictValue: 'ACCOUNT_TYPE_PRIVATE', dictLabel: '对私账户' }]
 const SUBJECT = {
@@ -90,5 +96,21 @@ describe('submitted information', () => {
     app.unmount()
     await open(NETWORK_ERROR)
     expect(app.text()).toContain('重新加载')
+  })
+
+  it.each([
+    ['apply', '/pages/tabs/mine', 'reLaunch'],
+    ['', '/pages/toluqu/store/applyResult', 'navigateBack'],
+  ])('back with source "%s" leads to %s', async (source, to, kind) => {
+    app = await mountPage('/pages/toluqu/store/applyResult', {
+      storage: { token: 't1' },
+      backend: { 'GET /reapp/business/getAllCheckInfoByUserId': ok({ subject_info: SUBJECT, settlement_info: SETTLEMENT }), 'GET /reapp/dict/getDataByType': ok(TYPES) },
+    })
+    await navigateTo(`/pages/toluqu/store/applyDetail${source ? `?source=${source}` : ''}`)
+    await app.settle()
+    await app.back()
+    await app.settle()
+    await vi.waitFor(() => expect(app.current).toBe(to))
+    expect(app.navigation.last?.kind).toBe(kind)
   })
 })
