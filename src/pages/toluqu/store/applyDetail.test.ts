@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { defineComponent, h } from 'vue'
 import { setPageLoader } from '@/platform/container/pageLoaders'
 import { navigateTo } from '@/platform/container'
+import { pageUrl } from '@/pages'
 import { mountPage, type PageHarness } from '@/test/harness'
 import { NETWORK_ERROR, type ScriptedReply } from '@/platform/fake'
 import { ok } from '@/test/replies'
@@ -106,7 +107,7 @@ describe('submitted information', () => {
       storage: { token: 't1' },
       backend: { 'GET /reapp/business/getAllCheckInfoByUserId': ok({ subject_info: SUBJECT, settlement_info: SETTLEMENT }), 'GET /reapp/dict/getDataByType': ok(TYPES) },
     })
-    await navigateTo(`/pages/toluqu/store/applyDetail${source ? `?source=${source}` : ''}`)
+    await navigateTo(pageUrl('/pages/toluqu/store/applyDetail', source ? { source } : {}))
     await app.settle()
     await app.back()
     await app.settle()
