@@ -3,7 +3,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, NETWORK_ERROR, type FakePlatform } from '@/platform/fake'
 import type { PageScope } from '@/platform/container/scope'
 import {
-  TAO_HOME, TAO_LOGO, completeSignIn, devicePlatform, platformByAgent, registerPushClient, returnTarget,
+  TAO_HOME, TAO_LOGO, completeSignIn, memberInfoLapsed, signInLapsed, devicePlatform, platformByAgent, registerPushClient, returnTarget,
   storeSignIn, type CompletionForm,
 } from './taoSignIn'
 import { loginClear, logout } from './queue'
@@ -22,6 +22,8 @@ function recordingScope() {
     alive: () => true,
     run: <T>(work: () => Promise<T>) => work(),
     redirectTo: vi.fn(async (url: string) => void moves.push(`redirect ${url}`)),
+    navigateTo: vi.fn(async (url: string) => void moves.push(`open ${url}`)),
+    toast: vi.fn((o: { title: string }) => void moves.push(`toast ${o.title}`)),
     switchTab: vi.fn(async (url: string) => void moves.push(`tab ${url}`)),
   } as unknown as PageScope
   return { scope, moves }
@@ -158,5 +160,31 @@ describe('the device platform', () => {
   it('takes the stored system information first', () => {
     fake.storage.set('stemInfo', { platform: 'ios' })
     expect(devicePlatform()).toBe('ios')
+  })
+})
+
+describe('lapsed sign-ins', () => {
+  it.each([
+    ['-102 with words', { status: -102, msg: '登录过期' }, true, ['toast 登录过期', 'open /pages/public/login']],
+    ['-102 without words', { status: -102, msg: '' }, true, ['toast 登录已失效，请重新登录', 'open /pages/public/login']],
+    ['another failure', { status: 1, msg: '余额读取失败' }, false, []],
+    ['no reply', null, false, []],
+  ])('%s', (_, reply, lapsed, steps) => {
+    fake.storage.set('token', 't')
+    fake.storage.set('grade', '0.7')
+    const { scope, moves } = recordingScope()
+    expect(signInLapsed(scope, reply)).toBe(lapsed)
+    expect(moves).toEqual(steps)
+    expect(stored('token')).toBe(lapsed ? undefined : 't')
+    expect(stored('grade')).toBe('0.7')
+  })
+
+  it('a member record that cannot be read signs out, says so and opens the sign-in page', async () => {
+    fake.storage.set('token', 't')
+    const { scope, moves } = recordingScope()
+    await memberInfoLapsed(scope)
+    expect(fake.modals).toEqual([{ title: '会员信息提示', content: '本地会员信息失效需要重新授权登录', showCancel: false }])
+    expect(stored('token')).toBeUndefined()
+    expect(moves).toEqual(['open /pages/public/login'])
   })
 })

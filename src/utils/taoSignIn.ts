@@ -100,6 +100,25 @@ export async function showRefusal(scope: PageScope, title: string, msg: string |
   await scope.run(() => platform.ui.showModal({ title, content: (msg ?? '').trim() || fallback, showCancel: false }))
 }
 
+/**
+ * The lapsed sign-in (status -102) of the balance reads that check it: the backend's words, the
+ * keys gone, the sign-in page. True when the reply was one.
+ */
+export function signInLapsed(scope: PageScope, reply: { status?: number; msg?: string } | null | undefined): boolean {
+  if (reply?.status !== -102) return false
+  scope.toast({ title: (reply.msg ?? '').trim() || '登录已失效，请重新登录', icon: 'none', duration: 2000 })
+  logout()
+  void scope.navigateTo('/pages/public/login')
+  return true
+}
+
+/** A user record that could not be read on a member page: signed out, told, and asked to sign in again. */
+export async function memberInfoLapsed(scope: PageScope): Promise<void> {
+  logout()
+  await showRefusal(scope, '会员信息提示', '本地会员信息失效需要重新授权登录')
+  void scope.navigateTo('/pages/public/login')
+}
+
 /** Tells the older backend the device's push client id; neither its answer nor its failure matters. */
 export async function registerPushClient(userId: number | string): Promise<void> {
   try {
