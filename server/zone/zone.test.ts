@@ -201,6 +201,8 @@ describe('home content', () => {
     const body = (await app.inject({ url: '/reapp/promotion/self/product/page?limit=100&page=1&recommend=1' })).json()
     expect(body.data.list.length).toBe(body.data.total)
     expect(body.data.list[0]).toEqual({
+      id: expect.any(String),
+      minCost: expect.stringMatching(/^\d+\.\d\d$/),
       productId: expect.any(String),
       productName: expect.any(String),
       picUrl: expect.stringMatching(/\.svg$/),
