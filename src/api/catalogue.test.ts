@@ -411,7 +411,7 @@ describe('the functions add nothing to the client', () => {
 describe('reply types', () => {
   it('are the whole envelope on the first client and data alone on ajax', () => {
     expectTypeOf(zoneApi.bankdict).returns.resolves.toEqualTypeOf<ApiResult<BankEntry[]>>()
-    expectTypeOf(dictApi.bankList).returns.resolves.toEqualTypeOf<unknown>()
+    expectTypeOf(dictApi.bankList).returns.resolves.toEqualTypeOf<BankEntry[]>()
     expectTypeOf(zoneApi.getDataByType).returns.resolves.toEqualTypeOf<ApiResult<DictEntry[]>>()
     expectTypeOf(dictApi.dictDataByType).returns.resolves.toEqualTypeOf<DictEntry[]>()
     expectTypeOf(merchantApi.getRemindList).returns.resolves.toEqualTypeOf<SpeakerDevice[]>()
