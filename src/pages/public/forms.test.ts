@@ -179,3 +179,38 @@ describe('password reset', () => {
     expect((app.find('.tao-form__pwd') as HTMLInputElement).value).toBe('Reset2025')
   })
 })
+
+describe('the web sign-in', () => {
+  const open = (backend: MountOptions['backend']) =>
+    mountPage('/pages/member/register', {
+      storage: { relation: '880003', href: '/pages/member/user' },
+      backend: { 'GET /tao/user/Q9': record, 'GET /tao/user/sendMsg/13611110005/login': codeSent('register'), ...backend },
+    })
+
+  it('shows the invitation field over a stored code for a new phone, signs in as "mp" and registers no push client', async () => {
+    const app = await open({ 'POST /tao/user/bindOpenid': signedIn })
+    await fill(app, 'tao-bind__', '13611110005', '')
+    await app.tap('.tao-bind__send')
+    await app.settle()
+    expect((app.find('.tao-bind__invitation') as HTMLInputElement).value).toBe('880003')
+    await fill(app, 'tao-bind__', '', '654321')
+    await app.tap('.tao-bind__submit')
+    await app.settle()
+    expect(app.requests('POST /tao/user/bindOpenid')[0].body).toEqual({ phone: '13611110005', msg: '654321', platform: 'mp', invitation: '880003' })
+    expect(app.requests('POST /tao/user/updateClientId')).toHaveLength(0)
+    expect(app.current).toBe('/pages/member/user')
+    expect(app.storage('jdpid')).toBe('j9')
+  })
+
+  it('stops at the agreement once it is turned off, and a refusal is "登录失败"', async () => {
+    const app = await open({ 'POST /tao/user/bindOpenid': { status: 1, msg: '邀请码不存在', data: null } })
+    await fill(app, 'tao-bind__', '13611110005', '654321')
+    await app.tap('.tao-agreement__toggle')
+    await app.tap('.tao-bind__submit')
+    expect(toasts(app)).toEqual(['请先同意《协议》'])
+    await app.tap('.tao-agreement__toggle')
+    await app.tap('.tao-bind__submit')
+    await app.settle()
+    expect(app.platform.modals).toEqual([{ title: '登录失败', content: '邀请码不存在', showCancel: false }])
+  })
+})
