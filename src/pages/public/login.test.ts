@@ -148,3 +148,26 @@ describe('phone sign-in', () => {
     expect(app.current).toBe(page)
   })
 })
+
+describe("the member area's own sign-in page", () => {
+  it('signs in by phone and password', async () => {
+    const app = await mountPage('/pages/member/login', {
+      storage: { href: '/pages/member/user' },
+      backend: { 'POST /tao/user/login': signedIn, 'GET /tao/user/Q7': record },
+    })
+    expect(app.find('.tao-phone__submit')?.textContent?.trim()).toBe('登 录')
+    await app.type('.tao-phone__mobile', '13600000007')
+    await app.type('.tao-phone__pwd', 'Tao2025ok')
+    await app.tap('.tao-phone__submit')
+    await app.settle()
+    expect(app.requests('POST /tao/user/login')[0].body).toEqual({ pwd: 'Tao2025ok', phone: '13600000007' })
+    expect(app.current).toBe('/pages/member/user')
+  })
+
+  it('"点击找回" opens the reset', async () => {
+    const app = await mountPage('/pages/member/login')
+    await app.tap('点击找回')
+    await app.settle()
+    expect(app.current).toBe('/pages/public/pwd')
+  })
+})
