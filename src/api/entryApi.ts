@@ -9,7 +9,7 @@ import type { EleSignFlow, IndustryNode, MerchantCheckCase, SavedEntryForm } fro
 export const getMerchantCheckInfo   = row('GET',  'ajax', 'business/getMerchantCheckInfoV2', query<SavedEntryForm | null>())
 export const industryClassifyDictV2 = row('GET',  'ajax', 'business/industryClassifyDictV2', query<IndustryNode[]>())
 export const merchantCheckCase      = row('GET',  'ajax', 'business/merchantCheckCaseV2',    query<MerchantCheckCase>())
-export const merchantEnter          = row('POST', 'ajax', 'business/merchantEnterV2',        body())
+export const merchantEnter          = row('POST', 'ajax', 'business/merchantEnterV2',        body<null>())
 export const createEleSignFlow      = row('POST', 'ajax', 'businessEle/createEleSignFlow',   body<EleSignFlow>())
 export const getPsnAuthLink         = row('GET',  'ajax', 'businessEle/getPsnAuthLink',      query<string>())
 export const getSignerStatus        = row('POST', 'ajax', 'businessEle/getSignerStatus',     body())

@@ -102,7 +102,7 @@ export const salesScenesTypeDict        = row('GET',  'get1',   'merchant/v2/sal
 export const subjectTypeDict            = row('GET',  'get1',   'merchant/v2/subjectTypeDict',            query())
 
 // Business entry
-export const closeApplyment               = row('DELETE', 'deleteFu', 'business/business/app/merchantEnter/closeApply', body())
+export const closeApplyment               = row('DELETE', 'deleteFu', 'business/business/app/merchantEnter/closeApply', body<null>())
 export const getAllCheckInfoByUserId      = row('GET',    'get1',     'business/getAllCheckInfoByUserId',               query<EntryRecordHalves>())
 export const getApplymentSettlementInfoV3 = row('GET',    'get1',     'business/getSettleInfo',                         query())
 export const getSubjectInfo               = row('GET',    'get1',     'business/getSubjectInfo',                        query())
