@@ -29,8 +29,15 @@ export interface CodeCountdown {
   start(): void
 }
 
-export function useCodeCountdown(style: CountdownStyle = 'plain'): CodeCountdown {
-  const { seconds, unit, holdFirst } = COUNTDOWNS[style]
+/** A count of a page's own: how long, what follows the number, whether the first second shows the label. */
+export interface Countdown {
+  seconds: number
+  unit: string
+  holdFirst: boolean
+}
+
+export function useCodeCountdown(style: CountdownStyle | Countdown = 'plain'): CodeCountdown {
+  const { seconds, unit, holdFirst } = typeof style === 'string' ? COUNTDOWNS[style] : style
   const left = ref(0)
   let endsAt = 0
   let timer: ReturnType<typeof setInterval> | undefined
