@@ -45,6 +45,7 @@ import { messagesArea } from './messages/index.ts'
 import { cartArea } from './cart/index.ts'
 import { merchantEntryArea } from './merchantEntry/index.ts'
 import { taoArea } from './tao/index.ts'
+import { activityArea } from './activity/index.ts'
 
 export const areas: Area[] = [
   sessionsArea,
@@ -92,4 +93,5 @@ export const areas: Area[] = [
   afterSaleArea,
   merchantEntryArea,
   taoArea,
+  activityArea,
 ]

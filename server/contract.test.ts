@@ -30,6 +30,7 @@ import { APPLICANT_FORM } from './merchantEntry/seed.ts'
 import { SIM_TB_KNOWN_OPENID, SIM_WX_TAO_OPENID, TAO_MEMBER_03, TAO_NON_MEMBER } from './tao/seed.ts'
 import { codeType, type Purpose } from './tao/queries.ts'
 import { isTaoPath } from './core/envelope.ts'
+import { ACTIVITY_MEMBER } from './activity/seed.ts'
 
 // the row tables need no request client
 vi.mock('@/common/httpRequest', () => ({}))
@@ -168,6 +169,20 @@ function uploadedDocument(mobile: string, sample: string): string {
     .prepare('INSERT OR REPLACE INTO uploads (name, userId, type, size, createdAt) VALUES (?, ?, ?, ?, ?)')
     .run(name, idOf(mobile), 'image/jpeg', 1, now())
   return `${app.settings.publicOrigin}/reapp/oss/upload/${name}`
+}
+
+/** A picture the account of the number uploaded: its address. */
+function activityUpload(mobile: string): string {
+  const name = `${'a'.repeat(23)}${Math.floor(Math.random() * 10)}.png`
+  app.db.prepare('INSERT OR REPLACE INTO uploads (name, userId, type, size, createdAt) VALUES (?, ?, ?, ?, ?)').run(name, idOf(mobile), 'image/png', 1, now())
+  return `${app.settings.publicOrigin}/reapp/oss/upload/${name}`
+}
+
+/** The account's task on the activity, open for work with these photos. */
+function activityTask(mobile: string, activityId: number, photos: string[]): void {
+  app.db
+    .prepare('INSERT OR REPLACE INTO act_tasks (account_id, activity_id, state, photos, updated_at) VALUES (?, ?, 0, ?, ?)')
+    .run(idOf(mobile), activityId, JSON.stringify(photos), now())
 }
 
 /** The number, registered with the payout platform. */
@@ -603,6 +618,36 @@ const WALK: Record<string, Call | (() => Call)> = {
     body: {},
     as: TAO_MEMBER_03,
   }),
+  // the activity platform, as its seeded member
+  'GET /tao/activity/header': { url: '/tao/activity/header', as: ACTIVITY_MEMBER },
+  'GET /tao/activity/groups': { url: '/tao/activity/groups', as: ACTIVITY_MEMBER },
+  'GET /tao/activity/classify/{}': { url: '/tao/activity/classify/1', as: ACTIVITY_MEMBER },
+  'GET /tao/activity/list': { url: '/tao/activity/list?groupId=1&classifyId=1&page=0&size=10', as: ACTIVITY_MEMBER },
+  'GET /tao/activity/detail/{}': { url: '/tao/activity/detail/6', as: ACTIVITY_MEMBER },
+  'POST /tao/activity/signUp': { url: '/tao/activity/signUp', body: { activityId: 1 }, as: ACTIVITY_MEMBER },
+  'POST /tao/activity/photo': () => ({
+    url: '/tao/activity/photo',
+    body: { activityId: 2, index: 0, url: activityUpload(ACTIVITY_MEMBER) },
+    as: ACTIVITY_MEMBER,
+  }),
+  'POST /tao/activity/submit': () => {
+    activityTask(ACTIVITY_MEMBER, 11, [activityUpload(ACTIVITY_MEMBER)])
+    return { url: '/tao/activity/submit', body: { activityId: 11, textValue: '已完成' }, as: ACTIVITY_MEMBER }
+  },
+  'POST /tao/activity/giveUp': () => {
+    activityTask(ACTIVITY_MEMBER, 12, [])
+    return { url: '/tao/activity/giveUp', body: { activityId: 12 }, as: ACTIVITY_MEMBER }
+  },
+  'GET /tao/activity/myTaskTabs': { url: '/tao/activity/myTaskTabs', as: ACTIVITY_MEMBER },
+  'GET /tao/activity/myTask': { url: '/tao/activity/myTask?tab=-1&page=0&size=10', as: ACTIVITY_MEMBER },
+  'GET /tao/lucky/ranking': { url: '/tao/lucky/ranking', as: ACTIVITY_MEMBER },
+  'GET /tao/lucky/history': { url: '/tao/lucky/history?page=0&size=10', as: ACTIVITY_MEMBER },
+  'GET /tao/lucky/friends': { url: '/tao/lucky/friends?page=0&size=10', as: ACTIVITY_MEMBER },
+  'GET /tao/lucky/selectLuckyQueueRecordByUserId': () => ({
+    url: `/tao/lucky/selectLuckyQueueRecordByUserId?page=0&size=10&userId=${qmxUidOf(ACTIVITY_MEMBER)}`,
+    as: ACTIVITY_MEMBER,
+  }),
+  'GET /tao/lucky/levels': { url: '/tao/lucky/levels', as: ACTIVITY_MEMBER },
 }
 
 describe('the replies and the app\'s record types', () => {

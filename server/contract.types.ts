@@ -25,6 +25,14 @@ import type {
   AlipayBuyer as AlipayBuyerRecord, CodeSent as CodeSentRecord, MemberRelation, TokenReply, UserInfo, VerifiedIdentity,
 } from '../src/api/types/account.ts'
 import { done, envelope, Type, type Static, type TSchema } from './core/schema.ts'
+import {
+  ActivityPage, ClassesReply, DetailReply as ActivityDetailReply, FriendPage, GroupsReply, HeaderReply, LevelsReply, LuckPage,
+  MyTaskPage, QueuePage, RankingReply, SlotsReply, TabsReply,
+} from './activity/index.ts'
+import type {
+  ActivityClass, ActivityDetail, ActivityGroup, ActivityHeader, ActivityRecord, InvitedFriend, LuckRecord, MyTaskRecord,
+  MyTaskTab, PhotoSlot, QueueLevel, QueueRecord, RankingInfo, TaoPage,
+} from '../src/api/types/activity.ts'
 // addresses, groupBuy, messages, smallShop, orders, orderActions, afterSale, cart
 import type { AccountMessage } from '../src/api/types/message.ts'
 import type { AddressInfo } from '../src/api/types/address.ts'
@@ -284,6 +292,20 @@ export type Contract = [
   Holds<Fits<typeof TaoSignInReply, TaoSignIn>>, // taoUserApi.taoLogin and the other sign-ins
   Holds<Fits<typeof TaoUserReply, TaoUserRecord>>, // taoUserApi.taoUserRecord
   Holds<Fits<typeof TaoCodeSent, string | null>>, // taoUserApi.taoLoginCode, taoForgetCode, taoBindCode
+  // the activity platform
+  Holds<Fits<typeof HeaderReply, ActivityHeader>>, // activityApi.activityHeader
+  Holds<Fits<typeof GroupsReply, ActivityGroup[]>>, // activityApi.activityGroups
+  Holds<Fits<typeof ClassesReply, ActivityClass[]>>, // activityApi.activityClasses
+  Holds<Fits<typeof ActivityPage, TaoPage<ActivityRecord>>>, // activityApi.activityList
+  Holds<Fits<typeof ActivityDetailReply, ActivityDetail>>, // activityApi.activityDetail
+  Holds<Fits<typeof SlotsReply, PhotoSlot[]>>, // activityApi.activityPhoto
+  Holds<Fits<typeof TabsReply, MyTaskTab[]>>, // activityApi.myTaskTabs
+  Holds<Fits<typeof MyTaskPage, TaoPage<MyTaskRecord>>>, // activityApi.myTaskList
+  Holds<Fits<typeof RankingReply, RankingInfo>>, // activityApi.luckyRanking
+  Holds<Fits<typeof LuckPage, TaoPage<LuckRecord>>>, // activityApi.luckyHistory
+  Holds<Fits<typeof FriendPage, TaoPage<InvitedFriend>>>, // activityApi.luckyFriends
+  Holds<Fits<typeof QueuePage, TaoPage<QueueRecord>>>, // activityApi.luckyQueueRecords
+  Holds<Fits<typeof LevelsReply, QueueLevel[]>>, // activityApi.luckyLevels
 ]
 
 // The check bites: a banner list whose `type` came out as text does not fit the app's record.

@@ -155,6 +155,7 @@ describe('the catalogue files against the route list', () => {
   ])('%s holds the counts per file and per client', (_label, rows) => {
     expect(count(rows, (r) => r[0])).toEqual({
       accountApi: 31,
+      activityApi: 16,
       addressApi: 7,
       afterSaleApi: 10,
       articleApi: 2,
@@ -179,16 +180,16 @@ describe('the catalogue files against the route list', () => {
       withdrawalApi: 10,
       zoneApi: 68,
     })
-    expect(rows).toHaveLength(432)
+    expect(rows).toHaveLength(448)
     expect(count(rows, (r) => r[3])).toEqual({
       get1: 193,
       postFs: 95,
       putFu: 9,
       deleteFu: 8,
       get: 2,
-      getT: 6,
+      getT: 18,
       postT: 3,
-      postJson: 7,
+      postJson: 11,
       ajax: 109,
     })
     expect(

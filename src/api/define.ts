@@ -12,6 +12,7 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 /** The catalogue's files, one per backend area; `src/api/<file>.ts` exports its rows as `<file>Rows`. */
 export const catalogueFiles = [
   'accountApi',
+  'activityApi',
   'addressApi',
   'afterSaleApi',
   'articleApi',
