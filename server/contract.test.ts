@@ -21,7 +21,7 @@ import { PROOF_COOKIE } from './account/routes.ts'
 import { now } from './core/clock.ts'
 import { cardId } from './bankCards/index.ts'
 import { addressId, addressRecord, type AddressRow } from './addresses/index.ts'
-import { shopOwnerSeed } from './smallShop/seed.ts'
+import { BOUTIQUE_OWNER, shopOwnerSeed } from './smallShop/seed.ts'
 import { lineId } from './cart/index.ts'
 import { recordId, withdrawalRecordId } from './assets/queries.ts'
 import { ledgerId, withdrawalId } from './agentMoney/queries.ts'
@@ -293,6 +293,16 @@ function refundApplication() {
 const cartLines = (mobile: string) =>
   (app.db.prepare('SELECT id FROM cart_lines WHERE user_id = ? ORDER BY id').all(idOf(mobile)) as { id: number }[]).map((l) => lineId(l.id))
 
+/** A package as the owner's form sends it, with a picture of the seeded package it changes. */
+const walkPackage = () => ({
+  merchantId: String(idOf(BOUTIQUE_OWNER)),
+  packageName: '双人餐',
+  pnPackageProductDTOList: [{ productName: '沙茶面', productNum: 2, price: '18' }],
+  termOfValidity: '周一至周五',
+  usedTime: '10:00-20:00',
+  price: '39.9',
+  picUrl: ['/reapp/oss/smallshop/package-5100012-1.svg'],
+})
 /** A seeded merchant without a mini-shop yet, and the store ids of the shops. */
 const SHOP_OWNER = shopOwnerSeed.find((s) => s.openStore === 0)?.mobile ?? MERCHANT
 const shopOf = (mobile: string) =>
@@ -448,6 +458,29 @@ const WALK: Record<string, Call | (() => Call)> = {
     url: '/reapp/thirdparty/aiRecognition/idCardRecognition',
     body: { pictureUrl: uploadedDocument(MEMBER, 'idcard-portrait.jpg') },
   }),
+  // applyment (a member's own sections; the settlement opens the audit)
+  'GET /reapp/merchant/v2/getApplymentInfo': { url: '/reapp/merchant/v2/getApplymentInfo' },
+  'POST /reapp/merchant/v2/applymentInfo': {
+    url: '/reapp/merchant/v2/applymentInfo',
+    body: { subjectType: 'SUBJECT_TYPE_INDIVIDUAL', idDocType: 'IDENTIFICATION_TYPE_IDCARD', idCardNumber: '350203199005201233', cardPeriodBegin: '2016-05-20', cardPeriodEnd: '长期', idValidType: 1, owner: 1 },
+  },
+  'GET /reapp/merchant/v2/getApplymentBussinessInfo': { url: '/reapp/merchant/v2/getApplymentBussinessInfo' },
+  'POST /reapp/merchant/v2/applymentBussinessInfo': {
+    url: '/reapp/merchant/v2/applymentBussinessInfo',
+    body: { merchantShortname: '椰风小馆', servicePhone: '05925123456', parentIndustryId: 2, industryId: 21, salesScenesType: 'SALES_SCENES_STORE' },
+  },
+  'GET /reapp/merchant/v2/getApplymentSettlementInfo': { url: '/reapp/merchant/v2/getApplymentSettlementInfo' },
+  'POST /reapp/merchant/v2/applymentSettlementInfo': {
+    url: '/reapp/merchant/v2/applymentSettlementInfo',
+    body: { settlementId: 1, bankAccountType: 'BANK_ACCOUNT_TYPE_PERSONAL', accountNumber: '6217001930012345678', contactType: 'LEGAL', mobilePhone: '13800001111', contactEmail: 'lin@example.com' },
+  },
+  'GET /reapp/merchant/v2/merchantApplymentAudit': { url: '/reapp/merchant/v2/merchantApplymentAudit' },
+  'GET /reapp/merchant/v2/subjectTypeDict': { url: '/reapp/merchant/v2/subjectTypeDict' },
+  'GET /reapp/merchant/v2/idDocTypeDict': { url: '/reapp/merchant/v2/idDocTypeDict' },
+  'GET /reapp/merchant/v2/salesScenesTypeDict': { url: '/reapp/merchant/v2/salesScenesTypeDict' },
+  'GET /reapp/merchant/v2/bankAccountTypeDict': { url: '/reapp/merchant/v2/bankAccountTypeDict' },
+  'GET /reapp/merchant/v2/contactTypeDict': { url: '/reapp/merchant/v2/contactTypeDict' },
+  'POST /reapp/business/qualificationsDict': { url: '/reapp/business/qualificationsDict', body: {} },
   'POST /reapp/business/merchantEnterV2': { url: '/reapp/business/merchantEnterV2', body: APPLICANT_FORM, as: '13500000031' },
   'GET /reapp/business/getAllCheckInfoByUserId': { url: '/reapp/business/getAllCheckInfoByUserId', as: '13500000031' },
   'DELETE /reapp/business/business/app/merchantEnter/closeApply': { url: '/reapp/business/business/app/merchantEnter/closeApply', body: {}, as: '13500000032' },
@@ -542,6 +575,23 @@ const WALK: Record<string, Call | (() => Call)> = {
   'GET /reapp/shopManage/topDetail': { url: '/reapp/shopManage/topDetail', as: SHOP_OWNER },
   'POST /reapp/merchantClassify/getSmallShop': () => ({ url: '/reapp/merchantClassify/getSmallShop', body: { shopId: openShopId() } }),
   'POST /reapp/merchantClassify/createSmallShop': () => ({ url: '/reapp/merchantClassify/createSmallShop', body: { shopId: shopOf(SHOP_OWNER) }, as: SHOP_OWNER }),
+  'GET /reapp/promotion/package/page': () => ({ url: `/reapp/promotion/package/page?page=1&limit=10&merchantId=${idOf(BOUTIQUE_OWNER)}&status=1` }),
+  'GET /reapp/promotion/package': { url: '/reapp/promotion/package?id=5100001' },
+  'POST /reapp/promotion/package': () => ({ url: '/reapp/promotion/package', body: walkPackage(), as: BOUTIQUE_OWNER }),
+  'PUT /reapp/promotion/package': () => ({ url: '/reapp/promotion/package', body: { ...walkPackage(), id: '5100012' }, as: BOUTIQUE_OWNER }),
+  'DELETE /reapp/promotion/package': { url: '/reapp/promotion/package', body: ['5100012'], as: BOUTIQUE_OWNER },
+  'GET /reapp/promotion/package/upAndDown': { url: '/reapp/promotion/package/upAndDown?id=5100001', as: BOUTIQUE_OWNER },
+  'GET /reapp/promotion/smallShop/optional/choosePage': () => ({
+    url: `/reapp/promotion/smallShop/optional/choosePage?page=1&limit=50&merchantId=${idOf(BOUTIQUE_OWNER)}&productName=`,
+    as: BOUTIQUE_OWNER,
+  }),
+  'PUT /reapp/promotion/saveOrDelete': () => ({ url: '/reapp/promotion/saveOrDelete', body: { merchantId: String(idOf(BOUTIQUE_OWNER)), productIds: ['3100001'] }, as: BOUTIQUE_OWNER }),
+  'GET /reapp/promotion/smallShop/optional/page': () => ({ url: `/reapp/promotion/smallShop/optional/page?page=1&limit=10&merchantId=${idOf(BOUTIQUE_OWNER)}` }),
+  'POST /reapp/merchantClassify/openOrCloseOptimization': () => ({
+    url: '/reapp/merchantClassify/openOrCloseOptimization',
+    body: { id: String(880000 + idOf(BOUTIQUE_OWNER)), optimization: 1 },
+    as: BOUTIQUE_OWNER,
+  }),
   // orders
   'GET /reapp/trade/order/page': { url: '/reapp/trade/order/page?page=1&limit=10&orderStatus=&orderTypeStr=0,2,6,8' },
   'GET /reapp/trade/order/{}': () => ({ url: `/reapp/trade/order/${firstOrder(MEMBER)}` }),

@@ -37,7 +37,7 @@ import type {
 import type { AccountMessage } from '../src/api/types/message.ts'
 import type { AddressInfo } from '../src/api/types/address.ts'
 import type { GroupActivity, GroupGoodsRow } from '../src/api/types/goods.ts'
-import type { SmallShop } from '../src/api/types/smallShop.ts'
+import type { OptionalGoodsItem, PackageInfo, ShopGoodsItem, SmallShop } from '../src/api/types/smallShop.ts'
 import type {
   OrderDetail as OrderDetailRecord, OrderDTO, OrderParcel, OrderTraces, PayCouponLine, PlainReply, WechatPayParams,
 } from '../src/api/types/order.ts'
@@ -49,6 +49,8 @@ import { MessagePage } from './messages/index.ts'
 import { AddressPage, AddressReply, DefaultAddress } from './addresses/routes.ts'
 import { ActivityPage, DrawsUnderWay, GroupGoodsPage } from './groupBuy/index.ts'
 import { ShopSummary, SmallShopRecord } from './smallShop/index.ts'
+import { PackageDetail, PackagePage } from './smallShop/packages.ts'
+import { PoolPage, ShopGoodsPage } from './smallShop/goods.ts'
 import { OrderDetail, OrderPage } from './orders/routes.ts'
 import { CouponSplit, Created } from './orders/create.ts'
 import { ParcelCount, ParcelList, Traces, WxPayment } from './orderActions/routes.ts'
@@ -86,6 +88,8 @@ import type { HomeListItem, StoreInfo, StoreListItem } from '../src/api/types/st
 import type { EleSignFlow, EntryRecordHalves, IndustryNode, MerchantCheckCase, MerchantNotice, MerchantNoticeDetail, SavedEntryForm } from '../src/api/types/merchant.ts'
 import { IndustryTree, JointNumber, Recognition, SavedFormReply } from './merchantEntry/index.ts'
 import { EntryRecord, SignFlow } from './merchantEntry/application.ts'
+import type { ApplymentAudit, ApplymentBusiness, ApplymentDictEntry, ApplymentSettlement, ApplymentSubject } from '../src/api/types/applyment.ts'
+import { AuditReply as ApplymentAuditReply, BusinessReply, DictList as ApplymentDictList, SettlementReply, SubjectReply } from './applyment/index.ts'
 import type { TaoSignIn, TaoUserRecord } from '../src/api/types/taoUser.ts'
 import { TaoCodeSent, TaoSignInReply, TaoUserReply } from './tao/index.ts'
 import { NoticeDetail as EntryNoticeDetail, NoticePage as EntryNoticePage } from './merchantEntry/notices.ts'
@@ -226,6 +230,12 @@ export type Contract = [
   Holds<Fits<typeof EntryRecord, EntryRecordHalves>>, // zoneApi.getAllCheckInfoByUserId
   Holds<Fits<typeof EntryNoticePage, Page<MerchantNotice>>>, // smallShopApi.getmessage
   Holds<Fits<typeof EntryNoticeDetail, MerchantNoticeDetail>>, // smallShopApi.getmsgdetail
+  // applyment
+  Holds<Fits<typeof SubjectReply, ApplymentSubject | null>>, // zoneApi.getApplymentInfo
+  Holds<Fits<typeof BusinessReply, ApplymentBusiness | null>>, // zoneApi.getApplymentBussinessInfo
+  Holds<Fits<typeof SettlementReply, ApplymentSettlement | null>>, // zoneApi.getApplymentSettlementInfo
+  Holds<Fits<typeof ApplymentDictList, ApplymentDictEntry[]>>, // zoneApi.subjectTypeDict, idDocTypeDict, salesScenesTypeDict, bankAccountTypeDict, contactTypeDict, qualificationTypeDict
+  Holds<Fits<typeof ApplymentAuditReply, ApplymentAudit | null>>, // zoneApi.merchantApplymentAudit
   Holds<Fits<typeof StorePage, Page<StoreListItem>>>, // zoneApi.getRecommend, getAllStore, getAllStoreByCate
   Holds<Fits<typeof StoreAndHotelPage, Page<HomeListItem>>>, // zoneApi.recommendMchPageAndHotel
   Holds<Fits<typeof StoreDetail, StoreInfo>>, // zoneApi.getShopDetail, smallShopApi.getstorered
@@ -239,6 +249,10 @@ export type Contract = [
   Holds<Fits<typeof GroupGoodsPage, Page<GroupGoodsRow>>>, // goodsApi.selectForAppPage
   Holds<Fits<typeof DrawsUnderWay, number | string>>, // orderApi.queryMyTurnTableOrder
   Holds<Fits<typeof SmallShopRecord, SmallShop>>, // smallShopApi.getshopdetail
+  Holds<Fits<typeof PackagePage, Page<PackageInfo>>>, // smallShopApi.getpackages
+  Holds<Fits<typeof PackageDetail, PackageInfo>>, // smallShopApi.getpackagedetail
+  Holds<Fits<typeof PoolPage, Page<OptionalGoodsItem>>>, // smallShopApi.getzxgoods
+  Holds<Fits<typeof ShopGoodsPage, Page<ShopGoodsItem>>>, // smallShopApi.getbkgoods
   Holds<Fits<typeof ShopSummary, StoreSummary>>, // smallShopApi.getshopstatus, zoneApi.getStoreDetail
   Holds<Fits<typeof DrawPage, GroupBuyPage>>, // orderApi.getOrdergroupOrder
   Holds<Fits<typeof OrderPage, Page<OrderDTO>>>, // orderApi.getOrderPage

@@ -1,5 +1,6 @@
 // Mini-shops of approved merchants: the own store's summary with its mini-shop state, a shop's
-// record, the application, and the audit as a dev hook.
+// record, the application, and the audit as a dev hook; packages (packages.ts) and the optional and
+// boutique goods (goods.ts) hang off the shop.
 import type { Area } from '../core/area.ts'
 import { chinaStamp } from '../core/clock.ts'
 import type { Db } from '../core/db.ts'
@@ -7,15 +8,12 @@ import { ApiError, ok } from '../core/envelope.ts'
 import { done, envelope, integer, Type } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
 import { merchantCheckCase, storeId } from '../zone/index.ts'
-import { shopOwnerSeed } from './seed.ts'
+import { distanceMetres } from '../zone/queries.ts'
 import { summaryExtras } from '../storeManage/index.ts'
-
-interface ShopRow {
-  user_id: number
-  store_id: string
-  open_store: number
-  enabled: number
-}
+import { packageRoutes, packageSchema, seedPackages } from './packages.ts'
+import { goodsRoutes, goodsSchema, seedGoods } from './goods.ts'
+import { shopOwnerSeed } from './seed.ts'
+import { shopNo, type ShopRow } from './shops.ts'
 
 const shopIdText = Type.String({ minLength: 1, maxLength: 32, pattern: '^\\d+$' })
 const coordinate = Type.Number({ minimum: -180, maximum: 180 })
@@ -32,7 +30,25 @@ export const ShopSummary = envelope(
   }),
 )
 export const SmallShopRecord = envelope(
-  Type.Object({ id: Type.String(), shopName: Type.String(), openStore: Type.Integer(), enabled: Type.Integer() }),
+  Type.Object({
+    /** the mini-shop's own id */
+    id: Type.String(),
+    /** the owner's user id */
+    userId: Type.String(),
+    /** the store id */
+    merchantId: Type.String(),
+    type: Type.Integer(),
+    enabled: Type.Integer(),
+    optimization: Type.Integer(),
+    optimizationProportion: Type.Number(),
+    storeName: Type.String(),
+    address: Type.String(),
+    servicePhone: Type.String(),
+    bizLatitude: Type.Number(),
+    bizLongitude: Type.Number(),
+    /** metres from the position sent */
+    distance: Type.Integer(),
+  }),
 )
 
 /** The signed-in merchant's own store, once the merchant entry is approved. */
@@ -64,20 +80,29 @@ export const smallShopArea: Area = {
       store_id TEXT NOT NULL UNIQUE REFERENCES zone_stores (id),
       open_store INTEGER NOT NULL DEFAULT 0 CHECK (open_store BETWEEN 0 AND 3),
       enabled INTEGER NOT NULL DEFAULT 1 CHECK (enabled IN (0, 1)),
-      applied_at TEXT
+      applied_at TEXT,
+      -- 2 may feature the platform's boutique goods
+      type INTEGER NOT NULL DEFAULT 1 CHECK (type IN (1, 2)),
+      optimization_proportion REAL NOT NULL DEFAULT 0
     );
+    ${packageSchema}
+    ${goodsSchema}
   `,
   seed(db) {
     const application = db.prepare(
       `INSERT OR IGNORE INTO merchant_applications (user_id, check_status, platform_status, signer_status, submit_time)
        VALUES (?, 1, 2, 2, '2024-03-01 10:00:00')`,
     )
-    const shop = db.prepare('INSERT INTO small_shops (user_id, store_id, open_store, enabled) VALUES (?, ?, ?, ?)')
+    const shop = db.prepare(
+      'INSERT INTO small_shops (user_id, store_id, open_store, enabled, type, optimization_proportion) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     for (const s of shopOwnerSeed) {
       const id = seedAccount(db, s)
       application.run(id)
-      shop.run(id, storeId(s.storeIndex), s.openStore, s.enabled)
+      shop.run(id, storeId(s.storeIndex), s.openStore, s.enabled, s.type, s.optimizationProportion)
     }
+    seedGoods(db)
+    seedPackages(db)
   },
   async routes(app) {
     app.get('/reapp/shopManage/topDetail', { schema: { response: { 200: ShopSummary } } }, (request) => {
@@ -90,7 +115,7 @@ export const smallShopArea: Area = {
       })
     })
 
-    // a customer's view of a mini-shop by its store id: no owner needed
+    // a customer's view of a mini-shop by its store id: no owner needed; a frozen shop says so by `enabled`
     app.post(
       '/reapp/merchantClassify/getSmallShop',
       {
@@ -100,11 +125,34 @@ export const smallShopArea: Area = {
         },
       },
       (request) => {
-        const row = app.db.prepare('SELECT * FROM small_shops WHERE store_id = ?').get(request.body.shopId) as
-          | ShopRow
+        const { shopId, latitude, longitude } = request.body
+        const row = app.db
+          .prepare(
+            `SELECT s.*, z.store_name, z.address, z.service_phone, z.latitude, z.longitude,
+               coalesce((SELECT enabled FROM self_shop_boutique WHERE store_id = s.store_id), 0) AS optimization
+             FROM small_shops s JOIN zone_stores z ON z.id = s.store_id WHERE s.store_id = ?`,
+          )
+          .get(shopId) as
+          | (ShopRow & { store_name: string; address: string; service_phone: string; latitude: number; longitude: number; optimization: number })
           | undefined
         if (!row || row.open_store !== 2) throw new ApiError(500, '小店不存在')
-        return ok({ id: row.store_id, shopName: storeName(app.db, row.store_id), openStore: row.open_store, enabled: row.enabled })
+        const far =
+          latitude === undefined || longitude === undefined ? 0 : distanceMetres(latitude, longitude, row.latitude, row.longitude)
+        return ok({
+          id: shopNo(row),
+          userId: String(row.user_id),
+          merchantId: row.store_id,
+          type: row.type,
+          enabled: row.enabled,
+          optimization: row.optimization,
+          optimizationProportion: row.optimization_proportion,
+          storeName: row.store_name,
+          address: row.address,
+          servicePhone: row.service_phone,
+          bizLatitude: row.latitude,
+          bizLongitude: row.longitude,
+          distance: Math.round(far),
+        })
       },
     )
 
@@ -122,6 +170,9 @@ export const smallShopArea: Area = {
         return ok(null)
       },
     )
+
+    await app.register(packageRoutes)
+    await app.register(goodsRoutes)
   },
   async dev(app) {
     // the platform's audit of a mini-shop application, and freezing or thawing an open shop

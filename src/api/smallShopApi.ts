@@ -1,6 +1,9 @@
 // Mini-shops and member shops, their goods and packages, merchant notices.
 import { catalogue, row, body, inPath, query } from './define'
-import type { Loose, MerchantNotice, MerchantNoticeDetail, Page, SmallShop, SmallShopReq, StoreInfo, StoreSummary } from './types'
+import type {
+  Loose, MerchantNotice, MerchantNoticeDetail, OptionalGoodsItem, OwnerId, PackageInfo, Page, ShopGoodsItem, SmallShop,
+  SmallShopReq, StoreInfo, StoreSummary,
+} from './types'
 import type { MemberShopStatus, OrderCreation } from './types/order'
 import type { SelfGoodsDetail } from './types/goods'
 
@@ -11,19 +14,19 @@ import type { SelfGoodsDetail } from './types/goods'
 export const applyshop     = row('POST', 'postFs', 'merchantClassify/createSmallShop',         body<null, Loose<SmallShopReq>>())
 export const getstorered   = row('GET',  'get1',   'merchantClassify/getShopDetail/{id}',      inPath<StoreInfo>())
 export const getshopdetail = row('POST', 'postFs', 'merchantClassify/getSmallShop',            body<SmallShop, Loose<SmallShopReq>>())
-export const openyx        = row('POST', 'postFs', 'merchantClassify/openOrCloseOptimization', body())
+export const openyx        = row('POST', 'postFs', 'merchantClassify/openOrCloseOptimization', body<null, { id: string; optimization: 0 | 1 }>())
 export const getshopstatus = row('GET',  'get1',   'shopManage/topDetail',                     query<StoreSummary>())
 
 // Mini-shop goods and packages
-export const deletpackage     = row('DELETE', 'deleteFu', 'promotion/package',                       body())
-export const getpackagedetail = row('GET',    'get1',     'promotion/package',                       query())
-export const addpackage       = row('POST',   'postFs',   'promotion/package',                       body())
-export const changepackage    = row('PUT',    'putFu',    'promotion/package',                       body())
-export const getpackages      = row('GET',    'get1',     'promotion/package/page',                  query())
-export const packagestatus    = row('GET',    'get1',     'promotion/package/upAndDown',             query())
-export const zxsave           = row('PUT',    'putFu',    'promotion/saveOrDelete',                  body())
-export const getzxgoods       = row('GET',    'get1',     'promotion/smallShop/optional/choosePage', query())
-export const getbkgoods       = row('GET',    'get1',     'promotion/smallShop/optional/page',       query())
+export const deletpackage     = row('DELETE', 'deleteFu', 'promotion/package',                       body<null, string[]>())
+export const getpackagedetail = row('GET',    'get1',     'promotion/package',                       query<PackageInfo, { id: string }>())
+export const addpackage       = row('POST',   'postFs',   'promotion/package',                       body<null, PackageInfo>())
+export const changepackage    = row('PUT',    'putFu',    'promotion/package',                       body<null, PackageInfo>())
+export const getpackages      = row('GET',    'get1',     'promotion/package/page',                  query<Page<PackageInfo>, { limit: number; page: number; merchantId: OwnerId; status?: 1 }>())
+export const packagestatus    = row('GET',    'get1',     'promotion/package/upAndDown',             query<null, { id: string }>())
+export const zxsave           = row('PUT',    'putFu',    'promotion/saveOrDelete',                  body<null, { merchantId: OwnerId; productIds: string[] }>())
+export const getzxgoods       = row('GET',    'get1',     'promotion/smallShop/optional/choosePage', query<Page<OptionalGoodsItem>, { merchantId: OwnerId; limit: number; page: number; productName: string }>())
+export const getbkgoods       = row('GET',    'get1',     'promotion/smallShop/optional/page',       query<Page<ShopGoodsItem>, { limit: number; page: number; merchantId: OwnerId }>())
 export const getzxdetail      = row('GET',    'ajax',     'promotion/smallShop/optional/{id}',       inPath<SelfGoodsDetail>())
 export const payyxgoods       = row('POST',   'postFs',   'trade/generateShopOrder',                 body<string, OrderCreation>())
 
