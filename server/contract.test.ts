@@ -27,7 +27,7 @@ import { recordId, withdrawalRecordId } from './assets/queries.ts'
 import { ledgerId, withdrawalId } from './agentMoney/queries.ts'
 import { MEMBERSHIP_ID } from './membership/index.ts'
 import { APPLICANT_FORM } from './merchantEntry/seed.ts'
-import { SIM_TB_KNOWN_OPENID, SIM_WX_TAO_OPENID, TAO_MEMBER_03, TAO_NON_MEMBER } from './tao/seed.ts'
+import { SIM_TB_KNOWN_OPENID, SIM_WX_TAO_OPENID, TAO_MEMBER_03, TAO_MEMBER_07, TAO_NON_MEMBER } from './tao/seed.ts'
 import { codeType, type Purpose } from './tao/queries.ts'
 import { isTaoPath } from './core/envelope.ts'
 import { ACTIVITY_MEMBER } from './activity/seed.ts'
@@ -458,29 +458,6 @@ const WALK: Record<string, Call | (() => Call)> = {
     url: '/reapp/thirdparty/aiRecognition/idCardRecognition',
     body: { pictureUrl: uploadedDocument(MEMBER, 'idcard-portrait.jpg') },
   }),
-  // applyment (a member's own sections; the settlement opens the audit)
-  'GET /reapp/merchant/v2/getApplymentInfo': { url: '/reapp/merchant/v2/getApplymentInfo' },
-  'POST /reapp/merchant/v2/applymentInfo': {
-    url: '/reapp/merchant/v2/applymentInfo',
-    body: { subjectType: 'SUBJECT_TYPE_INDIVIDUAL', idDocType: 'IDENTIFICATION_TYPE_IDCARD', idCardNumber: '350203199005201233', cardPeriodBegin: '2016-05-20', cardPeriodEnd: '长期', idValidType: 1, owner: 1 },
-  },
-  'GET /reapp/merchant/v2/getApplymentBussinessInfo': { url: '/reapp/merchant/v2/getApplymentBussinessInfo' },
-  'POST /reapp/merchant/v2/applymentBussinessInfo': {
-    url: '/reapp/merchant/v2/applymentBussinessInfo',
-    body: { merchantShortname: '椰风小馆', servicePhone: '05925123456', parentIndustryId: 2, industryId: 21, salesScenesType: 'SALES_SCENES_STORE' },
-  },
-  'GET /reapp/merchant/v2/getApplymentSettlementInfo': { url: '/reapp/merchant/v2/getApplymentSettlementInfo' },
-  'POST /reapp/merchant/v2/applymentSettlementInfo': {
-    url: '/reapp/merchant/v2/applymentSettlementInfo',
-    body: { settlementId: 1, bankAccountType: 'BANK_ACCOUNT_TYPE_PERSONAL', accountNumber: '6217001930012345678', contactType: 'LEGAL', mobilePhone: '13800001111', contactEmail: 'lin@example.com' },
-  },
-  'GET /reapp/merchant/v2/merchantApplymentAudit': { url: '/reapp/merchant/v2/merchantApplymentAudit' },
-  'GET /reapp/merchant/v2/subjectTypeDict': { url: '/reapp/merchant/v2/subjectTypeDict' },
-  'GET /reapp/merchant/v2/idDocTypeDict': { url: '/reapp/merchant/v2/idDocTypeDict' },
-  'GET /reapp/merchant/v2/salesScenesTypeDict': { url: '/reapp/merchant/v2/salesScenesTypeDict' },
-  'GET /reapp/merchant/v2/bankAccountTypeDict': { url: '/reapp/merchant/v2/bankAccountTypeDict' },
-  'GET /reapp/merchant/v2/contactTypeDict': { url: '/reapp/merchant/v2/contactTypeDict' },
-  'POST /reapp/business/qualificationsDict': { url: '/reapp/business/qualificationsDict', body: {} },
   'POST /reapp/business/merchantEnterV2': { url: '/reapp/business/merchantEnterV2', body: APPLICANT_FORM, as: '13500000031' },
   'GET /reapp/business/getAllCheckInfoByUserId': { url: '/reapp/business/getAllCheckInfoByUserId', as: '13500000031' },
   'DELETE /reapp/business/business/app/merchantEnter/closeApply': { url: '/reapp/business/business/app/merchantEnter/closeApply', body: {}, as: '13500000032' },
@@ -668,6 +645,28 @@ const WALK: Record<string, Call | (() => Call)> = {
     body: {},
     as: TAO_MEMBER_03,
   }),
+  // the older member area's money, as the member with an Alipay account
+  'GET /tao/cash/money/{}': () => ({ url: `/tao/cash/money/${qmxUidOf(TAO_MEMBER_07)}`, as: TAO_MEMBER_07 }),
+  'GET /tao/cash/userinfo/{}': () => ({ url: `/tao/cash/userinfo/${qmxUidOf(TAO_MEMBER_07)}`, as: TAO_MEMBER_07 }),
+  'POST /tao/cash/zhifubao': () => ({ url: '/tao/cash/zhifubao', body: { userId: qmxUidOf(TAO_MEMBER_03), zhifubao: '13600000003', zhifubaoName: '叁叁' }, as: TAO_MEMBER_03 }),
+  'GET /tao/cash/countByRelationId/{}': { url: '/tao/cash/countByRelationId/2708811007', as: TAO_MEMBER_07 },
+  'GET /tao/userMoney/selectUserMoney': () => ({ url: `/tao/userMoney/selectUserMoney?userId=${qmxUidOf(TAO_MEMBER_07)}`, as: TAO_MEMBER_07 }),
+  'GET /tao/cash/out/{}': () => ({ url: `/tao/cash/out/${qmxUidOf(TAO_MEMBER_07)}`, as: TAO_MEMBER_07 }),
+  'GET /tao/cash/list/{}': { url: '/tao/cash/list/2708811007', as: TAO_MEMBER_07 },
+  'GET /tao/userMoney/list': () => ({ url: `/tao/userMoney/list?userId=${qmxUidOf(TAO_MEMBER_07)}&page=0&size=10`, as: TAO_MEMBER_07 }),
+  'GET /tao/cash/distribution': { url: '/tao/cash/distribution?relationId=2708811007&page=0&size=10', as: TAO_MEMBER_07 },
+  'GET /tao/statistics/TeamOrderTotalByRelation': () => ({
+    url: `/tao/statistics/TeamOrderTotalByRelation?relation=2708811007&tk_status=12&time=${chinaMonthBack(0)}`,
+    as: TAO_MEMBER_07,
+  }),
+  'GET /tao/order/count': { url: '/tao/order/count?relation_id=2708811007&tk_status=3', as: TAO_MEMBER_07 },
+  'GET /tao/order/last/count': { url: '/tao/order/last/count?relation_id=2708811007&tk_status=12', as: TAO_MEMBER_07 },
+  'GET /tao/order/paidCount/{}': { url: '/tao/order/paidCount/2708811007', as: TAO_MEMBER_07 },
+  'POST /tao/user/getUserJifenList/{}': () => ({ url: `/tao/user/getUserJifenList/${qmxUidOf(TAO_MEMBER_07)}`, body: {}, as: TAO_MEMBER_07 }),
+  'GET /tao/user/cashMoney/{}': () => ({ url: `/tao/user/cashMoney/${qmxUidOf(TAO_MEMBER_07)}?money=1000`, as: TAO_MEMBER_07 }),
+  'GET /tao/message/findType': () => ({ url: `/tao/message/findType?userId=${qmxUidOf(TAO_MEMBER_07)}&type=5&page=1&size=10`, as: TAO_MEMBER_07 }),
+  'GET /tao/order/team/total/relation/{}': { url: '/tao/order/team/total/relation/2708811007', as: TAO_MEMBER_07 },
+  'GET /tao/user/team/users/{}': { url: '/tao/user/team/users/2708811007', as: TAO_MEMBER_07 },
   // the activity platform, as its seeded member
   'GET /tao/activity/header': { url: '/tao/activity/header', as: ACTIVITY_MEMBER },
   'GET /tao/activity/groups': { url: '/tao/activity/groups', as: ACTIVITY_MEMBER },

@@ -88,8 +88,6 @@ import type { HomeListItem, StoreInfo, StoreListItem } from '../src/api/types/st
 import type { EleSignFlow, EntryRecordHalves, IndustryNode, MerchantCheckCase, MerchantNotice, MerchantNoticeDetail, SavedEntryForm } from '../src/api/types/merchant.ts'
 import { IndustryTree, JointNumber, Recognition, SavedFormReply } from './merchantEntry/index.ts'
 import { EntryRecord, SignFlow } from './merchantEntry/application.ts'
-import type { ApplymentAudit, ApplymentBusiness, ApplymentDictEntry, ApplymentSettlement, ApplymentSubject } from '../src/api/types/applyment.ts'
-import { AuditReply as ApplymentAuditReply, BusinessReply, DictList as ApplymentDictList, SettlementReply, SubjectReply } from './applyment/index.ts'
 import type { TaoSignIn, TaoUserRecord } from '../src/api/types/taoUser.ts'
 import { TaoCodeSent, TaoSignInReply, TaoUserReply } from './tao/index.ts'
 import { NoticeDetail as EntryNoticeDetail, NoticePage as EntryNoticePage } from './merchantEntry/notices.ts'
@@ -230,12 +228,6 @@ export type Contract = [
   Holds<Fits<typeof EntryRecord, EntryRecordHalves>>, // zoneApi.getAllCheckInfoByUserId
   Holds<Fits<typeof EntryNoticePage, Page<MerchantNotice>>>, // smallShopApi.getmessage
   Holds<Fits<typeof EntryNoticeDetail, MerchantNoticeDetail>>, // smallShopApi.getmsgdetail
-  // applyment
-  Holds<Fits<typeof SubjectReply, ApplymentSubject | null>>, // zoneApi.getApplymentInfo
-  Holds<Fits<typeof BusinessReply, ApplymentBusiness | null>>, // zoneApi.getApplymentBussinessInfo
-  Holds<Fits<typeof SettlementReply, ApplymentSettlement | null>>, // zoneApi.getApplymentSettlementInfo
-  Holds<Fits<typeof ApplymentDictList, ApplymentDictEntry[]>>, // zoneApi.subjectTypeDict, idDocTypeDict, salesScenesTypeDict, bankAccountTypeDict, contactTypeDict, qualificationTypeDict
-  Holds<Fits<typeof ApplymentAuditReply, ApplymentAudit | null>>, // zoneApi.merchantApplymentAudit
   Holds<Fits<typeof StorePage, Page<StoreListItem>>>, // zoneApi.getRecommend, getAllStore, getAllStoreByCate
   Holds<Fits<typeof StoreAndHotelPage, Page<HomeListItem>>>, // zoneApi.recommendMchPageAndHotel
   Holds<Fits<typeof StoreDetail, StoreInfo>>, // zoneApi.getShopDetail, smallShopApi.getstorered
