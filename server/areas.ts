@@ -44,7 +44,9 @@ import { afterSaleArea } from './afterSale/index.ts'
 import { messagesArea } from './messages/index.ts'
 import { cartArea } from './cart/index.ts'
 import { merchantEntryArea } from './merchantEntry/index.ts'
+import { applymentArea } from './applyment/index.ts'
 import { taoArea } from './tao/index.ts'
+import { taoWalletArea } from './taoWallet/index.ts'
 import { activityArea } from './activity/index.ts'
 
 export const areas: Area[] = [
@@ -92,6 +94,8 @@ export const areas: Area[] = [
   cartArea,
   afterSaleArea,
   merchantEntryArea,
+  applymentArea,
   taoArea,
+  taoWalletArea,
   activityArea,
 ]

@@ -88,8 +88,18 @@ import type { HomeListItem, StoreInfo, StoreListItem } from '../src/api/types/st
 import type { EleSignFlow, EntryRecordHalves, IndustryNode, MerchantCheckCase, MerchantNotice, MerchantNoticeDetail, SavedEntryForm } from '../src/api/types/merchant.ts'
 import { IndustryTree, JointNumber, Recognition, SavedFormReply } from './merchantEntry/index.ts'
 import { EntryRecord, SignFlow } from './merchantEntry/application.ts'
+import type { ApplymentAudit, ApplymentBusiness, ApplymentDictEntry, ApplymentSettlement, ApplymentSubject } from '../src/api/types/applyment.ts'
+import { AuditReply as ApplymentAuditReply, BusinessReply, DictList as ApplymentDictList, SettlementReply, SubjectReply } from './applyment/index.ts'
 import type { TaoSignIn, TaoUserRecord } from '../src/api/types/taoUser.ts'
 import { TaoCodeSent, TaoSignInReply, TaoUserReply } from './tao/index.ts'
+import type {
+  AlipayAccount, CashRecord, DiamondMove, DistributionRecord, MoneyEntry, TaoMessage, TaskMoney, TeamUser,
+  UpdateFile as UpdateFileRecord,
+} from '../src/api/types/taoWallet.ts'
+import {
+  AlipayReply, CashListReply, CashOutReply, DiamondMovesReply, DistributionPage, MessagePage, MoneyEntryPage, TaoCountReply,
+  TaoYuanReply, TaskMoneyReply, TeamUsersReply, UpdateFile,
+} from './taoWallet/index.ts'
 import { NoticeDetail as EntryNoticeDetail, NoticePage as EntryNoticePage } from './merchantEntry/notices.ts'
 import type { AgentBalance as AgentBalanceRecord, AgentLedgerDetail as AgentLedgerDetailRecord } from '../src/api/types/agentMoney.ts'
 import { OrderCreated, OrderStatus, PayCode as PayCodeReply, StoreFace, WxVisitor as WxVisitorReply, ZoneBill as ZoneBillReply } from './zoneOrder/routes.ts'
@@ -228,6 +238,12 @@ export type Contract = [
   Holds<Fits<typeof EntryRecord, EntryRecordHalves>>, // zoneApi.getAllCheckInfoByUserId
   Holds<Fits<typeof EntryNoticePage, Page<MerchantNotice>>>, // smallShopApi.getmessage
   Holds<Fits<typeof EntryNoticeDetail, MerchantNoticeDetail>>, // smallShopApi.getmsgdetail
+  // applyment
+  Holds<Fits<typeof SubjectReply, ApplymentSubject | null>>, // zoneApi.getApplymentInfo
+  Holds<Fits<typeof BusinessReply, ApplymentBusiness | null>>, // zoneApi.getApplymentBussinessInfo
+  Holds<Fits<typeof SettlementReply, ApplymentSettlement | null>>, // zoneApi.getApplymentSettlementInfo
+  Holds<Fits<typeof ApplymentDictList, ApplymentDictEntry[]>>, // zoneApi.subjectTypeDict, idDocTypeDict, salesScenesTypeDict, bankAccountTypeDict, contactTypeDict, qualificationTypeDict
+  Holds<Fits<typeof ApplymentAuditReply, ApplymentAudit | null>>, // zoneApi.merchantApplymentAudit
   Holds<Fits<typeof StorePage, Page<StoreListItem>>>, // zoneApi.getRecommend, getAllStore, getAllStoreByCate
   Holds<Fits<typeof StoreAndHotelPage, Page<HomeListItem>>>, // zoneApi.recommendMchPageAndHotel
   Holds<Fits<typeof StoreDetail, StoreInfo>>, // zoneApi.getShopDetail, smallShopApi.getstorered
@@ -298,6 +314,18 @@ export type Contract = [
   Holds<Fits<typeof TaoSignInReply, TaoSignIn>>, // taoUserApi.taoLogin and the other sign-ins
   Holds<Fits<typeof TaoUserReply, TaoUserRecord>>, // taoUserApi.taoUserRecord
   Holds<Fits<typeof TaoCodeSent, string | null>>, // taoUserApi.taoLoginCode, taoForgetCode, taoBindCode
+  Holds<Fits<typeof TaoYuanReply, number | string>>, // taoWalletApi.taoCashMoney, taoCashTotal, taoTeamOrderTotal, taoOrderCount, taoLastOrderCount, taoTeamTotal
+  Holds<Fits<typeof TaoCountReply, number | string>>, // taoWalletApi.taoPaidCount
+  Holds<Fits<typeof AlipayReply, AlipayAccount>>, // taoWalletApi.taoAlipayAccount
+  Holds<Fits<typeof TaskMoneyReply, TaskMoney>>, // taoWalletApi.taoTaskMoney
+  Holds<Fits<typeof CashOutReply, string>>, // taoWalletApi.taoCashOut
+  Holds<Fits<typeof CashListReply, CashRecord[]>>, // taoWalletApi.taoCashList
+  Holds<Fits<typeof MoneyEntryPage, TaoPage<MoneyEntry>>>, // taoWalletApi.taoMoneyList
+  Holds<Fits<typeof DistributionPage, TaoPage<DistributionRecord>>>, // taoWalletApi.taoDistributions
+  Holds<Fits<typeof DiamondMovesReply, DiamondMove[]>>, // taoWalletApi.taoDiamondMoves
+  Holds<Fits<typeof MessagePage, TaoPage<TaoMessage>>>, // taoWalletApi.taoMessages
+  Holds<Fits<typeof TeamUsersReply, TeamUser[]>>, // taoWalletApi.taoTeamUsers
+  Holds<FitsWhole<typeof UpdateFile, UpdateFileRecord>>, // taoWalletApi.taoUpdateFile
   // the activity platform
   Holds<Fits<typeof HeaderReply, ActivityHeader>>, // activityApi.activityHeader
   Holds<Fits<typeof GroupsReply, ActivityGroup[]>>, // activityApi.activityGroups

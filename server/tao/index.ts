@@ -19,6 +19,7 @@ import {
   memberOfAccount, takeCode, taoSchema, type MemberRow, type Provider,
 } from './queries.ts'
 import { taoSeed } from './seed.ts'
+import { memberLevel } from '../taoWallet/index.ts'
 
 const PASSWORD_MIN = 6
 /** A token of the simulated Taobao authorisation screen serves once, this soon. */
@@ -44,6 +45,12 @@ export const TaoUserReply = taoEnvelope(
     gender: Type.Integer(),
     pdd: Type.String(),
     jd: Type.String(),
+    // diamonds, group-leader flag and level: the wallet area's (server/taoWallet)
+    orderJifen: Type.Integer(),
+    isTuan: Type.Integer(),
+    gradeIndex: Type.Integer(),
+    gradeDes: Type.Optional(Type.String()),
+    gradeNumber: Type.Optional(Type.String()),
   }),
 )
 
@@ -205,6 +212,7 @@ export const taoArea: Area = {
         gender: member.gender,
         pdd: member.pdd,
         jd: member.jd,
+        ...memberLevel(db(), member),
       })
     })
 

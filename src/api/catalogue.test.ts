@@ -177,19 +177,20 @@ describe('the catalogue files against the route list', () => {
       regionApi: 7,
       smallShopApi: 36,
       taoUserApi: 15,
+      taoWalletApi: 19,
       withdrawalApi: 10,
       zoneApi: 68,
     })
-    expect(rows).toHaveLength(448)
+    expect(rows).toHaveLength(467)
     expect(count(rows, (r) => r[3])).toEqual({
       get1: 193,
       postFs: 95,
       putFu: 9,
       deleteFu: 8,
-      get: 2,
-      getT: 18,
-      postT: 3,
-      postJson: 11,
+      get: 3,
+      getT: 34,
+      postT: 4,
+      postJson: 12,
       ajax: 109,
     })
     expect(

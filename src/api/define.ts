@@ -34,6 +34,7 @@ export const catalogueFiles = [
   'regionApi',
   'smallShopApi',
   'taoUserApi',
+  'taoWalletApi',
   'withdrawalApi',
   'zoneApi',
 ] as const
