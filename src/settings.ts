@@ -182,6 +182,8 @@ export const DEV_CODE_SUFFIX = Object.freeze({
 /** What the map apps are handed besides the place. */
 export const MAP_LINKS = Object.freeze({
   baiduSrc: env.VITE_BAIDU_MAP_SRC || 'andr.yingchuan.life',
+  /** the source id an iPhone sends Baidu Maps with a hotel's or a station's route */
+  baiduSrcIos: env.VITE_BAIDU_MAP_SRC_IOS || 'ios.yingchuan.life',
   appleMapsUrl: 'https://maps.apple.com/',
   /** the place label of a geo: link, written percent-encoded */
   geoLabel: encodeURIComponent('萤川生活商家'),

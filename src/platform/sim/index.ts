@@ -9,6 +9,8 @@ import { simLocation } from './location'
 import { simShareToWeixin } from './share'
 import { alipayPaymentOf, installPaymentBridges, paymentScreen, simMiniProgram, simWeixinAppPay } from './payment'
 import { enterBackground, enterForeground } from '@/platform/container/app'
+import { answerInstalledApps } from '@/platform/apps'
+import { mapOwnerOf, simInstalledApps, simMapApp } from './mapApps'
 
 /**
  * A screen of an outside app (payment, authorisation): the app goes to the background while
@@ -48,15 +50,19 @@ export function installSimulator(): void {
     },
     launch: { ...platform.launch, openUrl: simOpenUrl(platform.launch.openUrl) },
   })
+  answerInstalledApps(simInstalledApps)
   installPaymentBridges(navigator.userAgent)
 }
 
-/** Alipay takes its payment codes (the processor's address or its deep link); other addresses go on. */
+/** Alipay takes its payment codes (the processor's address or its deep link), the map apps their links; other addresses go on. */
 function simOpenUrl(open: (url: string) => Promise<void>): (url: string) => Promise<void> {
   const alipay = outsideApp((third: string) => paymentScreen('支付宝', third))
+  const mapApp = outsideApp(simMapApp)
   return async (url) => {
     const third = alipayPaymentOf(url)
+    const map = mapOwnerOf(url)
     if (third) await alipay(third)
+    else if (map) await mapApp(map, url)
     else await open(url)
   }
 }
