@@ -65,7 +65,20 @@ describe('geocoding a name', () => {
   })
 
   it.each([
+    ['a store address', '福建省厦门市思明区曾厝垵社118号', '350203'],
+    ['a municipality address', '北京市北京市朝阳区建国路88号', '110105'],
+    // 鼓楼区 of 福州 is meant, not the one of 南京, because the address names its city
+    ['a district name two cities share', '福建省福州市鼓楼区五四路100号', '350102'],
+  ])('places %s by the district it holds after its city', async (_, location, district) => {
+    const reply = await get('/reapp/region/tencent/getAddress', { location })
+    expect(reply.data.region.id).toBe(district)
+    expect(reply.data.locaiton).toEqual({ lat: districtCentres[district][0], lng: districtCentres[district][1] })
+  })
+
+  it.each([
     ['an unknown name', { location: '火星市' }, 500, '未找到该地址'],
+    ['an address without a known city', { location: '福建省某某市思明区曾厝垵社118号' }, 500, '未找到该地址'],
+    ['an address whose district comes before its city', { location: '思明区厦门市曾厝垵' }, 500, '未找到该地址'],
     ['no name', { location: '  ' }, 400, '请输入要查询的地址'],
   ])('refuses %s', async (_, query, code, msg) => {
     expect(await get('/reapp/region/tencent/getAddress', query)).toEqual({ code, msg, data: null })

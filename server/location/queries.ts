@@ -66,19 +66,40 @@ export function districtAt(db: Db, point: Point) {
   }
 }
 
-/** A city or district by its name, a city before a district of the same name. */
+/**
+ * A place by its name: a city or a district named alone (a city before a district of the same
+ * name), or a full address placed by the district it holds, written after its city
+ * ("福建省厦门市思明区曾厝垵社118号"). An address whose city and district are not known is refused.
+ */
 export function placeNamed(db: Db, name: string) {
-  const place = db
-    .prepare(
-      `SELECT id, parent_id, parent_name, lat, lng FROM geo_places WHERE name = ? AND level IN ('city', 'district')
+  const place =
+    (db
+      .prepare(
+        `SELECT id, parent_id, parent_name, lat, lng FROM geo_places WHERE name = ? AND level IN ('city', 'district')
        ORDER BY CASE level WHEN 'city' THEN 0 ELSE 1 END, id LIMIT 1`,
-    )
-    .get(name) as PlaceRow | undefined
+      )
+      .get(name) as PlaceRow | undefined) ?? districtOfAddress(db, name)
   if (!place) throw new ApiError(500, '未找到该地址')
   return {
     region: { id: place.id, pid: place.parent_id, parentName: place.parent_name },
     locaiton: { lat: place.lat, lng: place.lng },
   }
+}
+
+/** The district an address names after its city; the longest such name when several fit. */
+function districtOfAddress(db: Db, address: string): PlaceRow | undefined {
+  const districts = db
+    .prepare(`SELECT id, name, parent_id, parent_name, lat, lng FROM geo_places WHERE level = 'district'`)
+    .all() as PlaceRow[]
+  let best: PlaceRow | undefined
+  for (const d of districts) {
+    const city = address.indexOf(d.parent_name)
+    if (city < 0) continue
+    const at = address.indexOf(d.name, city + d.parent_name.length)
+    if (at < 0) continue
+    if (!best || d.name.length > best.name.length) best = d
+  }
+  return best
 }
 
 /** The city picker: cities by the first letter of their pinyin, and the hot ones. */

@@ -51,7 +51,7 @@ export const locationRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/reapp/region/tencent/getAddress',
-    { schema: { querystring: optionalFields({ location: text(64) }), response: { 200: PlaceFound } } },
+    { schema: { querystring: optionalFields({ location: text(128) }), response: { 200: PlaceFound } } },
     (request) => {
       const name = (request.query.location ?? '').trim()
       if (!name) throw new ApiError(400, '请输入要查询的地址')
