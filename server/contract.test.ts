@@ -27,6 +27,7 @@ import { recordId, withdrawalRecordId } from './assets/queries.ts'
 import { ledgerId, withdrawalId } from './agentMoney/queries.ts'
 import { MEMBERSHIP_ID } from './membership/index.ts'
 import { APPLICANT_FORM } from './merchantEntry/seed.ts'
+import { BUSINESS_SETTLEMENT, BUSINESS_SUBJECT } from './merchantEntry/businessSamples.ts'
 import { SIM_TB_KNOWN_OPENID, SIM_WX_TAO_OPENID, TAO_MEMBER_03, TAO_MEMBER_07, TAO_NON_MEMBER } from './tao/seed.ts'
 import { codeType, type Purpose } from './tao/queries.ts'
 import { isTaoPath } from './core/envelope.ts'
@@ -483,6 +484,12 @@ const WALK: Record<string, Call | (() => Call)> = {
   'POST /reapp/business/qualificationsDict': { url: '/reapp/business/qualificationsDict', body: {} },
   'POST /reapp/business/merchantEnterV2': { url: '/reapp/business/merchantEnterV2', body: APPLICANT_FORM, as: '13500000031' },
   'GET /reapp/business/getAllCheckInfoByUserId': { url: '/reapp/business/getAllCheckInfoByUserId', as: '13500000031' },
+  // the business entry (a fresh subject for the rejected applicant, the settlement of the waiting one's kept form)
+  'GET /reapp/business/industryClassifyDict': { url: '/reapp/business/industryClassifyDict?parentId=2' },
+  'GET /reapp/business/getSubjectInfo': { url: '/reapp/business/getSubjectInfo', as: '13500000031' },
+  'GET /reapp/business/getSettleInfo': { url: '/reapp/business/getSettleInfo', as: '13500000031' },
+  'POST /reapp/business/submitSubjectInfo': { url: '/reapp/business/submitSubjectInfo', body: BUSINESS_SUBJECT, as: '13500000032' },
+  'POST /reapp/business/submitSettleInfo': { url: '/reapp/business/submitSettleInfo', body: BUSINESS_SETTLEMENT, as: '13500000031' },
   'DELETE /reapp/business/business/app/merchantEnter/closeApply': { url: '/reapp/business/business/app/merchantEnter/closeApply', body: {}, as: '13500000032' },
   'POST /reapp/businessEle/createEleSignFlow': { url: '/reapp/businessEle/createEleSignFlow', as: '13500000031' },
   'GET /reapp/information/page': { url: '/reapp/information/page?page=1&limit=10' },

@@ -88,6 +88,8 @@ import type { HomeListItem, StoreInfo, StoreListItem } from '../src/api/types/st
 import type { EleSignFlow, EntryRecordHalves, IndustryNode, MerchantCheckCase, MerchantNotice, MerchantNoticeDetail, SavedEntryForm } from '../src/api/types/merchant.ts'
 import { IndustryTree, JointNumber, Recognition, SavedFormReply } from './merchantEntry/index.ts'
 import { EntryRecord, SignFlow } from './merchantEntry/application.ts'
+import { BusinessIndustries, StoredHalfReply } from './merchantEntry/business.ts'
+import type { BusinessIndustry, StoredHalf } from '../src/api/types/businessEntry.ts'
 import type { ApplymentAudit, ApplymentBusiness, ApplymentDictEntry, ApplymentSettlement, ApplymentSubject } from '../src/api/types/applyment.ts'
 import { AuditReply as ApplymentAuditReply, BusinessReply, DictList as ApplymentDictList, SettlementReply, SubjectReply } from './applyment/index.ts'
 import type { TaoSignIn, TaoUserRecord } from '../src/api/types/taoUser.ts'
@@ -236,6 +238,8 @@ export type Contract = [
   Holds<Fits<typeof Recognition, string>>, // entryApi.aiBusinessLlicense, aiIdCrade
   Holds<Fits<typeof SignFlow, EleSignFlow>>, // entryApi.createEleSignFlow
   Holds<Fits<typeof EntryRecord, EntryRecordHalves>>, // zoneApi.getAllCheckInfoByUserId
+  Holds<Fits<typeof BusinessIndustries, BusinessIndustry[]>>, // zoneApi.industryClassifyDict
+  Holds<Fits<typeof StoredHalfReply, StoredHalf | null>>, // zoneApi.getSubjectInfo, getApplymentSettlementInfoV3
   Holds<Fits<typeof EntryNoticePage, Page<MerchantNotice>>>, // smallShopApi.getmessage
   Holds<Fits<typeof EntryNoticeDetail, MerchantNoticeDetail>>, // smallShopApi.getmsgdetail
   // applyment

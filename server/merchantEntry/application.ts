@@ -70,7 +70,8 @@ export function entryRecord(db: Db, userId: number) {
   const form = JSON.parse(row.form) as Record<string, unknown>
   const subject: Record<string, unknown> = { userId }
   const settlement: Record<string, unknown> = {}
-  for (const [key, value] of Object.entries(form)) (SETTLEMENT_FIELDS.has(key) ? settlement : subject)[key] = value
+  // the business entry sends the legal person's own card under corporate names
+  for (const [key, value] of Object.entries(form)) (SETTLEMENT_FIELDS.has(key) || key.startsWith('corporate') ? settlement : subject)[key] = value
   return { subject_info: subject, settlement_info: settlement }
 }
 

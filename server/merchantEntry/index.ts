@@ -15,6 +15,7 @@ import { requireUser } from '../sessions/index.ts'
 import { FILM } from '../media/index.ts'
 import { SAMPLES, type SampleKind } from './samples.ts'
 import { applicationHooks, applicationRoutes, submitApplication } from './application.ts'
+import { businessRoutes } from './business.ts'
 import { esignPages } from './esign.ts'
 import { noticeHooks, noticeRoutes, noticesTable, seedNotices } from './notices.ts'
 import { seedApplicants } from './seed.ts'
@@ -160,6 +161,7 @@ export const merchantEntryArea: Area = {
   async routes(app) {
     const db = app.db
     await app.register(applicationRoutes)
+    await app.register(businessRoutes)
     await app.register(noticeRoutes)
 
     app.get('/reapp/business/getMerchantCheckInfoV2', { schema: { response: { 200: SavedFormReply } } }, (request) =>

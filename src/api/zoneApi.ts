@@ -30,6 +30,7 @@ import type {
   ZoneOrderCreate,
   ZoneOrderCreated,
 } from './types'
+import type { BusinessIndustry, SentHalf, StoredHalf } from './types/businessEntry'
 
 // One function per row: method, client, path (under /reapp/ unless it begins with "/"), argument form.
 // Each is exported on its own so that a page carries only what it calls.
@@ -104,15 +105,15 @@ export const subjectTypeDict            = row('GET',  'get1',   'merchant/v2/sub
 // Business entry
 export const closeApplyment               = row('DELETE', 'deleteFu', 'business/business/app/merchantEnter/closeApply', body<null>())
 export const getAllCheckInfoByUserId      = row('GET',    'get1',     'business/getAllCheckInfoByUserId',               query<EntryRecordHalves>())
-export const getApplymentSettlementInfoV3 = row('GET',    'get1',     'business/getSettleInfo',                         query())
-export const getSubjectInfo               = row('GET',    'get1',     'business/getSubjectInfo',                        query())
-export const industryClassifyDict         = row('GET',    'get1',     'business/industryClassifyDict',                  query())
+export const getApplymentSettlementInfoV3 = row('GET',    'get1',     'business/getSettleInfo',                         query<StoredHalf | null>())
+export const getSubjectInfo               = row('GET',    'get1',     'business/getSubjectInfo',                        query<StoredHalf | null>())
+export const industryClassifyDict         = row('GET',    'get1',     'business/industryClassifyDict',                  query<BusinessIndustry[], { parentId?: number } | undefined>())
 export const merchantApplymentAuditV3     = row('GET',    'get1',     'business/merchantCheckCase',                     query())
-export const submitSettleInfo             = row('POST',   'postFs',   'business/submitSettleInfo',                      body())
-export const submitSubjectInfo            = row('POST',   'postFs',   'business/submitSubjectInfo',                     body())
+export const submitSettleInfo             = row('POST',   'postFs',   'business/submitSettleInfo',                      body<null, SentHalf>())
+export const submitSubjectInfo            = row('POST',   'postFs',   'business/submitSubjectInfo',                     body<null, SentHalf>())
 
 // Dictionaries and banks
-export const bankdict      = row('GET', 'get1', 'bank/list',          query<BankEntry[]>())
+export const bankdict      = row('GET', 'get1', 'bank/list',          query<BankEntry[], { cityId?: string; pCode?: string; name?: string } | undefined>())
 export const getDataByType = row('GET', 'get1', 'dict/getDataByType', query<DictEntry[], DictReq>())
 
 // Real-name verification
