@@ -48,6 +48,7 @@ import { applymentArea } from './applyment/index.ts'
 import { taoArea } from './tao/index.ts'
 import { taoWalletArea } from './taoWallet/index.ts'
 import { activityArea } from './activity/index.ts'
+import { hotelArea } from './hotel/index.ts'
 
 export const areas: Area[] = [
   sessionsArea,
@@ -98,4 +99,5 @@ export const areas: Area[] = [
   taoArea,
   taoWalletArea,
   activityArea,
+  hotelArea,
 ]

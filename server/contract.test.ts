@@ -727,6 +727,12 @@ const WALK: Record<string, Call | (() => Call)> = {
     as: ACTIVITY_MEMBER,
   }),
   'GET /tao/lucky/levels': { url: '/tao/lucky/levels', as: ACTIVITY_MEMBER },
+  'GET /reapp/hotel/hotelDestination/{}': { url: `/reapp/hotel/hotelDestination/${encodeURIComponent('厦门市')}` },
+  'GET /reapp/hotel/hotelStar/{}': { url: '/reapp/hotel/hotelStar/2001' },
+  'GET /reapp/hotel/hotelFilter/{}': { url: '/reapp/hotel/hotelFilter/2001' },
+  'POST /reapp/hotel/hotelKeyword': { url: '/reapp/hotel/hotelKeyword', body: { cityId: '2001', latitude: 24.48, longitude: 118.09, queryText: '萤川' } },
+  'GET /reapp/hotel/hotelList': { url: '/reapp/hotel/hotelList?cityId=2001&latitude=24.48&longitude=118.09&limit=10&page=1&sort=RateAsc&lowRate=200&highRate=350' },
+  'GET /reapp/hotel/recommendHotel': { url: '/reapp/hotel/recommendHotel?limit=10&page=1&latitude=24.48&longitude=118.09&queryText=%E6%80%9D%E6%98%8E%E5%8C%BA' },
 }
 
 describe('the replies and the app\'s record types', () => {

@@ -20,6 +20,8 @@ import type {
 } from '../src/api/types/goods.ts'
 import { CategoryList, DetailReply, ExchangePage, GoodsGrid, ProductReply, SelectedLine } from './exchange/routes.ts'
 import type { Page } from '../src/api/types/common.ts'
+import type { HotelFilters, HotelListPage, HotelSuggestion, RecommendHotels, StarOptions } from '../src/api/types/hotel.ts'
+import { FiltersReply, HotelCityId, HotelListReply, NearbyReply, StarOptionsReply, SuggestionsReply } from './hotel/index.ts'
 import type { Industry } from '../src/api/types/params.ts'
 import type {
   AlipayBuyer as AlipayBuyerRecord, CodeSent as CodeSentRecord, MemberRelation, TokenReply, UserInfo, VerifiedIdentity,
@@ -149,6 +151,13 @@ type FitsWhole<Reply extends TSchema, App> = [Static<Reply>] extends [App] ? tru
 type Holds<T extends true> = T
 
 export type Contract = [
+  // hotel
+  Holds<Fits<typeof HotelCityId, string>>, // hotelApi.localCity
+  Holds<Fits<typeof StarOptionsReply, StarOptions>>, // hotelApi.sortingType
+  Holds<Fits<typeof FiltersReply, HotelFilters>>, // hotelApi.screenInfo
+  Holds<Fits<typeof SuggestionsReply, HotelSuggestion[]>>, // hotelApi.hotelKeywords
+  Holds<Fits<typeof HotelListReply, HotelListPage>>, // hotelApi.getHotelList
+  Holds<Fits<typeof NearbyReply, RecommendHotels>>, // hotelApi.getrecommendhotel
   Holds<Fits<typeof BannerList, BannerRecord[]>>, // commonApi.appBanners
   Holds<Fits<typeof DictList, DictEntry[]>>, // commonApi.getDataByType, zoneApi.getDataByType
   Holds<Fits<typeof ShopStatus, MemberShopStatus>>, // commonApi.userShopStatus

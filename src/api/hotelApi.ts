@@ -1,6 +1,9 @@
 // Hotels, and the payment-code requests of zone orders.
 import { catalogue, row, body, builtQuery, inPath, query } from './define'
-import type { PayCode, PayCodeReq } from './types'
+import type {
+  HotelFilters, HotelKeywordReq, HotelListPage, HotelSearchRequest, HotelSuggestion, PayCode, PayCodeReq, RecommendHotelReq,
+  RecommendHotels, StarOptions,
+} from './types'
 
 // One function per row: method, client, path (under /reapp/ unless it begins with "/"), argument form.
 // Each is exported on its own so that a page carries only what it calls.
@@ -11,15 +14,15 @@ export const getCityList          = row('GET',  'get1',   'hotel/city/list',    
 export const getCityIdByCoord     = row('GET',  'get1',   'hotel/city/locate',                query())
 export const gethotelallcomment   = row('GET',  'get1',   'hotel/getCommentData/{id}',        inPath())
 export const gethotelallphoto     = row('GET',  'get1',   'hotel/getHotelImage/{id}',         inPath())
-export const localCity            = row('GET',  'get1',   'hotel/hotelDestination/{city}',    inPath())
+export const localCity            = row('GET',  'get1',   'hotel/hotelDestination/{city}',    inPath<string>())
 export const hotelDetail          = row('POST', 'postFs', 'hotel/hotelDetail',                body())
-export const screenInfo           = row('GET',  'get1',   'hotel/hotelFilter/{cityId}',       inPath())
-export const hotelKeywords        = row('POST', 'postFs', 'hotel/hotelKeyword',               body())
-export const getHotelList         = row('GET',  'get1',   'hotel/hotelList',                  query())
-export const sortingType          = row('GET',  'get1',   'hotel/hotelStar/{cityId}',         inPath())
+export const screenInfo           = row('GET',  'get1',   'hotel/hotelFilter/{cityId}',       inPath<HotelFilters>())
+export const hotelKeywords        = row('POST', 'postFs', 'hotel/hotelKeyword',               body<HotelSuggestion[], HotelKeywordReq>())
+export const getHotelList         = row('GET',  'get1',   'hotel/hotelList',                  query<HotelListPage, HotelSearchRequest>())
+export const sortingType          = row('GET',  'get1',   'hotel/hotelStar/{cityId}',         inPath<StarOptions>())
 export const getstatichoteldetail = row('GET',  'get1',   'hotel/hotelStaticInfo/{id}',       inPath())
 export const getHotelDetail       = row('GET',  'get1',   'hotel/info/{id}',                  inPath())
-export const getrecommendhotel    = row('GET',  'get1',   'hotel/recommendHotel',             query())
+export const getrecommendhotel    = row('GET',  'get1',   'hotel/recommendHotel',             query<RecommendHotels, RecommendHotelReq>())
 export const recommendHotel       = row('GET',  'get1',   'hotel/recommendHotel',             query())
 
 // Rooms, booking and hotel orders

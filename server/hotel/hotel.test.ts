@@ -1,0 +1,167 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { NOT_OPEN } from '../core/simulated.ts'
+import { standIn } from '../core/testing.ts'
+import { hotelSeed } from '../zone/seed.ts'
+
+const { app, send } = standIn({ simulator: true })
+const closed = standIn({ simulator: false })
+
+interface Row {
+  hotelId: string
+  hotelName: string
+  lowRate: number
+  category: string
+  distance: number
+  thumbNailUrl: string
+}
+interface ListPage {
+  total: number
+  hotelOptions: Row[]
+}
+
+const XIAMEN = '2001'
+const AT = 'latitude=24.4798&longitude=118.0894'
+const list = (query: string) => send<ListPage>('GET', `/reapp/hotel/hotelList?cityId=${XIAMEN}&${AT}&limit=10&${query}`)
+/** Every row of a search, page by page. */
+async function all(query: string): Promise<Row[]> {
+  const rows: Row[] = []
+  for (let page = 1; page < 20; page++) {
+    const { data } = await list(`${query}&page=${page}`)
+    rows.push(...data.hotelOptions)
+    if (rows.length >= data.total) break
+  }
+  return rows
+}
+
+describe('hotel cities', () => {
+  it.each([
+    ['a served city', '厦门市', XIAMEN],
+    ['a district of it', '思明区', XIAMEN],
+    ['another city', '杭州市', '1201'],
+    ['a served city without hotels', '苏州市', '1101'],
+  ])('resolves %s', async (_, name, id) => {
+    expect((await send('GET', `/reapp/hotel/hotelDestination/${encodeURIComponent(name)}`)).data).toBe(id)
+  })
+
+  it('refuses a city it does not serve', async () => {
+    const res = await send('GET', `/reapp/hotel/hotelDestination/${encodeURIComponent('火星市')}`)
+    expect([res.code, res.msg]).toEqual([500, '该城市暂未开通酒店预订'])
+  })
+
+  it('gives star options whose codes are the rows’ categories', async () => {
+    const stars = (await send<{ starOptions: { value: string }[] }>('GET', `/reapp/hotel/hotelStar/${XIAMEN}`)).data.starOptions
+    const categories = new Set((await all('')).map((r) => r.category))
+    expect([...categories].every((c) => stars.some((s) => s.value === c))).toBe(true)
+  })
+})
+
+describe('the hotel list', () => {
+  it('holds more than thirty hotels in 厦门市 and none in 苏州市, with the total', async () => {
+    const first = await list('page=1')
+    expect(first.data.total).toBeGreaterThanOrEqual(30)
+    expect(first.data.hotelOptions).toHaveLength(10)
+    expect((await send<ListPage>('GET', '/reapp/hotel/hotelList?cityId=1101&page=1&limit=10')).data).toEqual({ total: 0, hotelOptions: [] })
+  })
+
+  it('keeps the home tab’s hotels under their ids', async () => {
+    const ids = (await all('')).map((r) => r.hotelId)
+    for (const h of hotelSeed.filter((s) => ['siming', 'huli', 'jimei'].includes(s.district))) expect(ids).toContain(h.hotelId)
+  })
+
+  it.each([
+    ['a price range', 'lowRate=200&highRate=350', (r: Row) => r.lowRate >= 200 && r.lowRate <= 350],
+    ['above a price', 'lowRate=600&highRate=', (r: Row) => r.lowRate >= 600],
+    ['one star code', 'starID=1', (r: Row) => r.category === '1'],
+    ['two star codes', 'starID=3,4', (r: Row) => ['3', '4'].includes(r.category)],
+    ['a radius', 'radius=3000', (r: Row) => r.distance <= 3000],
+    ['a literal keyword', `queryText=${encodeURIComponent('公寓')}`, (r: Row) => r.hotelName.includes('公寓')],
+    ['a keyword with pattern signs', `queryText=${encodeURIComponent("%' OR 1=1 --")}`, () => false],
+  ])('filters by %s', async (_, query, holds) => {
+    const rows = await all(query)
+    expect(rows.every(holds)).toBe(true)
+    if (!query.includes('OR')) expect(rows.length).toBeGreaterThan(0)
+    else expect(rows).toEqual([])
+  })
+
+  it('filters by brand and keeps it beside a shortcut', async () => {
+    const brand = await all('brandId=B101')
+    expect(brand.length).toBeGreaterThan(0)
+    expect(brand.every((r) => r.hotelName.includes('萤川智选'))).toBe(true)
+    const filters = (await send<{ popularOptions: { name: string; value: string }[] }>('GET', `/reapp/hotel/hotelFilter/${XIAMEN}`)).data
+    const spot = filters.popularOptions.find((o) => o.name === '软件园二期')!
+    const both = await all(`brandId=B101&popularId=${spot.value}&queryText=${encodeURIComponent(spot.name)}`)
+    expect(both.length).toBeGreaterThan(0)
+    expect(both.length).toBeLessThan(brand.length)
+    expect(both.every((r) => r.hotelName.includes('萤川智选'))).toBe(true)
+  })
+
+  it.each([
+    ['RateAsc', (a: Row, b: Row) => a.lowRate <= b.lowRate],
+    ['RateDesc', (a: Row, b: Row) => a.lowRate >= b.lowRate],
+    ['DistanceAsc', (a: Row, b: Row) => a.distance <= b.distance],
+    ['StarRankDesc', (a: Row, b: Row) => Number(a.category) >= Number(b.category)],
+  ])('orders by %s across pages', async (sort, inOrder) => {
+    const rows = await all(`sort=${sort}`)
+    expect(rows.slice(1).every((r, i) => inOrder(rows[i], r))).toBe(true)
+  })
+
+  it.each([
+    ['an unknown sort', 'sort=Random'],
+    ['a radius off the list', 'radius=1500'],
+    ['a price that is no number', 'lowRate=abc'],
+    ['an oversized page', 'limit=500'],
+  ])('refuses %s with a message', async (_, query) => {
+    const res = await list(query)
+    expect(res.code).toBe(400)
+    expect(res.msg).toMatch(/[\u4e00-\u9fa5]/)
+  })
+})
+
+describe('suggestions and shortcuts', () => {
+  it('suggests brands first, then hotels and other lodgings with their star counts', async () => {
+    const rows = (await send<{ type: number; name: string; filterId?: string; hotelId?: string; sterne?: number }[]>(
+      'POST', '/reapp/hotel/hotelKeyword', { body: { cityId: XIAMEN, latitude: 24.48, longitude: 118.09, queryText: '萤川' } },
+    )).data
+    expect(rows[0]).toMatchObject({ type: 3, name: '萤川智选', filterId: 'B101' })
+    expect(rows.some((r) => r.type === 0 && r.hotelId)).toBe(true)
+    const lodging = (await send<{ type: number }[]>('POST', '/reapp/hotel/hotelKeyword', { body: { cityId: XIAMEN, queryText: '公寓' } })).data
+    expect(lodging.some((r) => r.type === 4)).toBe(true)
+  })
+
+  it('lists the five shortcut lists, brands with their filter ids', async () => {
+    const data = (await send<Record<string, { name: string; filterId?: string }[]>>('GET', `/reapp/hotel/hotelFilter/${XIAMEN}`)).data
+    expect(Object.keys(data).sort()).toEqual(['attractionsOptions', 'brandOptions', 'popularOptions', 'subwayOptions', 'universityOptions'])
+    expect(data.brandOptions.every((b) => b.filterId)).toBe(true)
+    expect(data.popularOptions.length).toBeGreaterThan(0)
+  })
+})
+
+describe('nearby hotels and banners', () => {
+  it('lists the hotels nearest first and none far from any', async () => {
+    const near = (await send<{ hotelOptions: Row[] }>('GET', `/reapp/hotel/recommendHotel?limit=10&page=1&${AT}&queryText=x`)).data.hotelOptions
+    expect(near).toHaveLength(10)
+    expect(near.slice(1).every((r, i) => near[i].distance <= r.distance)).toBe(true)
+    const picture = await app.inject({ method: 'GET', url: near[0].thumbNailUrl })
+    expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    const none = await send<{ hotelOptions: Row[] }>('GET', '/reapp/hotel/recommendHotel?limit=10&page=1&latitude=31.30&longitude=120.58')
+    expect(none.data.hotelOptions).toEqual([])
+  })
+
+  it('gives the hotel home its banners', async () => {
+    const banners = (await send<{ imgUrl: string }[]>('GET', '/reapp/slide/list?position=4')).data
+    expect(banners.length).toBeGreaterThan(0)
+    expect((await app.inject({ method: 'GET', url: banners[0].imgUrl })).statusCode).toBe(200)
+  })
+})
+
+describe('with the simulator off', () => {
+  it.each([
+    ['the destination', `/reapp/hotel/hotelDestination/${encodeURIComponent('厦门市')}`],
+    ['the list', `/reapp/hotel/hotelList?cityId=${XIAMEN}`],
+    ['the nearby list', `/reapp/hotel/recommendHotel?${AT}`],
+  ])('answers "服务未开通" to %s', async (_, url) => {
+    const res = await closed.send('GET', url)
+    expect([res.code, res.msg]).toEqual([500, NOT_OPEN])
+  })
+})
