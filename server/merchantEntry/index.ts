@@ -189,16 +189,19 @@ export const merchantEntryArea: Area = {
     })
 
     // the recognition service answers with its fields as a JSON text
-    const recognise = (kind: SampleKind) => (request: FastifyRequest<{ Body: { pictureUrl: string } }>) => {
+    // the entry wizard sends the address as pictureUrl, the special-merchant application as imageUrl
+    const recognise = (kind: SampleKind) => (request: FastifyRequest<{ Body: { pictureUrl?: string; imageUrl?: string } }>) => {
       const userId = requireUser(request)
       requireSimulated(app)
-      const bytes = ownUpload(app, userId, request.body.pictureUrl)
+      const address = request.body.pictureUrl ?? request.body.imageUrl
+      if (!address) throw new ApiError(400, '请上传图片', { httpStatus: 400 })
+      const bytes = ownUpload(app, userId, address)
       const hit = db.prepare('SELECT answer FROM entry_document_samples WHERE sha1 = ? AND kind = ?').get(sha1(bytes), kind) as
         { answer: string } | undefined
       if (!hit) throw new ApiError(FAIL, NOT_RECOGNISED[kind])
       return ok(hit.answer)
     }
-    const asked = { schema: { body: Type.Object({ pictureUrl: text(300) }), response: { 200: Recognition } } }
+    const asked = { schema: { body: Type.Object({ pictureUrl: Type.Optional(text(300)), imageUrl: Type.Optional(text(300)) }), response: { 200: Recognition } } }
     app.post('/reapp/thirdparty/aiRecognition/discernBusinessLicense', asked, recognise('license'))
     app.post('/reapp/thirdparty/aiRecognition/idCardRecognition', asked, recognise('idCard'))
 

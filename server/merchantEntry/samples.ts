@@ -19,19 +19,19 @@ export const SAMPLES: Sample[] = [
     file: 'license-period.jpg',
     kind: 'license',
     lines: ['营业执照（样本）', '名称：厦门椰风餐饮有限公司', '统一社会信用代码：91350203MA2Y8K3L7Q', '成立日期：2019年03月15日', '营业期限：2019年03月15日至2039年03月14日'],
-    answer: { Name: '厦门椰风餐饮有限公司', RegNum: '91350203MA2Y8K3L7Q', SetDate: '2019年03月15日', Period: '2019年03月15日至2039年03月14日', Type: '有限责任公司' },
+    answer: { Name: '厦门椰风餐饮有限公司', RegNum: '91350203MA2Y8K3L7Q', Person: '林晓梅', SetDate: '2019年03月15日', Period: '2019年03月15日至2039年03月14日', Type: '有限责任公司' },
   },
   {
     file: 'license-longterm.jpg',
     kind: 'license',
     lines: ['营业执照（样本）', '名称：厦门萤川鲜果有限公司', '统一社会信用代码：91350206MA34QW8R2C', '成立日期：2020年06月01日', '营业期限：2020年06月01日至长期'],
-    answer: { Name: '厦门萤川鲜果有限公司', RegNum: '91350206MA34QW8R2C', SetDate: '2020年06月01日', Period: '2020年06月01日至长期', Type: '有限责任公司' },
+    answer: { Name: '厦门萤川鲜果有限公司', RegNum: '91350206MA34QW8R2C', Person: '陈一帆', SetDate: '2020年06月01日', Period: '2020年06月01日至长期', Type: '有限责任公司' },
   },
   {
     file: 'license-setdate.jpg',
     kind: 'license',
     lines: ['营业执照（样本）', '名称：思明区鹭岛小吃店', '统一社会信用代码：92350203MA31LD5X9K', '成立日期：2018年09月20日', '类型：个体工商户'],
-    answer: { Name: '思明区鹭岛小吃店', RegNum: '92350203MA31LD5X9K', SetDate: '2018年09月20日', Type: '个体工商户' },
+    answer: { Name: '思明区鹭岛小吃店', RegNum: '92350203MA31LD5X9K', Person: '王建国', SetDate: '2018年09月20日', Type: '个体工商户' },
   },
   {
     file: 'idcard-portrait.jpg',

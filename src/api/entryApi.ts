@@ -19,8 +19,8 @@ export const aiEnterpriseLicense = row('POST', 'ajax',   'AI/enterpriseLicense',
 export const aiFaceCore          = row('POST', 'postFs', 'AI/faceCore',                                     body())
 export const getAccessToken      = row('GET',  'ajax',   'baidu/getAccessToken',                            query())
 export const aiBankCard          = row('POST', 'ajax',   'thirdparty/aiRecognition/discernBankCard',        body<string, { pictureUrl: string }>())
-export const aiBusinessLlicense  = row('POST', 'ajax',   'thirdparty/aiRecognition/discernBusinessLicense', body<string, { pictureUrl: string }>())
-export const aiIdCrade           = row('POST', 'ajax',   'thirdparty/aiRecognition/idCardRecognition',      body<string, { pictureUrl: string }>())
+export const aiBusinessLlicense  = row('POST', 'ajax',   'thirdparty/aiRecognition/discernBusinessLicense', body<string, { pictureUrl: string } | { imageUrl: string }>())
+export const aiIdCrade           = row('POST', 'ajax',   'thirdparty/aiRecognition/idCardRecognition',      body<string, { pictureUrl: string } | { imageUrl: string }>())
 
 // The rows as data, in this order, for the tests and the stand-in backend.
 // prettier-ignore

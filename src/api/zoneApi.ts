@@ -3,6 +3,11 @@
 import { catalogue, row, body, builtQuery, inPath, query } from './define'
 import type {
   AlbumPicture,
+  ApplymentAudit,
+  ApplymentBusiness,
+  ApplymentDictEntry,
+  ApplymentSettlement,
+  ApplymentSubject,
   EntryRecordHalves,
   BankEntry,
   BrandCertApply,
@@ -84,23 +89,23 @@ export const getOrderDetail = row('GET',  'get1',   'zoneorder/detail',         
 
 // Special-merchant application
 export const getQualificationsDict      = row('POST', 'postFs', 'business/qualificationsDict',            builtQuery())
-export const qualificationTypeDict      = row('POST', 'postFs', 'business/qualificationsDict',            body())
+export const qualificationTypeDict      = row('POST', 'postFs', 'business/qualificationsDict',            body<ApplymentDictEntry[]>())
 export const storeApply                 = row('POST', 'postFs', 'merchant/apply',                         body())
 export const auditStatusDetail          = row('GET',  'get1',   'merchant/auditStatusDetail',             query())
-export const applymentBussinessInfo     = row('POST', 'postFs', 'merchant/v2/applymentBussinessInfo',     body())
-export const applymentInfo              = row('POST', 'postFs', 'merchant/v2/applymentInfo',              body())
-export const applymentSettlementInfo    = row('POST', 'postFs', 'merchant/v2/applymentSettlementInfo',    body())
-export const bankAccountTypeDict        = row('GET',  'get1',   'merchant/v2/bankAccountTypeDict',        query())
+export const applymentBussinessInfo     = row('POST', 'postFs', 'merchant/v2/applymentBussinessInfo',     body<null, ApplymentBusiness>())
+export const applymentInfo              = row('POST', 'postFs', 'merchant/v2/applymentInfo',              body<null, ApplymentSubject>())
+export const applymentSettlementInfo    = row('POST', 'postFs', 'merchant/v2/applymentSettlementInfo',    body<null, ApplymentSettlement>())
+export const bankAccountTypeDict        = row('GET',  'get1',   'merchant/v2/bankAccountTypeDict',        query<ApplymentDictEntry[]>())
 export const beneficiaryDict            = row('GET',  'get1',   'merchant/v2/beneficiaryDict',            query())
-export const contactTypeDict            = row('GET',  'get1',   'merchant/v2/contactTypeDict',            query())
-export const getApplymentBussinessInfo  = row('GET',  'get1',   'merchant/v2/getApplymentBussinessInfo',  query())
-export const getApplymentInfo           = row('GET',  'get1',   'merchant/v2/getApplymentInfo',           query())
-export const getApplymentSettlementInfo = row('GET',  'get1',   'merchant/v2/getApplymentSettlementInfo', query())
+export const contactTypeDict            = row('GET',  'get1',   'merchant/v2/contactTypeDict',            query<ApplymentDictEntry[]>())
+export const getApplymentBussinessInfo  = row('GET',  'get1',   'merchant/v2/getApplymentBussinessInfo',  query<ApplymentBusiness | null>())
+export const getApplymentInfo           = row('GET',  'get1',   'merchant/v2/getApplymentInfo',           query<ApplymentSubject | null>())
+export const getApplymentSettlementInfo = row('GET',  'get1',   'merchant/v2/getApplymentSettlementInfo', query<ApplymentSettlement | null>())
 export const getMenchantApplymentInfo   = row('GET',  'get1',   'merchant/v2/getMenchantApplymentInfo',   query())
-export const idDocTypeDict              = row('GET',  'get1',   'merchant/v2/idDocTypeDict',              query())
-export const merchantApplymentAudit     = row('GET',  'get1',   'merchant/v2/merchantApplymentAudit',     query())
-export const salesScenesTypeDict        = row('GET',  'get1',   'merchant/v2/salesScenesTypeDict',        query())
-export const subjectTypeDict            = row('GET',  'get1',   'merchant/v2/subjectTypeDict',            query())
+export const idDocTypeDict              = row('GET',  'get1',   'merchant/v2/idDocTypeDict',              query<ApplymentDictEntry[]>())
+export const merchantApplymentAudit     = row('GET',  'get1',   'merchant/v2/merchantApplymentAudit',     query<ApplymentAudit | null>())
+export const salesScenesTypeDict        = row('GET',  'get1',   'merchant/v2/salesScenesTypeDict',        query<ApplymentDictEntry[]>())
+export const subjectTypeDict            = row('GET',  'get1',   'merchant/v2/subjectTypeDict',            query<ApplymentDictEntry[]>())
 
 // Business entry
 export const closeApplyment               = row('DELETE', 'deleteFu', 'business/business/app/merchantEnter/closeApply', body<null>())

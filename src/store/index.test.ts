@@ -96,6 +96,9 @@ describe('OUT_LOGIN', () => {
     'bankName',
     'relationArry',
     'storeApplyInfo',
+    // the special-merchant application's hand-offs
+    'licenseCopy', 'holdBankCopy', 'certificate', 'bankLicenseCopy', 'apply', 'beneficiary', 'owner', 'qualification',
+    'storeDoorHeader', 'storeCheckoutCounter', 'storeCashier', 'license', 'bankCertificate', 'sealCard',
   ]
   const kept = ['userId', 'mobile', 'nickName', 'image_url', 'relation_id', 'openid']
 

@@ -23,6 +23,9 @@ const OUT_LOGIN_KEYS = [
   'relationArry',
   // the merchant application in progress: identity and bank data of this account
   'storeApplyInfo',
+  // the special-merchant application's photos and sub-forms handed between its pages
+  'licenseCopy', 'holdBankCopy', 'certificate', 'bankLicenseCopy', 'apply', 'beneficiary', 'owner', 'qualification',
+  'storeDoorHeader', 'storeCheckoutCounter', 'storeCashier', 'license', 'bankCertificate', 'sealCard',
 ]
 
 export const useUserStore = defineStore('user', {
