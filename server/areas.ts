@@ -46,8 +46,10 @@ import { cartArea } from './cart/index.ts'
 import { merchantEntryArea } from './merchantEntry/index.ts'
 import { applymentArea } from './applyment/index.ts'
 import { taoArea } from './tao/index.ts'
+import { rebateMallArea } from './rebateMall/index.ts'
 import { taoWalletArea } from './taoWallet/index.ts'
 import { activityArea } from './activity/index.ts'
+import { fuelArea } from './fuel/index.ts'
 import { hotelArea } from './hotel/index.ts'
 
 export const areas: Area[] = [
@@ -97,7 +99,9 @@ export const areas: Area[] = [
   merchantEntryArea,
   applymentArea,
   taoArea,
+  rebateMallArea,
   taoWalletArea,
   activityArea,
+  fuelArea,
   hotelArea,
 ]

@@ -727,12 +727,31 @@ const WALK: Record<string, Call | (() => Call)> = {
     as: ACTIVITY_MEMBER,
   }),
   'GET /tao/lucky/levels': { url: '/tao/lucky/levels', as: ACTIVITY_MEMBER },
+  // the rebate mall's goods
+  'GET /tao/goods/homeGoods': { url: '/tao/goods/homeGoods?page=0&size=10' },
+  'GET /tao/goods/recommend': { url: '/tao/goods/recommend?page=0&size=3&sort=createAt' },
+  'GET /tao/goods/selectGoods': { url: '/tao/goods/selectGoods?page=0&size=10&sort=sales' },
+  'GET /tao/goods/selling': { url: '/tao/goods/selling?page=1&size=10&sort=price' },
+  'GET /tao/goods/news': { url: '/tao/goods/news?page=0&size=10&sort=commissionPrice' },
+  'GET /tao/goods/userList': { url: '/tao/goods/userList?page=0&size=10&type=&title=%E8%8C%B6&sort=createAt' },
+  'GET /tao/goods/find': { url: '/tao/goods/find?id=1' },
+  'GET /tao/advert/list': { url: '/tao/advert/list' },
+  'GET /tao/selfActivity/state': { url: '/tao/selfActivity/state?state=1' },
+  'GET /tao/statistics/getOrderList/0/10': { url: '/tao/statistics/getOrderList/0/10' },
   'GET /reapp/hotel/hotelDestination/{}': { url: `/reapp/hotel/hotelDestination/${encodeURIComponent('厦门市')}` },
   'GET /reapp/hotel/hotelStar/{}': { url: '/reapp/hotel/hotelStar/2001' },
   'GET /reapp/hotel/hotelFilter/{}': { url: '/reapp/hotel/hotelFilter/2001' },
   'POST /reapp/hotel/hotelKeyword': { url: '/reapp/hotel/hotelKeyword', body: { cityId: '2001', latitude: 24.48, longitude: 118.09, queryText: '萤川' } },
   'GET /reapp/hotel/hotelList': { url: '/reapp/hotel/hotelList?cityId=2001&latitude=24.48&longitude=118.09&limit=10&page=1&sort=RateAsc&lowRate=200&highRate=350' },
   'GET /reapp/hotel/recommendHotel': { url: '/reapp/hotel/recommendHotel?limit=10&page=1&latitude=24.48&longitude=118.09&queryText=%E6%80%9D%E6%98%8E%E5%8C%BA' },
+  // fuel
+  'GET /reapp/oilgas/getGasPage': { url: '/reapp/oilgas/getGasPage?limit=10&oilNo=92&page=1&region=%E5%8E%A6%E9%97%A8%E5%B8%82&userLatStr=24.49&userLngStr=118.18' },
+  'GET /reapp/oilgas/getGasInfo': { url: '/reapp/oilgas/getGasInfo?gasId=XM0001' },
+  'GET /reapp/oilgas/getSecretCode': { url: '/reapp/oilgas/getSecretCode' },
+  'GET /reapp/oilgas/orderPage': { url: '/reapp/oilgas/orderPage?limit=10&page=1&orderStatus=' },
+  'GET /reapp/oilgas/getOrderInfo': () => ({
+    url: `/reapp/oilgas/getOrderInfo?id=${(app.db.prepare('SELECT min(id) AS id FROM fuel_orders WHERE user_id = ?').get(idOf(MEMBER)) as { id: number }).id}`,
+  }),
 }
 
 describe('the replies and the app\'s record types', () => {
