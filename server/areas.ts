@@ -46,7 +46,6 @@ import { cartArea } from './cart/index.ts'
 import { merchantEntryArea } from './merchantEntry/index.ts'
 import { applymentArea } from './applyment/index.ts'
 import { taoArea } from './tao/index.ts'
-import { rebateMallArea } from './rebateMall/index.ts'
 import { taoWalletArea } from './taoWallet/index.ts'
 import { activityArea } from './activity/index.ts'
 import { fuelArea } from './fuel/index.ts'
@@ -99,7 +98,6 @@ export const areas: Area[] = [
   merchantEntryArea,
   applymentArea,
   taoArea,
-  rebateMallArea,
   taoWalletArea,
   activityArea,
   fuelArea,
