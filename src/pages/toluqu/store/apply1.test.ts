@@ -74,11 +74,15 @@ describe('the prefill', () => {
     expect(app.text()).toContain('小吃快餐')
   })
 
-  it('a failed read leaves the defaults and 请选择', async () => {
-    await open(null, { 'GET /reapp/business/getSubjectInfo': refused('读取失败'), 'GET /reapp/business/industryClassifyDict': refused('读取失败') })
-    await app.tap('企业商家')
-    expect(value('yc-a1-short')).toBe('')
-    expect(app.text()).toContain('请选择')
+  it('a failed read shows 重新加载 in place of the choice, and a retry brings the stored half', async () => {
+    let fail = true
+    await open(null, { 'GET /reapp/business/getSubjectInfo': () => (fail ? refused('读取失败') : ok(STORED)) })
+    expect(app.text()).toContain('重新加载')
+    expect(app.text()).not.toContain('企业商家')
+    fail = false
+    await app.tap('重新加载')
+    await app.tap('个体商家')
+    expect(value('yc-a1-short')).toBe('鹭岛小吃')
   })
 })
 
