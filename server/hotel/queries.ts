@@ -145,23 +145,28 @@ const ORDERS: Record<string, (a: HotelRowOut & { fen: number }, b: HotelRowOut &
 /** The city's hotels that pass every filter, in the asked order. */
 export function searchHotels(db: Db, f: ListFilter) {
   requireCity(db, f.cityId)
+  const brandNamed = (id: string) =>
+    db.prepare('SELECT name FROM hotel_brands WHERE filter_id = ?').get(id) as { name: string } | undefined
   let spot: (Centre & { name: string }) | null = null
+  // a shortcut id names a place, or (the brand chips of the shortcuts) a brand
+  let shortcutBrand: { id: string; name: string } | null = null
   if (f.popularId) {
     const s = db.prepare('SELECT lat, lng, name FROM hotel_shortcuts WHERE value = ? AND city_id = ?').get(f.popularId, f.cityId) as
       (Centre & { name: string }) | undefined
-    if (!s) return []
-    spot = s
+    const b = s ? undefined : brandNamed(f.popularId)
+    if (!s && !b) return []
+    if (s) spot = s
+    if (b) shortcutBrand = { id: f.popularId, name: b.name }
   }
-  const brand = f.brandId
-    ? (db.prepare('SELECT name FROM hotel_brands WHERE filter_id = ?').get(f.brandId) as { name: string } | undefined)
-    : undefined
+  const brand = f.brandId ? brandNamed(f.brandId) : undefined
   if (f.brandId && !brand) return []
   const stars = new Set(f.stars)
   // a chosen brand or shortcut comes with its own name as the keyword: then the id is the filter
   const typed = f.queryText.trim()
-  const word = typed === spot?.name || typed === brand?.name ? '' : typed
+  const word = typed === spot?.name || typed === brand?.name || typed === shortcutBrand?.name ? '' : typed
   const rows = (db.prepare(`${HOTELS} WHERE h.city_id = ? ORDER BY h.hotel_id`).all(f.cityId) as HotelRecord[])
     .filter((h) => !f.brandId || h.brand_id === f.brandId)
+    .filter((h) => !shortcutBrand || h.brand_id === shortcutBrand.id)
     .filter((h) => stars.size === 0 || stars.has(h.category))
     .filter((h) => f.lowFen === null || h.low_rate_fen >= f.lowFen)
     .filter((h) => f.highFen === null || h.low_rate_fen <= f.highFen)

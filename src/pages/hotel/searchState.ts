@@ -192,12 +192,13 @@ export async function hotelCityId(city: string | undefined): Promise<string | nu
 }
 
 /**
- * The device's place as a location record; null when the permission is refused (after the
- * settings dialog), the fix fails or no place answers.
+ * The device's place as a location record: 'denied' when Android refuses the permission, null
+ * when the fix fails or no place answers. `fixing` runs once the fix starts.
  */
-export async function locateDevice(): Promise<LocationInfo | null | 'denied'> {
+export async function locateDevice(fixing: () => void = () => undefined): Promise<LocationInfo | null | 'denied'> {
   const android = platform.device.getSystemInfoSync().platform === 'android'
   if (android && !(await platform.location.requestPermission(FINE_LOCATION))) return 'denied'
+  fixing()
   const position = await platform.location.getLocation().catch(() => null)
   if (!position || position.errMsg !== 'getLocation:ok') return null
   const reply = await lngAndLat({ lat: position.latitude, lng: position.longitude }).catch(() => null)
