@@ -134,7 +134,7 @@ describe('photos and recognition', () => {
     })
     await app.tap('企业商家')
     pick()
-    await app.tap('[aria-label="上传营业执照"]')
+    await app.tap('[aria-label="上传照片（营业执照）"]')
     await app.settle()
     expect([value('yc-a1-mname'), value('yc-a1-lnum'), value('yc-a1-lexp')]).toEqual(['厦门萤川鲜果有限公司', '91350206MA34QW8R2C', expected])
     expect(toasts()).toEqual(messages)
