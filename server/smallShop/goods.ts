@@ -48,6 +48,10 @@ export function seedGoods(db: Db): void {
   for (const { store_id } of on) offerBoutique(db, store_id)
 }
 
+/** The owner's diamond share of a pool item (percent), for the item's detail; undefined outside the pool. */
+export const poolProportionOf = (db: Db, productId: string): number | undefined =>
+  (db.prepare('SELECT proportion FROM small_shop_pool WHERE product_id = ?').get(productId) as { proportion: number } | undefined)?.proportion
+
 function offerBoutique(db: Db, store: string): void {
   db.prepare(
     `INSERT OR IGNORE INTO self_shop_goods (store_id, product_id, kind)
