@@ -179,6 +179,13 @@ export const DEV_CODE_SUFFIX = Object.freeze({
   off: env.VITE_DEV_CODE_OFF || 'yc#of',
 })
 
+/** The fuel platform's ordering site: its base address in production and in the other environments, and the app's partner id there. */
+export const FUEL_PLATFORM = Object.freeze({
+  production: env.VITE_FUEL_BASE_PRODUCTION || `${servedOrigin()}/sim-fuel`,
+  other: env.VITE_FUEL_BASE || `${servedOrigin()}/sim-fuel`,
+  partnerId: env.VITE_FUEL_PARTNER_ID || 'yc-local',
+})
+
 /** What the map apps are handed besides the place. */
 export const MAP_LINKS = Object.freeze({
   baiduSrc: env.VITE_BAIDU_MAP_SRC || 'andr.yingchuan.life',
