@@ -482,6 +482,17 @@ const WALK: Record<string, Call | (() => Call)> = {
   'GET /reapp/merchant/v2/bankAccountTypeDict': { url: '/reapp/merchant/v2/bankAccountTypeDict' },
   'GET /reapp/merchant/v2/contactTypeDict': { url: '/reapp/merchant/v2/contactTypeDict' },
   'POST /reapp/business/qualificationsDict': { url: '/reapp/business/qualificationsDict', body: {} },
+  'POST /reapp/merchant/apply': {
+    url: '/reapp/merchant/apply',
+    body: {
+      merchantEnterprise: { entityType: 1, companyName: '厦门椰风餐饮有限公司', businessLicense: '/l.jpg', unifiedSocialCreditCode: '91350203MA2Y8K3L7Q', customerServiceTel: '05925123456', businessAddress: '福建省厦门市思明区中山路88号' },
+      merchantLegalPerson: { legalPersonName: '林晓梅', legalPersonIdcard: '350203199005201233', legalPersonAvatar: '/a.jpg', legalPersonHandheld: '/h.jpg', legalPersonNationalEmblem: '/e.jpg' },
+      merchantContactPerson: { contactName: '林晓梅', contactTel: '13800001111', contactEmail: 'lin@example.com' },
+      merchantBankAccount: { accountName: '厦门椰风餐饮有限公司', accountNum: '6217001930012345678', openingBank: '中国建设银行厦门思明支行', license: '/p.jpg' },
+      merchantQualification: { storeType: 1, industryId: 21, qualification: '/q.jpg', storeCheckoutCounter: '/c.jpg', storeDoorHeader: '/d.jpg', storeInterior: '/i.jpg' },
+      merchantInfo: { shopName: '椰风小馆', latitude: 24.45, longitude: 118.08 },
+    },
+  },
   'POST /reapp/business/merchantEnterV2': { url: '/reapp/business/merchantEnterV2', body: APPLICANT_FORM, as: '13500000031' },
   'GET /reapp/business/getAllCheckInfoByUserId': { url: '/reapp/business/getAllCheckInfoByUserId', as: '13500000031' },
   // the business entry (a fresh subject for the rejected applicant, the settlement of the waiting one's kept form)

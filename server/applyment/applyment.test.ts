@@ -103,3 +103,83 @@ describe('the dictionaries', () => {
     expect(reply.data.at(-1)).toEqual({ code: '无需特殊资质', displayName: '所选行业无需特殊资质' })
   })
 })
+
+describe('the audit set by a tester', () => {
+  const played = standIn({ simulator: true })
+  const closed = standIn({ simulator: false })
+  const submitted = async (stand: typeof played) => {
+    const token = stand.tokenOf(MEMBER)
+    await stand.send('POST', `${V2}applymentSettlementInfo`, { token, body: SETTLEMENT })
+    return token
+  }
+  const audit = (stand: typeof played, token: string) =>
+    stand.send<{ status: number; auditResult: string; signUrl: string }>('GET', `${V2}merchantApplymentAudit`, { token })
+
+  it('sets a state with its reasons', async () => {
+    const token = await submitted(played)
+    expect(await played.send('POST', '/__dev/applyment/status', { body: { mobile: MEMBER, status: 1, reasons: ['门头照不清晰', '营业执照已过期'] } })).toMatchObject({ code: 0 })
+    expect((await audit(played, token)).data).toMatchObject({ status: 1, auditResult: JSON.stringify([{ rejectReason: '门头照不清晰' }, { rejectReason: '营业执照已过期' }]), signUrl: '' })
+  })
+
+  it('refuses an account without an application', async () => {
+    expect(await played.send('POST', '/__dev/applyment/status', { body: { mobile: '13800000020', status: 2 } })).toMatchObject({ code: 500, msg: '该账号没有特约商户申请' })
+  })
+
+  it('state 6 hands out a link whose played page confirms the signing once: then 8', async () => {
+    const token = await submitted(played)
+    await played.send('POST', '/__dev/applyment/status', { body: { mobile: MEMBER, status: 6 } })
+    const link = new URL((await audit(played, token)).data.signUrl)
+    const shown = await played.app.inject({ method: 'GET', url: `${link.pathname}${link.search}` })
+    expect(shown.statusCode).toBe(200)
+    expect(shown.body).toContain('模拟器')
+    expect(shown.body).toContain('确认签约')
+    const confirmed = await played.app.inject({
+      method: 'POST', url: `${link.pathname}/confirm`, payload: `token=${link.searchParams.get('token')}`, headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    expect(confirmed.body).toContain('签约已确认')
+    expect((await audit(played, token)).data.status).toBe(8)
+    // a made-up link confirms nothing
+    const forged = await played.app.inject({ method: 'POST', url: `${link.pathname}/confirm`, payload: 'token=abc123', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect(forged.statusCode).toBe(410)
+  })
+
+  it('without the simulator state 6 has no link and no signing page', async () => {
+    const token = await submitted(closed)
+    await closed.send('POST', '/__dev/applyment/status', { body: { mobile: MEMBER, status: 6 } })
+    expect((await audit(closed, token)).data).toMatchObject({ status: 6, signUrl: '' })
+    expect((await closed.app.inject({ method: 'GET', url: '/wxsign/applyment?token=abc' })).statusCode).toBe(404)
+  })
+})
+
+describe('the four-page application', () => {
+  const RECORDS = {
+    merchantEnterprise: { entityType: 1, companyName: '厦门椰风餐饮有限公司', businessLicense: '/l.jpg', unifiedSocialCreditCode: '91350203MA2Y8K3L7Q', customerServiceTel: '05925123456', businessAddress: '福建省厦门市思明区中山路88号' },
+    merchantLegalPerson: { legalPersonName: '林晓梅', legalPersonIdcard: '350203199005201233', legalPersonAvatar: '/a.jpg', legalPersonHandheld: '/h.jpg', legalPersonNationalEmblem: '/e.jpg' },
+    merchantContactPerson: { contactName: '林晓梅', contactTel: '13800001111', contactEmail: 'lin@example.com' },
+    merchantBankAccount: { accountName: '厦门椰风餐饮有限公司', accountNum: '6217001930012345678', openingBank: '中国建设银行厦门思明支行', license: '/p.jpg' },
+    merchantQualification: { storeType: 1, industryId: 21, qualification: '/q.jpg', storeCheckoutCounter: '/c.jpg', storeDoorHeader: '/d.jpg', storeInterior: '/i.jpg' },
+    merchantInfo: { shopName: '椰风小馆', latitude: 24.45, longitude: 118.08 },
+  }
+
+  it('keeps the six records of the caller, read back by the submitted-information page', async () => {
+    const token = tokenOf(MEMBER)
+    expect(await send('POST', '/reapp/merchant/apply', { token, body: RECORDS })).toMatchObject({ code: 0 })
+    const record = await send<{ subject_info: Record<string, unknown>; settlement_info: Record<string, unknown> }>('GET', '/reapp/business/getAllCheckInfoByUserId', { token })
+    expect(record.data.subject_info).toMatchObject({ merchantName: '厦门椰风餐饮有限公司', licenseNumber: '91350203MA2Y8K3L7Q', periodName: '林晓梅', merchantShortName: '椰风小馆', storeCashier: '/i.jpg' })
+    expect(record.data.settlement_info).toMatchObject({ accountNumber: '6217001930012345678', bankName: '中国建设银行厦门思明支行' })
+    const other = await send<{ subject_info: unknown }>('GET', '/reapp/business/getAllCheckInfoByUserId', { token: newAccount().token })
+    expect(other.data.subject_info).toBeNull()
+  })
+
+  it.each([
+    ['the legal person\'s number', { merchantLegalPerson: { ...RECORDS.merchantLegalPerson, legalPersonIdcard: '350203199005201234' } }, '法定代表人身份证号不正确'],
+    ['the contact\'s mobile', { merchantContactPerson: { ...RECORDS.merchantContactPerson, contactTel: '1234' } }, '联系电话不正确，请输入11位手机号'],
+  ])('refuses %s', async (_, change, msg) => {
+    expect(await send('POST', '/reapp/merchant/apply', { token: tokenOf(MEMBER), body: { ...RECORDS, ...change } })).toMatchObject({ code: 500, msg })
+  })
+
+  it('refuses a submission without one of its records as a malformed request', async () => {
+    const { merchantBankAccount: _, ...rest } = RECORDS
+    expect((await send('POST', '/reapp/merchant/apply', { token: tokenOf(MEMBER), body: rest })).status).toBe(400)
+  })
+})

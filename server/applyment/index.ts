@@ -6,11 +6,20 @@ import type { Db } from '../core/db.ts'
 import { ok } from '../core/envelope.ts'
 import { chinaStamp } from '../core/clock.ts'
 import { stampedNumber } from '../core/numbers.ts'
-import { done, envelope, nullable, Type } from '../core/schema.ts'
+import { ApiError } from '../core/envelope.ts'
+import { done, envelope, nullable, text, Type } from '../core/schema.ts'
 import { requireUser } from '../sessions/index.ts'
 import { DICTS, QUALIFICATIONS } from './dicts.ts'
 import { CHECKS, SECTIONS, type SectionName } from './sections.ts'
 import type { Fields } from './checks.ts'
+import { issueSignLink, signingPages } from './signing.ts'
+import { storeApplyRoutes, storeApplyTable } from './storeApply.ts'
+
+const StatusBody = Type.Object({
+  mobile: Type.String({ pattern: '^1\\d{10}$' }),
+  status: Type.Integer({ minimum: -9, maximum: 99 }),
+  reasons: Type.Optional(Type.Array(text(200), { maxItems: 10 })),
+})
 
 const Entry = Type.Object({ code: Type.String(), displayName: Type.String() })
 export const DictList = envelope(Type.Array(Entry))
@@ -37,7 +46,7 @@ export function openAudit(db: Db, userId: number): void {
   db.prepare(
     `INSERT INTO applyment_audits (user_id, status, submit_time, apply_no, audit_result, sign_url)
      VALUES (?, 0, ?, ?, '', '')
-     ON CONFLICT (user_id) DO UPDATE SET status = 0, submit_time = excluded.submit_time, audit_result = '', sign_url = ''`,
+     ON CONFLICT (user_id) DO UPDATE SET status = 0, submit_time = excluded.submit_time, audit_result = '', sign_url = '', sign_token = NULL`,
   ).run(userId, chinaStamp(), stampedNumber(db, 'TS'))
 }
 
@@ -73,9 +82,25 @@ export const applymentArea: Area = {
       submit_time TEXT NOT NULL,
       apply_no TEXT NOT NULL,
       audit_result TEXT NOT NULL,
-      sign_url TEXT NOT NULL
+      sign_url TEXT NOT NULL,
+      sign_token TEXT UNIQUE
     );
+    ${storeApplyTable}
   `,
+
+  // the audit of an application, set by a tester: any state, with reasons; state 6 hands out a
+  // signing link to the played signing page
+  async dev(app) {
+    app.post('/applyment/status', { schema: { body: StatusBody } }, (request) => {
+      const { mobile, status, reasons = [] } = request.body
+      const user = app.db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number } | undefined
+      if (!user || !auditOf(app.db, user.id)) throw new ApiError(500, '该账号没有特约商户申请')
+      const auditResult = reasons.length ? JSON.stringify(reasons.map((rejectReason) => ({ rejectReason }))) : ''
+      const signUrl = status === 6 && app.settings.simulator ? issueSignLink(app.db, user.id, app.settings.publicOrigin) : ''
+      app.db.prepare('UPDATE applyment_audits SET status = ?, audit_result = ?, sign_url = ? WHERE user_id = ?').run(status, auditResult, signUrl, user.id)
+      return ok({ signUrl })
+    })
+  },
 
   async routes(app) {
     const db = app.db
@@ -96,6 +121,9 @@ export const applymentArea: Area = {
     }
     for (const name of Object.keys(DICTS)) app.get(`${base}${name}`, { schema: { response: { 200: DictList } } }, () => ok(DICTS[name]))
     app.post('/reapp/business/qualificationsDict', { schema: { response: { 200: DictList } } }, () => ok(QUALIFICATIONS))
+
+    await app.register(storeApplyRoutes)
+    if (app.settings.simulator) await app.register(signingPages)
 
     app.get(`${base}merchantApplymentAudit`, { schema: { response: { 200: AuditReply } } }, (request) => {
       const row = auditOf(db, requireUser(request))

@@ -10,6 +10,7 @@ import { stampedNumber } from '../core/numbers.ts'
 import { done, envelope, nullable, text, Type } from '../core/schema.ts'
 import { requireSimulated } from '../core/simulated.ts'
 import { requireUser } from '../sessions/index.ts'
+import { applymentRecord } from '../applyment/storeApply.ts'
 
 const FAIL = 500
 export const SIGN_PATH = '/esign/entrySign'
@@ -66,7 +67,8 @@ export function submitApplication(db: Db, userId: number, form: Record<string, u
 /** The kept form in the two halves the information page reads. */
 export function entryRecord(db: Db, userId: number) {
   const row = db.prepare('SELECT form FROM merchant_entry_forms WHERE user_id = ?').get(userId) as { form: string } | undefined
-  if (!row || !application(db, userId)) return { subject_info: null, settlement_info: null }
+  // without an entry, the older applications are read back under the entry's names
+  if (!row || !application(db, userId)) return applymentRecord(db, userId) ?? { subject_info: null, settlement_info: null }
   const form = JSON.parse(row.form) as Record<string, unknown>
   const subject: Record<string, unknown> = { userId }
   const settlement: Record<string, unknown> = {}
