@@ -92,7 +92,10 @@ const pathOf = (url: string): string => url.split('?', 1)[0]
 
 // tokens, codes and authorisation values put in a query must stay out of the log as well
 export const loggable = (url: string): string =>
-  url.replace(/([?&](?:[^=&]*token[^=&]*|code|auth_code|authCode|captcha|wxkey|msg)=)[^&]*/gi, '$1***')
+  url
+    .replace(/([?&](?:[^=&]*token[^=&]*|code|auth_code|authCode|captcha|wxkey|msg)=)[^&]*/gi, '$1***')
+    // the goods-data service's key travels as a path segment
+    .replace(/(\/apikey\/)[^/?]*/gi, '$1***')
 
 export function buildApp(options: AppOptions): FastifyInstance {
   const credential = options.clientCredential ?? DEFAULT_CLIENT_CREDENTIAL

@@ -48,6 +48,7 @@ import { applymentArea } from './applyment/index.ts'
 import { taoArea } from './tao/index.ts'
 import { taoWalletArea } from './taoWallet/index.ts'
 import { activityArea } from './activity/index.ts'
+import { goodsDataArea } from './goodsData/index.ts'
 import { fuelArea } from './fuel/index.ts'
 import { hotelArea } from './hotel/index.ts'
 
@@ -100,6 +101,7 @@ export const areas: Area[] = [
   taoArea,
   taoWalletArea,
   activityArea,
+  goodsDataArea,
   fuelArea,
   hotelArea,
 ]

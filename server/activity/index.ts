@@ -3,7 +3,6 @@
 // member's tasks, and what the backend's promotion queue produced: luck history, ranking,
 // invited friends, queue records and levels. Every record is the token's user's own; the queue
 // records' `userId` must be theirs. A reviewer's verdict comes through a dev hook.
-import type { FastifyReply } from 'fastify'
 import type { Area } from '../core/area.ts'
 import { chinaStamp, now } from '../core/clock.ts'
 import { ApiError, taoOk } from '../core/envelope.ts'
@@ -438,7 +437,7 @@ export const activityArea: Area = {
     app.get(
       '/reapp/oss/activity/:file',
       { schema: { params: Type.Object({ file: text(32) }), response: { 200: drawn } } },
-      (request, reply: FastifyReply) => {
+      (request, reply) => {
         const [, kind, n] = /^(?:(photo|avatar)-)?(\d+)\.svg$/.exec(request.params.file) ?? []
         if (n === undefined) throw new ApiError(404, '图片不存在', { httpStatus: 404 })
         reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400')

@@ -12,7 +12,7 @@ export const NOT_OPEN = '服务未开通'
  * Where the played parties' own pages and routes live, outside the app's backend, and the sample
  * pictures testers feed the played recognition.
  */
-export const SIMULATED_PATHS = ['/sim-pay/', '/sim-oauth/', '/esign/', '/payout/', '/kefu/', '/reapp/oss/entry/samples/', '/sim-fuel/', '/wxsign/'] as const
+export const SIMULATED_PATHS = ['/sim-pay/', '/sim-oauth/', '/esign/', '/payout/', '/kefu/', '/reapp/oss/entry/samples/', '/sim-fuel/', '/api/', '/sim-app/', '/wxsign/'] as const
 
 export const isSimulatedPath = (url: string): boolean => SIMULATED_PATHS.some((p) => url.startsWith(p))
 

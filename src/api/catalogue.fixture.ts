@@ -191,6 +191,9 @@ export const routes: readonly FixtureRow[] = [
   ['goodsApi', 'addActivityNotify', 'POST', 'ajax', 'activityNotify', 'JSON body'],
   ['goodsApi', 'getDatenow', 'GET', 'ajax', 'activityNotify/dateNow', 'query'],
   ['goodsApi', 'getMinAmt', 'POST', 'postFs', 'drawConfig/getMinAmt', 'JSON body'],
+  // goodsDataApi
+  ['goodsDataApi', 'getHighItems', 'GET', 'get', '/api/get_highitems/apikey/{rest}', 'in path'],
+  ['goodsDataApi', 'getItemDetail', 'GET', 'get', '/api/item_detail/apikey/{rest}', 'in path'],
   // homeApi
   ['homeApi', 'appArticles', 'GET', 'get1', 'home/appArticles', 'query'],
   ['homeApi', 'appNavMenus', 'GET', 'get1', 'home/appNavMenus', 'query'],

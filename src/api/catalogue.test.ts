@@ -165,6 +165,7 @@ describe('the catalogue files against the route list', () => {
       entryApi: 13,
       fuelApi: 6,
       goodsApi: 32,
+      goodsDataApi: 2,
       homeApi: 8,
       hotelApi: 31,
       inviteApi: 6,
@@ -181,13 +182,13 @@ describe('the catalogue files against the route list', () => {
       withdrawalApi: 10,
       zoneApi: 68,
     })
-    expect(rows).toHaveLength(467)
+    expect(rows).toHaveLength(469)
     expect(count(rows, (r) => r[3])).toEqual({
       get1: 193,
       postFs: 95,
       putFu: 9,
       deleteFu: 8,
-      get: 3,
+      get: 5,
       getT: 34,
       postT: 4,
       postJson: 12,

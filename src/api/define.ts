@@ -22,6 +22,7 @@ export const catalogueFiles = [
   'entryApi',
   'fuelApi',
   'goodsApi',
+  'goodsDataApi',
   'homeApi',
   'hotelApi',
   'inviteApi',
