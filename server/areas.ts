@@ -46,6 +46,7 @@ import { cartArea } from './cart/index.ts'
 import { merchantEntryArea } from './merchantEntry/index.ts'
 import { applymentArea } from './applyment/index.ts'
 import { taoArea } from './tao/index.ts'
+import { rebateMallArea } from './rebateMall/index.ts'
 import { taoWalletArea } from './taoWallet/index.ts'
 import { activityArea } from './activity/index.ts'
 import { goodsDataArea } from './goodsData/index.ts'
@@ -99,6 +100,7 @@ export const areas: Area[] = [
   merchantEntryArea,
   applymentArea,
   taoArea,
+  rebateMallArea,
   taoWalletArea,
   activityArea,
   goodsDataArea,

@@ -104,6 +104,8 @@ import {
   AlipayReply, CashListReply, CashOutReply, DiamondMovesReply, DistributionPage, MessagePage, MoneyEntryPage, TaoCountReply,
   TaoYuanReply, TaskMoneyReply, TeamUsersReply, UpdateFile,
 } from './taoWallet/index.ts'
+import type { MallBanner, MallGoods as MallGoodsRecord, MallMenuEntry, RecentOrderRow } from '../src/api/types/rebateMall.ts'
+import { BannersReply as MallBannersReply, GoodsPage as MallGoodsPage, GoodsReply as MallGoodsReply, MenuReply as MallMenuReply, RecentReply as MallRecentReply } from './rebateMall/goods.ts'
 import { NoticeDetail as EntryNoticeDetail, NoticePage as EntryNoticePage } from './merchantEntry/notices.ts'
 import type { AgentBalance as AgentBalanceRecord, AgentLedgerDetail as AgentLedgerDetailRecord } from '../src/api/types/agentMoney.ts'
 import { OrderCreated, OrderStatus, PayCode as PayCodeReply, StoreFace, WxVisitor as WxVisitorReply, ZoneBill as ZoneBillReply } from './zoneOrder/routes.ts'
@@ -346,6 +348,11 @@ export type Contract = [
   Holds<Fits<typeof MessagePage, TaoPage<TaoMessage>>>, // taoWalletApi.taoMessages
   Holds<Fits<typeof TeamUsersReply, TeamUser[]>>, // taoWalletApi.taoTeamUsers
   Holds<FitsWhole<typeof UpdateFile, UpdateFileRecord>>, // taoWalletApi.taoUpdateFile
+  Holds<Fits<typeof MallGoodsPage, TaoPage<MallGoodsRecord>>>, // rebateMallApi.mallHomeGoods, mallRecommend, mallSelectGoods, mallSelling, mallNews, mallSearch
+  Holds<Fits<typeof MallGoodsReply, MallGoodsRecord>>, // rebateMallApi.mallGoodsFind
+  Holds<Fits<typeof MallBannersReply, MallBanner[]>>, // rebateMallApi.mallAdverts
+  Holds<Fits<typeof MallMenuReply, MallMenuEntry[]>>, // rebateMallApi.mallMenu
+  Holds<Fits<typeof MallRecentReply, RecentOrderRow[]>>, // rebateMallApi.mallRecentOrders
   // the activity platform
   Holds<Fits<typeof HeaderReply, ActivityHeader>>, // activityApi.activityHeader
   Holds<Fits<typeof GroupsReply, ActivityGroup[]>>, // activityApi.activityGroups

@@ -440,6 +440,17 @@ export const routes: readonly FixtureRow[] = [
   ['taoWalletApi', 'taoTeamTotal', 'GET', 'getT', '/order/team/total/relation/{relationId}', 'in path'],
   ['taoWalletApi', 'taoTeamUsers', 'GET', 'getT', '/user/team/users/{relationId}', 'in path'],
   ['taoWalletApi', 'taoUpdateFile', 'GET', 'get', '/update.json', 'none'],
+  // rebateMallApi
+  ['rebateMallApi', 'mallHomeGoods', 'GET', 'getT', '/goods/homeGoods', 'query'],
+  ['rebateMallApi', 'mallRecommend', 'GET', 'getT', '/goods/recommend', 'query'],
+  ['rebateMallApi', 'mallSelectGoods', 'GET', 'getT', '/goods/selectGoods', 'query'],
+  ['rebateMallApi', 'mallSelling', 'GET', 'getT', '/goods/selling', 'query'],
+  ['rebateMallApi', 'mallNews', 'GET', 'getT', '/goods/news', 'query'],
+  ['rebateMallApi', 'mallSearch', 'GET', 'getT', '/goods/userList', 'query'],
+  ['rebateMallApi', 'mallGoodsFind', 'GET', 'getT', '/goods/find', 'query'],
+  ['rebateMallApi', 'mallAdverts', 'GET', 'getT', '/advert/list', 'none'],
+  ['rebateMallApi', 'mallMenu', 'GET', 'getT', '/selfActivity/state', 'query'],
+  ['rebateMallApi', 'mallRecentOrders', 'GET', 'getT', '/statistics/getOrderList/0/10', 'none'],
   // withdrawalApi
   ['withdrawalApi', 'agentDetail', 'GET', 'get1', 'withdrawal/agent/{id}', 'in path'],
   ['withdrawalApi', 'applyAgentWithDraw', 'POST', 'postFs', 'withdrawal/agentApply', 'JSON body'],

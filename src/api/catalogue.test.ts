@@ -175,6 +175,7 @@ describe('the catalogue files against the route list', () => {
       orderApi: 29,
       paramsApi: 8,
       partnerApi: 13,
+      rebateMallApi: 10,
       regionApi: 7,
       smallShopApi: 36,
       taoUserApi: 15,
@@ -182,14 +183,14 @@ describe('the catalogue files against the route list', () => {
       withdrawalApi: 10,
       zoneApi: 68,
     })
-    expect(rows).toHaveLength(469)
+    expect(rows).toHaveLength(479)
     expect(count(rows, (r) => r[3])).toEqual({
       get1: 193,
       postFs: 95,
       putFu: 9,
       deleteFu: 8,
       get: 5,
-      getT: 34,
+      getT: 44,
       postT: 4,
       postJson: 12,
       ajax: 109,

@@ -32,6 +32,7 @@ export const catalogueFiles = [
   'orderApi',
   'paramsApi',
   'partnerApi',
+  'rebateMallApi',
   'regionApi',
   'smallShopApi',
   'taoUserApi',
