@@ -222,6 +222,12 @@ describe('title bar', () => {
     expect(log).toContain('planfrom/ranking:button:0')
   })
 
+  it('draws no button for a bar button with neither text nor kind', async () => {
+    await navigateTo('/pages/member/chongzhi')
+    expect(app.find('.yc-titlebar__title')?.textContent).toBe('钻石兑换')
+    expect(app.find('.yc-titlebar__btn')).toBeNull()
+  })
+
   it('draws no native bar for a custom page even with titleNView on', async () => {
     await navigateTo('/pages/toluqu/store')
     expect(app.find('.yc-titlebar')).toBeNull()
