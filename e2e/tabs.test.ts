@@ -140,7 +140,7 @@ test('every row of the mine tab opens its page, or nothing where the page is not
 
   // [row, page it opens, whether that page is built yet]
   const rows: [string, string, boolean][] = [
-    ['我的小店', 'pages/smallshop/shopmanage', false],
+    ['我的小店', 'pages/smallshop/shopmanage', true],
     ['我的推广', 'pages/tolugou/about/myshare', true],
     ['消息中心', 'pages/tolugou/msg/message', true],
     ['收货地址', 'pages/tolugou/address/index', true],
