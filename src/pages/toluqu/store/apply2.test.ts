@@ -205,7 +205,7 @@ describe('photos', () => {
     await open(ENTERPRISE, { ...STORED, owner: 1 })
     await app.tap('下载范本')
     // the pop-up lies over the page, outside it
-    ;[...document.querySelectorAll<HTMLButtonElement>('.yc-apply2__save')].at(-1)?.click()
+    ;[...document.querySelectorAll<HTMLButtonElement>('.yc-btemplate__save')].at(-1)?.click()
     await app.settle()
     expect(app.platform.savedPictures).toHaveLength(2)
     expect(toasts()).toEqual(['已保存', '已保存'])
