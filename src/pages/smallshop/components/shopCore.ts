@@ -102,3 +102,29 @@ export function lineFault(name: string, num: string, price: string): string {
   if (fen <= 0) return '商品价格不能小于等于0'
   return ''
 }
+
+/**
+ * The store's coupon percent: 100 × `couponRatio` when it is set and not 0, else
+ * `ticketProportion` (a percent already), as a plain decimal ("8", "12.5"); "" with neither.
+ */
+export function couponPercent(couponRatio: unknown, ticketProportion: unknown): string {
+  if (shows(couponRatio)) {
+    const f = fraction(couponRatio)
+    if (!f) return ''
+    const [num, den] = f
+    // × 100 on the digits: 0.08 → 8, never 8.000000000000002
+    const scaled = (num * 100) / den
+    return Number.isInteger(scaled) ? String(scaled) : plain(num * 100, den)
+  }
+  if (ticketProportion === undefined || ticketProportion === null || ticketProportion === '') return ''
+  const f = fraction(ticketProportion)
+  return f ? plain(f[0], f[1]) : ''
+}
+
+/** num / den (den a power of ten) written without trailing zeros. */
+function plain(num: number, den: number): string {
+  const places = String(den).length - 1
+  const whole = Math.floor(num / den)
+  const part = String(num % den).padStart(places, '0').replace(/0+$/, '')
+  return part ? `${whole}.${part}` : String(whole)
+}
