@@ -99,6 +99,8 @@ describe('OUT_LOGIN', () => {
     // the special-merchant application's hand-offs
     'licenseCopy', 'holdBankCopy', 'certificate', 'bankLicenseCopy', 'apply', 'beneficiary', 'owner', 'qualification',
     'storeDoorHeader', 'storeCheckoutCounter', 'storeCashier', 'license', 'bankCertificate', 'sealCard',
+    'merchantEnterprise', 'merchantLegalPerson', 'merchantContactPerson', 'merchantBankAccount', 'storeApply', 'storeApplyIndustry',
+    'businessLicense', 'legalPersonAvatar', 'legalPersonNationalEmblem', 'legalPersonHandheld', 'storeInterior',
   ]
   const kept = ['userId', 'mobile', 'nickName', 'image_url', 'relation_id', 'openid']
 

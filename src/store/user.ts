@@ -26,6 +26,8 @@ const OUT_LOGIN_KEYS = [
   // the special-merchant application's photos and sub-forms handed between its pages
   'licenseCopy', 'holdBankCopy', 'certificate', 'bankLicenseCopy', 'apply', 'beneficiary', 'owner', 'qualification',
   'storeDoorHeader', 'storeCheckoutCounter', 'storeCashier', 'license', 'bankCertificate', 'sealCard',
+  'merchantEnterprise', 'merchantLegalPerson', 'merchantContactPerson', 'merchantBankAccount', 'storeApply', 'storeApplyIndustry',
+  'businessLicense', 'legalPersonAvatar', 'legalPersonNationalEmblem', 'legalPersonHandheld', 'storeInterior',
 ]
 
 export const useUserStore = defineStore('user', {

@@ -9,6 +9,9 @@ import { readUserInfo } from '@/utils/userInfo'
 export const HANDOFF_KEYS = [
   'licenseCopy', 'holdBankCopy', 'certificate', 'bankLicenseCopy', 'apply', 'beneficiary', 'owner', 'qualification',
   'storeDoorHeader', 'storeCheckoutCounter', 'storeCashier', 'license', 'bankCertificate', 'sealCard',
+  // the four-page application: its stored records, its identity photos and its industry
+  'merchantEnterprise', 'merchantLegalPerson', 'merchantContactPerson', 'merchantBankAccount', 'storeApply', 'storeApplyIndustry',
+  'businessLicense', 'legalPersonAvatar', 'legalPersonNationalEmblem', 'legalPersonHandheld', 'storeInterior',
 ] as const
 export type HandoffKey = (typeof HANDOFF_KEYS)[number]
 

@@ -4,7 +4,7 @@ import type { HandoffKey } from './handoff'
 export type IdPhotoField = 'legalPersonAvatar' | 'legalPersonNationalEmblem' | 'idDocCopy' | 'holdIdCardCopy'
 
 /** The keys an identity-photo record may go under. */
-export const ID_PHOTO_SOURCES: readonly HandoffKey[] = ['apply', 'beneficiary']
+export const ID_PHOTO_SOURCES: readonly HandoffKey[] = ['apply', 'beneficiary', 'storeApply']
 
 /** The boxes of the identity-photo page: by document type, the card in hand only for the beneficiary. */
 export function idPhotoBoxes(type: number, source: string): { field: IdPhotoField; title: string }[] {
@@ -13,7 +13,8 @@ export function idPhotoBoxes(type: number, source: string): { field: IdPhotoFiel
       { field: 'legalPersonAvatar', title: '上传带头像一面' },
       { field: 'legalPersonNationalEmblem', title: '上传带国徽一面' },
     ]
-    if (source === 'beneficiary') boxes.push({ field: 'holdIdCardCopy', title: '手持身份证照片' })
+    // the four-page application asks for the card in hand as well
+    if (source === 'beneficiary' || source === 'storeApply') boxes.push({ field: 'holdIdCardCopy', title: '手持身份证照片' })
     return boxes
   }
   if (type === 2) return [{ field: 'idDocCopy', title: '证件图片' }]
