@@ -218,9 +218,10 @@ export const fuelArea: Area = {
         const from = q.userLatStr && q.userLngStr ? { lat: Number(q.userLatStr), lng: Number(q.userLngStr) } : null
         const word = (q.keyWord ?? '').trim()
         const city = (q.region ?? '').trim()
-        // the keyword is matched as the text it is, never as a pattern
+        // the region is a city or, for a city picked from the list, its province; the keyword is
+        // matched as the text it is, never as a pattern
         const rows = (app.db.prepare('SELECT * FROM fuel_stations ORDER BY gas_id').all() as StationRow[])
-          .filter((r) => (!city || r.city === city) && (!word || r.name.includes(word) || r.address.includes(word)))
+          .filter((r) => (!city || r.city === city || r.address.startsWith(city)) && (!word || r.name.includes(word) || r.address.includes(word)))
           .map((r) => station(app.db, r, q.oilNo ?? '92', from))
           .sort((a, b) => a.distance - b.distance)
         const { limit, offset } = fromOne(q.page, q.limit)
