@@ -48,6 +48,7 @@ import { applymentArea } from './applyment/index.ts'
 import { taoArea } from './tao/index.ts'
 import { rebateMallArea } from './rebateMall/index.ts'
 import { taoWalletArea } from './taoWallet/index.ts'
+import { taskHallArea } from './taskHall/index.ts'
 import { activityArea } from './activity/index.ts'
 import { goodsDataArea } from './goodsData/index.ts'
 import { fuelArea } from './fuel/index.ts'
@@ -102,6 +103,7 @@ export const areas: Area[] = [
   taoArea,
   rebateMallArea,
   taoWalletArea,
+  taskHallArea,
   activityArea,
   goodsDataArea,
   fuelArea,

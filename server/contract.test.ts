@@ -186,6 +186,16 @@ function activityTask(mobile: string, activityId: number, photos: string[]): voi
     .run(idOf(mobile), activityId, JSON.stringify(photos), now())
 }
 
+/** A WeChat top-up of the number's task wallet, prepared at the processor: its prepay id. */
+function taoTopUp(mobile: string): string {
+  const third = `W${'0'.repeat(8)}${'ab'.repeat(8)}`
+  app.db
+    .prepare("INSERT OR IGNORE INTO goods_payments (third, user_id, order_no, amount_fen, state, created_at) VALUES (?, ?, 'TOPUP', 100, 'paid', ?)")
+    .run(third, idOf(mobile), now())
+  app.db.prepare('INSERT OR IGNORE INTO tao_topups (third, qmx_uid, fen, created_at) VALUES (?, ?, 100, ?)').run(third, qmxUidOf(mobile), now())
+  return third
+}
+
 /** The number, registered with the payout platform. */
 function payoutRegistered(mobile: string): string {
   app.db.prepare("INSERT OR IGNORE INTO payout_registrations (user_id, created_at) VALUES (?, '2026-12-01 00:00:00')").run(idOf(mobile))
@@ -708,6 +718,45 @@ const WALK: Record<string, Call | (() => Call)> = {
   'GET /tao/message/findType': () => ({ url: `/tao/message/findType?userId=${qmxUidOf(TAO_MEMBER_07)}&type=5&page=1&size=10`, as: TAO_MEMBER_07 }),
   'GET /tao/order/team/total/relation/{}': { url: '/tao/order/team/total/relation/2708811007', as: TAO_MEMBER_07 },
   'GET /tao/user/team/users/{}': { url: '/tao/user/team/users/2708811007', as: TAO_MEMBER_07 },
+  // the task wallet's top-up and the task marketplace: 淘友柒柒 publishes, 淘友叁叁 takes
+  'POST /tao/reapp/order/wxPayApp': () => ({ url: `/tao/reapp/order/wxPayApp?userId=${qmxUidOf(TAO_MEMBER_03)}&money=2000`, body: {}, as: TAO_MEMBER_03 }),
+  'GET /tao/userMoney/topUpState': () => ({ url: `/tao/userMoney/topUpState?prepayid=${taoTopUp(TAO_MEMBER_03)}`, as: TAO_MEMBER_03 }),
+  'GET /tao/userMoney/topUpList': () => ({ url: `/tao/userMoney/topUpList?userId=${qmxUidOf(TAO_MEMBER_03)}&page=0&size=10`, as: TAO_MEMBER_03 }),
+  'GET /tao/helpTask/tabs': { url: '/tao/helpTask/tabs', as: TAO_MEMBER_03 },
+  'GET /tao/helpTask/list': { url: '/tao/helpTask/list?groupId=0&page=1&size=10', as: TAO_MEMBER_03 },
+  'GET /tao/helpTask/classify': { url: '/tao/helpTask/classify', as: TAO_MEMBER_03 },
+  'GET /tao/helpTask/detail/{}': { url: '/tao/helpTask/detail/1', as: TAO_MEMBER_03 },
+  'POST /tao/helpTask/signUp': { url: '/tao/helpTask/signUp', body: { taskId: 12 }, as: TAO_MEMBER_03 },
+  'POST /tao/helpTask/submit': () => ({
+    url: '/tao/helpTask/submit',
+    body: { taskId: 1, pictures: ['', activityUpload(TAO_MEMBER_03)], textValue: '淘友叁叁' },
+    as: TAO_MEMBER_03,
+  }),
+  'POST /tao/helpTask/giveUp': { url: '/tao/helpTask/giveUp', body: { taskId: 12 }, as: TAO_MEMBER_03 },
+  'GET /tao/helpTask/myTask': { url: '/tao/helpTask/myTask?flag=0&page=0&size=10', as: TAO_MEMBER_03 },
+  'GET /tao/helpTask/order/{}': { url: '/tao/helpTask/order/1', as: TAO_MEMBER_03 },
+  'POST /tao/helpTask/dispute': { url: '/tao/helpTask/dispute', body: { id: 4 }, as: TAO_MEMBER_03 },
+  'GET /tao/helpTask/myRights': { url: '/tao/helpTask/myRights?page=0&size=10', as: TAO_MEMBER_03 },
+  'POST /tao/helpTask/publish': {
+    url: '/tao/helpTask/publish',
+    body: {
+      typeId: 1, taskTitle: '关注抖音号', taskDesc: '关注后截图', number: '20', unit: '0.32', openWay: '1', link: 'https://example.com/x',
+      yanzhengName: '抖音昵称', steps: [{ content: '打开链接关注', isVerify: 0 }], restrictTime: '1小时', auditTime: '24小时', endTime: '7天',
+    },
+    as: TAO_MEMBER_07,
+  },
+  'GET /tao/helpTask/myList': { url: '/tao/helpTask/myList?page=0&size=10', as: TAO_MEMBER_07 },
+  'GET /tao/helpTask/mine/{}': { url: '/tao/helpTask/mine/1', as: TAO_MEMBER_07 },
+  'GET /tao/helpTask/examine': { url: '/tao/helpTask/examine?page=0&size=10', as: TAO_MEMBER_07 },
+  'GET /tao/helpTask/submission/{}': { url: '/tao/helpTask/submission/2', as: TAO_MEMBER_07 },
+  'POST /tao/helpTask/pass': { url: '/tao/helpTask/pass', body: { id: 2 }, as: TAO_MEMBER_07 },
+  'POST /tao/helpTask/reject': { url: '/tao/helpTask/reject', body: { id: 1, category: '2', auditContent: '截图经核实为伪造' }, as: TAO_MEMBER_07 },
+  'GET /tao/helpTask/rights': { url: '/tao/helpTask/rights?page=0&size=10', as: TAO_MEMBER_07 },
+  'GET /tao/helpTask/credit': { url: '/tao/helpTask/credit', as: TAO_MEMBER_03 },
+  'GET /tao/helpTask/creditList': { url: '/tao/helpTask/creditList?page=0&size=10', as: TAO_MEMBER_03 },
+  'GET /tao/helpTask/messages': { url: '/tao/helpTask/messages?page=0&size=10', as: TAO_MEMBER_03 },
+  'GET /tao/helpTask/history': { url: '/tao/helpTask/history?page=0&size=10', as: TAO_MEMBER_03 },
+  'POST /tao/helpTask/contact': { url: '/tao/helpTask/contact', body: { nickname: '哈哈哈', mobile: '13600000003', alipay: '13600000003', name: '张三' }, as: TAO_MEMBER_03 },
   // the activity platform, as its seeded member
   'GET /tao/activity/header': { url: '/tao/activity/header', as: ACTIVITY_MEMBER },
   'GET /tao/activity/groups': { url: '/tao/activity/groups', as: ACTIVITY_MEMBER },

@@ -97,11 +97,20 @@ import { AuditReply as ApplymentAuditReply, BusinessReply, DictList as Applyment
 import type { TaoSignIn, TaoUserRecord } from '../src/api/types/taoUser.ts'
 import { TaoCodeSent, TaoSignInReply, TaoUserReply } from './tao/index.ts'
 import type {
+  CreditRecord, HelpTask, PublishedTask, PublisherTask, Submission, TakerOrder, TakingRowRecord, TaskCategory, TaskDetail, TaskFlag,
+  TaskMessage, TaskTab, TextRow, TopUpRow, TopUpState, WxAppPayParams,
+} from '../src/api/types/task.ts'
+import {
+  ClassifyReply, CreditReply, FlagReply, MineReply, MyTaskPage as PublishedPage, OrderDetailReply, PublishedReply, RowPage, SubmissionReply,
+  TabsReply as TaskTabsReply, TaskDetailReply, TaskMessagePage, TaskPage, TextPage,
+} from './taskHall/index.ts'
+import { TopUpPage, TopUpStateReply, WxAppPayReply } from './taoWallet/topUp.ts'
+import type {
   AlipayAccount, CashRecord, DiamondMove, DistributionRecord, MoneyEntry, TaoMessage, TaskMoney, TeamUser,
   UpdateFile as UpdateFileRecord,
 } from '../src/api/types/taoWallet.ts'
 import {
-  AlipayReply, CashListReply, CashOutReply, DiamondMovesReply, DistributionPage, MessagePage, MoneyEntryPage, TaoCountReply,
+  AlipayReply, CashListReply, CashOutReply, DiamondMovesReply, DistributionPage, MessagePage as TaoMessagePage, MoneyEntryPage, TaoCountReply,
   TaoYuanReply, TaskMoneyReply, TeamUsersReply, UpdateFile,
 } from './taoWallet/index.ts'
 import type { MallBanner, MallGoods as MallGoodsRecord, MallMenuEntry, RecentOrderRow } from '../src/api/types/rebateMall.ts'
@@ -345,9 +354,26 @@ export type Contract = [
   Holds<Fits<typeof MoneyEntryPage, TaoPage<MoneyEntry>>>, // taoWalletApi.taoMoneyList
   Holds<Fits<typeof DistributionPage, TaoPage<DistributionRecord>>>, // taoWalletApi.taoDistributions
   Holds<Fits<typeof DiamondMovesReply, DiamondMove[]>>, // taoWalletApi.taoDiamondMoves
-  Holds<Fits<typeof MessagePage, TaoPage<TaoMessage>>>, // taoWalletApi.taoMessages
+  Holds<Fits<typeof TaoMessagePage, TaoPage<TaoMessage>>>, // taoWalletApi.taoMessages
   Holds<Fits<typeof TeamUsersReply, TeamUser[]>>, // taoWalletApi.taoTeamUsers
   Holds<FitsWhole<typeof UpdateFile, UpdateFileRecord>>, // taoWalletApi.taoUpdateFile
+  Holds<Fits<typeof TaskTabsReply, TaskTab[]>>, // taskApi.taskTabs
+  Holds<Fits<typeof TaskPage, TaoPage<HelpTask>>>, // taskApi.taskList, taskHistory
+  Holds<Fits<typeof ClassifyReply, TaskCategory[]>>, // taskApi.taskClassify
+  Holds<Fits<typeof TaskMessagePage, TaoPage<TaskMessage>>>, // taskApi.taskMessages
+  Holds<Fits<typeof TaskDetailReply, TaskDetail>>, // taskApi.taskDetail
+  Holds<Fits<typeof FlagReply, TaskFlag>>, // taskApi.taskSignUp, taskSubmit, taskGiveUp, taskDispute, taskPass, taskReject
+  Holds<Fits<typeof RowPage, TaoPage<TakingRowRecord>>>, // taskApi.myTakings, myDisputes, toReview, publisherDisputes
+  Holds<Fits<typeof OrderDetailReply, TakerOrder>>, // taskApi.takerOrder
+  Holds<Fits<typeof PublishedReply, { id: number }>>, // taskApi.taskPublish
+  Holds<Fits<typeof PublishedPage, TaoPage<PublishedTask>>>, // taskApi.myPublished
+  Holds<Fits<typeof MineReply, PublisherTask>>, // taskApi.publisherTask
+  Holds<Fits<typeof SubmissionReply, Submission>>, // taskApi.submission
+  Holds<Fits<typeof CreditReply, CreditRecord>>, // taskApi.taskCredit
+  Holds<Fits<typeof TextPage, TaoPage<TextRow>>>, // taskApi.taskCreditList
+  Holds<Fits<typeof WxAppPayReply, WxAppPayParams>>, // taskApi.wxPayApp
+  Holds<Fits<typeof TopUpStateReply, TopUpState>>, // taskApi.topUpState
+  Holds<Fits<typeof TopUpPage, TaoPage<TopUpRow>>>, // taskApi.topUpList
   Holds<Fits<typeof MallGoodsPage, TaoPage<MallGoodsRecord>>>, // rebateMallApi.mallHomeGoods, mallRecommend, mallSelectGoods, mallSelling, mallNews, mallSearch
   Holds<Fits<typeof MallGoodsReply, MallGoodsRecord>>, // rebateMallApi.mallGoodsFind
   Holds<Fits<typeof MallBannersReply, MallBanner[]>>, // rebateMallApi.mallAdverts

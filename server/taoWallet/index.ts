@@ -19,6 +19,7 @@ import {
   teamMembers, teamSize, teamTotal, walletOf, yuanText,
 } from './queries.ts'
 import { taoWalletSeed } from './seed.ts'
+import { creditPaidTopUps, topUpRoutes, topUpSchema } from './topUp.ts'
 
 export { changeOf, debitChange, moveTaskMoney, walletOf } from './queries.ts'
 
@@ -113,7 +114,7 @@ function checkAlipay(name: string, account: string): void {
 
 export const taoWalletArea: Area = {
   name: 'taoWallet',
-  schema: taoWalletSchema,
+  schema: taoWalletSchema + topUpSchema,
   seed: taoWalletSeed,
 
   async routes(app) {
@@ -146,7 +147,11 @@ export const taoWalletArea: Area = {
     app.get(
       '/tao/userMoney/selectUserMoney',
       { schema: { querystring: UserId, response: { 200: TaskMoneyReply } } },
-      (request) => taoOk({ money: yuanText(walletOf(db(), own(request, request.query.userId).qmx_uid).task_fen) }),
+      (request) => {
+        const uid = own(request, request.query.userId).qmx_uid
+        creditPaidTopUps(db(), uid)
+        return taoOk({ money: yuanText(walletOf(db(), uid).task_fen) })
+      },
     )
     app.get('/tao/cash/out/:userId', { schema: { params: UserId, response: { 200: CashOutReply } } }, (request) => {
       const id = cashOut(db(), own(request, request.params.userId), minimumCashFen(db()))
@@ -263,6 +268,8 @@ export const taoWalletArea: Area = {
     app.get('/tao/user/team/users/:relationId', { schema: { params: RelationId, response: { 200: TeamUsersReply } } }, (request) =>
       taoOk(teamMembers(db(), ownRelation(request, request.params.relationId))),
     )
+
+    topUpRoutes(app)
 
     // ---- files the older pages name on the root ----
     app.get('/update.json', { schema: { response: { 200: UpdateFile } } }, () => ({

@@ -180,19 +180,20 @@ describe('the catalogue files against the route list', () => {
       smallShopApi: 36,
       taoUserApi: 15,
       taoWalletApi: 19,
+      taskApi: 27,
       withdrawalApi: 10,
       zoneApi: 68,
     })
-    expect(rows).toHaveLength(479)
+    expect(rows).toHaveLength(506)
     expect(count(rows, (r) => r[3])).toEqual({
       get1: 193,
       postFs: 95,
       putFu: 9,
       deleteFu: 8,
       get: 5,
-      getT: 44,
+      getT: 62,
       postT: 4,
-      postJson: 12,
+      postJson: 21,
       ajax: 109,
     })
     expect(

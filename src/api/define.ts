@@ -37,6 +37,7 @@ export const catalogueFiles = [
   'smallShopApi',
   'taoUserApi',
   'taoWalletApi',
+  'taskApi',
   'withdrawalApi',
   'zoneApi',
 ] as const
