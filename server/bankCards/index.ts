@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import type { Area } from '../core/area.ts'
 import type { Db } from '../core/db.ts'
 import { ApiError, ok } from '../core/envelope.ts'
-import { searchBranches } from '../merchantEntry/branches.ts'
+import { searchBankBranches, searchBranches } from '../merchantEntry/branches.ts'
 import { requireSimulated } from '../core/simulated.ts'
 import { fromOne, listPage, pageFields, pageOf } from '../core/paging.ts'
 import { done, envelope, text, Type, type Static } from '../core/schema.ts'
@@ -139,7 +139,9 @@ export const bankCardsArea: Area = {
     const BankQuery = Type.Object({ cityId: Type.Optional(text(12)), pCode: Type.Optional(text(12)), name: Type.Optional(text(40)) })
     app.get('/reapp/bank/list', { schema: { querystring: BankQuery, response: { 200: BankList } } }, (request) => {
       const { cityId, pCode, name } = request.query
-      if (!cityId) return ok(BANKS.map(([code, bank]) => ({ code, name: bank })))
+      if (cityId === undefined && pCode === undefined && name === undefined) return ok(BANKS.map(([code, bank]) => ({ code, name: bank })))
+      // a branch search without a city looks through the bank's branches everywhere
+      if (!cityId) return ok(pCode ? searchBankBranches(BANKS, pCode, name ?? '') : [])
       return ok(searchBranches(BANKS, cityId, name ?? '', pCode || undefined))
     })
 

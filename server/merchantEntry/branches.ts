@@ -35,3 +35,17 @@ export function searchBranches(banks: readonly Bank[], cityId: string, name: str
   const wanted = name.trim()
   return branchesOf(banks, cityId, bankCode).filter((b) => b.name.includes(wanted))
 }
+
+/** One bank's branches in every city, those whose name holds the text, the first `cap` of them. */
+export function searchBankBranches(banks: readonly Bank[], bankCode: string, name: string, cap = 100): Branch[] {
+  const wanted = name.trim()
+  const found: Branch[] = []
+  for (const cityId of cities.keys()) {
+    for (const b of branchesOf(banks, cityId, bankCode)) {
+      if (!b.name.includes(wanted)) continue
+      found.push(b)
+      if (found.length === cap) return found
+    }
+  }
+  return found
+}

@@ -97,3 +97,15 @@ describe('the business entry halves', () => {
     expect((await send<unknown[]>('GET', '/reapp/business/industryClassifyDict?parentId=1', { token })).data).toEqual([])
   })
 })
+
+describe('the bank list the branch chooser asks', () => {
+  const list = async (query: string) => (await send<{ code: string; name: string }[]>('GET', `/reapp/bank/list?${query}`)).data
+  it.each([
+    ['no query: the banks', '', (l: { name: string }[]) => l.some((b) => b.name === '招商银行') && l.every((b) => !b.name.endsWith('行营业部'))],
+    ['a bank without a city: its branches anywhere, the name taken literally', `cityId=&pCode=308&name=${encodeURIComponent('厦门思明')}`, (l: { name: string }[]) => l.length === 1 && l[0].name === '招商银行厦门思明支行'],
+    ['a bank without a city or name: its branches, not the banks', 'cityId=&pCode=308', (l: { name: string }[]) => l.length > 0 && l.length <= 100 && l.every((b) => b.name.startsWith('招商银行') && b.name !== '招商银行')],
+    ['no bank (-1) and no city: nothing', 'cityId=&pCode=-1', (l: unknown[]) => l.length === 0],
+  ])('%s', async (_, query, holds) => {
+    expect(holds(await list(query))).toBe(true)
+  })
+})
