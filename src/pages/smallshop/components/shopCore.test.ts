@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { diamonds, lineFault, packageFault, shows } from './shopCore'
+import { couponPercent, diamonds, lineFault, packageFault, shows } from './shopCore'
 
 describe('diamonds', () => {
   it.each([
@@ -40,5 +40,18 @@ describe('the package checks', () => {
     ['米饭', '2', '0.001', '商品价格最多两位小数'],
   ])('a line %s %s %s: "%s"', (name, num, price, fault) => {
     expect(lineFault(name, num, price)).toBe(fault)
+  })
+})
+
+describe('the store’s coupon percent', () => {
+  it.each([
+    [0.08, 6, '8'],
+    ['0.125', 0, '12.5'],
+    [0.1, 0, '10'],
+    [0, 6, '6'],
+    [null, '2.50', '2.5'],
+    [null, null, ''],
+  ])('ratio %s, proportion %s: "%s"', (ratio, proportion, shown) => {
+    expect(couponPercent(ratio, proportion)).toBe(shown)
   })
 })
