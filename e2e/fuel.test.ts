@@ -94,6 +94,7 @@ test.describe('fuel stations', () => {
     await expect(frame.locator('header')).toContainText('模拟器')
     expect(codes).toHaveLength(1)
     const address = await page.locator('.yc-page:visible iframe').getAttribute('src')
+    await settled(page)
     await shot('fuel-platform')
     await frame.getByLabel('加油金额（元）').fill('200')
     await frame.getByRole('button', { name: '支付' }).click()
@@ -129,6 +130,22 @@ test.describe('fuel stations', () => {
     await page.goto(`${server}/pages/gasstation/detail?gasId=XM0002`)
     await expect(page.locator('.gas-detail__name')).toContainText('莲前')
     await expect(page.getByRole('radio', { checked: true })).toContainText('92#汽油')
+
+    // 导航: the simulated phone says which map apps it has, and AMap takes the station's position as it is
+    await page.getByRole('button', { name: '导航' }).click()
+    const apps = page.getByRole('dialog', { name: '模拟器 本机已安装的应用' })
+    await expect(apps).toBeVisible()
+    await apps.getByLabel('高德地图').check()
+    await shot('fuel-map-apps')
+    await apps.getByRole('button', { name: '确定' }).click()
+    const map = page.getByRole('dialog', { name: '模拟器 高德地图' })
+    await expect(map.locator('.yc-sim-map-link')).toContainText('androidamap://viewMap?')
+    await expect(map.locator('dd').first()).toHaveText('萤川生活')
+    await expect(map).toContainText('中石油莲前加油站')
+    await shot('fuel-map-opened')
+    await map.getByRole('button', { name: '返回萤川生活' }).click()
+    await expect(map).toHaveCount(0)
+    expect(await page.evaluate(() => JSON.parse(sessionStorage.getItem('yc-sim-opened-links') ?? '[]'))).toHaveLength(1)
 
     let fail = true
     await page.route('**/reapp/oilgas/getGasPage**', async (route) => {

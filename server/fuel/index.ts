@@ -135,10 +135,9 @@ function picture(file: string): string | null {
   const logo = /^(logo|head)-([A-Z]{2}\d{4})\.svg$/.exec(file)
   const s: StationSeed | undefined = logo ? stationSeed.find((x) => x.gasId === logo[2]) : undefined
   if (!logo || !s) return null
-  const brand = s.name.replace(/加油站$/, '')
   return logo[1] === 'logo'
-    ? storePicture(brand.slice(0, 3), '加油站', 'car', ...s.colors)
-    : bannerPicture(s.name, s.address, ...s.colors, s.hours)
+    ? storePicture(s.brand, '加油站', 'car', ...s.colors)
+    : bannerPicture(s.brand, '先加油 后下单', ...s.colors, '加油站')
 }
 
 const coord = Type.String({ maxLength: 20, pattern: '^-?\\d{1,3}(\\.\\d+)?$' })

@@ -13,6 +13,7 @@ export interface GradeSeed {
 
 export interface StationSeed {
   gasId: string
+  brand: string
   name: string
   city: string
   address: string
@@ -89,6 +90,7 @@ function stations(city: string, province: string, prefix: string, places: typeof
     const [brand, colors] = BRANDS[i % BRANDS.length]
     return {
       gasId: `${prefix}${String(i + 1).padStart(4, '0')}`,
+      brand,
       name: `${brand}${place}加油站`,
       city,
       address: `${province}${city}${district}${street}`,
