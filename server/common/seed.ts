@@ -11,7 +11,7 @@ export interface ParamSeed {
 export const MAINTENANCE_TYPE = 100
 
 export const paramSeed: ParamSeed[] = [
-  { type: 2, value: '/static/serviceCode.png' }, // customer-service QR picture
+  { type: 2, value: '/reapp/oss/share/serviceCode.svg' }, // the official account's QR picture (drawn by the goodsData area)
   { type: 3, value: '是' }, // isEnable
   { type: 4, value: 'YC8888' }, // public invitation code
   { type: 6, value: '34000001' }, // Taobao app key

@@ -2,6 +2,7 @@
 // one item's detail, at ROOTPATH's /api/ paths. Its API key is a setting (GOODS_DATA_KEY) that
 // the app is built with; a request with another key is refused. The key travels in the path,
 // which the request log masks. Mounted only while the simulator runs.
+import QRCode from 'qrcode'
 import type { Area } from '../core/area.ts'
 import { goodsPicture } from '../core/pictures.ts'
 import { ApiError } from '../core/envelope.ts'
@@ -104,6 +105,17 @@ main{padding:24px 16px}
 export const goodsDataArea: Area = {
   name: 'goodsData',
   async routes(app) {
+    // the official account's QR picture of the parameter table (serviceCode), a picture of the app's own store
+    app.get(
+      '/reapp/oss/share/:file',
+      { schema: { params: Type.Object({ file: text(64) }), response: { 200: drawn } } },
+      async (request, reply) => {
+        if (request.params.file !== 'serviceCode.svg') throw new ApiError(404, '图片不存在', { httpStatus: 404 })
+        reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400')
+        return QRCode.toString('萤川生活公众号', { type: 'svg', margin: 2, width: 220 })
+      },
+    )
+
     if (!app.settings.simulator) return
     const picture = (i: number) => `${app.settings.publicOrigin}/api/pic/${itemId(i)}.png`
     const item = (i: number) => {
