@@ -94,6 +94,15 @@ describe('the branch row', () => {
     expect(app.navigation).toHaveLength(0)
   })
 
+  it('a branch handed back for the legal person\'s card fills that card only', async () => {
+    await open(ENTERPRISE, { ...STORED, owner: 1, bankName: '' }, {}, { corporateBankName: '招商银行厦门分行营业部' })
+    const corporate = app.wrapper.findAll('section').find((s) => s.text().includes('法人银行卡'))
+    expect(corporate?.text()).toContain('招商银行厦门分行营业部')
+    await app.tap('提交')
+    // the settlement account's branch is still missing
+    expect(toasts()).toEqual(['请选择开户支行'])
+  })
+
   it('opens the chooser for the settlement account with its bank and city', async () => {
     await open(INDIVIDUAL, STORED, {}, { bankName: '早先留下的支行' })
     // the stored half's branch replaces one left in storage
