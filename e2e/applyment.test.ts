@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs'
+import jsQR from 'jsqr'
+import { PNG } from 'pngjs'
 import { test, expect, signInAs, type Page } from './fixtures'
 import { expectAccessible } from './axe'
-import { inPlace, pageOf, route, upload } from './entryWalk'
+import { inPlace, pageOf, pickRegion, route, upload } from './entryWalk'
 
 const FRESH = '13800009042'
 const STEP1 = 'pages/toluqu/store/apply01'
@@ -31,7 +34,10 @@ async function photos(page: Page, from: string, row: string, to: string, files: 
     await upload(page, boxes.nth(i), file)
     await expect(boxes.nth(i).locator('img.yc-upload__img')).toHaveCount(1)
   }
-  if (shot) await shot()
+  if (shot) {
+    await inPlace(page)
+    await shot()
+  }
   await page.goBack()
   await route(page, from)
 }
@@ -109,4 +115,138 @@ test('a fresh member fills the subject step by its sub-pages and goes on to the 
     expect(String(saved?.[photo]), photo).toMatch(/\/reapp\/oss\/upload\//)
   }
   await route(page, 'pages/toluqu/store/apply02')
+})
+
+const STEP2 = 'pages/toluqu/store/apply02'
+const STEP3 = 'pages/toluqu/store/apply03'
+const STATUS = 'pages/toluqu/store/applyStatus'
+
+async function businessStep(page: Page, shot: (name: string) => Promise<void>) {
+  const step = pageOf(page, STEP2)
+  await inPlace(page)
+  await step.locator('#yc-a2-short').fill('萤川鲜果')
+  await step.locator('#yc-a2-phone').fill('05925551234')
+  await step.getByRole('button', { name: /经营类目/ }).click()
+  // the first top-level entry has no sub-entries: turning to another one loads its own
+  const picker = page.locator('.van-picker:visible')
+  await picker.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: /^美食餐饮$/ }).click()
+  await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item')).not.toHaveCount(0)
+  await confirmPicker(page)
+  await expect(step.getByRole('button', { name: /经营类目/ })).not.toContainText('请选择')
+  await step.locator('#yc-a2-store').fill('萤川鲜果中山路店')
+  await step.locator('.picker-address__open').click()
+  await pickRegion(page, ['福建省', '厦门市', '思明区'])
+  await step.locator('#yc-a2-street').fill('中山路88号')
+  await photos(page, STEP2, '门店照片', 'pages/toluqu/store/storePhotos', ['license-setdate.jpg', 'license-period.jpg', 'license-longterm.jpg'], () => shot('applyment-store-photos'))
+  await expect(step.locator('img.yc-apm-photo__img')).toHaveCount(3)
+  await shot('applyment-business')
+  await expectAccessible(page, { include: `.yc-page[data-route="${STEP2}"]` })
+  await step.getByRole('button', { name: '下一步' }).click()
+}
+
+async function settlementStep(page: Page, shot: (name: string) => Promise<void>) {
+  const step = pageOf(page, STEP3)
+  await inPlace(page)
+  await step.getByRole('button', { name: /特殊资质/ }).click()
+  await route(page, 'pages/toluqu/store/teshuzizhi')
+  const special = pageOf(page, 'pages/toluqu/store/teshuzizhi')
+  await inPlace(page)
+  await special.getByRole('button', { name: /特殊资质/ }).first().click()
+  await confirmPicker(page)
+  await expect(special).toContainText('所选行业无需特殊资质')
+  await special.getByRole('button', { name: '保存并返回' }).click()
+  await route(page, STEP3)
+  await step.getByRole('button', { name: /账户类型/ }).click()
+  await confirmPicker(page)
+  await step.getByRole('button', { name: /开户银行/ }).click()
+  await confirmPicker(page)
+  await step.locator('.picker-address__open').click()
+  await pickRegion(page, ['福建省', '厦门市', '思明区'])
+  await step.getByRole('button', { name: /开户支行/ }).click()
+  await route(page, 'pages/toluqu/store/bankBranch')
+  const branch = pageOf(page, 'pages/toluqu/store/bankBranch')
+  await branch.locator('.yc-bbranch__row').first().click()
+  await route(page, STEP3)
+  await expect(step.getByRole('button', { name: /开户支行/ })).toContainText('厦门')
+  await step.locator('#yc-a3-account').fill('6217001930012345678')
+  await photos(page, STEP3, '开户许可证', LICENSE, ['license-period.jpg'])
+  await step.getByRole('radio', { name: /经办人/ }).click()
+  await step.locator('#yc-a3-name').fill('陈一帆')
+  await step.locator('#yc-a3-idno').fill('350203199005201233')
+  await step.locator('#yc-a3-mobile').fill('13800001111')
+  await step.locator('#yc-a3-email').fill('chen@example.com')
+  await shot('applyment-settlement')
+  await expectAccessible(page, { include: `.yc-page[data-route="${STEP3}"]` })
+  await step.getByRole('button', { name: '提交' }).click()
+}
+
+/** What a PNG holds as a QR code. */
+function decodePng(bytes: Buffer): string {
+  const png = PNG.sync.read(bytes)
+  return jsQR(Uint8ClampedArray.from(png.data), png.width, png.height)?.data ?? ''
+}
+const setStatus = async (page: Page, server: string, status: number, reasons?: string[]) =>
+  expect((await (await page.request.post(`${server}/__dev/applyment/status`, { data: { mobile: FRESH, status, reasons } })).json()).code).toBe(0)
+
+test('the business and settlement steps to the audit; signing by the code; a rejection corrected from the subject step', async ({ page, server, shot }) => {
+  test.setTimeout(180_000)
+  const token = await signInAs(page, server, FRESH)
+  await page.goto(`${server}/${STEP1}`)
+  await route(page, STEP1)
+  await subjectStep(page, shot)
+  await route(page, STEP2)
+  await businessStep(page, shot)
+  await route(page, STEP3)
+  const business = await section(page, server, token, 'getApplymentBussinessInfo')
+  expect(business).toMatchObject({ merchantShortname: '萤川鲜果', bizAddressCityCn: '厦门市', bizAddressCn: '思明区', salesScenesType: 'SALES_SCENES_STORE' })
+  expect(String(business?.indoorPic).split(',')).toHaveLength(2)
+  expect(typeof business?.bizLatitude).toBe('number')
+  await settlementStep(page, shot)
+
+  await route(page, STATUS)
+  const status = pageOf(page, STATUS)
+  await expect(status).toContainText('资料等待审核')
+  await inPlace(page)
+  await shot('applyment-status-waiting')
+  await expectAccessible(page, { include: `.yc-page[data-route="${STATUS}"]` })
+  expect(await handoffsLeft(page)).toEqual([])
+
+  // accepted, the signing outstanding: the code holds the link, and so does the PNG saved
+  await setStatus(page, server, 6)
+  await page.goto(`${server}/${STATUS}`)
+  await route(page, STATUS)
+  const code = status.locator('img[alt="签约二维码"]')
+  await expect(code).toHaveAttribute('src', /^data:image\/png;base64,/)
+  await inPlace(page)
+  await shot('applyment-status-signing')
+  const downloading = page.waitForEvent('download')
+  await status.getByRole('button', { name: '保存后扫码验证' }).click()
+  const download = await downloading
+  expect(download.suggestedFilename()).toMatch(/\.png$/)
+  const link = decodePng(readFileSync(await download.path()))
+  expect(link).toMatch(/\/wxsign\/applyment\?token=[0-9a-f]+$/)
+  await expect(page.getByText('保存成功')).toBeVisible()
+
+  // the merchant confirms on the played signing page
+  const signing = await page.context().newPage()
+  await signing.goto(link)
+  await expect(signing.locator('header')).toContainText('模拟器')
+  await signing.getByRole('button', { name: '确认签约' }).click()
+  await expect(signing.locator('main')).toContainText('签约已确认')
+  await signing.close()
+  await page.goto(`${server}/${STATUS}`)
+  await expect(status).toContainText('资料审核已通过')
+  await expect(status.getByRole('button', { name: '返回首页' })).toBeVisible()
+
+  // rejected with two reasons: corrected from a subject step that shows the saved section
+  await setStatus(page, server, 1, ['门头照不清晰', '营业执照已过期'])
+  await page.goto(`${server}/${STATUS}`)
+  await expect(status).toContainText('资料审核不通过')
+  await expect(status.locator('.yc-apm-status__reasons p')).toHaveText(['1.门头照不清晰', '2.营业执照已过期'])
+  await inPlace(page)
+  await shot('applyment-status-rejected')
+  await status.getByRole('button', { name: '去修改重新提交' }).click()
+  await route(page, STEP1)
+  await expect(pageOf(page, STEP1).locator('#yc-a1-lnum')).toHaveValue('91350206MA34QW8R2C')
+  await expect(pageOf(page, STEP1).getByRole('button', { name: /最终受益人信息/ })).toContainText('陈一帆')
 })
