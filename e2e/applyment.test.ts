@@ -3,7 +3,7 @@ import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import { test, expect, signInAs, type Page } from './fixtures'
 import { expectAccessible } from './axe'
-import { inPlace, pageOf, pickRegion, route, upload } from './entryWalk'
+import { inPlace, pageOf, pickRegion, route, upload, visible } from './entryWalk'
 
 const FRESH = '13800009042'
 const STEP1 = 'pages/toluqu/store/apply01'
@@ -139,6 +139,7 @@ async function businessStep(page: Page, shot: (name: string) => Promise<void>) {
   await step.locator('#yc-a2-street').fill('中山路88号')
   await photos(page, STEP2, '门店照片', 'pages/toluqu/store/storePhotos', ['license-setdate.jpg', 'license-period.jpg', 'license-longterm.jpg'], () => shot('applyment-store-photos'))
   await expect(step.locator('img.yc-apm-photo__img')).toHaveCount(3)
+  await inPlace(page)
   await shot('applyment-business')
   await expectAccessible(page, { include: `.yc-page[data-route="${STEP2}"]` })
   await step.getByRole('button', { name: '下一步' }).click()
@@ -249,4 +250,84 @@ test('the business and settlement steps to the audit; signing by the code; a rej
   await route(page, STEP1)
   await expect(pageOf(page, STEP1).locator('#yc-a1-lnum')).toHaveValue('91350206MA34QW8R2C')
   await expect(pageOf(page, STEP1).getByRole('button', { name: /最终受益人信息/ })).toContainText('陈一帆')
+})
+
+test('the four-page application runs to the submitted information, its keys gone', async ({ page, server, shot }) => {
+  test.setTimeout(150_000)
+  const FOUR = 'pages/toluqu/store/apply'
+  await signInAs(page, server, '13800009043')
+  await page.goto(`${server}/${FOUR}`)
+  await route(page, FOUR)
+  const screen = () => visible(page)
+  /** A sub-page opened from the screen showing, its boxes filled with the samples, and back. */
+  async function sub(row: string, to: string, files: (string | null)[]) {
+    await screen().getByRole('button', { name: new RegExp(row) }).click()
+    await route(page, to)
+    await inPlace(page)
+    const boxes = screen().locator('.yc-upload')
+    for (const [i, file] of files.entries()) if (file) await upload(page, boxes.nth(i), file)
+    await expect(screen().locator('img.yc-upload__img')).toHaveCount(files.filter(Boolean).length)
+    await page.goBack()
+    await route(page, FOUR)
+  }
+
+  await expect(screen()).toContainText('主体信息')
+  await inPlace(page)
+  await shot('four-page-1')
+  await screen().getByRole('button', { name: /主题类型/ }).click()
+  await confirmPicker(page)
+  await sub('营业执照', LICENSE, ['license-period.jpg'])
+  await screen().locator('#yc-ap-company').fill('厦门椰风餐饮有限公司')
+  await screen().locator('#yc-ap-code').fill('91350203MA2Y8K3L7Q')
+  await screen().locator('#yc-ap-tel').fill('05925123456')
+  await screen().locator('#yc-ap-addr').fill('福建省厦门市思明区中山路88号')
+  await screen().locator('#yc-ap-lp').fill('林晓梅')
+  await screen().locator('#yc-ap-lpid').fill('350203199005201233')
+  await sub('法定代表人身份证照', ID_CARD, ['idcard-portrait.jpg', 'idcard-emblem.jpg', 'license-setdate.jpg'])
+  await expectAccessible(page, { include: `.yc-page[data-route="${FOUR}"]` })
+  await screen().getByRole('button', { name: '下一步' }).click()
+
+  await expect(screen()).toContainText('经营信息')
+  await inPlace(page)
+  await screen().getByRole('button', { name: /经营类目/ }).click()
+  const picker = page.locator('.van-picker:visible')
+  await picker.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: /^美食餐饮$/ }).click()
+  await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item')).not.toHaveCount(0)
+  await confirmPicker(page)
+  await screen().locator('#yc-ap-cname').fill('林晓梅')
+  await screen().locator('#yc-ap-ctel').fill('13800001111')
+  await screen().locator('#yc-ap-cmail').fill('lin@example.com')
+  await shot('four-page-2')
+  await screen().getByRole('button', { name: '下一步' }).click()
+
+  await expect(screen()).toContainText('结算信息')
+  await inPlace(page)
+  await screen().locator('#yc-ap-aname').fill('厦门椰风餐饮有限公司')
+  await screen().locator('#yc-ap-anum').fill('6217001930012345678')
+  await screen().locator('#yc-ap-abank').fill('中国建设银行厦门思明支行')
+  await sub('开户许可证', 'pages/toluqu/store/license', [null, null, 'license-longterm.jpg'])
+  await expect(screen().locator('img.yc-apm-photo__img')).toHaveCount(1)
+  await shot('four-page-3')
+  await screen().getByRole('button', { name: '下一步' }).click()
+
+  await expect(screen()).toContainText('店铺类型')
+  await inPlace(page)
+  await screen().getByRole('button', { name: /店铺类型/ }).click()
+  await confirmPicker(page)
+  await screen().locator('#yc-ap-shop').fill('椰风小馆')
+  await sub('经营资质', 'pages/toluqu/store/qualification', ['license-period.jpg'])
+  await sub('门店照片', 'pages/toluqu/store/storePhotos', ['license-setdate.jpg', 'license-period.jpg', 'license-longterm.jpg'])
+  await expect(screen().locator('img.yc-apm-photo__img')).toHaveCount(4)
+  await shot('four-page-4')
+  await expectAccessible(page, { include: `.yc-page[data-route="${FOUR}"]` })
+  await screen().getByRole('button', { name: '提交' }).click()
+
+  await route(page, 'pages/toluqu/store/applyDetail')
+  await expect(screen()).toContainText('厦门椰风餐饮有限公司')
+  await inPlace(page)
+  await shot('four-page-detail')
+  const left = await page.evaluate(() => Object.keys(window.localStorage).filter((k) =>
+    ['merchantEnterprise', 'merchantLegalPerson', 'merchantContactPerson', 'merchantBankAccount', 'licenseCopy', 'storeApply', 'storeApplyIndustry',
+      'license', 'bankCertificate', 'sealCard', 'qualification', 'storeCheckoutCounter', 'storeDoorHeader', 'storeCashier'].includes(k)))
+  expect(left).toEqual([])
 })
