@@ -605,7 +605,11 @@ const WALK: Record<string, Call | (() => Call)> = {
   'POST /reapp/merchantClassify/createSmallShop': () => ({ url: '/reapp/merchantClassify/createSmallShop', body: { shopId: shopOf(SHOP_OWNER) }, as: SHOP_OWNER }),
   'GET /reapp/promotion/package/page': () => ({ url: `/reapp/promotion/package/page?page=1&limit=10&merchantId=${idOf(BOUTIQUE_OWNER)}&status=1` }),
   'GET /reapp/promotion/package': { url: '/reapp/promotion/package?id=5100001' },
-  'POST /reapp/promotion/package': () => ({ url: '/reapp/promotion/package', body: walkPackage(), as: BOUTIQUE_OWNER }),
+  'POST /reapp/promotion/package': () => ({
+    url: '/reapp/promotion/package',
+    body: { ...walkPackage(), picUrl: [uploadedDocument(BOUTIQUE_OWNER, 'license-longterm.jpg')] },
+    as: BOUTIQUE_OWNER,
+  }),
   'PUT /reapp/promotion/package': () => ({ url: '/reapp/promotion/package', body: { ...walkPackage(), id: '5100012' }, as: BOUTIQUE_OWNER }),
   'DELETE /reapp/promotion/package': { url: '/reapp/promotion/package', body: ['5100012'], as: BOUTIQUE_OWNER },
   'GET /reapp/promotion/package/upAndDown': { url: '/reapp/promotion/package/upAndDown?id=5100001', as: BOUTIQUE_OWNER },
