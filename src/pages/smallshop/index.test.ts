@@ -183,4 +183,20 @@ describe('the map hand-off', () => {
     expect(app.platform.actionSheets.length).toBe(sheet === null ? 0 : 1)
     expect(app.platform.launched.at(-1)).toContain(link)
   })
+
+  it.each([
+    [0, `?q=${encodeURIComponent('阿霞沙茶面')}&ll=24.4912,118.1858`],
+    [1, `baidumap://map/marker?location=24.4912,118.1858&coord_type=gcj02&title=${encodeURIComponent('阿霞沙茶面')}&content=${encodeURIComponent('观日路24号')}`],
+    [2, `iosamap://viewMap?sourceApplication=tolushenghuo&poiname=${encodeURIComponent('阿霞沙茶面')}`],
+  ])('an iPhone asks among three, choice %s, the name and address encoded', async (choice, link) => {
+    app = await open({
+      platform: (f) => {
+        f.systemInfo = { ...f.systemInfo, osName: 'ios', platform: 'ios' }
+        f.actionSheetAnswers.push(choice)
+      },
+    })
+    await app.tap('地图')
+    expect(app.platform.actionSheets.at(-1)).toMatchObject({ title: '选择地图应用', itemList: ['Apple地图', '百度地图', '高德地图'] })
+    expect(app.platform.launched.at(-1)).toContain(link)
+  })
 })

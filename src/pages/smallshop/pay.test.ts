@@ -189,6 +189,19 @@ describe('coming back', () => {
     expect(user().merchantId).toBe('ZO1')
   })
 
+  it('the countdown stops when the page is hidden, and a second failure starts again at 3', async () => {
+    await handedOff()
+    app.platform.backend.set(STATUS, ok({ orderStatus: 0 }))
+    vi.useFakeTimers()
+    await app.tap('我知道了')
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.background()
+    expect(vi.getTimerCount()).toBe(0)
+    await app.foreground()
+    await app.tap('我知道了')
+    expect(document.querySelector('.fail-popup__line')?.textContent).toBe('3秒后自动消失')
+  })
+
   it('status 3: the consumption detail with its labels, and nothing pending', async () => {
     await handedOff()
     app.platform.backend.set(STATUS, ok({ orderStatus: 3, createDate: '2026-12-28 20:00:00', mainOrderCode: 'M123' }))
