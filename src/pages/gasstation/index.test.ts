@@ -65,11 +65,14 @@ describe('fuel-station list', () => {
 
   it('starts over in the city the picker stored when it tells so', async () => {
     await open()
+    expect(app.find('.gas__city')?.textContent).toContain('厦门市')
     app.platform.storage.set('mineLocation', hangzhou)
     $emit('upLocationGas', hangzhou)
     await app.settle()
     expect(app.requests(PAGE).at(-1)?.query).toMatchObject({ page: '1', region: '浙江省', userLatStr: '30.27', userLngStr: '120.16' })
-    expect(app.text()).toContain('浙江省')
+    // the bar names the picked city, not the province the list is asked by
+    expect(app.find('.gas__city')?.textContent).toContain('杭州市')
+    expect(app.find('.gas__city')?.textContent).not.toContain('浙江省')
     // a pull-down keeps the location held
     app.platform.storage.set('mineLocation', xiamen)
     await app.pullDown()
