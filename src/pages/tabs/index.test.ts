@@ -196,7 +196,7 @@ describe('merchant lists', () => {
     const hotel = {
       type: 2, id: 'h1', hotelId: 'h1', hotelName: '海景酒店', starLevelDes: '高档型', score: 4.8, commentCount: 1650,
       distance: 850, districtName: '思明区', businessZoneName: '观音山', tagName: '推窗见海', facilities: ['泳池'],
-      proportionOfRedEnvelopes: 12, lowRate: 568,
+      address: '思明区环岛路1号', proportionOfRedEnvelopes: 12, lowRate: 568,
     }
     const mixed = ok({ list: [{ ...store(1), type: 1 }, hotel, { ...store(2), type: 9 }], total: 3 })
     await open({
@@ -213,9 +213,8 @@ describe('merchant lists', () => {
     // the hotel card comes as its own chunk, once a hotel is to be drawn
     await settleUntil(() => app.find('.lists .hotel') !== null)
     const card = app.find('.lists .hotel')
-    expect(card?.textContent?.replace(/\s+/g, ' ')).toMatch(
-      /海景酒店.*高档型.*4\.8.*1650人评价.*距您直线850m \| 思明区·观音山.*“推窗见海”.*泳池.*赠12红包券.*￥568起/,
-    )
+    // the home tab's own card: name, score, reviews, distance with the address, coupon and price
+    expect(card?.textContent?.replace(/\s+/g, ' ')).toMatch(/海景酒店.*4\.8.*1650人评价.*距您直线850m.*思明区环岛路1号.*赠12红包券.*￥568起/)
     expect(app.text()).toContain('店铺1')
     expect(app.text()).not.toContain('店铺2')
     await app.tap('.lists .hotel')
