@@ -87,6 +87,7 @@ export async function subjectStep(page: Page, shot: (name: string) => Promise<vo
   await confirmPicker(page, { column: 0, text: String(new Date().getFullYear() + 2) })
   await photos(page, OWNER, '手持结算卡照片', LICENSE, ['license-setdate.jpg'])
   await photos(page, OWNER, '授权委托书', LICENSE, ['license-period.jpg'], () => shot('applyment-letter'))
+  await inPlace(page)
   await shot('applyment-beneficiary')
   await expectAccessible(page, { include: `.yc-page[data-route="${OWNER}"]` })
   await owner.getByRole('button', { name: '保存并返回' }).click()
