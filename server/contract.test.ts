@@ -724,6 +724,7 @@ const WALK: Record<string, Call | (() => Call)> = {
   'GET /tao/user/team/users/{}': { url: '/tao/user/team/users/2708811007', as: TAO_MEMBER_07 },
   // the task wallet's top-up and the task marketplace: 淘友柒柒 publishes, 淘友叁叁 takes
   'POST /tao/reapp/order/wxPayApp': () => ({ url: `/tao/reapp/order/wxPayApp?userId=${qmxUidOf(TAO_MEMBER_03)}&money=2000`, body: {}, as: TAO_MEMBER_03 }),
+  'POST /tao/reapp/aliPay/payApp': () => ({ url: `/tao/reapp/aliPay/payApp?userId=${qmxUidOf(TAO_MEMBER_03)}&money=05`, body: {}, as: TAO_MEMBER_03 }),
   'GET /tao/userMoney/topUpState': () => ({ url: `/tao/userMoney/topUpState?prepayid=${taoTopUp(TAO_MEMBER_03)}`, as: TAO_MEMBER_03 }),
   'GET /tao/userMoney/topUpList': () => ({ url: `/tao/userMoney/topUpList?userId=${qmxUidOf(TAO_MEMBER_03)}&page=0&size=10`, as: TAO_MEMBER_03 }),
   'GET /tao/helpTask/tabs': { url: '/tao/helpTask/tabs', as: TAO_MEMBER_03 },

@@ -104,7 +104,7 @@ import {
   ClassifyReply, CreditReply, FlagReply, MineReply, MyTaskPage as PublishedPage, OrderDetailReply, PublishedReply, RowPage, SubmissionReply,
   TabsReply as TaskTabsReply, TaskDetailReply, TaskMessagePage, TaskPage, TextPage,
 } from './taskHall/index.ts'
-import { TopUpPage, TopUpStateReply, WxAppPayReply } from './taoWallet/topUp.ts'
+import { AliPayOrder, TopUpPage, TopUpStateReply, WxAppPayReply } from './taoWallet/topUp.ts'
 import type {
   AlipayAccount, CashRecord, DiamondMove, DistributionRecord, MoneyEntry, TaoMessage, TaskMoney, TeamUser,
   UpdateFile as UpdateFileRecord,
@@ -372,6 +372,7 @@ export type Contract = [
   Holds<Fits<typeof CreditReply, CreditRecord>>, // taskApi.taskCredit
   Holds<Fits<typeof TextPage, TaoPage<TextRow>>>, // taskApi.taskCreditList
   Holds<Fits<typeof WxAppPayReply, WxAppPayParams>>, // taskApi.wxPayApp
+  Holds<Fits<typeof AliPayOrder, string>>, // taskApi.aliPayApp
   Holds<Fits<typeof TopUpStateReply, TopUpState>>, // taskApi.topUpState
   Holds<Fits<typeof TopUpPage, TaoPage<TopUpRow>>>, // taskApi.topUpList
   Holds<Fits<typeof MallGoodsPage, TaoPage<MallGoodsRecord>>>, // rebateMallApi.mallHomeGoods, mallRecommend, mallSelectGoods, mallSelling, mallNews, mallSearch

@@ -1,7 +1,7 @@
 // Task wallet top-ups. A WeChat top-up is prepared as a payment at the played processor's desk
 // of app payments (the goods payments' table, covering no order); the wallet is credited only
 // once the processor's signed notice has marked that payment paid, in one step with its entry.
-// Alipay's app payment has no played screen here: the app offers it as not open.
+// Alipay's order string names the same payment at the desk (its out_trade_no); yuan as typed.
 import { randomBytes } from 'node:crypto'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
@@ -37,6 +37,7 @@ export const WxAppPayReply = taoEnvelope(
     noncestr: Type.String(), timestamp: Type.String(), sign: Type.String(),
   }),
 )
+export const AliPayOrder = taoEnvelope(Type.String())
 export const TopUpStateReply = taoEnvelope(Type.Object({ state: Type.String(), money: yuan }))
 export const TopUpPage = taoEnvelope(
   taoPage(Type.Object({ id: Type.Integer(), title: Type.String(), content: Type.String(), createTime: Type.String(), money: yuan })),
@@ -69,14 +70,9 @@ function own(request: FastifyRequest, userId: string): MemberRow {
 export function topUpRoutes(app: Parameters<FastifyPluginAsyncTypebox>[0]): void {
   const db = () => app.db
 
-  app.post('/tao/reapp/order/wxPayApp', { schema: { querystring: OrderQuery, response: { 200: WxAppPayReply } } }, (request) => {
-    const member = own(request, request.query.userId)
-    requireSimulated(app)
-    // WeChat's amount comes in fen
-    const m = /^\d{1,9}$/.exec(request.query.money.trim())
-    const fen = m ? Number(m[0]) : NaN
-    if (!Number.isInteger(fen) || fen < MIN_TOPUP_FEN || fen % 100 !== 0 || fen > MAX_TOPUP_FEN) throw new ApiError(TAO_FAIL, '金额必须大于1元')
-    const third = db().transaction(() => {
+  /** A payment at the processor's desk of app payments for the member's top-up, and the top-up. */
+  const prepare = (member: MemberRow, fen: number): string =>
+    db().transaction(() => {
       const id = secretNumber(db(), 'W')
       db()
         .prepare("INSERT INTO goods_payments (third, user_id, order_no, amount_fen, state, created_at) VALUES (?, ?, ?, ?, 'unpaid', ?)")
@@ -84,10 +80,32 @@ export function topUpRoutes(app: Parameters<FastifyPluginAsyncTypebox>[0]): void
       db().prepare('INSERT INTO tao_topups (third, qmx_uid, fen, created_at) VALUES (?, ?, ?, ?)').run(id, member.qmx_uid, fen, now())
       return id
     })()
+  const checked = (fen: number) => {
+    if (!Number.isInteger(fen) || fen < MIN_TOPUP_FEN || fen % 100 !== 0 || fen > MAX_TOPUP_FEN) throw new ApiError(TAO_FAIL, '金额必须大于1元')
+    return fen
+  }
+
+  app.post('/tao/reapp/order/wxPayApp', { schema: { querystring: OrderQuery, response: { 200: WxAppPayReply } } }, (request) => {
+    const member = own(request, request.query.userId)
+    requireSimulated(app)
+    // WeChat's amount comes in fen
+    const typed = request.query.money.trim()
+    const third = prepare(member, checked(/^\d{1,9}$/.test(typed) ? Number(typed) : NaN))
     return taoOk({
       appid: 'wx-standin', partnerid: '1900000109', prepayid: third, package: 'Sign=WXPay',
       noncestr: randomBytes(8).toString('hex'), timestamp: String(Math.floor(now() / 1000)), sign: randomBytes(16).toString('hex').toUpperCase(),
     })
+  })
+
+  app.post('/tao/reapp/aliPay/payApp', { schema: { querystring: OrderQuery, response: { 200: AliPayOrder } } }, (request) => {
+    const member = own(request, request.query.userId)
+    requireSimulated(app)
+    // Alipay's amount comes in yuan, as typed
+    const typed = request.query.money.trim()
+    const fen = checked(/^\d{1,7}$/.test(typed) ? Number(typed) * 100 : NaN)
+    const third = prepare(member, fen)
+    const order = new URLSearchParams({ app_id: '2021000000000000', method: 'alipay.trade.app.pay', out_trade_no: third, total_amount: yuanText(fen), subject: '任务钱包充值' })
+    return taoOk(order.toString())
   })
 
   app.get(

@@ -477,6 +477,7 @@ export const routes: readonly FixtureRow[] = [
   ['taskApi', 'taskCredit', 'GET', 'getT', '/helpTask/credit', 'none'],
   ['taskApi', 'taskCreditList', 'GET', 'getT', '/helpTask/creditList', 'built query'],
   ['taskApi', 'wxPayApp', 'POST', 'postJson', '/reapp/order/wxPayApp', 'built query'],
+  ['taskApi', 'aliPayApp', 'POST', 'postJson', '/reapp/aliPay/payApp', 'built query'],
   ['taskApi', 'topUpState', 'GET', 'getT', '/userMoney/topUpState', 'built query'],
   ['taskApi', 'topUpList', 'GET', 'getT', '/userMoney/topUpList', 'built query'],
   // withdrawalApi

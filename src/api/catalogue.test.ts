@@ -180,11 +180,11 @@ describe('the catalogue files against the route list', () => {
       smallShopApi: 36,
       taoUserApi: 15,
       taoWalletApi: 19,
-      taskApi: 27,
+      taskApi: 28,
       withdrawalApi: 10,
       zoneApi: 68,
     })
-    expect(rows).toHaveLength(506)
+    expect(rows).toHaveLength(507)
     expect(count(rows, (r) => r[3])).toEqual({
       get1: 193,
       postFs: 95,
@@ -193,7 +193,7 @@ describe('the catalogue files against the route list', () => {
       get: 5,
       getT: 62,
       postT: 4,
-      postJson: 21,
+      postJson: 22,
       ajax: 109,
     })
     expect(

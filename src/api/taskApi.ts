@@ -43,8 +43,9 @@ export const taskContact       = row('POST', 'postJson', '/helpTask/contact',   
 export const taskCredit        = row('GET',  'getT',     '/helpTask/credit',        none<CreditRecord>())
 export const taskCreditList    = row('GET',  'getT',     '/helpTask/creditList',    builtQuery<TaoPage<TextRow>, Paging>())
 
-// The task wallet's top-up: WeChat's amount in fen
+// The task wallet's top-up: WeChat's amount in fen, Alipay's in yuan as typed
 export const wxPayApp          = row('POST', 'postJson', '/reapp/order/wxPayApp',   builtQuery<WxAppPayParams, { userId: string; money: number }>())
+export const aliPayApp         = row('POST', 'postJson', '/reapp/aliPay/payApp',    builtQuery<string, { userId: string; money: string }>())
 export const topUpState        = row('GET',  'getT',     '/userMoney/topUpState',   builtQuery<TopUpState, { prepayid: string }>())
 export const topUpList         = row('GET',  'getT',     '/userMoney/topUpList',    builtQuery<TaoPage<TopUpRow>, Paging & { userId: string }>())
 
@@ -53,5 +54,5 @@ export const topUpList         = row('GET',  'getT',     '/userMoney/topUpList',
 export const taskApiRows = /*#__PURE__*/ catalogue('taskApi', {
   taskTabs, taskList, taskClassify, taskHistory, taskMessages, taskDetail, taskSignUp, taskSubmit, taskGiveUp, myTakings,
   takerOrder, taskDispute, myDisputes, taskPublish, myPublished, publisherTask, toReview, submission, taskPass, taskReject,
-  publisherDisputes, taskContact, taskCredit, taskCreditList, wxPayApp, topUpState, topUpList,
+  publisherDisputes, taskContact, taskCredit, taskCreditList, wxPayApp, aliPayApp, topUpState, topUpList,
 })
