@@ -20,7 +20,7 @@ import {
   helpTask, helpTaskInfo, message, payTaker, placesTaken, refundTask, scoreName, setFlag, stepsOf, takingById, takingOf, taskById,
   taskSchema, type TaskRow, type TakingRow,
 } from './queries.ts'
-import { taskSeed } from './seed.ts'
+import { taskPicture, taskSeed } from './seed.ts'
 
 // ---- replies ----
 const HelpTask = Type.Object({
@@ -122,6 +122,7 @@ export const taskHallArea: Area = {
       if (!kind) throw new ApiError(404, '图片不存在', { httpStatus: 404 })
       reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400')
       if (kind === 'qr') return goodsPicture('扫码关注', '#FFFFFF', '#222222')
+      if (kind === 'label') return goodsPicture(['', '关注', '关注', '关注', '下载', '体验', '注册', '注册', '点赞', '转发'][Number(n)] ?? '任务', '#FFD8A8', '#E8590C')
       return kind === 'step' ? goodsPicture(`示例图${n}`, '#FFE8CC', '#E8590C') : goodsPicture(`截图${n}`, '#D3F9D8', '#2B8A3E')
     })
 
@@ -224,14 +225,15 @@ export const taskHallArea: Area = {
       return { status: 0, msg: '已放弃', data: { flag: FLAG.givenUp } }
     })
 
-    const takingRows = (where: string, args: unknown[], w: ReturnType<typeof fromZero>, state: (t: TakingRow & TaskRow & { taking_id: number }) => string) => {
+    const typeLabel = (typeId: number) => ((db().prepare('SELECT name FROM task_types WHERE id = ?').get(typeId) as { name: string } | undefined)?.name ?? '任务').slice(0, 2)
+    const takingRows = (where: string, args: unknown[], w: ReturnType<typeof fromZero>, state: (t: TakingRow & TaskRow & { taking_id: number }) => string, shortLabel = false) => {
       const { total, rows } = pageOf<TakingRow & TaskRow & { taking_id: number }>(
         db(),
         { select: 'k.*, k.id AS taking_id, t.*', from: `task_takings k JOIN tasks t ON t.id = k.task_id WHERE ${where}`, orderBy: 'k.updated_at DESC, k.id DESC', args },
         w,
       )
       return taoPageOf(
-        rows.map((r) => ({ id: r.taking_id, taskId: r.task_id, label: r.label, title: r.title, endTime: r.end_time, taskPrice: helpTask(r).taskPrice, state: state(r) })),
+        rows.map((r) => ({ id: r.taking_id, taskId: r.task_id, label: shortLabel ? typeLabel(r.type_id) : r.label, title: r.title, endTime: r.end_time, taskPrice: helpTask(r).taskPrice, state: state(r) })),
         total,
         w,
       )
@@ -304,7 +306,7 @@ export const taskHallArea: Area = {
             `INSERT INTO tasks (publisher, type_id, title, content, label, price_fen, task_num, open_type, open_content, verify_content,
               restrict_time, audit_time, end_time, created_at, charged_fen) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(uid, type.id, b.taskTitle.trim(), b.taskDesc.trim(), type.name.slice(0, 2), priceFen, Number(b.number), Number(b.openWay), link,
+          .run(uid, type.id, b.taskTitle.trim(), b.taskDesc.trim(), taskPicture('label', type.id), priceFen, Number(b.number), Number(b.openWay), link,
             b.yanzhengName.trim(), b.restrictTime, b.auditTime, chinaStamp(now() + days * 86_400_000).slice(0, 16), now(), charge)
         const step = db().prepare('INSERT INTO task_steps (task_id, position, content, picture, is_verify) VALUES (?, ?, ?, ?, ?)')
         b.steps.forEach((s, i) => step.run(lastInsertRowid, i, s.content.trim(), s.picture ?? '', s.isVerify))
@@ -365,7 +367,7 @@ export const taskHallArea: Area = {
 
     app.get('/tao/helpTask/rights', { schema: { querystring: Paging, response: { 200: RowPage } } }, (request) => {
       const w = fromZero(request.query.page, request.query.size)
-      return taoOk(takingRows("t.publisher = ? AND k.dispute <> ''", [me(request)], w, (r) => r.dispute))
+      return taoOk(takingRows("t.publisher = ? AND k.dispute <> ''", [me(request)], w, (r) => r.dispute, true))
     })
 
     // ---- credit, messages, history, contact ----

@@ -9,7 +9,7 @@ import { TAO_MEMBER_03, TAO_MEMBER_07 } from '../tao/seed.ts'
 import { FLAG, REVIEW } from './queries.ts'
 
 /** Pictures of the seeded tasks, drawn by the area. */
-export const taskPicture = (kind: 'step' | 'proof' | 'qr', n: number) => `/reapp/oss/task/${kind}-${n}.svg`
+export const taskPicture = (kind: 'step' | 'proof' | 'qr' | 'label', n: number) => `/reapp/oss/task/${kind}-${n}.svg`
 
 const GROUPS: [string, string[]][] = [
   ['关注类', ['抖音关注', '快手关注', '公众号关注']],
@@ -68,7 +68,6 @@ export function taskSeed(db: Db): void {
   const publisher = memberByPhone(db, TAO_MEMBER_07)?.qmx_uid
   const taker = memberByPhone(db, TAO_MEMBER_03)?.qmx_uid
   if (!publisher || !taker) return
-  const typeName = (id: number) => (db.prepare('SELECT name FROM task_types WHERE id = ?').get(id) as { name: string }).name
   const ids: number[] = []
   ;[...OPEN_TASKS, ...OTHER_TASKS].forEach((t, i) => {
     const { lastInsertRowid } = db
@@ -76,7 +75,7 @@ export function taskSeed(db: Db): void {
         `INSERT INTO tasks (publisher, type_id, title, content, label, price_fen, task_num, end_num, open_type, open_content, verify_content,
           restrict_time, audit_time, end_time, created_at, state, audit_text, charged_fen) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(publisher, t.type, t.title, '按步骤完成后上传截图并填写验证信息', typeName(t.type).slice(0, 2), t.price, t.num, i % 4, t.openType, t.openContent,
+      .run(publisher, t.type, t.title, '按步骤完成后上传截图并填写验证信息', taskPicture('label', t.type), t.price, t.num, i % 4, t.openType, t.openContent,
         '您的抖音昵称', '1小时', '24小时', '2027-03-31 23:59', seedTime(i + 1, 10), t.state, t.auditText ?? '', t.price * t.num)
     const id = Number(lastInsertRowid)
     ids.push(id)
