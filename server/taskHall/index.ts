@@ -118,7 +118,7 @@ export const taskHallArea: Area = {
 
     // the seeded tasks' example pictures, proofs and QR codes
     app.get('/reapp/oss/task/:file', { schema: { params: Type.Object({ file: text(40) }), response: { 200: drawn } } }, (request, reply) => {
-      const [, kind, n] = /^(step|proof|qr)-(\d{1,2})\.svg$/.exec(request.params.file) ?? []
+      const [, kind, n] = /^(step|proof|qr|label)-(\d{1,2})\.svg$/.exec(request.params.file) ?? []
       if (!kind) throw new ApiError(404, '图片不存在', { httpStatus: 404 })
       reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400')
       if (kind === 'qr') return goodsPicture('扫码关注', '#FFFFFF', '#222222')
