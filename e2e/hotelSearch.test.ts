@@ -125,6 +125,7 @@ test('from the hotel tile to a filtered, ordered, paged result list, narrowed by
   // a card opens the detail with the list's dates handed on
   const first = await cards(page).first().locator('.hotel__name').textContent()
   await cards(page).first().click()
+  await expect(page).toHaveURL(/pages\/hotel\/hotelDetails\?hotelId=\d+/)
   expect(await stored(page, 'wxdata')).toEqual({ startDate: form.arrivalDate, endDate: form.departureDate })
   expect(first).toContain('萤川智选')
 })

@@ -805,6 +805,7 @@ const WALK: Record<string, Call | (() => Call)> = {
   'GET /tao/statistics/getOrderList/0/10': { url: '/tao/statistics/getOrderList/0/10' },
   'GET /reapp/hotel/hotelDestination/{}': { url: `/reapp/hotel/hotelDestination/${encodeURIComponent('厦门市')}` },
   'GET /reapp/hotel/hotelStar/{}': { url: '/reapp/hotel/hotelStar/2001' },
+  'POST /reapp/hotel/hotelDetail': { url: '/reapp/hotel/hotelDetail', body: { hotelId: '90012301' } },
   'GET /reapp/hotel/hotelFilter/{}': { url: '/reapp/hotel/hotelFilter/2001' },
   'POST /reapp/hotel/hotelKeyword': { url: '/reapp/hotel/hotelKeyword', body: { cityId: '2001', latitude: 24.48, longitude: 118.09, queryText: '萤川' } },
   'GET /reapp/hotel/hotelList': { url: '/reapp/hotel/hotelList?cityId=2001&latitude=24.48&longitude=118.09&limit=10&page=1&sort=RateAsc&lowRate=200&highRate=350' },

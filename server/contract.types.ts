@@ -20,8 +20,8 @@ import type {
 } from '../src/api/types/goods.ts'
 import { CategoryList, DetailReply, ExchangePage, GoodsGrid, ProductReply, SelectedLine } from './exchange/routes.ts'
 import type { Page } from '../src/api/types/common.ts'
-import type { HotelFilters, HotelListPage, HotelSuggestion, RecommendHotels, StarOptions } from '../src/api/types/hotel.ts'
-import { FiltersReply, HotelCityId, HotelListReply, NearbyReply, StarOptionsReply, SuggestionsReply } from './hotel/index.ts'
+import type { HotelDetail, HotelFilters, HotelListPage, HotelSuggestion, RecommendHotels, StarOptions } from '../src/api/types/hotel.ts'
+import { DetailReply as HotelDetailReply, FiltersReply, HotelCityId, HotelListReply, NearbyReply, StarOptionsReply, SuggestionsReply } from './hotel/index.ts'
 import type { Industry } from '../src/api/types/params.ts'
 import type {
   AlipayBuyer as AlipayBuyerRecord, CodeSent as CodeSentRecord, MemberRelation, TokenReply, UserInfo, VerifiedIdentity,
@@ -166,6 +166,7 @@ type Holds<T extends true> = T
 export type Contract = [
   // hotel
   Holds<Fits<typeof HotelCityId, string>>, // hotelApi.localCity
+  Holds<Fits<typeof HotelDetailReply, HotelDetail>>, // hotelApi.hotelDetail
   Holds<Fits<typeof StarOptionsReply, StarOptions>>, // hotelApi.sortingType
   Holds<Fits<typeof FiltersReply, HotelFilters>>, // hotelApi.screenInfo
   Holds<Fits<typeof SuggestionsReply, HotelSuggestion[]>>, // hotelApi.hotelKeywords

@@ -165,3 +165,43 @@ describe('with the simulator off', () => {
     expect([res.code, res.msg]).toEqual([500, NOT_OPEN])
   })
 })
+
+describe('a hotel’s detail for a stay', () => {
+  interface Plan { price: number; identification: number; meals?: { dayMealTable: { date: string }[] } }
+  interface Room { name: string; bedType?: string; ratePlansDTO: Plan[]; listOfTime?: { timeQuantum: string }[] }
+  interface Detail { arrivalDate: string; departureDate: string; latitude: number; longitude: number; rooms: Room[]; hourRooms: Room[] }
+  const day = (n: number) => new Date(Date.now() + 8 * 3600_000 + n * 86_400_000).toISOString().slice(0, 10)
+  const detail = (body: object) => send<Detail>('POST', '/reapp/hotel/hotelDetail', { body })
+
+  it('answers the asked stay with rooms of each bed type, one without, and plans with and without identity cards', async () => {
+    const { data } = await detail({ hotelId: '90012301', arrivalDate: day(1), departureDate: day(4) })
+    expect([data.arrivalDate, data.departureDate]).toEqual([day(1), day(4)])
+    const beds = data.rooms.map((r) => r.bedType ?? '')
+    for (const kind of ['大床', '双床', '其他']) expect(beds.some((b) => b.includes(kind))).toBe(true)
+    expect(beds).toContain('')
+    expect(data.rooms.some((r) => r.ratePlansDTO.length === 1)).toBe(true)
+    expect(data.rooms.some((r) => r.ratePlansDTO.length > 1)).toBe(true)
+    expect(data.rooms.some((r) => r.ratePlansDTO.length === 0)).toBe(true)
+    const plans = data.rooms.flatMap((r) => r.ratePlansDTO)
+    expect(new Set(plans.map((p) => p.identification))).toEqual(new Set([0, 1]))
+    expect(plans[0].meals?.dayMealTable.map((m) => m.date)).toEqual([day(1), day(2), day(3)])
+    expect(data.hourRooms.every((r) => (r.listOfTime?.length ?? 0) > 0)).toBe(true)
+  })
+
+  it('takes today to tomorrow when no stay is given, and the point of the capital’s hotel', async () => {
+    const { data } = await detail({ hotelId: '90015001' })
+    expect([data.arrivalDate, data.departureDate]).toEqual([day(0), day(1)])
+    expect([data.latitude, data.longitude]).toEqual([39.915, 116.404])
+  })
+
+  it.each([
+    ['a departure before the arrival', { arrivalDate: day(3), departureDate: day(2) }, '离店日期须晚于入住日期'],
+    ['a stay of no night', { arrivalDate: day(2), departureDate: day(2) }, '离店日期须晚于入住日期'],
+    ['an arrival in the past', { arrivalDate: day(-1), departureDate: day(1) }, '入住日期不能早于今天'],
+    ['an unknown hotel', { hotelId: '1' }, '酒店不存在'],
+  ])('refuses %s', async (_, body, msg) => {
+    const res = await detail({ hotelId: '90012301', ...body })
+    expect(res.msg).toBe(msg)
+    expect(res.code).not.toBe(0)
+  })
+})

@@ -9,6 +9,7 @@ import { bannerPicture, hotelPicture } from '../core/pictures.ts'
 import {
   cityIdOf, hotelPictureOf, nearbyHotels, searchHotels, shortcutsOf, suggestionsFor, type Centre,
 } from './queries.ts'
+import { detailOf } from './detail.ts'
 import { brands, hotelBanners, hotelCities, shortcuts, starOptions, supplyHotels } from './seed.ts'
 
 const HotelRow = Type.Object({
@@ -58,6 +59,67 @@ export const SuggestionsReply = envelope(
 )
 export const HotelListReply = envelope(Type.Object({ total: Type.Integer(), hotelOptions: Type.Array(HotelRow) }))
 export const NearbyReply = envelope(Type.Object({ hotelOptions: Type.Array(HotelRow) }))
+
+const Named = Type.Object({ facilityName: Type.String() })
+const Plan = Type.Object({
+  ratePlanId: Type.String(),
+  ratePlanName: Type.String(),
+  price: Type.Number(),
+  proportionOfRedEnvelopes: Type.Number(),
+  prepayResultDTO: Type.Object({ cancelTag: Type.String(), cancelDescription: Type.String() }),
+  hotelCode: Type.String(),
+  roomTypeId: Type.String(),
+  roomId: Type.String(),
+  identification: Type.Integer(),
+  meals: Type.Optional(Type.Object({ dayMealTable: Type.Array(Type.Object({ date: Type.String(), dayMealCopyWriting: Type.String() })) })),
+})
+const Room = Type.Object({
+  roomId: Type.String(),
+  name: Type.String(),
+  imageUrl: Type.String(),
+  imageUrlList: Type.Array(Type.String()),
+  bedType: Type.Optional(Type.String()),
+  capacity: Type.Integer(),
+  broadband: Type.String(),
+  area: Type.Number(),
+  windowType: Type.String(),
+  floor: Type.String(),
+  bottomPrice: Type.Number(),
+  proportionOfRedEnvelopes: Type.Number(),
+  ratePlansDTO: Type.Array(Plan),
+  earliestToliveTime: Type.Optional(Type.String()),
+  latestToliveTime: Type.Optional(Type.String()),
+  stayTime: Type.Optional(Type.Integer()),
+  listOfTime: Type.Optional(Type.Array(Type.Object({ timeQuantum: Type.String(), duration: Type.Integer() }))),
+})
+export const DetailReply = envelope(
+  Type.Object({
+    hotelId: Type.String(),
+    name: Type.String(),
+    arrivalDate: Type.String(),
+    departureDate: Type.String(),
+    hotelImagesDTOList: Type.Array(Type.Object({ imagesUrl: Type.String(), typeName: Type.String() })),
+    facilities: Type.Array(Type.String()),
+    summaryScore: Type.Number(),
+    commentTagsDTO: Type.Object({ tagName: Type.String() }),
+    overallRatingFor: Type.Integer(),
+    businessZoneName: Type.String(),
+    address: Type.String(),
+    latitude: Type.Number(),
+    longitude: Type.Number(),
+    phone: Type.String(),
+    bottomPrice: Type.Number(),
+    introEditor: Type.String(),
+    reservationRequired: Type.String(),
+    policyDTO: Type.Object({ arrivalTime: Type.String(), departureTime: Type.String() }),
+    bookingNoticeFacilities: Type.Array(Named),
+    generalFacilities: Type.Array(Named),
+    serviceFacilities: Type.Array(Named),
+    recreationFacilities: Type.Array(Named),
+    rooms: Type.Array(Room),
+    hourRooms: Type.Array(Room),
+  }),
+)
 
 const cityParam = Type.Object({ cityId: Type.String({ maxLength: 16 }) })
 const numberText = (max = 32) => text(max)
@@ -179,6 +241,25 @@ export const hotelArea: Area = {
       (request) => {
         requireSimulated(app)
         return ok(suggestionsFor(app.db, String(request.body.cityId), request.body.queryText ?? ''))
+      },
+    )
+
+    app.post(
+      '/reapp/hotel/hotelDetail',
+      {
+        schema: {
+          body: Type.Object({
+            hotelId: Type.Union([Type.String({ maxLength: 20 }), Type.Integer({ minimum: 0 })]),
+            arrivalDate: Type.Optional(text(10)),
+            departureDate: Type.Optional(text(10)),
+          }),
+          response: { 200: DetailReply },
+        },
+      },
+      (request) => {
+        requireSimulated(app)
+        const b = request.body
+        return ok(detailOf(app.db, String(b.hotelId), b.arrivalDate, b.departureDate))
       },
     )
 

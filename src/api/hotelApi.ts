@@ -1,7 +1,7 @@
 // Hotels, and the payment-code requests of zone orders.
 import { catalogue, row, body, builtQuery, inPath, query } from './define'
 import type {
-  HotelFilters, HotelKeywordReq, HotelListPage, HotelSearchRequest, HotelSuggestion, PayCode, PayCodeReq, RecommendHotelReq,
+  HotelDetail, HotelDetailReq, HotelFilters, HotelKeywordReq, HotelListPage, HotelSearchRequest, HotelSuggestion, PayCode, PayCodeReq, RecommendHotelReq,
   RecommendHotels, StarOptions,
 } from './types'
 
@@ -15,7 +15,7 @@ export const getCityIdByCoord     = row('GET',  'get1',   'hotel/city/locate',  
 export const gethotelallcomment   = row('GET',  'get1',   'hotel/getCommentData/{id}',        inPath())
 export const gethotelallphoto     = row('GET',  'get1',   'hotel/getHotelImage/{id}',         inPath())
 export const localCity            = row('GET',  'get1',   'hotel/hotelDestination/{city}',    inPath<string>())
-export const hotelDetail          = row('POST', 'postFs', 'hotel/hotelDetail',                body())
+export const hotelDetail          = row('POST', 'postFs', 'hotel/hotelDetail',                body<HotelDetail, HotelDetailReq>())
 export const screenInfo           = row('GET',  'get1',   'hotel/hotelFilter/{cityId}',       inPath<HotelFilters>())
 export const hotelKeywords        = row('POST', 'postFs', 'hotel/hotelKeyword',               body<HotelSuggestion[], HotelKeywordReq>())
 export const getHotelList         = row('GET',  'get1',   'hotel/hotelList',                  query<HotelListPage, HotelSearchRequest>())

@@ -108,3 +108,123 @@ export interface RecommendHotelReq {
   longitude: number | string
   queryText: string
 }
+
+/** A rate plan of a room. */
+export interface RatePlan {
+  ratePlanId?: string
+  ratePlanName?: string
+  /** per room and night, yuan */
+  price?: number | string
+  proportionOfRedEnvelopes?: number | string
+  prepayResultDTO?: { cancelTag?: string; cancelDescription?: string }
+  hotelCode?: string
+  roomTypeId?: string
+  roomId?: string
+  /** 0: no identity card at booking; anything else: one is needed */
+  identification?: number | string
+  meals?: { dayMealTable?: DayMeal[] }
+}
+
+export interface DayMeal {
+  date?: string
+  dayMealCopyWriting?: string
+}
+
+export interface HourSlot {
+  /** start and end joined by "-" */
+  timeQuantum?: string
+  duration?: number
+}
+
+/** A room by the night, or an hour room. */
+export interface HotelRoom {
+  roomId?: string
+  name?: string
+  imageUrl?: string
+  imageUrlList?: string[]
+  bedType?: string
+  capacity?: number
+  broadband?: string
+  area?: number | string
+  windowType?: string
+  floor?: string
+  /** yuan; an hour room's price of the stay */
+  bottomPrice?: number | string
+  proportionOfRedEnvelopes?: number | string
+  ratePlansDTO?: RatePlan[]
+  earliestToliveTime?: string
+  latestToliveTime?: string
+  stayTime?: number
+  listOfTime?: HourSlot[]
+}
+
+export interface FacilityName {
+  facilityName?: string
+}
+
+/** A hotel for one stay. */
+export interface HotelDetail {
+  hotelId?: string
+  name?: string
+  arrivalDate?: string
+  departureDate?: string
+  hotelImagesDTOList?: { imagesUrl?: string; typeName?: string }[]
+  facilities?: string[]
+  summaryScore?: number | string
+  commentTagsDTO?: { tagName?: string }
+  overallRatingFor?: number
+  businessZoneName?: string
+  address?: string
+  /** BD-09 */
+  latitude?: number | string
+  longitude?: number | string
+  phone?: string
+  bottomPrice?: number | string
+  introEditor?: string
+  reservationRequired?: string
+  policyDTO?: { arrivalTime?: string; departureTime?: string }
+  bookingNoticeFacilities?: FacilityName[]
+  generalFacilities?: FacilityName[]
+  serviceFacilities?: FacilityName[]
+  recreationFacilities?: FacilityName[]
+  rooms?: HotelRoom[]
+  hourRooms?: HotelRoom[]
+}
+
+export interface HotelDetailReq {
+  hotelId: string
+  arrivalDate?: string
+  departureDate?: string
+}
+
+/** The chosen room and plan, handed to the booking page. */
+export interface HotelOrderInfo {
+  hotelName: string
+  arrivalDate: string
+  departureDate: string
+  hotelCode: string
+  hotelId: string
+  hourRoomStartTime: string
+  hourRoomEndTime: string
+  payAmount: number | string
+  ratePlanId: string
+  roomId: string
+  roomTypeId: string
+  identification: number | string
+  listOfTime: HourSlot[] | ''
+  stayTime: number | ''
+  roomInfo: {
+    roomName: string
+    bedType?: string
+    windowType?: string
+    area?: number | string
+    floor?: string
+    broadband?: string
+    capacity?: number
+    ratePlanName: string
+    prepayResultDTO?: { cancelTag?: string; cancelDescription?: string }
+    dayMealTable: DayMeal[] | ''
+    score?: number | string
+    imgurl?: string
+  }
+}
