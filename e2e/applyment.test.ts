@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs'
 import jsQR from 'jsqr'
-import { PNG } from 'pngjs'
 import { test, expect, signInAs, type Page } from './fixtures'
 import { expectAccessible } from './axe'
 import { inPlace, pageOf, pickRegion, route, upload, visible } from './entryWalk'
@@ -182,10 +181,21 @@ async function settlementStep(page: Page, shot: (name: string) => Promise<void>)
   await step.getByRole('button', { name: '提交' }).click()
 }
 
-/** What a PNG holds as a QR code. */
-function decodePng(bytes: Buffer): string {
-  const png = PNG.sync.read(bytes)
-  return jsQR(Uint8ClampedArray.from(png.data), png.width, png.height)?.data ?? ''
+/** What a PNG file holds as a QR code: its pixels read by the browser, the code read by jsQR. */
+async function decodePng(page: Page, bytes: Buffer): Promise<string> {
+  const pixels = await page.evaluate(async (src) => {
+    const img = new Image()
+    img.src = src
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D
+    ctx.drawImage(img, 0, 0)
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height)
+    return { width: data.width, height: data.height, rgba: Array.from(data.data) }
+  }, `data:image/png;base64,${bytes.toString('base64')}`)
+  return jsQR(Uint8ClampedArray.from(pixels.rgba), pixels.width, pixels.height)?.data ?? ''
 }
 const setStatus = async (page: Page, server: string, status: number, reasons?: string[]) =>
   expect((await (await page.request.post(`${server}/__dev/applyment/status`, { data: { mobile: FRESH, status, reasons } })).json()).code).toBe(0)
@@ -224,10 +234,13 @@ test('the business and settlement steps to the audit; signing by the code; a rej
   const downloading = page.waitForEvent('download')
   await status.getByRole('button', { name: '保存后扫码验证' }).click()
   const download = await downloading
-  expect(download.suggestedFilename()).toMatch(/\.png$/)
-  const link = decodePng(readFileSync(await download.path()))
-  expect(link).toMatch(/\/wxsign\/applyment\?token=[0-9a-f]+$/)
   await expect(page.getByText('保存成功')).toBeVisible()
+  expect(download.suggestedFilename()).toMatch(/\.png$/)
+  const saved = readFileSync(await download.path())
+  // a PNG, by its signature
+  expect(saved.subarray(1, 4).toString()).toBe('PNG')
+  const link = await decodePng(page, saved)
+  expect(link).toMatch(/\/wxsign\/applyment\?token=[0-9a-f]+$/)
 
   // the merchant confirms on the played signing page
   const signing = await page.context().newPage()
