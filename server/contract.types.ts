@@ -20,8 +20,8 @@ import type {
 } from '../src/api/types/goods.ts'
 import { CategoryList, DetailReply, ExchangePage, GoodsGrid, ProductReply, SelectedLine } from './exchange/routes.ts'
 import type { Page } from '../src/api/types/common.ts'
-import type { HotelDetail, HotelFilters, HotelListPage, HotelSuggestion, RecommendHotels, StarOptions } from '../src/api/types/hotel.ts'
-import { DetailReply as HotelDetailReply, FiltersReply, HotelCityId, HotelListReply, NearbyReply, StarOptionsReply, SuggestionsReply } from './hotel/index.ts'
+import type { HotelDetail, HotelFilters, HotelListPage, HotelPictureGroup, HotelReviewSummary, HotelStatic, HotelSuggestion, RecommendHotels, StarOptions } from '../src/api/types/hotel.ts'
+import { DetailReply as HotelDetailReply, FiltersReply, HotelCityId, HotelListReply, NearbyReply, PicturesReply, ReviewsReply, StaticReply, StarOptionsReply, SuggestionsReply } from './hotel/index.ts'
 import type { Industry } from '../src/api/types/params.ts'
 import type {
   AlipayBuyer as AlipayBuyerRecord, CodeSent as CodeSentRecord, MemberRelation, TokenReply, UserInfo, VerifiedIdentity,
@@ -115,6 +115,12 @@ import {
 } from './taoWallet/index.ts'
 import type { MallBanner, MallGoods as MallGoodsRecord, MallMenuEntry, RecentOrderRow } from '../src/api/types/rebateMall.ts'
 import { BannersReply as MallBannersReply, GoodsPage as MallGoodsPage, GoodsReply as MallGoodsReply, MenuReply as MallMenuReply, RecentReply as MallRecentReply } from './rebateMall/goods.ts'
+import type { MallAddress, MallExpress, MallOrder, MallRebate, MallWxPayAnswer } from '../src/api/types/rebateMall.ts'
+import {
+  AddressList as MallAddressList, AddressReply as MallAddressReply, AliPayReply as MallAliPayReply, DefaultAddressReply as MallDefaultAddressReply,
+  ExpressReply as MallExpressReply, OrderPage as MallOrderPage, OrderReply as MallOrderReply, RebatePage as MallRebatePage,
+  RebateSums as MallRebateSums, SavedReply as MallSavedReply, TeamRanking as MallTeamRanking, TeamSum as MallTeamSum, WxAppPayReply as MallWxAppPayReply,
+} from './rebateMall/orders.ts'
 import { NoticeDetail as EntryNoticeDetail, NoticePage as EntryNoticePage } from './merchantEntry/notices.ts'
 import type { AgentBalance as AgentBalanceRecord, AgentLedgerDetail as AgentLedgerDetailRecord } from '../src/api/types/agentMoney.ts'
 import { OrderCreated, OrderStatus, PayCode as PayCodeReply, StoreFace, WxVisitor as WxVisitorReply, ZoneBill as ZoneBillReply } from './zoneOrder/routes.ts'
@@ -167,6 +173,9 @@ export type Contract = [
   // hotel
   Holds<Fits<typeof HotelCityId, string>>, // hotelApi.localCity
   Holds<Fits<typeof HotelDetailReply, HotelDetail>>, // hotelApi.hotelDetail
+  Holds<Fits<typeof StaticReply, HotelStatic>>, // hotelApi.getstatichoteldetail
+  Holds<Fits<typeof PicturesReply, HotelPictureGroup[]>>, // hotelApi.gethotelallphoto
+  Holds<Fits<typeof ReviewsReply, HotelReviewSummary>>, // hotelApi.gethotelallcomment
   Holds<Fits<typeof StarOptionsReply, StarOptions>>, // hotelApi.sortingType
   Holds<Fits<typeof FiltersReply, HotelFilters>>, // hotelApi.screenInfo
   Holds<Fits<typeof SuggestionsReply, HotelSuggestion[]>>, // hotelApi.hotelKeywords
@@ -381,6 +390,19 @@ export type Contract = [
   Holds<Fits<typeof MallBannersReply, MallBanner[]>>, // rebateMallApi.mallAdverts
   Holds<Fits<typeof MallMenuReply, MallMenuEntry[]>>, // rebateMallApi.mallMenu
   Holds<Fits<typeof MallRecentReply, RecentOrderRow[]>>, // rebateMallApi.mallRecentOrders
+  Holds<Fits<typeof MallAddressList, MallAddress[]>>, // rebateMallApi.mallAddresses
+  Holds<Fits<typeof MallDefaultAddressReply, MallAddress | null>>, // rebateMallApi.mallDefaultAddress
+  Holds<Fits<typeof MallAddressReply, MallAddress>>, // rebateMallApi.mallAddressFind
+  Holds<Fits<typeof MallSavedReply, { id: number }>>, // rebateMallApi.mallOrderSave, mallChangePay
+  Holds<Fits<typeof MallOrderPage, TaoPage<MallOrder>>>, // rebateMallApi.mallMyOrders
+  Holds<Fits<typeof MallOrderReply, MallOrder>>, // rebateMallApi.mallOrderFind
+  Holds<Fits<typeof MallExpressReply, MallExpress>>, // rebateMallApi.mallOrderExpress
+  Holds<FitsWhole<typeof MallWxAppPayReply, MallWxPayAnswer>>, // rebateMallApi.mallWxPay (the whole answer is the parameters)
+  Holds<Fits<typeof MallAliPayReply, string>>, // rebateMallApi.mallAliPay
+  Holds<Fits<typeof MallRebatePage, TaoPage<MallRebate>>>, // rebateMallApi.mallRebates
+  Holds<Fits<typeof MallRebateSums, { sum1: string; sum2: string }>>, // rebateMallApi.mallRebateSums
+  Holds<Fits<typeof MallTeamSum, { data: string }>>, // rebateMallApi.mallTeamSum
+  Holds<Fits<typeof MallTeamRanking, { data: { userName: string; moneySum: string }[] }>>, // rebateMallApi.mallTeamRanking
   // the activity platform
   Holds<Fits<typeof HeaderReply, ActivityHeader>>, // activityApi.activityHeader
   Holds<Fits<typeof GroupsReply, ActivityGroup[]>>, // activityApi.activityGroups

@@ -1,7 +1,7 @@
 // The rebate mall's goods under /tao: the home grid, the four sections, the literal title
 // search, one goods, the banners, the menu, the latest orders and the pictures of the records.
 // Sort keys come from a fixed list; each names its own ORDER BY, nothing of the query goes into SQL.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { Db } from '../core/db.ts'
 import { ApiError, taoOk } from '../core/envelope.ts'
 import { fromZero, pageOf, taoPage, taoPageFields, taoPageOf } from '../core/paging.ts'
@@ -94,7 +94,9 @@ const Paged = Type.Object({ ...taoPageFields(), sort: Sort })
 /** Which flag a section's goods carry. */
 const SECTIONS = { homeGoods: 'home', recommend: 'recommend', selectGoods: 'selected', selling: 'selling', news: 'news' } as const
 
-export function goodsRoutes(app: FastifyInstance): void {
+type App = Parameters<FastifyPluginAsyncTypebox>[0]
+
+export function goodsRoutes(app: App): void {
   const db = () => app.db
   const page = (where: string, args: unknown[], q: { page?: number; size?: number; sort?: string }) => {
     const w = fromZero(q.page, q.size)

@@ -122,3 +122,49 @@ export const MENU = [
   { image_url: `${PICTURES}/icon-4.svg`, title: '品牌故事', url: 'https://www.example.com/about' },
   { image_url: `${PICTURES}/icon-5.svg`, title: '签到', url: 'javascript:void(0)' },
 ]
+
+/** The grade-0.3 member who buys in the walk-throughs. */
+export const MALL_BUYER = '13600000003'
+
+/** Addresses, orders in every status and rebates of the seeded members. */
+export function ordersSeed(db: Db): void {
+  const idOf = (mobile: string) => (db.prepare('SELECT id FROM accounts WHERE mobile = ?').get(mobile) as { id: number }).id
+  const buyer = idOf(MALL_BUYER)
+  const other = idOf('13600000007')
+  const start = now()
+  const address = db.prepare(
+    'INSERT INTO mall_addresses (account_id, consignee, mobile, provinces, detail, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
+  address.run(buyer, '林晓雯', '13600000003', '福建省厦门市思明区', '湖滨南路 388 号 国贸大厦 12 楼', 1, start - 30 * DAY)
+  address.run(buyer, '林建国', '13959200011', '福建省泉州市丰泽区', '田安南路 66 号 3 栋 502', 0, start - 20 * DAY)
+  address.run(other, '陈柒柒', '13600000007', '福建省厦门市湖里区', '仙岳路 1200 号', 1, start - 10 * DAY)
+
+  const order = db.prepare(
+    `INSERT INTO mall_orders (account_id, order_num, consignee, mobile, provinces, detail, type_id, goods_id, title, img, is_express,
+       descrition, price_fen, number, pay_fen, commission_fen, relation_id, status, pay_way, exp_name, exp_trace, created_at)
+     SELECT ?, ?, '林晓雯', '13600000003', '福建省厦门市思明区', '湖滨南路 388 号 国贸大厦 12 楼', type_id, id, title,
+       '/reapp/oss/rebatemall/goods-' || id || '-0.svg', is_express, ?, member_price_fen, ?, member_price_fen * ?,
+       CAST((member_price_fen * ? * commission_bp + 5000) / 10000 AS INTEGER), '', ?, ?, ?, ?, ?
+     FROM mall_goods WHERE id = ?`,
+  )
+  const statuses = [1, 2, 3, 4, 5, 6, 7, 8, 2, 3, 4, 1]
+  statuses.forEach((status, i) => {
+    const goodsId = (i % 27) + 3
+    const number = (i % 3) + 1
+    const way = status === 1 || status === 5 ? '' : i % 2 ? '微信支付' : '钱包零钱'
+    const shipped = status === 3 || status === 4
+    const trace = shipped ? JSON.stringify([{ status: '快件已签收，感谢使用顺丰速运', time: '' }, { status: '萤川生活自营仓已发货', time: '' }]) : '[]'
+    order.run(buyer, `ZY2026${String(i + 1).padStart(8, '0')}`, i % 4 === 0 ? '请尽快发货' : '', number, number, number, status, way,
+      shipped ? '顺丰速运' : '', trace, start - (i + 1) * 3 * 3_600_000, goodsId)
+  })
+
+  const rebate = db.prepare(
+    `INSERT INTO mall_rebates (account_id, kind, goods_id, goods_title, goods_img, pay_fen, lower_user_name, commission_fen, estimate_fen, status, created_at)
+     SELECT ?, ?, id, title, '/reapp/oss/rebatemall/goods-' || id || '-0.svg', member_price_fen, ?, ?, ?, ?, ? FROM mall_goods WHERE id = ?`,
+  )
+  const team = ['小王', '阿杰', '李姐', '陈默']
+  for (let i = 0; i < 12; i++) {
+    rebate.run(buyer, 'team', team[i % 4], 120 + i * 37, 60 + i * 11, i % 3 === 0 ? 1 : 2, start - i * DAY, (i % 27) + 1)
+  }
+  for (let i = 0; i < 3; i++) rebate.run(buyer, 'own', '', 210 + i * 40, 210 + i * 40, i === 0 ? 1 : 2, start - i * 3_600_000, i + 5)
+}

@@ -175,7 +175,7 @@ describe('the catalogue files against the route list', () => {
       orderApi: 29,
       paramsApi: 8,
       partnerApi: 13,
-      rebateMallApi: 10,
+      rebateMallApi: 32,
       regionApi: 7,
       smallShopApi: 36,
       taoUserApi: 15,
@@ -184,16 +184,16 @@ describe('the catalogue files against the route list', () => {
       withdrawalApi: 10,
       zoneApi: 68,
     })
-    expect(rows).toHaveLength(507)
+    expect(rows).toHaveLength(529)
     expect(count(rows, (r) => r[3])).toEqual({
       get1: 193,
       postFs: 95,
       putFu: 9,
       deleteFu: 8,
       get: 5,
-      getT: 62,
-      postT: 4,
-      postJson: 22,
+      getT: 81,
+      postT: 5,
+      postJson: 24,
       ajax: 109,
     })
     expect(

@@ -137,6 +137,8 @@ export interface FakePlatform extends Platform {
   appPayments: WeixinAppPayment[]
   /** Outcomes of the next WeChat app payments; 'fail' (also when none is left) rejects, as does 'cancel'. */
   appPayAnswers: ('paid' | 'fail' | 'cancel')[]
+  /** Order strings of the Alipay app payments, in order; they end by `appPayAnswers` too. */
+  alipayAppPayments: string[]
   /** Texts put on the clipboard, in order; `clipboardRefuses` makes the next copies fail. */
   copied: string[]
   clipboardRefuses: boolean
@@ -192,6 +194,7 @@ export function createFakePlatform(): FakePlatform {
     leftTo: [],
     appPayments: [],
     appPayAnswers: [],
+    alipayAppPayments: [],
     copied: [],
     clipboardRefuses: false,
     savedPictures: [],
@@ -508,6 +511,12 @@ export function createFakePlatform(): FakePlatform {
       leaveTo: (url) => void fake.leftTo.push(url),
       async weixinAppPay(orderInfo) {
         fake.appPayments.push({ ...orderInfo })
+        const answer = fake.appPayAnswers.shift() ?? 'fail'
+        if (answer === 'cancel') throw { errMsg: 'requestPayment:fail cancel' }
+        if (answer === 'fail') throw { errMsg: 'requestPayment:fail' }
+      },
+      async alipayAppPay(orderInfo) {
+        fake.alipayAppPayments.push(orderInfo)
         const answer = fake.appPayAnswers.shift() ?? 'fail'
         if (answer === 'cancel') throw { errMsg: 'requestPayment:fail cancel' }
         if (answer === 'fail') throw { errMsg: 'requestPayment:fail' }

@@ -56,6 +56,8 @@ export const browserPayment: PaymentService = {
 
   // WeChat's app payment needs the WeChat app: a browser has none
   weixinAppPay: () => Promise.reject(unavailable('requestPayment')),
+  // so does Alipay's
+  alipayAppPay: () => Promise.reject(unavailable('requestPayment')),
 
   leaveTo(url) {
     // only web addresses: an address from a reply never runs as script

@@ -490,6 +490,11 @@ export interface PaymentService {
    * screen closes as paid; rejects when it failed or was cancelled, or where there is no WeChat.
    */
   weixinAppPay(orderInfo: WeixinAppPayment): Promise<void>
+  /**
+   * Alipay's app payment (provider "alipay") with the backend's order string. Resolves when
+   * Alipay's screen closes as paid; rejects when it failed or was cancelled, or where there is none.
+   */
+  alipayAppPay(orderInfo: string): Promise<void>
 }
 
 /** The parameters of a WeChat app payment, as the backend hands them out. */

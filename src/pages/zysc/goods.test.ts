@@ -3,7 +3,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { MallGoods } from '@/api/types/rebateMall'
 import {
-  bannedKeyword, bonusEstimate, estimate, goodsContext, rewriteRebateItem, salesText, shareText, shownPrice, storedRelation,
+  bannedKeyword, bonusEstimate, estimate, goodsContext, rewriteRebateItem, type RebateItem, salesText, shareText, shownPrice, storedRelation,
   upgradeEstimate, userFactor, withEstimate,
 } from './goods'
 
@@ -103,7 +103,7 @@ describe('rebate items', () => {
     ['10元', '0.3', '0.7', null, null], // the whole text must be a number
     [undefined, '0.3', '0.7', null, null],
   ])('tkmoney %s with %s and %s becomes %s and %s', (tkmoney, factor, top, mine, upgrade) => {
-    const item = rewriteRebateItem({ itemid: 1, tkmoney, itemsale: 5 }, factor, top)
+    const item = rewriteRebateItem<RebateItem>({ itemid: 1, tkmoney, itemsale: 5 }, factor, top)
     expect([item.tkmoney, item.tkmoneys, item.itemsale]).toEqual([mine, upgrade, '已售 5'])
   })
 })

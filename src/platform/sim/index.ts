@@ -7,7 +7,7 @@ import { simTaobaoLogin, simTaobaoPublisherAuth } from './taobao'
 import { simAlipayAuthorize } from './alipay'
 import { simLocation } from './location'
 import { simShareToWeixin } from './share'
-import { alipayPaymentOf, installPaymentBridges, paymentScreen, simMiniProgram, simWeixinAppPay } from './payment'
+import { alipayPaymentOf, installPaymentBridges, paymentScreen, simAlipayAppPay, simMiniProgram, simWeixinAppPay } from './payment'
 import { enterBackground, enterForeground } from '@/platform/container/app'
 import { answerInstalledApps } from '@/platform/apps'
 import { mapOwnerOf, simInstalledApps, simMapApp } from './mapApps'
@@ -47,6 +47,7 @@ export function installSimulator(): void {
       hasWeixin: () => true,
       launchMiniProgram: outsideApp(simMiniProgram),
       weixinAppPay: outsideApp(simWeixinAppPay),
+      alipayAppPay: outsideApp(simAlipayAppPay),
     },
     launch: { ...platform.launch, openUrl: simOpenUrl(platform.launch.openUrl) },
   })

@@ -173,3 +173,14 @@ export async function simWeixinAppPay(orderInfo: WeixinAppPayment): Promise<void
   if (outcome === 'cancelled') throw { errMsg: 'requestPayment:fail cancel' }
   if (outcome === 'failed') throw { errMsg: 'requestPayment:fail' }
 }
+
+/**
+ * Alipay's app payment: the screen of the payment named in the backend's order string, at the
+ * same desk. It resolves only when paid; the page still asks the backend how the order stands.
+ */
+export async function simAlipayAppPay(orderInfo: string): Promise<void> {
+  const third = /(?:^|&)out_trade_no=(W[0-9a-f]{24})(?:&|$)/.exec(String(orderInfo ?? ''))?.[1] ?? null
+  const outcome = await paymentScreen('支付宝', third, third ? '' : '支付参数不正确', APP_PAY_DESK)
+  if (outcome === 'cancelled') throw { errMsg: 'requestPayment:fail cancel' }
+  if (outcome === 'failed') throw { errMsg: 'requestPayment:fail' }
+}
