@@ -9,13 +9,10 @@ import { drawn, envelope, flag, text, Type } from '../core/schema.ts'
 import { goodsPicture } from '../core/pictures.ts'
 import { ORDER_FAIL } from '../orders/store.ts'
 import {
-  CODE,
   createSelfOrder,
-  fenOf,
   malformed,
   ShopCreationBody,
   ShopCreated,
-  skuFen,
   vipFen,
   yuan,
   type GoodsRow,
@@ -28,12 +25,13 @@ import {
   HOME_CATEGORY,
   PLANTED,
   SHOP_OFFERS,
-  SKU_STOCK,
   SPEC_TITLES,
   TEMP_CATEGORIES,
   WITHDRAWN,
   tempCategoryOf,
 } from './seed.ts'
+import { addGoods } from './rows.ts'
+import { poolProportionOf } from '../smallShop/goods.ts'
 
 const Goods = Type.Object({
   id: Type.String(),
@@ -56,23 +54,24 @@ const Sku = Type.Object({
   stock: Type.Integer(),
   picUrl: Type.String(),
 })
-export const GoodsDetail = envelope(
-  Type.Object({
-    productId: Type.String(),
-    productCode: Type.String(),
-    productName: Type.String(),
-    picUrl: Type.String(),
-    picUrlList: Type.Array(Type.Object({ picUrl: Type.String() })),
-    minPrice: Type.Number(),
-    minVipPrice: Type.Number(),
-    minCoupon: Type.Number(),
-    source: Type.Integer(),
-    stock: Type.Integer(),
-    detail: Type.String(),
-    productSkuList: Type.Array(Sku),
-    skuList: Type.Array(Type.Object({ skuKey: Type.String(), skuValues: Type.String() })),
-  }),
-)
+const GoodsRecord = Type.Object({
+  productId: Type.String(),
+  productCode: Type.String(),
+  productName: Type.String(),
+  picUrl: Type.String(),
+  picUrlList: Type.Array(Type.Object({ picUrl: Type.String() })),
+  minPrice: Type.Number(),
+  minVipPrice: Type.Number(),
+  minCoupon: Type.Number(),
+  source: Type.Integer(),
+  stock: Type.Integer(),
+  detail: Type.String(),
+  productSkuList: Type.Array(Sku),
+  skuList: Type.Array(Type.Object({ skuKey: Type.String(), skuValues: Type.String() })),
+})
+export const GoodsDetail = envelope(GoodsRecord)
+/** An item of the mini-shops' optional-goods pool: the goods record and the owner's diamond share. */
+export const PoolGoodsDetail = envelope(Type.Object({ ...GoodsRecord.properties, proportion: Type.Integer() }))
 export const TempCategories = envelope(Type.Array(Type.Object({ id: Type.String(), name: Type.String() })))
 
 /** The category page's set (`temp` 1), answered by the category list the mall shares. */
@@ -125,35 +124,17 @@ export const selfGoodsArea: Area = {
     CREATE TABLE self_shop_boutique (store_id TEXT PRIMARY KEY, enabled INTEGER NOT NULL CHECK (enabled IN (0, 1)));
   `,
   seed(db) {
-    const insert = db.prepare(
-      `INSERT INTO self_goods (product_id, product_code, product_name, pic_url, min_price, min_fen, cost_fen, category_id,
-         temp_category_id, on_sale, sold, detail, recommend, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ;[...allGoods, WITHDRAWN].forEach((g, i) =>
+      addGoods(db, g, {
+        categoryId: HOME_CATEGORY,
+        tempCategoryId: tempCategoryOf(g),
+        onSale: g !== WITHDRAWN,
+        sold: 100 + ((i * 37) % 900),
+        sort: i,
+        picUrl: `/reapp/oss/goods/${g.productId}.svg`,
+        detail: description(g.productName, g.productId, g.productId === PLANTED),
+      }),
     )
-    const sku = db.prepare(
-      'INSERT INTO self_skus (sku_code, product_id, sku_value, sale_fen, coupon, stock) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    ;[...allGoods, WITHDRAWN].forEach((g, i) => {
-      const fen = fenOf(g.minPrice)
-      insert.run(
-        g.productId,
-        `${CODE}${g.productId}`,
-        g.productName,
-        `/reapp/oss/goods/${g.productId}.svg`,
-        g.minPrice,
-        fen,
-        Math.round(fen * 1.3),
-        HOME_CATEGORY,
-        tempCategoryOf(g),
-        g === WITHDRAWN ? 0 : 1,
-        100 + ((i * 37) % 900),
-        description(g.productName, g.productId, g.productId === PLANTED),
-        g.recommend ? 1 : 0,
-        i,
-      )
-      Object.entries(SKU_STOCK).forEach(([value, stock], k) =>
-        sku.run(`${g.productId}-${k + 1}`, g.productId, value, skuFen(fen, value), 1 + k, stock),
-      )
-    })
     const offer = db.prepare('INSERT INTO self_shop_goods (store_id, product_id, kind) VALUES (?, ?, ?)')
     const boutique = db.prepare('INSERT INTO self_shop_boutique (store_id, enabled) VALUES (?, ?)')
     for (const o of SHOP_OFFERS) {
@@ -216,14 +197,17 @@ export const selfGoodsArea: Area = {
     app.get('/reapp/promotion/self/product/:id', { schema: idParams }, (request) =>
       ok(goodsDetail(app.db, request.params.id)),
     )
-    // an optional goods item: only while some shop offers it
-    app.get('/reapp/promotion/smallShop/optional/:id', { schema: idParams }, (request) => {
-      const offered = app.db
-        .prepare("SELECT 1 FROM self_shop_goods WHERE product_id = ? AND kind = 'zxgoods'")
-        .get(request.params.id)
-      if (!offered) throw new ApiError(ORDER_FAIL, '商品已下架')
-      return ok(goodsDetail(app.db, request.params.id))
-    })
+    // an item of the optional-goods pool, chosen by a shop or not yet (the owner looks before choosing);
+    // outside the pool it is no optional goods any more
+    app.get(
+      '/reapp/promotion/smallShop/optional/:id',
+      { schema: { params: idParams.params, response: { 200: PoolGoodsDetail } } },
+      (request) => {
+        const proportion = poolProportionOf(app.db, request.params.id)
+        if (proportion === undefined) throw new ApiError(ORDER_FAIL, '商品已下架')
+        return ok({ ...goodsDetail(app.db, request.params.id), proportion })
+      },
+    )
 
     // a mini-shop's boutique goods; its optional goods are created by the ordinary creation
     app.post(
@@ -248,6 +232,10 @@ export const selfGoodsArea: Area = {
   },
 }
 
+/** The gallery of an item: its picture, then the same name with -2 and -3. */
+const galleryOf = (picUrl: string) =>
+  [1, 2, 3].map((v) => ({ picUrl: v === 1 ? picUrl : picUrl.replace(/\.svg$/, `-${v}.svg`) }))
+
 /** The goods record of one item on sale: its gallery, spec titles and every SKU. */
 function goodsDetail(db: Db, id: string): Static<typeof GoodsDetail>['data'] {
   const g = db.prepare('SELECT * FROM self_goods WHERE product_id = ?').get(id) as GoodsRow | undefined
@@ -256,7 +244,7 @@ function goodsDetail(db: Db, id: string): Static<typeof GoodsDetail>['data'] {
   const skus = db
     .prepare('SELECT * FROM self_skus WHERE product_id = ? ORDER BY sku_code')
     .all(g.product_id) as SkuRow[]
-  const pictures = [1, 2, 3].map((v) => ({ picUrl: v === 1 ? g.pic_url : `/reapp/oss/goods/${g.product_id}-${v}.svg` }))
+  const pictures = galleryOf(g.pic_url)
   return {
     productId: g.product_id,
     productCode: g.product_code,

@@ -116,6 +116,10 @@ function checkShop(db: Db, shop: ShopOf, productId: string, kind: 'zxgoods' | 'y
   if (!offered) throw new ApiError(ORDER_FAIL, '小店暂未上架该商品')
 }
 
+/** The shop's name as its store has it, for the order lists' shop row. */
+const storeNameOf = (db: Db, store: string): string | undefined =>
+  (db.prepare('SELECT store_name FROM zone_stores WHERE id = ?').get(store) as { store_name: string } | undefined)?.store_name
+
 /**
  * Creates an unpaid cash order of the platform's own goods for the caller: the line is priced from
  * its code and specs (a member pays the member price), the address must be the caller's, and the
@@ -155,7 +159,7 @@ export function createSelfOrder(
         payFen: totalFen,
         remark: o.orderRemark ?? '',
         createDate: timeText(),
-        ...(shop ? { shopId: shop.shopId, shopMemberId: shop.shopMemberId } : {}),
+        ...(shop ? { shopId: shop.shopId, shopMemberId: shop.shopMemberId, storeName: storeNameOf(db, shop.shopId) } : {}),
         lines: [
           {
             productId: g.product_id,

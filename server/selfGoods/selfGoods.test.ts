@@ -2,6 +2,10 @@
 import { describe, expect, it } from 'vitest'
 import { MEMBER, NEW_MEMBER, standIn } from '../core/testing.ts'
 import { allGoods, SKU_STOCK, WITHDRAWN } from './seed.ts'
+import { UNCHOSEN } from '../smallShop/goods.ts'
+import { poolGoodsSeed, poolProportion } from '../smallShop/seed.ts'
+
+const poolIds = [...allGoods, ...poolGoodsSeed].map((g) => g.productId)
 
 const { app, idOf, tokenOf, send } = standIn({ simulator: true })
 
@@ -28,10 +32,13 @@ const page = (query: string) =>
 const detail = (id: string) => send<Detail>('GET', `/reapp/promotion/self/product/${id}`)
 
 describe("the platform's own goods", () => {
-  it('pages all goods on sale without repeats, prices as text', async () => {
+  it('pages all goods on sale without repeats, its own seed first, prices as text', async () => {
+    const { total } = (await page('page=1&limit=10')).data
     const ids: string[] = []
-    for (let p = 1; p <= 3; p++) ids.push(...(await page(`page=${p}&limit=10`)).data.list.map((g) => g.productId))
-    expect(ids).toEqual(allGoods.map((g) => g.productId))
+    for (let p = 1; p <= Math.ceil(total / 10) + 1; p++) ids.push(...(await page(`page=${p}&limit=10`)).data.list.map((g) => g.productId))
+    const onSale = (app.db.prepare('SELECT COUNT(*) AS n FROM self_goods WHERE on_sale = 1').get() as { n: number }).n
+    expect([ids.length, new Set(ids).size, total]).toEqual([onSale, onSale, onSale])
+    expect(ids.slice(0, allGoods.length)).toEqual(allGoods.map((g) => g.productId))
     expect(ids).not.toContain(WITHDRAWN.productId)
     const first = await page('page=1&limit=5')
     expect([first.data.list[2].minPrice, first.data.list[2].minCost]).toEqual(['39.90', '51.87'])
@@ -52,7 +59,7 @@ describe("the platform's own goods", () => {
       sizes.push(res.data.list.length)
     }
     expect(sizes).toEqual([10, 10, 5, 0])
-    expect((await page('page=1&limit=10&categoryId=22')).data.total).toBe(0)
+    expect((await page('page=1&limit=10&categoryId=25')).data.total).toBe(0)
   })
 
   it.each([
@@ -66,7 +73,7 @@ describe("the platform's own goods", () => {
 
   it('orders by price: true the dearest first, false the cheapest first, empty as usual', async () => {
     const prices = async (flagText: string) =>
-      (await page(`page=1&limit=100&minMarketingPrice=${flagText}`)).data.list.map((g) => Number(g.minPrice))
+      (await page(`page=1&limit=100&categoryId=21&minMarketingPrice=${flagText}`)).data.list.map((g) => Number(g.minPrice))
     const usual = allGoods.map((g) => Number(g.minPrice))
     const ascending = [...usual].sort((a, b) => a - b)
     expect(await prices('true')).toEqual([...ascending].reverse())
@@ -217,16 +224,25 @@ describe('buying a mini-shop’s goods', () => {
       },
     })
   const typeOf = (id: string) =>
-    app.db.prepare('SELECT order_type AS type, shop_id AS shopId FROM orders WHERE id = ?').get(id) as { type: number; shopId: string }
+    app.db.prepare('SELECT order_type AS type, shop_id AS shopId, store_name AS storeName FROM orders WHERE id = ?').get(id) as
+      { type: number; shopId: string; storeName: string | null }
+  const storeNameOf = (store: string) =>
+    (app.db.prepare('SELECT store_name AS name FROM zone_stores WHERE id = ?').get(store) as { name: string }).name
   const own = () => ({ shopId: shopOf(OPEN), shopMemberId: String(idOf(OPEN)) })
 
   it.each([
     ['optional goods by the ordinary creation: type 6', '/reapp/trade/generateOrder', 'S3100001', 6],
     ['boutique goods by the shop’s creation: type 8', '/reapp/trade/generateShopOrder', 'S3100002', 8],
-  ])('%s', async (_case, path, code, type) => {
+  ])('%s, named with its shop for the order lists', async (_case, path, code, type) => {
     const res = await buy(path, code, own())
     expect(res.code).toBe(0)
-    expect(typeOf(res.data)).toMatchObject({ type, shopId: own().shopId })
+    expect(typeOf(res.data)).toEqual({ type, shopId: own().shopId, storeName: storeNameOf(own().shopId) })
+    expect(storeNameOf(own().shopId)).not.toBe('')
+  })
+
+  it('leaves a platform order without a shop name', async () => {
+    const res = await buy('/reapp/trade/generateOrder', 'S3100001')
+    expect(typeOf(res.data)).toEqual({ type: 0, shopId: null, storeName: null })
   })
 
   it.each([
@@ -240,15 +256,32 @@ describe('buying a mini-shop’s goods', () => {
     }, '小店暂未开通精品商品'],
     ['the shop’s creation without a shop', '/reapp/trade/generateShopOrder', 'S3100002', () => undefined, '请从小店购买'],
   ])('refuses %s and takes no stock', async (_case, path, code, shop, msg) => {
+    const stock = () => app.db.prepare('SELECT sku_code, stock FROM self_skus ORDER BY sku_code').all()
+    const before = stock()
     const res = await buy(path, code, shop())
     expect(res.msg).toBe(msg)
-    expect((app.db.prepare("SELECT SUM(stock) AS n FROM self_skus WHERE sku_value = '礼盒装,原味'").get() as { n: number }).n).toBe(
-      20 * (allGoods.length + 1),
-    )
+    expect(stock()).toEqual(before)
   })
 
-  it('answers an optional item’s detail only while a shop offers it', async () => {
-    expect((await send('GET', '/reapp/promotion/smallShop/optional/3100001')).code).toBe(0)
-    expect((await send('GET', '/reapp/promotion/smallShop/optional/3100009')).msg).toBe('商品已下架')
+  const optional = (id: string) => send<{ productId: string; proportion: number }>('GET', `/reapp/promotion/smallShop/optional/${id}`)
+  it.each([
+    ['an item a shop offers', '3100001'],
+    ['an item of the pool no shop has chosen yet, for the owner’s look before choosing', UNCHOSEN],
+    ['one of the pool’s everyday goods no shop has chosen', poolGoodsSeed.at(-1)?.productId ?? ''],
+  ])('answers the optional detail of %s with its diamond share', async (_case, id) => {
+    const offered = app.db.prepare("SELECT 1 FROM self_shop_goods WHERE product_id = ? AND kind = 'zxgoods'").get(id)
+    expect(Boolean(offered)).toBe(id === '3100001')
+    const res = await optional(id)
+    expect(res.code).toBe(0)
+    expect(res.data).toMatchObject({ productId: id, proportion: poolProportion(poolIds.indexOf(id)) })
+  })
+
+  it.each([
+    ['a withdrawn item', WITHDRAWN.productId],
+    ['a pool item taken off sale', '3100007'],
+    ['an unknown item', '999'],
+  ])('says "商品已下架" for the optional detail of %s', async (_case, id) => {
+    if (id === '3100007') app.db.prepare("UPDATE self_goods SET on_sale = 0 WHERE product_id = '3100007'").run()
+    expect((await optional(id)).msg).toBe('商品已下架')
   })
 })

@@ -12,7 +12,8 @@ import { allGoods, TEMP_CATEGORIES } from '../selfGoods/seed.ts'
 import { storeId } from '../zone/index.ts'
 import { seededPackageName } from './packages.ts'
 import { activeShopOf, callersOpenShop, ownerId, ownerOfShopNo, shopOfOwner } from './shops.ts'
-import { PLAIN_CHOOSES_ALL, PLAIN_OWNER, poolProportion, shopOwnerSeed } from './seed.ts'
+import { PLAIN_CHOSEN, PLAIN_OWNER, POOL_CATEGORY, poolGoodsSeed, poolProportion, shopOwnerSeed } from './seed.ts'
+import { addGoods } from '../selfGoods/rows.ts'
 
 // The choice itself is the goods' own table of what each shop sells (kind 'zxgoods'), and the
 // boutique switch theirs too, so that a purchase at the shop finds what the owner picked.
@@ -31,18 +32,30 @@ export const goodsSchema = `
 `
 
 const BOUTIQUE_CATEGORY = TEMP_CATEGORIES[0].id
-/** The goods' own seed keeps one item that no shop offers. */
-const UNCHOSEN = '3100009'
+/** One item of the pool that no shop offers, for the owner's look before choosing and the refused purchase. */
+export const UNCHOSEN = '3100009'
 
 export function seedGoods(db: Db): void {
-  // the pool is the platform's goods on sale, each with the owner's diamond share
+  poolGoodsSeed.forEach((g, i) =>
+    addGoods(db, g, {
+      categoryId: POOL_CATEGORY,
+      tempCategoryId: '',
+      onSale: true,
+      sold: 60 + ((i * 53) % 400),
+      sort: 1000 + i,
+      picUrl: `/reapp/oss/smallshop/pool-${g.productId}.svg`,
+      detail: `<p><strong>${g.productName}</strong></p><p>小店自选好物，平台统一发货。</p><p><img src="/reapp/oss/smallshop/pool-${g.productId}-2.svg" alt="${g.productName}"></p>`,
+    }),
+  )
+  // the pool is the platform's goods on sale and the everyday goods, each with the owner's diamond share
   const pool = db.prepare('INSERT INTO small_shop_pool (product_id, proportion, place) VALUES (?, ?, ?)')
-  allGoods.forEach((g, place) => pool.run(g.productId, poolProportion(place), place))
+  ;[...allGoods, ...poolGoodsSeed].forEach((g, place) => pool.run(g.productId, poolProportion(place), place))
   const plain = shopOwnerSeed.find((s) => s.mobile === PLAIN_OWNER)
-  if (plain && PLAIN_CHOOSES_ALL)
+  if (plain)
     db.prepare(
-      `INSERT OR IGNORE INTO self_shop_goods (store_id, product_id, kind) SELECT ?, product_id, 'zxgoods' FROM small_shop_pool WHERE product_id <> ?`,
-    ).run(storeId(plain.storeIndex), UNCHOSEN)
+      `INSERT OR IGNORE INTO self_shop_goods (store_id, product_id, kind)
+       SELECT ?, product_id, 'zxgoods' FROM small_shop_pool WHERE product_id <> ? ORDER BY place LIMIT ?`,
+    ).run(storeId(plain.storeIndex), UNCHOSEN, PLAIN_CHOSEN)
   // shops with boutique goods on sell the whole boutique category
   const on = db.prepare('SELECT store_id FROM self_shop_boutique WHERE enabled = 1').all() as { store_id: string }[]
   for (const { store_id } of on) offerBoutique(db, store_id)
@@ -209,9 +222,12 @@ export const goodsRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const file = Type.Object({ file: Type.String({ maxLength: 64 }) })
   app.get('/reapp/oss/smallshop/:file', { schema: { params: file, response: { 200: drawn } } }, (request, reply) => {
     const [, id, view] = /^package-(\d{1,9})-(\d)\.svg$/.exec(request.params.file) ?? []
+    const [, poolId, poolView] = /^pool-(\d{7})(?:-(\d))?\.svg$/.exec(request.params.file) ?? []
+    const pooled = poolId ? poolGoodsSeed.find((g) => g.productId === poolId) : undefined
     const name = id ? seededPackageName(db(), Number(id)) : undefined
-    if (!name) throw new ApiError(404, '图片不存在', { httpStatus: 404 })
+    if (!name && !pooled) throw new ApiError(404, '图片不存在', { httpStatus: 404 })
     reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400')
-    return goodsPicture(name.slice(0, 6), view === '2' ? '#E07A2F' : '#C8553D', '#8A3324')
+    if (pooled) return goodsPicture(poolView ? `${pooled.label} ${poolView}` : pooled.label, '#4F8FBF', '#2E5F86')
+    return goodsPicture((name ?? '').slice(0, 6), view === '2' ? '#E07A2F' : '#C8553D', '#8A3324')
   })
 }

@@ -36,8 +36,28 @@ export const PLAIN_OWNER = '13600000015'
 /** The diamond percentage of a pool item by its place in the pool: some give none. */
 export const poolProportion = (place: number): number => [10, 5, 0, 8, 12, 3][place % 6]
 
-/** The plain shop has chosen the pool (all but the one item no shop offers), so that its best-selling list pages. */
-export const PLAIN_CHOOSES_ALL = true
+/**
+ * Goods of the pool beyond the platform's own lists: everyday goods of the mall's 家居日用, so that
+ * the owner's choice pages past its first 50.
+ */
+export const POOL_CATEGORY = '22'
+const EVERYDAY = [
+  '竹纤维抹布 10片', '加厚保鲜袋 中号', '厨房湿巾 80抽', '硅胶隔热垫 2只', '玻璃密封罐 1L', '不粘煎锅 24cm',
+  '陶瓷饭碗 4只', '不锈钢筷子 10双', '原木砧板 中号', '多用收纳盒 3格', '压缩毛巾 20粒', '棉麻桌布 方形',
+  '衣物除味喷雾 300ml', '洗衣凝珠 30颗', '厨房重油清洁剂', '马桶清洁啫喱', '超细纤维拖把', '折叠脏衣篮',
+  '防滑衣架 10只', '抽屉分隔板 4片', '真空保温壶 1.6L', '便携餐具 三件套', '户外折叠凳', '驱蚊香包 6只',
+  '香薰蜡烛 180g', '竹炭除湿包 8袋', '静音挂钟 30cm', '桌面小台灯', '沥水碗架 双层', '一次性手套 100只',
+]
+export const poolGoodsSeed = EVERYDAY.map((name, i) => ({
+  productId: String(3300001 + i),
+  productName: name,
+  label: name.split(' ')[0].slice(0, 6),
+  minPrice: (15.8 + i * 4.3).toFixed(2),
+  recommend: false,
+}))
+
+/** How many of the pool the plain shop has chosen (taken in the pool's order, less the one item no shop offers). */
+export const PLAIN_CHOSEN = 30
 
 export interface PackageSeed {
   owner: string

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { MEMBER, standIn } from '../core/testing.ts'
-import { BOUTIQUE_OWNER, PLAIN_OWNER, shopOwnerSeed } from './seed.ts'
+import { BOUTIQUE_OWNER, PLAIN_OWNER, poolGoodsSeed, shopOwnerSeed } from './seed.ts'
 
 const { app, idOf, tokenOf, send } = standIn()
 const FROZEN = shopOwnerSeed.find((s) => s.openStore === 2 && s.enabled === 0)!.mobile
@@ -129,7 +129,38 @@ describe('optional goods', () => {
     }
   const save = (owner: string, productIds: string[]) =>
     as(owner, 'PUT', '/reapp/promotion/saveOrDelete', { merchantId: String(idOf(owner)), productIds })
-  const chosen = async (owner: string) => (await pool(owner, 'page=1&limit=50')).list.filter((g) => g.isChosen).map((g) => g.productId)
+  const whole = async (owner: string) => [...(await pool(owner, 'page=1&limit=50')).list, ...(await pool(owner, 'page=2&limit=50')).list]
+  const chosen = async (owner: string) => (await whole(owner)).filter((g) => g.isChosen).map((g) => g.productId)
+
+  it('offers a pool past one page of 50, of which the plain shop has chosen more than 25, and draws each picture', async () => {
+    const items = await whole(PLAIN_OWNER)
+    expect((await pool(PLAIN_OWNER)).total).toBe(items.length)
+    expect(items.length).toBeGreaterThan(50)
+    expect(new Set(items.map((g) => g.productId)).size).toBe(items.length)
+    expect(items.filter((g) => g.isChosen).length).toBeGreaterThanOrEqual(25)
+    const everyday = items.find((g) => g.productId === poolGoodsSeed[0].productId)
+    expect(everyday).toMatchObject({ productName: poolGoodsSeed[0].productName, minPrice: poolGoodsSeed[0].minPrice })
+    for (const url of [(everyday as unknown as { picUrl: string }).picUrl, `/reapp/oss/smallshop/pool-${poolGoodsSeed[0].productId}-2.svg`]) {
+      const picture = await app.inject({ method: 'GET', url })
+      expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml'])
+    }
+    expect((await app.inject({ method: 'GET', url: '/reapp/oss/smallshop/pool-9999999.svg' })).statusCode).toBe(404)
+  })
+
+  it('finds the pool’s everyday goods by name, and a shop buys them once chosen', async () => {
+    const found = await pool(BOUTIQUE_OWNER, `page=1&limit=10&productName=${encodeURIComponent('保鲜袋')}`)
+    expect(found.list.map((g) => g.productId)).toEqual([poolGoodsSeed[1].productId])
+    expect((await save(BOUTIQUE_OWNER, [poolGoodsSeed[1].productId])).code).toBe(0)
+    const store = (app.db.prepare('SELECT store_id FROM small_shops WHERE user_id = ?').get(idOf(BOUTIQUE_OWNER)) as { store_id: string }).store_id
+    const address = (await send<{ id: string }>('GET', '/reapp/account/userAddress/getDefault', { token: tokenOf(MEMBER) })).data.id
+    const line = { productCode: `S${poolGoodsSeed[1].productId}`, productNum: 1, specsValue: '标准装,原味' }
+    const res = await as(MEMBER, 'POST', '/reapp/trade/generateOrder', {
+      appOrderDTOList: [{ addressId: address, appProductInfoDTOList: [line] }],
+      shopId: store,
+      shopMemberId: String(idOf(BOUTIQUE_OWNER)),
+    })
+    expect(res.code).toBe(0)
+  })
 
   it('pages the pool with each item’s diamond share and the shop’s choice', async () => {
     const first = await pool(PLAIN_OWNER)
