@@ -19,7 +19,7 @@ describe('page loaders before and after the table of page files', () => {
     expect(await chunks.findPageLoader('pages/set/set')).toBeTypeOf('function')
     // the table is in now: known at once, and a page without a file is known to have none
     expect(chunks.knownPageLoader('pages/set/set')).toBeTypeOf('function')
-    expect(chunks.knownPageLoader('pages/task/index')).toBeUndefined()
+    expect(chunks.knownPageLoader('pages/nowhere/index')).toBeUndefined()
   })
 
   it('has a page\'s window settings in its route entry by the time the page can be opened', async () => {
