@@ -7,8 +7,8 @@ import { standIn } from './testing.ts'
 const { app } = standIn()
 afterEach(() => setClock())
 
-// deadlines, not records: they lie ahead by design
-const AHEAD = new Set(['orders.count_down_time'])
+// deadlines and booked stays, not records: they lie ahead by design
+const AHEAD = new Set(['orders.count_down_time', 'tasks.end_time', 'hotel_orders.arrival_date', 'hotel_orders.departure_date'])
 const STAMP = /^\d{4}-\d\d-\d\d( \d\d:\d\d(:\d\d)?)?$/
 
 /** The latest date-like text of each column that holds them, with the table and column. */
