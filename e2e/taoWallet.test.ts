@@ -62,6 +62,8 @@ test.describe('the older member area, mine and money', () => {
     await page.locator('.van-dialog__confirm').tap()
     await expect(page.getByText('提现申请成功，预计三个工作日到账')).toBeVisible()
     await expect(wallet.locator('.wallet__money')).toHaveText('¥ 0.00')
+    // the toast has gone before the next page is checked
+    await expect(page.getByText('提现申请成功，预计三个工作日到账')).toBeHidden()
 
     await wallet.getByRole('button', { name: '提现记录' }).tap()
     const records = shown(page, 'pages/member/cashList')
