@@ -1,6 +1,6 @@
 // A customer at a mini-shop: from the home tab through a store to its front, a package paid at the
 // shop's cashier by WeChat and again by Alipay (cancelled), a best-selling item bought as the
-// shop's, the map sheet and the boutique list.
+// shop's, the map apps of the simulated phone and the boutique list.
 import { test, expect, settled, signInAs, type Page } from './fixtures'
 import { expectAccessible } from './axe'
 
@@ -46,7 +46,7 @@ test('a package paid at the shop by WeChat, then by Alipay cancelled; the shop�
 
   // best-selling goods come ten at a time
   const scroller = front.locator('.yc-page__body')
-  for (const count of [20, 24]) {
+  for (const count of [20, 30]) {
     // away from the end and back, as a finger does
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -54,12 +54,32 @@ test('a package paid at the shop by WeChat, then by Alipay cancelled; the shop�
   }
   await expect(front.locator('.list-foot')).toHaveText('没有更多了')
 
-  // "地图" offers a sheet of map apps
+  // "地图": the simulated phone says which map apps it has; with both, the sheet; AMap gets the shop
   await front.getByRole('button', { name: '地图' }).click()
-  await expect(page.locator('.van-action-sheet:visible')).toContainText('百度地图')
+  const apps = page.getByRole('dialog', { name: '模拟器 本机已安装的应用' })
+  await apps.getByLabel('百度地图').check()
+  await apps.getByLabel('高德地图').check()
+  await apps.getByRole('button', { name: '确定' }).click()
+  const sheet = page.locator('.van-action-sheet:visible')
+  await expect(sheet).toContainText('选择地图应用')
+  await expect(sheet.locator('.van-action-sheet__name')).toHaveText(['百度地图', '高德地图'])
   await settled(page)
   await shot('smallshop-front-map')
-  await page.locator('.van-action-sheet:visible').getByText('取消').click()
+  await sheet.getByText('高德地图', { exact: true }).click()
+  const map = page.getByRole('dialog', { name: '模拟器 高德地图' })
+  await expect(map.locator('.yc-sim-map-link')).toContainText('androidamap://viewMap?')
+  await expect(map).toContainText('观音山海鲜酒楼')
+  await shot('smallshop-front-amap')
+  await map.getByRole('button', { name: '返回萤川生活' }).click()
+  await expect(map).toHaveCount(0)
+  // ticked once, remembered: with only AMap left ticked, it opens at once
+  await front.getByRole('button', { name: '地图' }).click()
+  await expect(apps.getByLabel('高德地图')).toBeChecked()
+  await apps.getByLabel('百度地图').uncheck()
+  await apps.getByRole('button', { name: '确定' }).click()
+  await expect(map).toBeVisible()
+  await expect(page.locator('.van-action-sheet:visible')).toHaveCount(0)
+  await map.getByRole('button', { name: '返回萤川生活' }).click()
 
   // the package, then the cashier, paid in the simulated mini program
   await front.getByRole('button', { name: '抢购' }).click()
@@ -118,7 +138,7 @@ test('a package paid at the shop by WeChat, then by Alipay cancelled; the shop�
   await page.getByRole('dialog', { name: '模拟器 微信支付' }).getByRole('button', { name: '确认支付' }).click()
   const orders = at(page, 'pages/tolugou/order/index')
   await expect(orders).toBeVisible({ timeout: 15000 })
-  await expect(orders.locator('.orow').first().locator('.orow__shop')).toBeVisible()
+  await expect(orders.locator('.orow').first().locator('.orow__shop')).toContainText('观音山海鲜酒楼')
   const list = await (await page.request.get(`${server}/reapp/trade/order/page?page=1&limit=5&orderStatus=&orderTypeStr=0,2,6,8`, { headers: { token } })).json()
   expect(list.data.list[0]).toMatchObject({ orderType: 6, orderStatus: 1, shopId })
   await settled(page)

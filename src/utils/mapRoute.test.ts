@@ -42,6 +42,28 @@ describe('map hand-off', () => {
     expect(fake.actionSheets).toEqual(sheet ? [{ title: '选择地图应用', itemList: sheet }] : [])
   })
 
+  // the simulator answers which apps the phone has and plays Android; a plain browser cannot tell
+  it.each([
+    ['both apps, AMap chosen from the sheet', [true, true], [1], AMAP, ['百度地图', '高德地图']],
+    ['only Baidu: at once', [true, false], [], BAIDU, null],
+    ['neither: a geo: link', [false, false], [], `geo:24.4561,118.0812?q=${MAP_LINKS.geoLabel}`, null],
+  ])('a browser that can ask the installed apps (the simulator), %s', async (_, installed, answers, url, sheet) => {
+    const asked: string[][] = []
+    answerInstalledApps(async (apps) => {
+      asked.push(apps.map((a) => `${a.label} ${a.package} ${a.scheme}`))
+      return installed
+    })
+    try {
+      device('web', 'web', [], answers)
+      await openMapRoute(place)
+    } finally {
+      answerInstalledApps()
+    }
+    expect(asked).toEqual([['百度地图 com.baidu.BaiduMap baidumap://', '高德地图 com.autonavi.minimap androidamap://']])
+    expect(fake.launched).toEqual([url])
+    expect(fake.actionSheets).toEqual(sheet ? [{ title: '选择地图应用', itemList: sheet }] : [])
+  })
+
   it('keeps every value of the place inside its own parameter', () => {
     const links = mapLinks({ ...place, name: 'a&title=x#y', address: '1号&src=evil' }) as Record<string, string>
     for (const [key, link] of Object.entries(links)) {

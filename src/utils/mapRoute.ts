@@ -1,7 +1,10 @@
 // Hand-off of a place to a map app. Two kinds:
 //
 //   openMapRoute(place)          a store or a mini-shop (positions in GCJ-02): on a phone the
-//                                installed apps' links, in a browser the map services' web pages.
+//                                installed apps' links; where the installed apps can be asked
+//                                without a phone (the simulator, which plays Android) the same as
+//                                Android; in a plain browser, which cannot tell, the map services'
+//                                web pages.
 //   openMapRoute(place, route)   a route to a hotel or a fuel station: asks which map apps are
 //                                installed (src/platform/apps.ts), then a sheet when both are, the
 //                                one app when one is, and otherwise the alert "请使用百度或高德地图进行导航"
@@ -23,8 +26,8 @@ export interface MapPlace {
   address?: string
 }
 
-const BAIDU_ANDROID = { package: 'com.baidu.BaiduMap', scheme: 'baidumap://' }
-const AMAP_ANDROID = { package: 'com.autonavi.minimap', scheme: 'androidamap://' }
+const BAIDU_ANDROID: KnownApp = { package: 'com.baidu.BaiduMap', scheme: 'baidumap://', label: '百度地图' }
+const AMAP_ANDROID: KnownApp = { package: 'com.autonavi.minimap', scheme: 'androidamap://', label: '高德地图' }
 
 const SHEET_TITLE = '选择地图应用'
 const enc = encodeURIComponent
@@ -66,16 +69,15 @@ export async function openMapRoute(place: MapPlace, route?: MapRoute): Promise<v
   const { uniPlatform, osName } = platform.device.getSystemInfoSync()
   const open = (url: string) => platform.launch.openUrl(url)
 
-  if (uniPlatform === 'web') {
-    const web = [links.apple, links.webBaidu, links.webAmap]
-    const index = await choose(['Apple地图', '百度地图', '高德地图'])
-    if (index !== null && web[index]) await open(web[index]).catch(() => undefined)
-    return
-  }
-
-  if (osName === 'android') {
-    const baidu = platform.launch.isInstalled(BAIDU_ANDROID)
-    const amap = platform.launch.isInstalled(AMAP_ANDROID)
+  if (uniPlatform === 'web' || osName === 'android') {
+    const installed = await installedApps([BAIDU_ANDROID, AMAP_ANDROID])
+    if (!installed) {
+      const web = [links.apple, links.webBaidu, links.webAmap]
+      const index = await choose(['Apple地图', '百度地图', '高德地图'])
+      if (index !== null && web[index]) await open(web[index]).catch(() => undefined)
+      return
+    }
+    const [baidu, amap] = installed
     let url: string | undefined
     if (baidu && amap) url = [links.androidBaidu, links.androidAmap][(await choose(['百度地图', '高德地图'])) ?? -1]
     else if (amap) url = links.androidAmap
@@ -122,8 +124,8 @@ const NO_MAP_APP = '请使用百度或高德地图进行导航'
 
 const ROUTE_APPS: Record<'android' | 'ios', { baidu: KnownApp; amap: KnownApp }> = {
   android: {
-    baidu: { ...BAIDU_ANDROID, label: '百度地图' },
-    amap: { ...AMAP_ANDROID, label: '高德地图' },
+    baidu: BAIDU_ANDROID,
+    amap: AMAP_ANDROID,
   },
   ios: {
     baidu: { package: '', scheme: 'baidumap://', label: '百度地图' },

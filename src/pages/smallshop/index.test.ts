@@ -5,6 +5,8 @@ import { ok, paged, refused } from '@/test/replies'
 import { setPageLoader } from '@/platform/container/pageLoaders'
 import type { SmallShop } from '@/api/types'
 import type { FakePlatform } from '@/platform/fake'
+import { answerInstalledApps } from '@/platform/apps'
+import { MAP_LINKS } from '@/settings'
 
 const RED = 'GET /reapp/merchantClassify/getShopDetail/169'
 const SHOP = 'POST /reapp/merchantClassify/getSmallShop'
@@ -181,6 +183,27 @@ describe('the map hand-off', () => {
     })
     await app.tap('地图')
     expect(app.platform.actionSheets.length).toBe(sheet === null ? 0 : 1)
+    expect(app.platform.launched.at(-1)).toContain(link)
+  })
+
+  it.each([
+    ['the simulator, both apps ticked: the two apps to choose from', [true, true], ['百度地图', '高德地图'], 1, 'androidamap://viewMap?'],
+    ['the simulator, only Baidu ticked: at once', [true, false], null, null, `${androidBaidu}${encodeURIComponent('阿霞沙茶面')}`],
+    ['a plain browser: the web maps', null, ['Apple地图', '百度地图', '高德地图'], 2, `${MAP_LINKS.amapWebUrl}?position=118.1858,24.4912`],
+  ])('in a browser build, %s', async (_, installed, sheet, choice, link) => {
+    if (installed) answerInstalledApps(async () => installed)
+    try {
+      app = await open({
+        platform: (f) => {
+          f.systemInfo = { ...f.systemInfo, uniPlatform: 'web', osName: 'web', platform: 'web' }
+          if (choice !== null) f.actionSheetAnswers.push(choice)
+        },
+      })
+      await app.tap('地图')
+    } finally {
+      answerInstalledApps()
+    }
+    expect(app.platform.actionSheets.map((a) => a.itemList)).toEqual(sheet ? [sheet] : [])
     expect(app.platform.launched.at(-1)).toContain(link)
   })
 
