@@ -53,6 +53,7 @@ import { activityArea } from './activity/index.ts'
 import { goodsDataArea } from './goodsData/index.ts'
 import { fuelArea } from './fuel/index.ts'
 import { hotelArea } from './hotel/index.ts'
+import { hotelOrdersArea } from './hotelOrders/index.ts'
 
 export const areas: Area[] = [
   sessionsArea,
@@ -108,4 +109,5 @@ export const areas: Area[] = [
   goodsDataArea,
   fuelArea,
   hotelArea,
+  hotelOrdersArea,
 ]
