@@ -3,7 +3,7 @@
 // 淘友叁叁's takings of them at every taker state, rejections of each category, disputes of each
 // text; credit scores with their history, messages of both members.
 import type { Db } from '../core/db.ts'
-import { seedTime } from '../core/clock.ts'
+import { chinaStamp, now, seedTime } from '../core/clock.ts'
 import { memberByPhone } from '../tao/queries.ts'
 import { TAO_MEMBER_03, TAO_MEMBER_07 } from '../tao/seed.ts'
 import { FLAG, REVIEW } from './queries.ts'
@@ -76,7 +76,7 @@ export function taskSeed(db: Db): void {
           restrict_time, audit_time, end_time, created_at, state, audit_text, charged_fen) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(publisher, t.type, t.title, '按步骤完成后上传截图并填写验证信息', taskPicture('label', t.type), t.price, t.num, i % 4, t.openType, t.openContent,
-        '您的抖音昵称', '1小时', '24小时', '2027-03-31 23:59', seedTime(i + 1, 10), t.state, t.auditText ?? '', t.price * t.num)
+        '您的抖音昵称', '1小时', '24小时', chinaStamp(now() + (30 + i) * 86_400_000).slice(0, 16), seedTime(i + 1, 10), t.state, t.auditText ?? '', t.price * t.num)
     const id = Number(lastInsertRowid)
     ids.push(id)
     const steps = t.openType === 3 ? ['扫描下方二维码', '关注后截图', '填写昵称'] : ['打开链接或口令', '完成任务要求并截图']
