@@ -261,6 +261,7 @@ export const taskHallArea: Area = {
       db().transaction(() => {
         const taking = ownTaking(uid, request.body.id)
         if (taking.flag !== FLAG.rejected) throw new ApiError(TAO_FAIL, '当前状态不能维权')
+        if (taking.appeal_closed) throw new ApiError(TAO_FAIL, '已超过48小时维权期限')
         setFlag(db(), taking.id, FLAG.disputed, { dispute: '待审核' })
         message(db(), taskById(db(), taking.task_id).publisher, '接单人提交了维权', '平台将根据截图进行仲裁')
       })()
@@ -468,7 +469,7 @@ export const taskHallArea: Area = {
       })()
       return taoOk(null)
     })
-    // a time limit lapsed: a taking still in progress times out (−1), a rejection not appealed stands
+    // a time limit lapsed: a taking in progress times out (−1), an unreviewed submission passes, an unappealed rejection stands
     app.post('/taskHall/lapse', { schema: { body: TakingId, response: { 200: Done } } }, (request) => {
       db().transaction(() => {
         const taking = takingById(db(), request.body.id)
@@ -480,6 +481,10 @@ export const taskHallArea: Area = {
           // the publisher did not review in time: the submission passes by itself
           setFlag(db(), taking.id, FLAG.passed)
           payTaker(db(), task, taking)
+        } else if (taking.flag === FLAG.rejected && !taking.appeal_closed) {
+          // no appeal within 48 hours: the rejection stands and its penalty counts
+          db().prepare('UPDATE task_takings SET appeal_closed = 1 WHERE id = ?').run(taking.id)
+          changeCredit(db(), taking.taker, -(CATEGORY_PENALTY[taking.category] ?? 0), CATEGORY_TEXT[taking.category] ?? '任务被拒绝', `任务「${task.title}」被拒绝且未维权`)
         } else throw new ApiError(TAO_FAIL, '该接单没有进行中的时限')
       })()
       return taoOk(null)

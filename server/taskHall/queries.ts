@@ -50,6 +50,7 @@ export const taskSchema = `
     category TEXT NOT NULL DEFAULT '',
     audit_content TEXT NOT NULL DEFAULT '',
     dispute TEXT NOT NULL DEFAULT '',
+    appeal_closed INTEGER NOT NULL DEFAULT 0,
     updated_at INTEGER NOT NULL,
     UNIQUE (task_id, taker)
   );
@@ -110,6 +111,7 @@ export interface TakingRow {
   category: string
   audit_content: string
   dispute: string
+  appeal_closed: number
   updated_at: number
 }
 

@@ -79,6 +79,25 @@ describe('publishing, taking, rejecting and a refused dispute', () => {
   })
 })
 
+describe('the time limits', () => {
+  it.each([
+    ['a taking in progress times out at -1', 1, 9, -1],
+    ['an unreviewed submission passes by itself', 2, 4, 1],
+    ['an unappealed rejection as 错误截图 stands at -2', 4, 5, -2],
+  ])('%s', async (_, takingId, flag, points) => {
+    const taker = as(TAO_MEMBER_03)
+    const before = (await taker.get<{ score: number }>('/tao/helpTask/credit')).data.score
+    expect((await dev('lapse', { id: takingId })).status).toBe(0)
+    expect((await taker.get<{ flag: number }>(`/tao/helpTask/order/${takingId}`)).data.flag).toBe(flag)
+    expect((await taker.get<{ score: number }>('/tao/helpTask/credit')).data.score).toBe(before + points)
+  })
+
+  it('no dispute once the appeal time has lapsed', async () => {
+    await dev('lapse', { id: 4 })
+    expect(await as(TAO_MEMBER_03).post('/tao/helpTask/dispute', { id: 4 })).toMatchObject({ status: 1, msg: '已超过48小时维权期限' })
+  })
+})
+
 describe('owner checks', () => {
   it.each([
     ['a taker reads another taker\'s order', TAO_MEMBER_07, '/tao/helpTask/order/1'],
