@@ -32,6 +32,8 @@ import { SIM_TB_KNOWN_OPENID, SIM_WX_TAO_OPENID, TAO_MEMBER_03, TAO_MEMBER_07, T
 import { codeType, type Purpose } from './tao/queries.ts'
 import { isTaoPath } from './core/envelope.ts'
 import { ACTIVITY_MEMBER } from './activity/seed.ts'
+import { detailOf as hotelDetailOf } from './hotel/detail.ts'
+import { chinaDay } from './core/clock.ts'
 
 // the row tables need no request client
 vi.mock('@/common/httpRequest', () => ({}))
@@ -320,6 +322,20 @@ const shopOf = (mobile: string) =>
   (app.db.prepare('SELECT store_id FROM small_shops WHERE user_id = ?').get(idOf(mobile)) as { store_id: string }).store_id
 const openShopId = () =>
   (app.db.prepare('SELECT store_id FROM small_shops WHERE open_store = 2 LIMIT 1').get() as { store_id: string }).store_id
+
+/** The member's first hotel order of a status (and kind). */
+const hotelOrderOf = (status: number, kind?: number) =>
+  String((app.db.prepare(`SELECT min(id) AS id FROM hotel_orders WHERE user_id = ? AND status = ?${kind === undefined ? '' : ' AND cancel_type = ?'}`)
+    .get(...[idOf(MEMBER), status, ...(kind === undefined ? [] : [kind])]) as { id: number }).id)
+/** A booking of the first plan of a seeded hotel for tomorrow night. */
+function walkBooking() {
+  const at = (n: number) => new Date(Date.parse(`${chinaDay()}T00:00:00Z`) + n * 86_400_000).toISOString().slice(0, 10)
+  const plan = hotelDetailOf(app.db, '90013009', at(1), at(2)).rooms[0].ratePlansDTO[0]
+  return {
+    arrivalDate: at(1), departureDate: at(2), customerIPAddress: '', hotelCode: plan.hotelCode, hotelId: '90013009', idCardNo: '',
+    memberId: '', mobile: '13912345678', name: '林晓雯', numberOfRooms: 1, payAmount: '268.00', ratePlanId: plan.ratePlanId, roomId: plan.roomId, roomTypeId: plan.roomTypeId,
+  }
+}
 
 /**
  * One call of each route, as the app makes it, on the seed: a new route adds its call here. `as` signs in as that seeded account (the member unless named).
@@ -847,6 +863,12 @@ const WALK: Record<string, Call | (() => Call)> = {
   'POST /reapp/hotel/hotelKeyword': { url: '/reapp/hotel/hotelKeyword', body: { cityId: '2001', latitude: 24.48, longitude: 118.09, queryText: '萤川' } },
   'GET /reapp/hotel/hotelList': { url: '/reapp/hotel/hotelList?cityId=2001&latitude=24.48&longitude=118.09&limit=10&page=1&sort=RateAsc&lowRate=200&highRate=350' },
   'GET /reapp/hotel/recommendHotel': { url: '/reapp/hotel/recommendHotel?limit=10&page=1&latitude=24.48&longitude=118.09&queryText=%E6%80%9D%E6%98%8E%E5%8C%BA' },
+  // hotel orders
+  'POST /reapp/hotel/order/create': () => ({ url: '/reapp/hotel/order/create', body: walkBooking() }),
+  'GET /reapp/hotel/hotelOrderDetail/{}': () => ({ url: `/reapp/hotel/hotelOrderDetail/${hotelOrderOf(0)}` }),
+  'GET /reapp/hotel/hotelOrderList': { url: '/reapp/hotel/hotelOrderList?limit=10&page=1&status=' },
+  'GET /reapp/hotel/order/cancel': () => ({ url: `/reapp/hotel/order/cancel?id=${hotelOrderOf(0, 3)}&cancelCode=${encodeURIComponent('行程变更')}` }),
+  'POST /reapp/wechat/pay-v2': () => ({ url: '/reapp/wechat/pay-v2', body: { orderNo: hotelOrderOf(0, 4), serviceCode: 'HOTEL' } }),
   // fuel
   'GET /reapp/oilgas/getGasPage': { url: '/reapp/oilgas/getGasPage?limit=10&oilNo=92&page=1&region=%E5%8E%A6%E9%97%A8%E5%B8%82&userLatStr=24.49&userLngStr=118.18' },
   'GET /reapp/oilgas/getGasInfo': { url: '/reapp/oilgas/getGasInfo?gasId=XM0001' },

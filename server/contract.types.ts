@@ -22,6 +22,8 @@ import { CategoryList, DetailReply, ExchangePage, GoodsGrid, ProductReply, Selec
 import type { Page } from '../src/api/types/common.ts'
 import type { HotelDetail, HotelFilters, HotelListPage, HotelPictureGroup, HotelReviewSummary, HotelStatic, HotelSuggestion, RecommendHotels, StarOptions } from '../src/api/types/hotel.ts'
 import { DetailReply as HotelDetailReply, FiltersReply, HotelCityId, HotelListReply, NearbyReply, PicturesReply, ReviewsReply, StaticReply, StarOptionsReply, SuggestionsReply } from './hotel/index.ts'
+import type { HotelOrderPage as HotelOrderPageRecord, HotelOrderRecord } from '../src/api/types/hotelOrder.ts'
+import { HotelOrderPage, HotelOrderReply, HotelWxPayment, NewOrderId } from './hotelOrders/index.ts'
 import type { Industry } from '../src/api/types/params.ts'
 import type {
   AlipayBuyer as AlipayBuyerRecord, CodeSent as CodeSentRecord, MemberRelation, TokenReply, UserInfo, VerifiedIdentity,
@@ -181,6 +183,10 @@ export type Contract = [
   Holds<Fits<typeof SuggestionsReply, HotelSuggestion[]>>, // hotelApi.hotelKeywords
   Holds<Fits<typeof HotelListReply, HotelListPage>>, // hotelApi.getHotelList
   Holds<Fits<typeof NearbyReply, RecommendHotels>>, // hotelApi.getrecommendhotel
+  Holds<Fits<typeof NewOrderId, string>>, // hotelApi.createHotelOrder
+  Holds<Fits<typeof HotelOrderReply, HotelOrderRecord>>, // hotelApi.hotelOrderDetail
+  Holds<Fits<typeof HotelOrderPage, HotelOrderPageRecord>>, // hotelApi.hotelOrderList (cancelOrder answers `done`, held above)
+  Holds<Fits<typeof HotelWxPayment, WechatPayParams>>, // hotelApi.wechatPay
   Holds<Fits<typeof BannerList, BannerRecord[]>>, // commonApi.appBanners
   Holds<Fits<typeof DictList, DictEntry[]>>, // commonApi.getDataByType, zoneApi.getDataByType
   Holds<Fits<typeof ShopStatus, MemberShopStatus>>, // commonApi.userShopStatus

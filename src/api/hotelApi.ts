@@ -4,6 +4,8 @@ import type {
   HotelDetail, HotelDetailReq, HotelFilters, HotelKeywordReq, HotelListPage, HotelSearchRequest, HotelSuggestion, PayCode, PayCodeReq, RecommendHotelReq,
   RecommendHotels, StarOptions,
 } from './types'
+import type { WechatPayParams } from './types/order'
+import type { HotelBooking, HotelCancelReq, HotelOrderListReq, HotelOrderPage, HotelOrderRecord, HotelPayReq } from './types/hotelOrder'
 
 // One function per row: method, client, path (under /reapp/ unless it begins with "/"), argument form.
 // Each is exported on its own so that a page carries only what it calls.
@@ -31,14 +33,14 @@ export const getCtriphotelHotelRefundSpeed   = row('GET',  'get1',   'ctriphotel
 export const getOneCtriphotelOrderByOrderId  = row('GET',  'get1',   'hotel/getOneOrderByOrderId',                    query())
 export const getOrderProcessByOrderId        = row('GET',  'get1',   'hotel/getOrderProcessByOrderId',                query())
 export const getCtriphotelOrdersByUserIdPage = row('POST', 'postFs', 'hotel/getOrdersByUserIdPage',                   body())
-export const hotelOrderDetail                = row('GET',  'ajax',   'hotel/hotelOrderDetail/{id}',                   inPath())
-export const hotelOrderList                  = row('GET',  'ajax',   'hotel/hotelOrderList',                          query())
-export const cancelOrder                     = row('GET',  'ajax',   'hotel/order/cancel',                            query())
+export const hotelOrderDetail                = row('GET',  'ajax',   'hotel/hotelOrderDetail/{id}',                   inPath<HotelOrderRecord>())
+export const hotelOrderList                  = row('GET',  'ajax',   'hotel/hotelOrderList',                          query<HotelOrderPage, HotelOrderListReq>())
+export const cancelOrder                     = row('GET',  'ajax',   'hotel/order/cancel',                            query<null, HotelCancelReq>())
 export const checkRoom                       = row('POST', 'postFs', 'hotel/order/checkRoom',                         body())
-export const createHotelOrder                = row('POST', 'ajax',   'hotel/order/create',                            body())
+export const createHotelOrder                = row('POST', 'ajax',   'hotel/order/create',                            body<string, HotelBooking>())
 export const getRoomById                     = row('GET',  'get1',   'hotel/room/info',                               query())
 export const getRoomInfoInOrder              = row('GET',  'get1',   'hotel/room/info-for-order',                     query())
-export const wechatPay                       = row('POST', 'ajax',   'wechat/pay-v2',                                 body())
+export const wechatPay                       = row('POST', 'ajax',   'wechat/pay-v2',                                 body<WechatPayParams, HotelPayReq>())
 
 // Zone payment codes
 export const huifPay          = row('POST', 'postFs', 'huifu/unifiedPay',     builtQuery<PayCode, PayCodeReq>())
