@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, type PageHarness } from '@/test/harness'
 import { setPageLoader } from '@/platform/container/pageLoaders'
+import { handOver } from '@/platform/container/prefetch'
 import { NETWORK_ERROR, type FakePlatform } from '@/platform/fake'
 import type { StoreInfo } from '@/api/types'
 import { useUserStore, pinia } from '@/store'
@@ -184,5 +185,58 @@ describe('store page: what it does', () => {
       summary: '中山路老字号馅饼',
       imageUrl: '/logo.svg',
     })
+  })
+})
+
+describe('store page: opened from a touched card', () => {
+  /** The card's read held until the test answers it, as a reply still under way. */
+  function touchCard() {
+    let answer!: (reply: unknown) => void
+    let fail!: (why: unknown) => void
+    const read = new Promise((resolve, reject) => {
+      answer = resolve
+      fail = reject
+    })
+    handOver(`/pages/toluqu/store?id=${ID}&popularity=12`, {
+      shown: { storeName: '卡片上的店名', picture: '/card.svg' },
+      read: () => read,
+    })
+    return { answer, fail }
+  }
+
+  it('shows the card\'s name and picture until the read the card started answers, then only the answer', async () => {
+    const card = touchCard()
+    await open()
+    expect(app.find('.store__known-name')?.textContent).toBe('卡片上的店名')
+    expect(app.find('.store__known-pic')?.getAttribute('src')).toBe('/card.svg')
+    expect(app.find('.store__pay')).toBeNull()
+    // the page takes the card's read instead of sending its own
+    expect(app.requests(DETAIL)).toHaveLength(0)
+    card.answer({ code: 0, msg: 'success', data: { ...base } })
+    await app.settle()
+    expect(app.find('.store__known')).toBeNull()
+    expect(app.text()).toContain('中山路老字号馅饼')
+    expect(app.text()).not.toContain('卡片上的店名')
+    expect(app.find('.store__pay')).not.toBeNull()
+  })
+
+  it('shows the failed view, not the card\'s name, when that read fails, and reads afresh on "重新加载"', async () => {
+    const card = touchCard()
+    await open()
+    card.fail({ errMsg: 'request:fail' })
+    await app.settle()
+    expect(app.text()).toContain('重新加载')
+    expect(app.text()).not.toContain('卡片上的店名')
+    await app.tap('重新加载')
+    expect(app.requests(DETAIL)).toHaveLength(1)
+    expect(app.text()).toContain('中山路老字号馅饼')
+  })
+
+  it('reads for itself when the card touched was another store\'s', async () => {
+    handOver('/pages/toluqu/store?id=42&popularity=12', { shown: { storeName: '另一家店' }, read: () => new Promise(() => undefined) })
+    await open()
+    expect(app.requests(DETAIL)).toHaveLength(1)
+    expect(app.text()).toContain('中山路老字号馅饼')
+    expect(app.text()).not.toContain('另一家店')
   })
 })

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mountPage, type MountOptions, type PageHarness } from '@/test/harness'
 import type { RecordedRequest } from '@/platform/fake'
 import { setPageLoader } from '@/platform/container/pageLoaders'
+import { handOver } from '@/platform/container/prefetch'
 import type { OrderDTO } from '@/api/types'
 import type { PageAddress } from '@/pages'
 import { pinia, useUserStore } from '@/store'
@@ -246,5 +247,33 @@ describe('order list: the back arrow', () => {
     await app.tap('[aria-label="返回"]')
     await vi.waitFor(() => expect(app.current).toBe(target))
     expect(app.navigation.last?.kind).toBe(kind)
+  })
+})
+
+describe('order list: opened from a touch on the mine tab', () => {
+  const ALL = '/pages/tolugou/order/index?orderTypeStr=0,2,6,8'
+  const asked = (orderStatus: number | '') => ({ page: 1, limit: 10, orderStatus, orderTypeStr: '0,2,6,8' })
+
+  it.each([
+    ['its first page from the read the touch started', ALL, asked(''), 0],
+    ['its own first page when the touch asked another state', ALL, asked(2), 1],
+    ['its own first page when the touch asked another list', '/pages/tolugou/order/index?orderTypeStr=2', asked(''), 1],
+  ])('shows %s', async (_, address, touched, ownReads) => {
+    handOver(address, { shown: touched, read: () => Promise.resolve(ok({ total: 1, list: [order(1, { productName: '手上的单' } as Partial<OrderDTO>)] })) })
+    await open(address, { 'GET /reapp/trade/order/page': orders(3) })
+    expect(listed()).toHaveLength(ownReads)
+    expect(rows()).toBe(ownReads ? 3 : 1)
+  })
+
+  it('asks page 2 itself after the handed first page, and page 1 again when it shows again', async () => {
+    handOver(ALL, { shown: asked(''), read: () => Promise.resolve(ok({ total: 12, list: Array.from({ length: 10 }, (_, i) => order(i + 1)) })) })
+    await open(ALL, { 'GET /reapp/trade/order/page': orders(12) })
+    expect(rows()).toBe(10)
+    await app.scrollToBottom()
+    expect(listed().map((q) => q.page)).toEqual(['2'])
+    expect(rows()).toBe(12)
+    await app.background()
+    await app.foreground()
+    expect(listed().map((q) => q.page)).toEqual(['2', '1'])
   })
 })

@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, type PageHarness } from '@/test/harness'
 import { setPageLoader } from '@/platform/container/pageLoaders'
+import { handOver } from '@/platform/container/prefetch'
 import { getOpenerEventChannel } from '@/platform/container'
 import { useUserStore } from '@/store'
 import type { ExchangeDetail } from '@/api/types'
@@ -258,5 +259,40 @@ describe('spec chooser', () => {
     expect(document.querySelector('.sku__chosen')?.textContent).toBe('白色')
     await confirm()
     expect(lastToast()?.title).toBe('库存不足')
+  })
+})
+
+describe('goods detail opened from a touched card', () => {
+  const ADDRESS = '?id=210001&type=1'
+  function touchCard(read: Promise<unknown>) {
+    handOver(`/pages/tolugou/unitebuy/detail${ADDRESS}`, {
+      shown: { name: '卡片上的名字', picture: '/card.svg', coupon: 3 },
+      read: () => read,
+    })
+  }
+
+  it('shows the card\'s picture, name and price until the card\'s read answers, then only the answer', async () => {
+    let answer!: (reply: unknown) => void
+    touchCard(new Promise((resolve) => (answer = resolve)))
+    await open(ADDRESS)
+    expect(app.find('.detail__known-name')?.textContent).toBe('卡片上的名字')
+    expect(app.find('.detail__known-pic')?.getAttribute('src')).toBe('/card.svg')
+    expect(app.find('.detail__known')?.textContent).toContain('3红包券')
+    expect(app.requests(INFO)).toHaveLength(0)
+    answer(ok(goods()))
+    await app.settle()
+    expect(app.find('.detail__known')).toBeNull()
+    expect(app.find('.detail__name')?.textContent).toBe('鼓浪屿馅饼')
+    expect(app.text()).toContain('共有4规格可选')
+  })
+
+  it.each([
+    ['fails', { errMsg: 'request:fail' }, '重新加载'],
+    ['says the goods is off sale', { code: 1, msg: '商品已下架' }, '下架页'],
+  ])('leaves the card\'s part when the card\'s read %s: the page does as with its own read', async (_, failure, shown) => {
+    touchCard(Promise.reject(failure))
+    await open(ADDRESS)
+    expect(app.text()).toContain(shown)
+    expect(app.text()).not.toContain('卡片上的名字')
   })
 })
