@@ -58,15 +58,26 @@ describe('the figures', () => {
     expect(shown(app)).toContain('会员申请')
   })
 
+  /** The figure shown over a caption of the orders panel, or the text of an earnings line. */
+  const fig = (app: PageHarness, caption: string) =>
+    [...(app.find('.mine__grid')?.querySelectorAll('.mine__fig') ?? [])].find((b) => b.textContent?.includes(caption))?.querySelector('strong')?.textContent
+  const lastMonth = (app: PageHarness) => app.find('.mine__line')?.textContent
+  const today = (app: PageHarness) => app.find('.mine__pair')?.textContent?.replace(/\s+/g, '')
+
   it.each([
-    ['the first team answer refused: this month\'s team shows 0', { 'GET /tao/statistics/TeamOrderTotalByRelation': (r: RecordedRequest) => (r.query.time === '2027-01' ? tao(null, 1) : tao(1)) }, '0 元'],
-    ['the own count refused: its figure is 0', { 'GET /tao/order/count': tao(null, 1) }, '0 元'],
-    ['the second team answer lost: the own figure stays', { 'GET /tao/statistics/TeamOrderTotalByRelation': (r: RecordedRequest) => (r.query.time === '2026-12' ? NETWORK_ERROR : tao(1)) }, '不可提现金额￥52.30'],
-  ])('%s', async (_, over, expected) => {
+    ['chain 1, the first team answer refused: the team income is 0', { 'GET /tao/statistics/TeamOrderTotalByRelation': (r: RecordedRequest) => (r.query.time === '2027-01' ? tao(null, 1) : tao(1)) }, (a: PageHarness) => fig(a, '本月团队收益'), '0 元'],
+    ['chain 1, the second team answer refused: the paid part stays', { 'GET /tao/statistics/TeamOrderTotalByRelation': (r: RecordedRequest) => (r.query.tk_status === '3' ? tao(null, 1) : tao(0.07)) }, (a: PageHarness) => fig(a, '本月团队收益'), '0.07 元'],
+    ['chain 2, the own paid count refused', { 'GET /tao/order/count': (r: RecordedRequest) => (r.query.tk_status === '12' ? tao(null, 1) : tao(5)) }, (a: PageHarness) => fig(a, '本月返利'), '0 元'],
+    ['chain 3, the own confirmed count refused', { 'GET /tao/order/count': (r: RecordedRequest) => (r.query.tk_status === '3' ? tao(null, 1) : tao(5)) }, (a: PageHarness) => fig(a, '本月结算'), '0 元'],
+    ['chain 4, the own last-month count refused: the team part shows', { 'GET /tao/order/last/count': (r: RecordedRequest) => (r.query.tk_status === '3' ? tao(null, 1) : tao(1)) }, lastMonth, '不可提现金额￥0.10'],
+    ['chain 4, the team answer lost: the own figure stays', { 'GET /tao/statistics/TeamOrderTotalByRelation': (r: RecordedRequest) => (r.query.time === '2026-12' ? NETWORK_ERROR : tao(1)) }, lastMonth, '不可提现金额￥52.30'],
+    ['chain 5, the team answer refused: the own figure stays', { 'GET /tao/statistics/TeamOrderTotalByRelation': (r: RecordedRequest) => (r.query.time === '2026-12' ? tao(null, 1) : tao(1)) }, (a: PageHarness) => fig(a, '上月付款'), '44.30 元'],
+    ['chain 6, today\'s orders refused', { 'GET /tao/order/paidCount/R3': tao(null, 1) }, today, '今日订单0笔'],
+  ])('%s', async (_, over, read, expected) => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 20, 10) })
     const app = await open(member, figures(over))
     await app.settle()
-    expect(shown(app)).toContain(expected)
+    expect(read(app)).toContain(expected)
   })
 
   it('asks for December of last year in January', async () => {
