@@ -138,14 +138,24 @@ test('a merchant opens a mini-shop, keeps a package and picks optional goods; fr
   await expect(pool.locator('.pool__mark').nth(1)).toHaveAttribute('aria-checked', 'true')
   await expect(pool.locator('.pool__mark').nth(2)).toHaveAttribute('aria-checked', 'false')
 
-  // the preview of a chosen one: its diamonds on the card, nothing to buy on the preview
+  // the preview of a chosen one: its diamonds on the card and on the preview, nothing to buy there
   const first = pool.locator('.pool__item').first()
   await expect(first.locator('.pool__diamond')).toHaveText(/钻石:\d+\.\d{2}个/)
+  const diamonds = (await first.locator('.pool__diamond').innerText()).replace(/^钻石:|个$/g, '')
   await first.locator('.pool__open').click()
   const preview = at(page, 'pages/smallshop/goodsdetail')
   await expect(preview.locator('.preview__name')).not.toBeEmpty()
+  await expect(preview.locator('.preview__tag')).toHaveText(`赠${diamonds}钻石`)
   await expect(preview).not.toContainText('立即购买')
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await look(page, shot, 'pages/smallshop/goodsdetail', 'smallshop-preview')
+  await page.goBack()
+  // one no shop has chosen yet (far down the pool) is previewed as well, not taken for withdrawn
+  const unchosen = pool.locator('.pool__item').filter({ has: page.locator('.pool__mark[aria-checked="false"]') }).filter({ has: page.locator('.pool__diamond') }).last()
+  const its = (await unchosen.locator('.pool__diamond').innerText()).replace(/^钻石:|个$/g, '')
+  await unchosen.locator('.pool__open').click()
+  await expect(preview.locator('.preview__tag')).toHaveText(`赠${its}钻石`)
+  await expect(preview).not.toContainText('商品已下架')
   await page.goBack()
   await page.goBack()
   await page.goBack()
