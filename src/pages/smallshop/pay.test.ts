@@ -4,23 +4,9 @@ import type { StoreInfo } from '@/api/types'
 import { useUserStore, pinia } from '@/store'
 import { ok, refused } from '@/test/replies'
 import { pageUrl } from '@/pages'
+import { CREATE, HUIFU, LOG, SHOP, STATUS, YLZ, zonePayReplies, zoneShop } from '@/pages/toluqu/components/cashier/testing'
 
-const SHOP = 'GET /reapp/merchantClassify/getShopDetail/7'
-const CREATE = 'POST /reapp/trade/zone/order/create'
-const YLZ = 'POST /reapp/ylz/unifiedDePartPay'
-const HUIFU = 'POST /reapp/huifu/unifiedPay'
-const STATUS = 'GET /reapp/trade/getZoneOrderDetail'
-const LOG = 'POST /tao/taobao/logMsg'
-
-const shop = (over: Partial<StoreInfo> = {}): StoreInfo => ({
-  id: '7',
-  storeName: '阿霞沙茶面',
-  logo: '/logo.png',
-  payPassage: 0,
-  maxEveryAmount: null,
-  minEveryAmount: null,
-  ...over,
-})
+const shop = (over: Partial<StoreInfo> = {}) => zoneShop('阿霞沙茶面', over)
 
 let app: PageHarness
 afterEach(() => {
@@ -39,11 +25,7 @@ async function open({ money = '39.90', store, token = true, buyId = '', backend 
   app = await mountPage(pageUrl('/pages/smallshop/pay', { id: '7', money, name: '沙茶双人餐' }), {
     storage: token ? { token: 'tk-1' } : {},
     backend: {
-      [SHOP]: ok(shop(store)),
-      [CREATE]: ok({ orderSn: 'ZO1', buyId }),
-      [YLZ]: ok({ qrcode: 'http://127.0.0.1/sim-pay/qr/P1' }),
-      [HUIFU]: ok({ qrcode: 'https://qr.example/pay?no=P1' }),
-      [LOG]: ok(null),
+      ...zonePayReplies(shop(store), { buyId, huifuCode: 'https://qr.example/pay?no=P1' }),
       'GET /reapp/alipay/aliAuth/buyerId': ok({ buyer_id: '2088' }),
       'GET /reapp/account/info': ok({ mobile: '13800000000' }),
       'GET /reapp/alipay/bind': ok(null),

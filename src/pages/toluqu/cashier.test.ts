@@ -4,24 +4,11 @@ import { NETWORK_ERROR, type RecordedRequest } from '@/platform/fake'
 import type { StoreInfo } from '@/api/types'
 import { useUserStore, pinia } from '@/store'
 import { ok } from '@/test/replies'
+import { CREATE, HUIFU, SHOP, STATUS, YLZ, zonePayReplies, zoneShop } from './components/cashier/testing'
 import { browserUi } from '@/platform/ui'
 import { realToastsOnFakeClock, toastsAfter, toastsOnScreen } from '@/platform/uiOnScreen'
 
-const SHOP = 'GET /reapp/merchantClassify/getShopDetail/7'
-const CREATE = 'POST /reapp/trade/zone/order/create'
-const YLZ = 'POST /reapp/ylz/unifiedDePartPay'
-const HUIFU = 'POST /reapp/huifu/unifiedPay'
-const STATUS = 'GET /reapp/trade/getZoneOrderDetail'
-
-const shop = (over: Partial<StoreInfo> = {}): StoreInfo => ({
-  id: '7',
-  storeName: '鼓浪屿馅饼老店',
-  logo: '/logo.png',
-  payPassage: 0,
-  maxEveryAmount: null,
-  minEveryAmount: null,
-  ...over,
-})
+const shop = (over: Partial<StoreInfo> = {}) => zoneShop('鼓浪屿馅饼老店', over)
 
 let app: PageHarness
 afterEach(() => {
@@ -45,11 +32,7 @@ async function open({ store, token = true, alipay = '1', weixin = '1', buyId = '
   app = await mountPage('/pages/toluqu/cashier?id=7&payPassage=0', {
     storage: { infoSystem: { isAliPay: alipay, isWeixinPay: weixin }, ...(token && { token: 'tk-1' }) },
     backend: {
-      [SHOP]: ok(shop(store)),
-      [CREATE]: ok({ orderSn: 'ZO1', buyId }),
-      [YLZ]: ok({ qrcode: 'http://127.0.0.1/sim-pay/qr/P1' }),
-      [HUIFU]: ok({ qrcode: 'https://qr.example/pay?no=P1&x=中' }),
-      'POST /tao/taobao/logMsg': ok(null),
+      ...zonePayReplies(shop(store), { buyId, huifuCode: 'https://qr.example/pay?no=P1&x=中' }),
       ...backend,
     },
     platform: (fake) => {
