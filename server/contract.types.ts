@@ -85,7 +85,7 @@ import { DictList } from './dict/index.ts'
 import { ShopStatus } from './membership/index.ts'
 import { OrderCounts } from './orderCounts/index.ts'
 import { InviteeBrokerage, InviteeInfo, InviteePage, InviteTotals } from './promotion/index.ts'
-import { GoodsDetail, GoodsPage, ShopCreated } from './selfGoods/index.ts'
+import { GoodsDetail, GoodsPage, PoolGoodsDetail, ShopCreated } from './selfGoods/index.ts'
 import { BannerList } from './slide/index.ts'
 import { CheckCase, IndustryList, StoreAndHotelPage, StoreDetail, StorePage } from './zone/routes.ts'
 import type { HomeListItem, StoreInfo, StoreListItem } from '../src/api/types/store.ts'
@@ -196,7 +196,8 @@ export type Contract = [
   Holds<Fits<typeof InviteeBrokerage, InviteTotalsRecord>>, // commonApi.userInviteBrokerage
   Holds<Fits<typeof InviteeInfo, InvitedUser>>, // commonApi.userInviteInfo
   Holds<Fits<typeof GoodsPage, Page<SelfGoods>>>, // commonApi.selfGoodsList
-  Holds<Fits<typeof GoodsDetail, SelfGoodsDetail>>, // goodsApi.selfGoodsDetail, smallShopApi.getzxdetail
+  Holds<Fits<typeof GoodsDetail, SelfGoodsDetail>>, // goodsApi.selfGoodsDetail
+  Holds<Fits<typeof PoolGoodsDetail, SelfGoodsDetail & { proportion?: number | string }>>, // smallShopApi.getzxdetail
   Holds<Fits<typeof ShopCreated, string>>, // smallShopApi.payyxgoods
   // account, registration
   Holds<Fits<typeof CodeSent, CodeSentRecord>>, // accountApi.smscaptcha, accountApi.entregister
