@@ -401,11 +401,17 @@ const GOODS_SHOWN = '.yc-page[data-route="pages/tolugou/unitebuy/detail"] .detai
 const MALL_SHOWN = `.yc-page[data-route="${MALL}"] .goods__grid > *`
 const MINE_SHOWN = `.yc-page[data-route="${MINE}"] .orders__head`
 const ORDERS_SHOWN = '.yc-page[data-route="pages/tolugou/order/index"] .orow'
+// what the touched card handed over, shown until the page's own read answers
+const STORE_KNOWN = '.yc-page[data-route="pages/toluqu/store"] .store__known-name'
+const GOODS_KNOWN = '.yc-page[data-route="pages/tolugou/unitebuy/detail"] .detail__known-name'
 
 interface TapRun {
   storeMs: number
+  /** Until the store's name the card handed over (or the detail) showed. */
+  storeKnownMs: number
   mallTabMs: number
   goodsMs: number
+  goodsKnownMs: number
   mineTabMs: number
   ordersMs: number
 }
@@ -416,33 +422,48 @@ const WATCH_TAPS = `
   addEventListener('pointerdown', () => { window.__ycDown = performance.now() }, { capture: true })
 `
 
-/** A touch on the centre of `tap`, and the milliseconds from its pointerdown until `content` is drawn. */
-async function touchTimed(page: Page, tap: string, content: string): Promise<number> {
+/**
+ * A touch on the centre of `tap`, and the milliseconds from its pointerdown until `content` is
+ * drawn; with `known`, also until the part the list handed over (or the content) was drawn.
+ */
+async function touchTimedBoth(page: Page, tap: string, content: string, known?: string): Promise<{ ms: number; knownMs: number }> {
   const target = page.locator(tap).filter({ visible: true }).first()
   await target.scrollIntoViewIfNeeded()
   const box = await target.boundingBox()
-  if (!box) return NaN
+  if (!box) return { ms: NaN, knownMs: NaN }
   const before = await page.evaluate(() => performance.now())
   const shown = page.evaluate(
-    async ({ before, content }) => {
+    async ({ before, content, known }) => {
       const w = window as unknown as { __ycDown: number }
       while (w.__ycDown < before) {
-        if (performance.now() - before > 10000) return NaN
+        if (performance.now() - before > 10000) return { ms: NaN, knownMs: NaN }
         await new Promise((r) => setTimeout(r, 1))
       }
       const t0 = w.__ycDown
-      while (document.querySelector(content)?.checkVisibility() !== true) {
-        if (performance.now() - t0 > 10000) return NaN
+      let knownAt = NaN
+      let knownSeen = false
+      for (;;) {
+        const done = document.querySelector(content)?.checkVisibility() === true
+        knownSeen ||= done || (!!known && document.querySelector(known)?.checkVisibility() === true)
+        if (done) break
+        if (performance.now() - t0 > 10000) return { ms: NaN, knownMs: NaN }
         await new Promise((r) => requestAnimationFrame(r))
+        // drawn in the frame after it was laid out
+        if (knownSeen && Number.isNaN(knownAt)) knownAt = performance.now()
       }
-      // drawn in the frame after it was laid out
       await new Promise((r) => requestAnimationFrame(r))
-      return performance.now() - t0
+      const end = performance.now()
+      return { ms: end - t0, knownMs: (Number.isNaN(knownAt) ? end : knownAt) - t0 }
     },
-    { before, content },
+    { before, content, known },
   )
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   return shown
+}
+
+/** A touch on the centre of `tap`, and the milliseconds from its pointerdown until `content` is drawn. */
+async function touchTimed(page: Page, tap: string, content: string): Promise<number> {
+  return (await touchTimedBoth(page, tap, content)).ms
 }
 
 const tabItem = (text: string) => `.yc-page:visible .tabbar__item:has-text("${text}")`
@@ -458,17 +479,17 @@ async function tapRun(bench: Bench, token: string): Promise<TapRun> {
     // settled, as a member looks at the first screen before tapping
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(1000)
-    const storeMs = await touchTimed(page, STORE_CARD, STORE_SHOWN)
+    const { ms: storeMs, knownMs: storeKnownMs } = await touchTimedBoth(page, STORE_CARD, STORE_SHOWN, STORE_KNOWN)
     await backTo(page, bench, HOME)
     const mallTabMs = await touchTimed(page, tabItem(TAB_TEXT[MALL]), MALL_SHOWN)
     await page.waitForTimeout(500)
-    const goodsMs = await touchTimed(page, MALL_SHOWN, GOODS_SHOWN)
+    const { ms: goodsMs, knownMs: goodsKnownMs } = await touchTimedBoth(page, MALL_SHOWN, GOODS_SHOWN, GOODS_KNOWN)
     await page.goBack()
     await page.locator(MALL_SHOWN).first().waitFor({ timeout: 20000 })
     const mineTabMs = await touchTimed(page, tabItem(TAB_TEXT[MINE]), MINE_SHOWN)
     await page.waitForTimeout(500)
     const ordersMs = await touchTimed(page, MINE_SHOWN, ORDERS_SHOWN)
-    return { storeMs, mallTabMs, goodsMs, mineTabMs, ordersMs }
+    return { storeMs, storeKnownMs, mallTabMs, goodsMs, goodsKnownMs, mineTabMs, ordersMs }
   } finally {
     await page.context().close()
   }
@@ -491,8 +512,10 @@ const tapsSection: Section = {
     const of = (k: keyof TapRun) => median(runs.map((r) => r[k]).filter((ms) => !Number.isNaN(ms)))
     const result = {
       storeMs: of('storeMs'),
+      storeKnownMs: of('storeKnownMs'),
       mallTabMs: of('mallTabMs'),
       goodsMs: of('goodsMs'),
+      goodsKnownMs: of('goodsKnownMs'),
       mineTabMs: of('mineTabMs'),
       ordersMs: of('ordersMs'),
       runs,
@@ -500,8 +523,10 @@ const tapsSection: Section = {
     console.log(`
 tap to the next page's content (median of ${RUNS} signed-in cold starts, each move once, 4x CPU)`)
     console.log(`  home tab's store card to the store's detail: ${result.storeMs} ms` + over(result.storeMs, BUDGET.tapToDetailMs))
+    console.log(`    to the name and picture the card handed over: ${result.storeKnownMs} ms` + over(result.storeKnownMs, BUDGET.tapToDetailMs))
     console.log(`  mall tab with its goods: ${result.mallTabMs} ms` + over(result.mallTabMs, BUDGET.tabWithContentMs))
     console.log(`  mall tab's goods to the goods detail: ${result.goodsMs} ms` + over(result.goodsMs, BUDGET.tapToDetailMs))
+    console.log(`    to the picture, name and price the card handed over: ${result.goodsKnownMs} ms` + over(result.goodsKnownMs, BUDGET.tapToDetailMs))
     console.log(`  mine tab: ${result.mineTabMs} ms` + over(result.mineTabMs, BUDGET.tabWithContentMs))
     console.log(`  mine tab's orders to the order list: ${result.ordersMs} ms` + over(result.ordersMs, BUDGET.tapToDetailMs))
     return result
