@@ -162,7 +162,7 @@ function hourRoomsOf(h: HotelRecord) {
       stayTime: s.stayTime,
       listOfTime: s.slots.map((timeQuantum) => ({ timeQuantum, duration: s.stayTime })),
       ratePlansDTO: [
-        {
+        <PlanOut>{
           ratePlanId: `${roomId}A`,
           ratePlanName: `${s.stayTime}小时钟点房`,
           price,
@@ -221,5 +221,70 @@ export function detailOf(db: Db, hotelId: string, arrival?: string, departure?: 
     recreationFacilities: LEISURE.map((facilityName) => ({ facilityName })),
     rooms: roomsOf(h, stay.arrivalDate, stay.nights),
     hourRooms: hourRoomsOf(h),
+  }
+}
+
+// ---- the facilities page, the album and the review summary ----
+
+const named = (list: string[]) => list.map((facilityName) => ({ facilityName }))
+
+/** The hotel's fixed texts; they come from the supplier as markup, one of them with a script planted. */
+export function staticOf(db: Db, hotelId: string) {
+  const h = hotelRow(db, hotelId)
+  if (!h) throw new ApiError(500, '酒店不存在')
+  return {
+    hotelName: h.hotel_name,
+    thumbNailUrl: `/reapp/oss/hotel/hotel-${h.hotel_id}.svg`,
+    address: `${h.district_name}${h.address}`,
+    establishmentDate: '2018年',
+    roomTotalAmount: 120 + (Number(h.hotel_id) % 80),
+    starLevelDes: ['', '经济型', '舒适型', '高档型', '豪华型'][Number(h.category)] ?? '',
+    hotelPolicyDTO: {
+      introEditor:
+        `<p><b>${h.hotel_name}</b>位于${h.business_zone_name}，步行可达商圈与地铁站。</p>` +
+        '<p>酒店设有大堂吧、自助餐厅与健身房，客房配有智能电视和高速网络。</p>' +
+        '<p>周边餐饮丰富，适合商务差旅与家庭出游。</p>'.repeat(3) +
+        '<script>window.__hotelScriptRan = true</script><img src="/reapp/oss/hotel/missing.svg" alt="" onerror="window.__hotelScriptRan = true">',
+      description: '<p>入住需出示本人有效身份证件。</p><p>如需发票请在离店时向前台索取。</p>',
+      arrivalTime: '14:00',
+      departureTime: '12:00',
+      bookingNoticeFacilities: named(['不可携带宠物', '可加床，需另付费用', '18周岁以下需成人陪同']),
+      generalFacilities: named([...GENERAL, '免费停车场', '无烟楼层', '暖气', '电热水壶', '拖鞋', '洗漱用品']),
+      serviceFacilities: named([...SERVICE, '行李寄存', '租车服务', '接机服务', '商务中心']),
+      recreationFacilities: named([...LEISURE, '室外泳池', '桑拿', '棋牌室']),
+    },
+  }
+}
+
+const PICTURE_TYPES: [string, number][] = [['外观', 8], ['大堂', 3], ['客房', 6], ['餐厅', 2]]
+
+/** The album: picture groups by type, one of them above six pictures. */
+export function picturesOf(db: Db, hotelId: string) {
+  const h = hotelRow(db, hotelId)
+  if (!h) throw new ApiError(500, '酒店不存在')
+  let n = 0
+  return PICTURE_TYPES.map(([typeName, count]) => ({
+    typeName,
+    images: Array.from({ length: count }, () => `/reapp/oss/hotel/hotel-${h.hotel_id}.svg?v=p${++n}`),
+  }))
+}
+
+const TAGS = ['干净卫生', '服务热情', '交通便利', '早餐丰富', '性价比高', '隔音好', '床很舒服', '前台高效', '停车方便', '安静', '景色好', '设施新']
+
+/** The review summary: counts, shares and twelve tags, the hottest first. */
+export function reviewsOf(db: Db, hotelId: string) {
+  const h = hotelRow(db, hotelId)
+  if (!h) throw new ApiError(500, '酒店不存在')
+  const total = h.comment_count
+  const good = Math.round(total * 0.86)
+  const poor = total - good
+  return {
+    reviewCount: total,
+    reviewGoodsCount: good,
+    reviewGoodsProportion: total ? Number((good / total).toFixed(2)) : 0,
+    reviewPoorCount: poor,
+    reviewPoorProportion: total ? Number((poor / total).toFixed(2)) : 0,
+    commentTags: TAGS.map((tagName, i) => ({ tagName, heatValue: Math.max(1, Math.round(total / (i + 3))) })),
+    thumbNailUrl: `/reapp/oss/hotel/hotel-${h.hotel_id}.svg`,
   }
 }

@@ -205,3 +205,21 @@ describe('a hotel’s detail for a stay', () => {
     expect(res.code).not.toBe(0)
   })
 })
+
+describe('a hotel’s fixed information, album and reviews', () => {
+  it('gives the texts as the supplier sends them, the picture groups and twelve tags', async () => {
+    const info = (await send<{ hotelPolicyDTO: { introEditor: string; bookingNoticeFacilities: unknown[] } }>('GET', '/reapp/hotel/hotelStaticInfo/90012301')).data
+    expect(info.hotelPolicyDTO.introEditor).toContain('<script>')
+    expect(info.hotelPolicyDTO.bookingNoticeFacilities.length).toBeGreaterThan(0)
+    const groups = (await send<{ images: string[] }[]>('GET', '/reapp/hotel/getHotelImage/90012301')).data
+    expect(groups.some((g) => g.images.length > 6)).toBe(true)
+    expect(groups.some((g) => g.images.length <= 6)).toBe(true)
+    const reviews = (await send<{ commentTags: unknown[]; reviewGoodsProportion: number }>('GET', '/reapp/hotel/getCommentData/90012301')).data
+    expect(reviews.commentTags).toHaveLength(12)
+    expect(reviews.reviewGoodsProportion).toBeGreaterThan(0)
+  })
+
+  it.each(['/reapp/hotel/hotelStaticInfo/1', '/reapp/hotel/getHotelImage/1', '/reapp/hotel/getCommentData/1'])('refuses an unknown hotel at %s', async (url) => {
+    expect((await send('GET', url)).msg).toBe('酒店不存在')
+  })
+})

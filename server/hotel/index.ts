@@ -9,7 +9,7 @@ import { bannerPicture, hotelPicture } from '../core/pictures.ts'
 import {
   cityIdOf, hotelPictureOf, nearbyHotels, searchHotels, shortcutsOf, suggestionsFor, type Centre,
 } from './queries.ts'
-import { detailOf } from './detail.ts'
+import { detailOf, picturesOf, reviewsOf, staticOf } from './detail.ts'
 import { brands, hotelBanners, hotelCities, shortcuts, starOptions, supplyHotels } from './seed.ts'
 
 const HotelRow = Type.Object({
@@ -120,6 +120,40 @@ export const DetailReply = envelope(
     hourRooms: Type.Array(Room),
   }),
 )
+
+export const StaticReply = envelope(
+  Type.Object({
+    hotelName: Type.String(),
+    thumbNailUrl: Type.String(),
+    address: Type.String(),
+    establishmentDate: Type.String(),
+    roomTotalAmount: Type.Integer(),
+    starLevelDes: Type.String(),
+    hotelPolicyDTO: Type.Object({
+      introEditor: Type.String(),
+      description: Type.String(),
+      arrivalTime: Type.String(),
+      departureTime: Type.String(),
+      bookingNoticeFacilities: Type.Array(Named),
+      generalFacilities: Type.Array(Named),
+      serviceFacilities: Type.Array(Named),
+      recreationFacilities: Type.Array(Named),
+    }),
+  }),
+)
+export const PicturesReply = envelope(Type.Array(Type.Object({ typeName: Type.String(), images: Type.Array(Type.String()) })))
+export const ReviewsReply = envelope(
+  Type.Object({
+    reviewCount: Type.Integer(),
+    reviewGoodsCount: Type.Integer(),
+    reviewGoodsProportion: Type.Number(),
+    reviewPoorCount: Type.Integer(),
+    reviewPoorProportion: Type.Number(),
+    commentTags: Type.Array(Type.Object({ tagName: Type.String(), heatValue: Type.Integer() })),
+    thumbNailUrl: Type.String(),
+  }),
+)
+const hotelParam = Type.Object({ id: Type.String({ maxLength: 20 }) })
 
 const cityParam = Type.Object({ cityId: Type.String({ maxLength: 16 }) })
 const numberText = (max = 32) => text(max)
@@ -262,6 +296,19 @@ export const hotelArea: Area = {
         return ok(detailOf(app.db, String(b.hotelId), b.arrivalDate, b.departureDate))
       },
     )
+
+    app.get('/reapp/hotel/hotelStaticInfo/:id', { schema: { params: hotelParam, response: { 200: StaticReply } } }, (request) => {
+      requireSimulated(app)
+      return ok(staticOf(app.db, request.params.id))
+    })
+    app.get('/reapp/hotel/getHotelImage/:id', { schema: { params: hotelParam, response: { 200: PicturesReply } } }, (request) => {
+      requireSimulated(app)
+      return ok(picturesOf(app.db, request.params.id))
+    })
+    app.get('/reapp/hotel/getCommentData/:id', { schema: { params: hotelParam, response: { 200: ReviewsReply } } }, (request) => {
+      requireSimulated(app)
+      return ok(reviewsOf(app.db, request.params.id))
+    })
 
     app.get('/reapp/hotel/hotelList', { schema: { querystring: ListQuery, response: { 200: HotelListReply } } }, (request) => {
       requireSimulated(app)

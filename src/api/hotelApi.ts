@@ -1,7 +1,7 @@
 // Hotels, and the payment-code requests of zone orders.
 import { catalogue, row, body, builtQuery, inPath, query } from './define'
 import type {
-  HotelDetail, HotelDetailReq, HotelFilters, HotelKeywordReq, HotelListPage, HotelSearchRequest, HotelSuggestion, PayCode, PayCodeReq, RecommendHotelReq,
+  HotelDetail, HotelDetailReq, HotelFilters, HotelKeywordReq, HotelPictureGroup, HotelReviewSummary, HotelStatic, HotelListPage, HotelSearchRequest, HotelSuggestion, PayCode, PayCodeReq, RecommendHotelReq,
   RecommendHotels, StarOptions,
 } from './types'
 import type { WechatPayParams } from './types/order'
@@ -14,15 +14,15 @@ import type { HotelBooking, HotelCancelReq, HotelOrderListReq, HotelOrderPage, H
 export const housTimes            = row('GET',  'get1',   '/hotel/app/e-long/getListOfTime/', query())
 export const getCityList          = row('GET',  'get1',   'hotel/city/list',                  query())
 export const getCityIdByCoord     = row('GET',  'get1',   'hotel/city/locate',                query())
-export const gethotelallcomment   = row('GET',  'get1',   'hotel/getCommentData/{id}',        inPath())
-export const gethotelallphoto     = row('GET',  'get1',   'hotel/getHotelImage/{id}',         inPath())
+export const gethotelallcomment   = row('GET',  'get1',   'hotel/getCommentData/{id}',        inPath<HotelReviewSummary>())
+export const gethotelallphoto     = row('GET',  'get1',   'hotel/getHotelImage/{id}',         inPath<HotelPictureGroup[]>())
 export const localCity            = row('GET',  'get1',   'hotel/hotelDestination/{city}',    inPath<string>())
 export const hotelDetail          = row('POST', 'postFs', 'hotel/hotelDetail',                body<HotelDetail, HotelDetailReq>())
 export const screenInfo           = row('GET',  'get1',   'hotel/hotelFilter/{cityId}',       inPath<HotelFilters>())
 export const hotelKeywords        = row('POST', 'postFs', 'hotel/hotelKeyword',               body<HotelSuggestion[], HotelKeywordReq>())
 export const getHotelList         = row('GET',  'get1',   'hotel/hotelList',                  query<HotelListPage, HotelSearchRequest>())
 export const sortingType          = row('GET',  'get1',   'hotel/hotelStar/{cityId}',         inPath<StarOptions>())
-export const getstatichoteldetail = row('GET',  'get1',   'hotel/hotelStaticInfo/{id}',       inPath())
+export const getstatichoteldetail = row('GET',  'get1',   'hotel/hotelStaticInfo/{id}',       inPath<HotelStatic>())
 export const getHotelDetail       = row('GET',  'get1',   'hotel/info/{id}',                  inPath())
 export const getrecommendhotel    = row('GET',  'get1',   'hotel/recommendHotel',             query<RecommendHotels, RecommendHotelReq>())
 export const recommendHotel       = row('GET',  'get1',   'hotel/recommendHotel',             query())

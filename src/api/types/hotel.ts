@@ -228,3 +228,39 @@ export interface HotelOrderInfo {
     imgurl?: string
   }
 }
+
+/** A hotel's fixed information; the texts are markup from the supplier. */
+export interface HotelStatic {
+  hotelName?: string
+  thumbNailUrl?: string
+  address?: string
+  establishmentDate?: string
+  roomTotalAmount?: number | string
+  starLevelDes?: string
+  hotelPolicyDTO?: {
+    introEditor?: string
+    description?: string
+    arrivalTime?: string
+    departureTime?: string
+    bookingNoticeFacilities?: FacilityName[]
+    generalFacilities?: FacilityName[]
+    serviceFacilities?: FacilityName[]
+    recreationFacilities?: FacilityName[]
+  }
+}
+
+export interface HotelPictureGroup {
+  typeName?: string
+  images?: string[]
+}
+
+export interface HotelReviewSummary {
+  reviewCount?: number
+  reviewGoodsCount?: number
+  /** 0 to 1 */
+  reviewGoodsProportion?: number | string
+  reviewPoorCount?: number
+  reviewPoorProportion?: number | string
+  commentTags?: { tagName?: string; heatValue?: number | string }[]
+  thumbNailUrl?: string
+}

@@ -82,3 +82,33 @@ export function hourOrder(record: HotelDetail, room: HotelRoom): HotelOrderInfo 
 export function stripOffset(left: number, width: number, windowWidth: number): number {
   return Math.max(0, left - (windowWidth - width) / 2)
 }
+
+/** The check-in notices numbered in one text: " 1. A 2. B". */
+export function noticeText(list: { facilityName?: string }[] | undefined): string {
+  return (list ?? []).map((item, i) => ` ${i + 1}. ${item.facilityName ?? ''}`).join('')
+}
+
+/** Where the scroll-spy changes tab: after the header and each of the first three sections. */
+export function spyLimits(headerHeight: number, heights: readonly number[]): [number, number, number] {
+  const b1 = headerHeight + (heights[0] ?? 0)
+  const b2 = b1 + (heights[1] ?? 0)
+  return [b1, b2, b2 + (heights[2] ?? 0)]
+}
+
+/** The tab of the section in view at a scroll offset. */
+export function spyTab(offset: number, limits: readonly [number, number, number]): number {
+  if (offset >= limits[2]) return 3
+  if (offset >= limits[1]) return 2
+  if (offset >= limits[0]) return 1
+  return 0
+}
+
+/** The scroll offset of section k (0 to 3); null for any other k. */
+export function sectionOffset(headerHeight: number, heights: readonly number[], k: number): number | null {
+  if (!Number.isInteger(k) || k < 0 || k > 3) return null
+  return headerHeight + heights.slice(0, k).reduce((a, b) => a + b, 0)
+}
+
+/** Design units (750 to the window's width) of a length in pixels, to the nearest whole unit. */
+export const toDesignUnits = (px: number, windowWidth: number): number => Math.round(px / (windowWidth / 750))
+export const toPixels = (units: number, windowWidth: number): number => (units * windowWidth) / 750
