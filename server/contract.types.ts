@@ -30,7 +30,7 @@ import type {
 } from '../src/api/types/account.ts'
 import { done, envelope, Type, type Static, type TSchema } from './core/schema.ts'
 import {
-  ActivityPage, ClassesReply, DetailReply as ActivityDetailReply, FriendPage, GroupsReply, HeaderReply, LevelsReply, LuckPage,
+  ActivityPage as TaoActivityPage, ClassesReply, DetailReply as ActivityDetailReply, FriendPage, GroupsReply, HeaderReply, LevelsReply, LuckPage,
   MyTaskPage, QueuePage, RankingReply, SlotsReply, TabsReply,
 } from './activity/index.ts'
 import type {
@@ -414,7 +414,7 @@ export type Contract = [
   Holds<Fits<typeof HeaderReply, ActivityHeader>>, // activityApi.activityHeader
   Holds<Fits<typeof GroupsReply, ActivityGroup[]>>, // activityApi.activityGroups
   Holds<Fits<typeof ClassesReply, ActivityClass[]>>, // activityApi.activityClasses
-  Holds<Fits<typeof ActivityPage, TaoPage<ActivityRecord>>>, // activityApi.activityList
+  Holds<Fits<typeof TaoActivityPage, TaoPage<ActivityRecord>>>, // activityApi.activityList
   Holds<Fits<typeof ActivityDetailReply, ActivityDetail>>, // activityApi.activityDetail
   Holds<Fits<typeof SlotsReply, PhotoSlot[]>>, // activityApi.activityPhoto
   Holds<Fits<typeof TabsReply, MyTaskTab[]>>, // activityApi.myTaskTabs
