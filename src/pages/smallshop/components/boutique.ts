@@ -13,3 +13,15 @@ export async function boutiquePage(categoryId: string, page: number, limit: numb
   if (!categoryId) return { list: [], total: 0 }
   return selfGoodsList({ limit, page, categoryId })
 }
+
+/** The pages of the boutique goods: the category is asked once, and again only after it failed. */
+export function boutiqueLoader(limit: number): (page: number) => Promise<Page<SelfGoods>> {
+  let category: Promise<string> | null = null
+  return async (page) => {
+    category ??= boutiqueCategory().catch((e: unknown) => {
+      category = null
+      throw e
+    })
+    return boutiquePage(await category, page, limit)
+  }
+}
