@@ -257,6 +257,7 @@ export function moveOrder(db: Db, id: number, step: 'checkIn' | 'complete' | 'ex
 }
 
 const dayText = (t: string) => t
+const dayAfter = (t: string) => new Date(Date.parse(`${t}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10)
 export function recordOf(o: HotelOrderRow) {
   return {
     id: String(o.id),
@@ -281,7 +282,8 @@ export function recordOf(o: HotelOrderRow) {
     broadband: o.broadband,
     invoice: '如需发票，请向酒店前台索取',
     creationDate: chinaStamp(o.created_at),
-    latestArrivalTime: o.hour_start ? `${o.arrival_date} ${o.hour_start}` : `${o.arrival_date} 次日06:00`,
+    // an hour room by its slot's start, a night by 6 the next morning
+    latestArrivalTime: o.hour_start ? `${o.arrival_date} ${o.hour_start}` : `${dayAfter(o.arrival_date)} 06:00`,
   }
 }
 

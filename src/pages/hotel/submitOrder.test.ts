@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage, type PageHarness } from '@/test/harness'
+import { mountPage, type MountOptions, type PageHarness } from '@/test/harness'
 import { ok, refused } from '@/test/replies'
 import type { HotelOrderRecord } from '@/api/types/hotelOrder'
 import { orderRecord } from './components/orderStatus/fixtures'
@@ -9,7 +9,7 @@ const DETAIL = 'GET /reapp/hotel/hotelOrderDetail/7'
 let app: PageHarness
 afterEach(() => app?.unmount())
 
-async function open(record: HotelOrderRecord | unknown, platform?: Parameters<typeof mountPage>[1]['platform']) {
+async function open(record: HotelOrderRecord | unknown, platform?: MountOptions['platform']) {
   app = await mountPage('/pages/hotel/submitOrder?id=7', { storage: { token: 't' }, backend: { [DETAIL]: ok(record) }, platform })
 }
 const buttons = () => [...document.querySelectorAll('.hotel-order__actions button')].map((b) => b.textContent?.trim())
