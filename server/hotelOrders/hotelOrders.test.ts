@@ -84,6 +84,7 @@ describe('booking', () => {
     app.settings.simulator = false
     try {
       expect(await create(booking())).toMatchObject({ msg: '服务未开通' })
+      expect(await pay(seededOf(MEMBER, 0))).toMatchObject({ msg: '服务未开通' })
     } finally {
       app.settings.simulator = true
     }
