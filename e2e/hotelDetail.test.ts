@@ -97,6 +97,15 @@ test('周边地图 with both map apps: the sheet, then AMap with the converted p
   await expect(map.locator('.yc-sim-map-link')).toContainText('lon=116.39762')
   await expect(map).toContainText('长安街萤川大酒店')
   await shot('hotel-detail-amap')
+  await map.getByRole('button', { name: '返回萤川生活' }).click()
+
+  // the call: the simulated phone asks for the call permission; a refusal says why and dials nothing
+  await detail.getByRole('button', { name: '联系酒店' }).click()
+  const ask = page.getByRole('dialog', { name: '模拟器 拨打电话权限' })
+  await expect(ask).toBeVisible()
+  await shot('hotel-call-permission')
+  await ask.getByRole('button', { name: '拒绝' }).click()
+  await expect(page.getByText('您尚未开启访问联系人权限，无法拨打电话')).toBeVisible()
 })
 
 test('设施服务 scrolls to its section and stays lit; the planted script does not run; an album picture previews within its group', async ({ page, server, shot }) => {

@@ -11,6 +11,8 @@ import { alipayPaymentOf, installPaymentBridges, paymentScreen, simAlipayAppPay,
 import { enterBackground, enterForeground } from '@/platform/container/app'
 import { answerInstalledApps } from '@/platform/apps'
 import { mapOwnerOf, simInstalledApps, simMapApp } from './mapApps'
+import { answerAndroidPermissions } from '@/platform/permissions'
+import { simAndroidPermission } from './permissions'
 
 /**
  * A screen of an outside app (payment, authorisation): the app goes to the background while
@@ -52,6 +54,7 @@ export function installSimulator(): void {
     launch: { ...platform.launch, openUrl: simOpenUrl(platform.launch.openUrl) },
   })
   answerInstalledApps(simInstalledApps)
+  answerAndroidPermissions(simAndroidPermission)
   installPaymentBridges(navigator.userAgent)
 }
 
