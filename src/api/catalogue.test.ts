@@ -425,7 +425,7 @@ describe('reply types', () => {
     expectTypeOf(orderApi.getwldetail).returns.resolves.toEqualTypeOf<PlainReply<OrderParcel[]>>()
     expectTypeOf(zoneApi.getShopDetail).returns.resolves.toEqualTypeOf<ApiResult<StoreInfo>>()
     expectTypeOf(zoneApi.createOrder).returns.resolves.toEqualTypeOf<ApiResult<ZoneOrderCreated>>()
-    expectTypeOf(hotelApi.createHotelOrder).returns.resolves.toEqualTypeOf<unknown>()
+    expectTypeOf(hotelApi.createHotelOrder).returns.resolves.toEqualTypeOf<string>()
   })
 
   it('take the argument each form names', () => {
