@@ -82,7 +82,11 @@ const LIGHTHOUSE_RUNS = 7
 
 // The page a member opens each page from, and the query it needs; the home tab unless said here.
 const OPENER: Record<string, string> = {}
-const QUERY: Record<string, string> = { 'pages/public/weihu': '?title=系统维护中&content=预计一小时后恢复' }
+const QUERY: Record<string, string> = {
+  'pages/public/weihu': '?title=系统维护中&content=预计一小时后恢复',
+  // the first seeded store: without an id the store page closes itself
+  'pages/toluqu/store': '?id=1690000000000000101',
+}
 // Tab pages are reached by their tab, not opened on top.
 const HOME = 'pages/tabs/index'
 const TAB_TEXT: Record<string, string> = { [HOME]: '首页', 'pages/tabs/score': '红包商城', 'pages/tabs/mine': '我的' }
