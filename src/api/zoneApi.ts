@@ -90,7 +90,7 @@ export const getOrderDetail = row('GET',  'get1',   'zoneorder/detail',         
 // Special-merchant application
 export const getQualificationsDict      = row('POST', 'postFs', 'business/qualificationsDict',            builtQuery())
 export const qualificationTypeDict      = row('POST', 'postFs', 'business/qualificationsDict',            body<ApplymentDictEntry[]>())
-export const storeApply                 = row('POST', 'postFs', 'merchant/apply',                         body())
+export const storeApply                 = row('POST', 'postFs', 'merchant/apply',                         body<null>())
 export const auditStatusDetail          = row('GET',  'get1',   'merchant/auditStatusDetail',             query())
 export const applymentBussinessInfo     = row('POST', 'postFs', 'merchant/v2/applymentBussinessInfo',     body<null, ApplymentBusiness>())
 export const applymentInfo              = row('POST', 'postFs', 'merchant/v2/applymentInfo',              body<null, ApplymentSubject>())
