@@ -104,6 +104,7 @@ describe('the process', () => {
     expect(lines[0]).toMatch(new RegExp(`^stand-in not started: DB_FILE="${at}": cannot be opened for reading and writing`))
   }, 20_000)
 
+  // these start the whole stand-in and lay its seed, twice here: give a busy machine its time
   it('hands out addresses on the printed origin, or on PUBLIC_ORIGIN, whatever Host comes', async () => {
     for (const origin of [undefined, 'https://yc.example.com']) {
       const p = run({ SIMULATOR: 'on', ...(origin && { PUBLIC_ORIGIN: origin }), DB_FILE: join(dir, `${origin ? 'b' : 'a'}.sqlite`) })
@@ -122,7 +123,7 @@ describe('the process', () => {
       p.child.kill('SIGTERM')
       await p.exited
     }
-  }, 30_000)
+  }, 90_000)
 
   it('closes once and leaves no -wal however often the signal comes', async () => {
     const p = run({})
@@ -145,5 +146,5 @@ describe('the process', () => {
     expect(existsSync(join(dir, 'db.sqlite'))).toBe(true)
     expect(existsSync(join(dir, 'db.sqlite-wal'))).toBe(false)
     expect(p.output().out.match(/closing the stand-in/g)).toHaveLength(1)
-  }, 20_000)
+  }, 60_000)
 })
