@@ -109,7 +109,8 @@ describe('route to a hotel or a station', () => {
   const A_AMAP = `androidamap://viewMap?sourceApplication=${APP}&poiname=${H}&lat=${mars.lat}&lon=${mars.lon}&dev=0`
   const I_BAIDU = `baidumap://map/marker?location=39.915,116.404&coord_type=bd09ll&title=${H}&content=${encodeURIComponent('长安街1号')}&src=${encodeURIComponent(MAP_LINKS.baiduSrcIos)}`
   const I_AMAP = `iosamap://viewMap?sourceApplication=${APP}&poiname=${H}&lat=${mars.lat}&lon=${mars.lon}&dev=0`
-  const APPLE = `${MAP_LINKS.appleMapsUrl}?q=${H}&ll=39.915,116.404&spn=0.008766,0.019441`
+  // Apple Maps gets the converted point too, as AMap does
+  const APPLE = `${MAP_LINKS.appleMapsUrl}?q=${H}&ll=${mars.lat},${mars.lon}&spn=0.008766,0.019441`
   const BOTH_ANDROID = ['com.baidu.BaiduMap', 'com.autonavi.minimap']
   const BOTH_IOS = ['baidumap://', 'iosamap://']
   const TWO = ['百度地图', '高德地图']

@@ -133,7 +133,7 @@ const ROUTE_APPS: Record<'android' | 'ios', { baidu: KnownApp; amap: KnownApp }>
   },
 }
 
-/** The links of a route to the place: Baidu keeps the position and is told its system, AMap gets GCJ-02. */
+/** The links of a route to the place: Baidu keeps the position and is told its system, AMap and Apple Maps get GCJ-02. */
 export function routeLinks(place: MapPlace, route: MapRoute, system: 'android' | 'ios') {
   if (!mapLinks(place)) return null
   const lat = Number(place.latitude)
@@ -149,7 +149,9 @@ export function routeLinks(place: MapPlace, route: MapRoute, system: 'android' |
         ? `${marker}&src=${enc(MAP_LINKS.baiduSrc)}`
         : `${marker}&content=${enc(place.address ?? '')}&src=${enc(MAP_LINKS.baiduSrcIos)}`,
     amap: (system === 'android' ? 'androidamap://' : 'iosamap://') + amap,
-    apple: `${MAP_LINKS.appleMapsUrl}?q=${name}&ll=${lat},${lng}&spn=0.008766,0.019441`,
+    // Apple Maps reckons in GCJ-02 in China, as AMap does: a BD-09 point would land its pin off by
+    // some hundred metres
+    apple: `${MAP_LINKS.appleMapsUrl}?q=${name}&ll=${mars.lat},${mars.lon}&spn=0.008766,0.019441`,
     web: `${MAP_LINKS.amapWebUrl}?position=${mars.lon},${mars.lat}&name=${name}&coordinate=gaode&callnative=0&src=${enc(MAP_LINKS.baiduSrc)}`,
   }
 }
