@@ -65,7 +65,7 @@ test('from the home tab to a paid order, then an order whose payment is cancelle
   await home.locator('.cart').filter({ hasText: '绿豆馅饼' }).click()
 
   const detail = at(page, DETAIL)
-  await expect(detail.locator('.detail__name')).toContainText('厦门特产 绿豆馅饼 12枚')
+  await expect(detail.locator('.show__name')).toContainText('厦门特产 绿豆馅饼 12枚')
   await expect(detail).toContainText('￥39.90')
   await settled(page)
   await shot('selfgoods-detail')

@@ -144,8 +144,8 @@ test('a merchant opens a mini-shop, keeps a package and picks optional goods; fr
   const diamonds = (await first.locator('.pool__diamond').innerText()).replace(/^钻石:|个$/g, '')
   await first.locator('.pool__open').click()
   const preview = at(page, 'pages/smallshop/goodsdetail')
-  await expect(preview.locator('.preview__name')).not.toBeEmpty()
-  await expect(preview.locator('.preview__tag')).toHaveText(`赠${diamonds}钻石`)
+  await expect(preview.locator('.show__name')).not.toBeEmpty()
+  await expect(preview.locator('.show__tag')).toHaveText(`赠${diamonds}钻石`)
   await expect(preview).not.toContainText('立即购买')
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await look(page, shot, 'pages/smallshop/goodsdetail', 'smallshop-preview')
@@ -154,7 +154,7 @@ test('a merchant opens a mini-shop, keeps a package and picks optional goods; fr
   const unchosen = pool.locator('.pool__item').filter({ has: page.locator('.pool__mark[aria-checked="false"]') }).filter({ has: page.locator('.pool__diamond') }).last()
   const its = (await unchosen.locator('.pool__diamond').innerText()).replace(/^钻石:|个$/g, '')
   await unchosen.locator('.pool__open').click()
-  await expect(preview.locator('.preview__tag')).toHaveText(`赠${its}钻石`)
+  await expect(preview.locator('.show__tag')).toHaveText(`赠${its}钻石`)
   await expect(preview).not.toContainText('商品已下架')
   await page.goBack()
   await page.goBack()
@@ -194,5 +194,5 @@ test('a shop of kind 2 switches its boutique goods on with 确认添加', async 
 
   // a boutique item's preview carries the shop's share
   await boutique.locator('.boutique__item').first().click()
-  await expect(at(page, 'pages/smallshop/goodsdetail').locator('.preview__tag')).toHaveText('赠12%红包券')
+  await expect(at(page, 'pages/smallshop/goodsdetail').locator('.show__tag')).toHaveText('赠12%红包券')
 })

@@ -97,7 +97,7 @@ describe('goods detail', () => {
     for (const part of ['商品详情', '￥12.50', '赠2红包券', '销量36', '自营', '保证正品', '不支持7天无理由退换货', '质量问题可申请换货', '立即购买']) {
       expect(text).toContain(part)
     }
-    const desc = app.find('.detail__desc div')!
+    const desc = app.find('.show__desc div')!
     expect(desc.textContent).toContain('好吃')
     expect(desc.innerHTML).not.toMatch(/script|onerror/i)
   })

@@ -39,7 +39,7 @@ describe('the owner’s goods preview', () => {
     ['one of the platform’s own goods', '/pages/smallshop/goodsdetail?id=88', { [OWN]: ok(goods()) }, null],
   ])('%s shows its own tag, never the coupon of minCoupon', async (_, url, backend, tag) => {
     app = await mountPage(url, { backend })
-    expect(app.find('.preview__tag')?.textContent ?? null).toBe(tag)
+    expect(app.find('.show__tag')?.textContent ?? null).toBe(tag)
     expect(app.text()).not.toContain('立即购买')
     expect(app.text()).not.toContain('赠2红包券')
   })
@@ -51,7 +51,7 @@ describe('the owner’s goods preview', () => {
   ])('the %s share link', async (_, url, backend, link) => {
     app = await mountPage(url, { backend })
     await app.tap('分享')
-    expect(app.find('.preview__share')).not.toBeNull()
+    expect(app.find('.show__share')).not.toBeNull()
     const shared = (app.wrapper.findComponent({ name: 'share-btn' }).props() as { sharedataTemp?: { strShareUrl: string } }).sharedataTemp
     expect(shared?.strShareUrl).toBe(link)
   })
@@ -70,7 +70,7 @@ describe('the owner’s goods preview', () => {
 
   it('the spec popup shows the viewer without quantity or button', async () => {
     app = await mountPage(address('zxgoods', { id: '88' }), { backend: { [OPTIONAL]: ok(goods({ proportion: 5 })) } })
-    await app.tap('.preview__spec')
+    await app.tap('.show__spec')
     expect(document.body.textContent).toContain('标准装')
     expect(document.body.textContent).not.toContain('确定')
   })
