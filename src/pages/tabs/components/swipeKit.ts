@@ -2,8 +2,8 @@
 // load and its start-up layout out of the first frame. Until then each carousel stands still
 // on its first page, in the same boxes, so nothing moves when the swipe takes over.
 import { onMounted, shallowRef, type Component } from 'vue'
-import StillSwipe from './StillSwipe.vue'
-import StillSwipeItem from './StillSwipeItem.vue'
+import StillSwipe from '@/components/still-swipe/StillSwipe.vue'
+import StillSwipeItem from '@/components/still-swipe/StillSwipeItem.vue'
 import { afterFirstScreen, firstScreenDrawn } from './firstScreen'
 
 interface SwipeKit {
