@@ -193,7 +193,7 @@ test('store information, the address through the region picker and the place sea
   await route(page, SEARCH)
   const search = pageOf(page, SEARCH)
   await expect(search).toContainText('请输入地址进行搜索')
-  await search.locator('.yc-place__search').fill('中山')
+  await search.locator('.yc-typing__search').fill('中山')
   await expect(search.locator('.yc-place__title').first()).toBeVisible()
   await inPlace(page)
   await shot('backoffice-place-search')

@@ -71,7 +71,7 @@ test('a member without an application enters from the mine tab, and recognition 
   await main.locator('#yc-am-addr').click()
   await route(page, SEARCH)
   const search = pageOf(page, SEARCH)
-  await search.locator('.yc-place__search').fill('中山')
+  await search.locator('.yc-typing__search').fill('中山')
   await search.getByText('中山公园').click()
   await route(page, MAIN)
   await expect(main.locator('#yc-am-addr')).not.toHaveValue('')

@@ -62,7 +62,7 @@ test('settlement with another beneficiary, the contract signed on the signing pa
   await route(page, BRANCH)
   const branch = pageOf(page, BRANCH)
   await expect(branch).toContainText('请输入支行名称进行搜索')
-  await branch.locator('.yc-branch__search').fill('工商银行厦门思明')
+  await branch.locator('.yc-typing__search').fill('工商银行厦门思明')
   await inPlace(page)
   await shot('entry-branch-search')
   await expectAccessible(page, { include: `.yc-page[data-route="${BRANCH}"]` })

@@ -16,12 +16,12 @@ async function open(reply: (req: RecordedRequest) => unknown) {
 describe('place search', () => {
   it('asks within the city on every change, the empty texts follow the search text', async () => {
     await open((req) => ok(req.query.keyWord === '中山' ? [place('中山公园')] : []))
-    expect(document.activeElement).toBe(app.find('.yc-place__search'))
+    expect(document.activeElement).toBe(app.find('.yc-typing__search'))
     expect(app.text()).toContain('请输入地址进行搜索')
-    await app.type('.yc-place__search', '中山')
+    await app.type('.yc-typing__search', '中山')
     expect(app.requests('GET /reapp/oilgas/keyWordTips').at(-1)?.query).toEqual({ keyWord: '中山', region: '厦门市' })
     expect(titles()).toEqual(['中山公园'])
-    await app.type('.yc-place__search', '中山x')
+    await app.type('.yc-typing__search', '中山x')
     expect(app.text()).toContain('当前条件未找到合适结果')
   })
 
@@ -32,8 +32,8 @@ describe('place search', () => {
         ? new Promise((resolve) => (release = () => resolve(ok([place('中山路步行街'), place('中山公园')]))))
         : ok([place('中山公园')]),
     )
-    await app.type('.yc-place__search', '中')
-    await app.type('.yc-place__search', '中山公')
+    await app.type('.yc-typing__search', '中')
+    await app.type('.yc-typing__search', '中山公')
     release?.()
     await app.settle()
     expect(titles()).toEqual(['中山公园'])
@@ -46,7 +46,7 @@ describe('place search', () => {
     })
     await app.tap('#yc-addr-street')
     await vi.waitFor(() => expect(app.current).toBe('/pages/store/shopDetailAddress'))
-    await app.type('.yc-place__search', '中山')
+    await app.type('.yc-typing__search', '中山')
     await app.tap('中山公园')
     await vi.waitFor(() => expect(app.current).toBe('/pages/toluqu/store/address'))
     expect((app.find('#yc-addr-street') as HTMLInputElement).value).toBe('厦门市思明区中山公园')
