@@ -5,6 +5,8 @@ import { ref, watch } from 'vue'
 
 /** Storage key of the first banner's picture, which index.html asks for with the page's first bytes. */
 export const FIRST_BANNER_KEY = 'homeBanner'
+/** Storage key of that picture's distance from the top of the home tab, where index.html draws it. */
+export const FIRST_BANNER_TOP_KEY = 'homeBannerTop'
 
 /** The first screen has been painted: the rest may come. Once true, it stays so for the app's life. */
 export const firstScreenDrawn = ref(false)
