@@ -139,7 +139,8 @@ test.describe('the activity platform', () => {
     for (const [route, rows] of [['/pages/planfrom/luckDetail', '.luck-detail__item'], ['/pages/planfrom/invitationUserDetail', '.friends__no']] as const) {
       await page.evaluate(navigate, route)
       const shownPage = shown(page, route.slice(1))
-      await expect(shownPage.locator(rows)).toHaveCount(10)
+      // a first page of ten; a list whose end is still on screen reads on by itself, so more may follow
+      await expect(shownPage.locator(rows).nth(9)).toBeVisible()
       await settled(page)
       await shot(`activity-${route.split('/').pop()}`)
       await expectAccessible(page, only(route.slice(1)))
