@@ -8,10 +8,11 @@ export function useDrawn(): Readonly<Ref<boolean>> {
   let frame: number | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
   onMounted(() => {
-    // a frame's callbacks run before its paint: the task after them runs once it is on screen
+    // a frame's callbacks run before its paint: those of the frame after it run once it has been
+    // produced, and the task after them leaves that next frame its own time too
     const painted = () => (timer = setTimeout(() => (drawn.value = true), 0))
-    if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(painted)
-    else painted()
+    if (typeof requestAnimationFrame !== 'function') return painted()
+    frame = requestAnimationFrame(() => (frame = requestAnimationFrame(painted)))
   })
   onBeforeUnmount(() => {
     if (frame !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
