@@ -84,6 +84,8 @@ function inlineFirstScreenCss(): Plugin {
   }
 }
 
+const PAGE_TABLE = '/src/platform/container/pageLoaders.ts'
+
 // Chunks a start fetches, each one file with its small modules: a module goes to the first of these
 // whose static imports reach it, unless the entry has it already. The home tab's chunk therefore
 // also serves the pages that share its composables; every start fetches it anyway.
@@ -93,11 +95,48 @@ const GROUPS: [name: string, roots: string[]][] = [
   // the toasts' and dialogs' kit, fetched ahead of the first one, with the carousels' swipe
   ['kit', ['/src/platform/vantUi.ts', '/src/ui/kit/swipe.ts']],
   // the table of page files with what every other page needs, and the header's pages fetched beside it
-  ['pages', ['/src/platform/container/pageLoaders.ts', '/src/pages/toluqu/citySelect.vue', '/src/pages/toluqu/storeSearch.vue']],
+  ['pages', [PAGE_TABLE, '/src/pages/toluqu/citySelect.vue', '/src/pages/toluqu/storeSearch.vue']],
 ]
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[]; isEntry: boolean } | null
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[]; isEntry: boolean; code: string | null } | null
+}
+
+// A small script that several pages import (a catalogue area, a helper, a picture's address) travels
+// with the table of page files, which is fetched once the first screen stands: a page's first opening
+// then asks for its own file and few others. Components stay with their pages, as their styles do.
+const SHARED_BY_PAGES = 3
+const SMALL_MODULE = 4000
+
+/** The small scripts that SHARED_BY_PAGES or more pages reach, each with everything it imports owned or taken too. */
+function smallShared(graph: ModuleGraph, src: string, table: string, owner: Map<string, string>): Set<string> {
+  const users = new Map<string, number>()
+  for (const page of graph.getModuleInfo(table)?.dynamicallyImportedIds ?? []) {
+    const seen = new Set<string>()
+    const stack = [...(graph.getModuleInfo(page)?.importedIds ?? [])]
+    while (stack.length) {
+      const id = stack.pop() as string
+      if (seen.has(id) || owner.has(id)) continue
+      seen.add(id)
+      stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+    }
+    for (const id of seen) users.set(id, (users.get(id) ?? 0) + 1)
+  }
+  // the app's own: a library's modules stay together in its chunk
+  const script = (id: string) => id.startsWith(src) && /\.([cm]?[jt]s|png|jpe?g|gif|svg|webp)$/.test(id) && !id.includes('?')
+  const taken = new Set(
+    [...users].filter(([id, n]) => n >= SHARED_BY_PAGES && script(id) && (graph.getModuleInfo(id)?.code?.length ?? Infinity) <= SMALL_MODULE).map(([id]) => id),
+  )
+  // one that imports a module left out stays out too, so that the table's chunk asks for no other file
+  for (let changed = true; changed; ) {
+    changed = false
+    for (const id of taken) {
+      if (graph.getModuleInfo(id)?.importedIds.every((dep) => owner.has(dep) || taken.has(dep))) continue
+      taken.delete(id)
+      changed = true
+    }
+  }
+  return taken
 }
 
 /** The group each module belongs to, worked out once per build from the module graph. */
@@ -129,6 +168,7 @@ function chunkGroups(): (id: string, graph: ModuleGraph) => string | null {
         for (const m of mine) if (roots.some((r) => r.endsWith('.vue') && m.split('?')[0] === join(root, r))) mine.delete(m)
         for (const m of mine) if (!owner.has(m)) owner.set(m, name)
       }
+      for (const m of smallShared(graph, join(root, 'src/'), join(root, PAGE_TABLE), owner)) owner.set(m, 'pages')
     }
     return owner.get(id) ?? null
   }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // What each build mode ships: the simulated device side only in the stand-in build.
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -21,6 +21,11 @@ interface Built {
   /** The style files the home tab's first load fetches: the page links them or a first-load chunk asks for them. */
   firstLoadCss: string[]
   html: string
+  manifest: Record<string, { src?: string; file: string; name?: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[]; css?: string[] }>
+  /** The keys of a chunk and everything it imports, added to `seen`. */
+  closure: (key: string, seen?: Set<string>) => Set<string>
+  /** A built file's size in bytes. */
+  size: (file: string) => number
 }
 
 function build(args: string[]): Built {
@@ -32,10 +37,7 @@ function build(args: string[]): Built {
   // the build writes to a folder of its own, so a build of the project running meanwhile is no conflict
   const r = spawnSync('npx', ['vite', 'build', ...args, '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'], { env, encoding: 'utf8' })
   if (r.status !== 0) throw new Error(`vite build ${args.join(' ')} failed:\n${r.stderr}`)
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
-    string,
-    { src?: string; file: string; isEntry?: boolean; imports?: string[]; css?: string[] }
-  >
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Built['manifest']
   const assets = join(outDir, 'assets')
   const scripts = readdirSync(assets)
     .filter((f) => f.endsWith('.js'))
@@ -57,7 +59,8 @@ function build(args: string[]): Built {
   const linked = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+)"/g)].map((m) => m[1])
   // a chunk's style files, which its import preloads
   const asked = [...keys].flatMap((k) => manifest[k].css ?? [])
-  return { sources: Object.keys(manifest), scripts, compressed, firstLoad, firstLoadCss: [...linked, ...asked], html }
+  const size = (file: string) => statSync(join(outDir, file)).size
+  return { sources: Object.keys(manifest), scripts, compressed, firstLoad, firstLoadCss: [...linked, ...asked], html, manifest, closure, size }
 }
 
 describe('build modes', () => {
@@ -82,5 +85,28 @@ describe('build modes', () => {
     // the launch screen's block, then the first screen's sheets: the colour tokens, the home tab's own and its tab bar's
     const inline = [...out.html.matchAll(/<style>([^<]*)<\/style>/g)].map((m) => m[1]).join('')
     for (const rule of ['--yc-brand:', '.home__held', '.tabbar__icon', '.banner__img']) expect(inline).toContain(rule)
+  }, 120_000)
+
+  it('opens a page with few files: the small scripts pages share come with the table of pages, which asks for nothing more', () => {
+    const { manifest, closure, size } = build([])
+    const entry = Object.keys(manifest).find((k) => manifest[k].isEntry) as string
+    const firstLoad = closure('src/pages/tabs/index.vue', closure(entry))
+    const table = Object.keys(manifest).find((k) => manifest[k].name === 'pages' && k.endsWith('.js')) as string
+    const kit = Object.keys(manifest).find((k) => manifest[k].name === 'kit' && k.endsWith('.js')) as string
+    // fetched once the first screen stands, before any other page opens
+    expect((manifest[table].imports ?? []).filter((k) => !firstLoad.has(k))).toEqual([kit])
+    const loaded = closure(table, new Set(firstLoad))
+    const pages = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry && k.startsWith('src/pages/'))
+    const users = new Map<string, number>()
+    for (const page of pages) for (const k of closure(page)) if (k !== page && !loaded.has(k)) users.set(k, (users.get(k) ?? 0) + 1)
+    // a chunk of its own for a small script of a few pages, with no styles and nothing else to fetch
+    const small = [...users]
+      .filter(([k, n]) => n >= 3 && !manifest[k].css && !manifest[k].isDynamicEntry)
+      .filter(([k]) => (manifest[k].imports ?? []).every((i) => loaded.has(i)) && size(manifest[k].file) <= 1000)
+      .map(([k]) => k)
+    expect(small).toEqual([])
+    // the store page: its own chunk, the shared components it draws and the map hand-off
+    const store = [...closure('src/pages/toluqu/store.vue')].filter((k) => !loaded.has(k))
+    expect(store.length).toBeLessThanOrEqual(4)
   }, 120_000)
 })

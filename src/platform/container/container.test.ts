@@ -174,6 +174,44 @@ describe('page lifetimes', () => {
     expect(log.slice(-2)).toEqual(['h5/success:unload', 'h5/pay:show'])
   })
 
+  it('keeps a covered page laid out with its scroll, out of sight and out of reach, and shows it as it was', async () => {
+    await navigateTo('/pages/h5/pay')
+    const host = (route: string) => document.querySelector<HTMLElement>(`.yc-page[data-route="${route}"]`)?.parentElement
+    const body = host('pages/h5/pay')?.querySelector<HTMLElement>('.yc-page__body') as HTMLElement
+    body.scrollTop = 120
+    await navigateTo('/pages/h5/success')
+    await app.settle()
+    const covered = host('pages/h5/pay')?.style
+    expect([covered?.contentVisibility, covered?.visibility]).toEqual(['hidden', 'hidden'])
+    // still laid out: a page that was display: none is built anew when it shows again
+    expect(document.querySelector<HTMLElement>('.yc-page[data-route="pages/h5/pay"]')?.style.display).not.toBe('none')
+    expect(host('pages/h5/success')?.getAttribute('style') ?? '').toBe('')
+    await navigateBack()
+    await app.settle()
+    expect(host('pages/h5/pay')?.getAttribute('style') ?? '').toBe('')
+    expect(body.scrollTop).toBe(120)
+    expect(host('pages/tabs/index')?.style.visibility).toBe('hidden')
+  })
+
+  it('fetches a page file once however often the page opens, and takes a file handed in anew', async () => {
+    const route = 'pages/member/user'
+    const load = vi.fn(async () => ({ default: fixture('member/user') }))
+    setPageLoader(route, load)
+    try {
+      for (let i = 0; i < 2; i++) {
+        await navigateTo('/pages/member/user')
+        await navigateBack()
+      }
+      expect(load).toHaveBeenCalledTimes(1)
+      setPageLoader(route, async () => ({ default: fixture('another file') }))
+      await navigateTo('/pages/member/user')
+      await app.settle()
+      expect(app.text()).toContain('page another file')
+    } finally {
+      setPageLoader(route, async () => ({ default: fixture('member/user') }))
+    }
+  })
+
   it('runs pull-down only where the page enables it', async () => {
     await app.pullDown()
     expect(log).toContain('tabs/index:pull')

@@ -1,4 +1,4 @@
-import { nextTick } from 'vue'
+import { nextTick, type Component } from 'vue'
 import { appWindowConfig, findRoute, type PageAddress, type RelativeAddress, type TabPath } from '@/pages'
 import { platform } from '../index'
 import { channelPair, type EventChannel } from './eventChannel'
@@ -89,6 +89,34 @@ function accepts(kind: MoveKind, isTab: boolean): boolean {
   return true
 }
 
+type Loader = () => Promise<{ default: Component }>
+
+/**
+ * Page components by route with the loader that gave them: a page opened before mounts in the
+ * same task, where even a loaded chunk's import() would answer a task later.
+ */
+const loadedPages = new Map<string, { load: Loader; component: Component }>()
+
+async function loadPage(kind: MoveKind, route: string): Promise<Component | null> {
+  try {
+    // at once when the table of page files is in, as it is after the first screen
+    const known = knownPageLoader(route)
+    const loaded = loadedPages.get(route)
+    if (loaded && loaded.load === known) return loaded.component
+    const load = known !== null ? known : await findPageLoader(route)
+    if (!load) {
+      console.error(`[container] ${kind}: the page "${route}" is not built yet`)
+      return null
+    }
+    const component = (await load()).default
+    loadedPages.set(route, { load, component })
+    return component
+  } catch (e) {
+    console.error(`[container] ${kind}: the page "${route}" failed to load`, e)
+    return null
+  }
+}
+
 async function prepare(kind: MoveKind, url: string): Promise<{ record: PageRecord; opener: EventChannel } | null> {
   const target = resolveUrl(url, topPage()?.route ?? '')
   const entry = findRoute(target.route)
@@ -101,20 +129,8 @@ async function prepare(kind: MoveKind, url: string): Promise<{ record: PageRecor
     console.error(`[container] ${kind} does not accept "${target.route}"`)
     return null
   }
-  let component
-  try {
-    // at once when the table of page files is in, as it is after the first screen
-    const known = knownPageLoader(target.route)
-    const load = known !== null ? known : await findPageLoader(target.route)
-    if (!load) {
-      console.error(`[container] ${kind}: the page "${target.route}" is not built yet`)
-      return null
-    }
-    component = (await load()).default
-  } catch (e) {
-    console.error(`[container] ${kind}: the page "${target.route}" failed to load`, e)
-    return null
-  }
+  const component = await loadPage(kind, target.route)
+  if (!component) return null
   const { opener, page } = channelPair()
   const title = entry.window.navigationBarTitleText ?? appWindowConfig.globalStyle.navigationBarTitleText
   const record = createRecord({
@@ -492,4 +508,5 @@ export function resetContainer(): void {
   chain = Promise.resolve()
   openings = []
   closings.clear()
+  loadedPages.clear()
 }
