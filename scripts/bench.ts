@@ -92,8 +92,10 @@ const HOME = 'pages/tabs/index'
 const TAB_TEXT: Record<string, string> = { [HOME]: '首页', 'pages/tabs/score': '红包商城', 'pages/tabs/mine': '我的' }
 
 // Built into a folder of its own: dist/ belongs to `npm start` and the browser tests.
-const dist = mkdtempSync(join(tmpdir(), 'yc-bench-dist-'))
-execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
+// BENCH_DIST=/path measures a build made there before (another commit's, for a side-by-side run).
+const given = process.env.BENCH_DIST
+const dist = given ?? mkdtempSync(join(tmpdir(), 'yc-bench-dist-'))
+if (!given) execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
 const gz = (file: string) => gzipSync(readFileSync(join(dist, file))).length
 // served compressed, as a web server serves the device build (the stand-in sends a file's .gz copy)
@@ -764,9 +766,10 @@ const pagesOnTop: Section = {
     const context = first.context()
     try {
       await first.close()
-      // BENCH_PAGES=pages/set,citySelect walks only the pages whose path holds one of them
+      // BENCH_PAGES=pages/set,citySelect walks only the pages whose path holds one of them; toluqu/store$ only that page
       const picked = process.env.BENCH_PAGES?.split(',')
-      for (const route of builtPages.filter((r) => !picked || picked.some((p) => r.includes(p)))) {
+      const holds = (route: string, p: string) => (p.endsWith('$') ? route.endsWith(p.slice(0, -1)) : route.includes(p))
+      for (const route of builtPages.filter((r) => !picked || picked.some((p) => holds(r, p)))) {
         const opener = OPENER[route] ?? HOME
         if (route === HOME && opener === HOME) continue
         const own = sizes([pageKey(route)])
@@ -935,7 +938,9 @@ try {
   await browser.close()
   await server.close()
   rmSync(dir, { recursive: true, force: true })
-  rmSync(dist, { recursive: true, force: true })
+  if (!given) rmSync(dist, { recursive: true, force: true })
 }
-writeFileSync('bench-results.json', JSON.stringify(results, null, 2))
-console.log('\nwritten to bench-results.json')
+// BENCH_OUT=/path writes the figures there instead
+const out = process.env.BENCH_OUT ?? 'bench-results.json'
+writeFileSync(out, JSON.stringify(results, null, 2))
+console.log(`\nwritten to ${out}`)
