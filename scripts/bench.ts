@@ -4,7 +4,8 @@
 // - over cold starts of a returning member: the first store card laid out, the largest paint, the
 //   long tasks before the card, the requests until settled, the elements of the first screen, the layout shift, the
 //   main thread's busy share while the home tab sits idle, and the tap on the city until the
-//   picker shows its list (first, and with its chunk cached);
+//   picker shows its list (first, and with its chunk cached); turn about with them, the largest
+//   paint of the same first screen as a static HTML file with no script;
 // - for each built page, its own chunk (gzip), what opening it fetches on top of its opener,
 //   and the time to open it on top of its opener, first and once its chunk is cached;
 // - over signed-in cold starts, a touch on the first screen's links until the next page's content
@@ -76,6 +77,7 @@ const BUDGET = {
   firstScreenNodes: 250,
   tapToDetailMs: 330,
   tabWithContentMs: 250,
+  lcpToStatic: 2,
 }
 const RUNS = 7
 const LIGHTHOUSE_RUNS = 7
@@ -242,6 +244,8 @@ interface HomeRun {
   nodes: number
   /** Requests until settled, and of them scripts, style sheets and pictures. */
   requests: { all: number; js: number; css: number; img: number }
+  /** The same requests by kind and by what asked them: the API's path, a picture's folder. */
+  requestsBy: Record<string, number>
   cls: number
   idleBusy: number
   cityFirstMs: number
@@ -268,10 +272,20 @@ function tapTimed(page: Page, tap: string, content: string): Promise<number> {
 }
 
 /** One cold start of a returning member: first card, layout shift, the idle main thread, the city picker. */
-async function homeRun(bench: Bench): Promise<HomeRun> {
+async function homeRun(bench: Bench, kept: Record<string, string>): Promise<HomeRun> {
   const page = await phone(bench)
+  await page.addInitScript((stored) => {
+    for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value)
+  }, kept)
   const kinds: string[] = []
-  page.on('request', (r) => kinds.push(r.resourceType()))
+  const by: Record<string, number> = {}
+  page.on('request', (r) => {
+    kinds.push(r.resourceType())
+    const path = new URL(r.url()).pathname
+    const what = r.resourceType() === 'image' ? path.replace(/[^/]*$/, '').replace(/^\/reapp\/oss\//, '') || '/' : r.resourceType() === 'fetch' ? path : ''
+    const key = `${r.resourceType()} ${what}`.trim()
+    by[key] = (by[key] ?? 0) + 1
+  })
   await page.addInitScript(watchFirstCard(STORE_CARD))
   try {
     // waited for on the console: a look into the page while it loads would compile the browser
@@ -290,6 +304,7 @@ async function homeRun(bench: Bench): Promise<HomeRun> {
     await page.waitForTimeout(1000)
     const count = (kind: string) => kinds.filter((k) => k === kind).length
     const requests = { all: kinds.length, js: count('script'), css: count('stylesheet'), img: count('image') }
+    const requestsBy = { ...by }
     const paint = await page.evaluate(() => {
       const w = window as unknown as { __ycLcp: number; __ycCard: number; __ycCardNodes: number; __ycLongTasks: { startTime: number; duration: number }[] }
       const before = w.__ycLongTasks.filter((t) => t.startTime < w.__ycCard)
@@ -310,7 +325,7 @@ async function homeRun(bench: Bench): Promise<HomeRun> {
     const cityFirstMs = await tapTimed(page, CITY_BUTTON, CITY_CONTENT)
     await backTo(page, bench, HOME)
     const cityCachedMs = await tapTimed(page, CITY_BUTTON, CITY_CONTENT)
-    return { firstCardMs, ...paint, requests, cls: clsOf(shifts), idleBusy: idleShare, cityFirstMs, cityCachedMs, js }
+    return { firstCardMs, ...paint, requests, requestsBy, cls: clsOf(shifts), idleBusy: idleShare, cityFirstMs, cityCachedMs, js }
   } finally {
     await page.context().close()
   }
@@ -332,6 +347,51 @@ async function firstStart(bench: Bench): Promise<Sizes> {
   }
 }
 
+// the static copy of the home tab's first screen, served at this address of the stand-in's origin
+const STATIC_HOME = '/bench-static-home.html'
+
+// what a start stores for the next one's first bytes (index.html): the first banner picture and its place
+const KEPT_FOR_NEXT_START = ['homeBanner', 'homeBannerTop']
+
+/**
+ * The home tab's first screen as a static HTML file: after a cold start, its DOM with its styles
+ * and pictures as they stand, every script taken out. The limit of what the first screen could be.
+ * Also what that start kept for the next one, which a returning member's phone holds.
+ */
+async function staticHome(bench: Bench): Promise<{ html: string; kept: Record<string, string> }> {
+  const page = await phone(bench)
+  try {
+    await page.goto(bench.base, { waitUntil: 'load' })
+    await page.locator(STORE_CARD).first().waitFor({ timeout: 20000 })
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(1000)
+    return await page.evaluate((keys) => {
+      const copy = document.documentElement.cloneNode(true) as HTMLElement
+      for (const el of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"]')) el.remove()
+      const kept = Object.fromEntries(keys.flatMap((k) => (localStorage.getItem(k) === null ? [] : [[k, localStorage.getItem(k) as string]])))
+      return { html: '<!doctype html>' + copy.outerHTML, kept }
+    }, KEPT_FOR_NEXT_START)
+  } finally {
+    await page.context().close()
+  }
+}
+
+/** The largest paint of one cold load of the static copy, with the same observer as the app's runs. */
+async function staticRun(bench: Bench, html: string): Promise<number> {
+  const page = await phone(bench)
+  await page.route(bench.base + STATIC_HOME, (route) => route.fulfill({ body: html, contentType: 'text/html; charset=utf-8' }))
+  await page.addInitScript(watchFirstCard(STORE_CARD))
+  try {
+    await page.goto(bench.base + STATIC_HOME, { waitUntil: 'load' })
+    // its pictures are in by the load; a late one that keeps the network busy changes no paint
+    await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined)
+    await page.waitForTimeout(500)
+    return await page.evaluate(() => (window as unknown as { __ycLcp: number }).__ycLcp)
+  } finally {
+    await page.context().close()
+  }
+}
+
 const homeFirstLoad: Section = {
   name: 'home',
   async run(bench) {
@@ -340,8 +400,14 @@ const homeFirstLoad: Section = {
     const firstLoad = { js: entry.js + homeOwn.js, css: entry.css + homeOwn.css }
     const prompt = await firstStart(bench)
     const runs: HomeRun[] = []
-    for (let i = 0; i < RUNS; i++) runs.push(await homeRun(bench))
-    const of = (k: Exclude<keyof HomeRun, 'requests'>) => runs.map((r) => r[k])
+    const staticCopy = await staticHome(bench)
+    const staticLcp: number[] = []
+    // taken turn about, so that a busy spell of the machine weighs on both alike
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await homeRun(bench, staticCopy.kept))
+      staticLcp.push(await staticRun(bench, staticCopy.html))
+    }
+    const of = (k: Exclude<keyof HomeRun, 'requests' | 'requestsBy'>) => runs.map((r) => r[k])
     const result = {
       entry,
       firstLoad,
@@ -349,6 +415,8 @@ const homeFirstLoad: Section = {
       firstStart: prompt,
       firstCardMs: median(of('firstCardMs')),
       lcpMs: median(of('lcpMs')),
+      staticLcpMs: median(staticLcp),
+      lcpToStatic: Math.round((median(of('lcpMs')) / median(staticLcp)) * 100) / 100,
       longTaskMs: median(of('longTaskMs')),
       firstScreenNodes: median(of('nodes')),
       requests: {
@@ -378,10 +446,17 @@ const homeFirstLoad: Section = {
     console.log(`  first store card laid out: ${result.firstCardMs} ms`)
     console.log(`  largest paint: ${result.lcpMs} ms; long tasks before the first card: ${result.longTaskMs} ms`)
     console.log(
+      `  the same first screen as a static file, no script: largest paint ${result.staticLcpMs} ms; ours ${result.lcpToStatic} x that` +
+        over(result.lcpToStatic, BUDGET.lcpToStatic),
+    )
+    console.log(
       `  requests until settled: ${result.requests.all} (${result.requests.js} JS, ${result.requests.css} CSS, ${result.requests.img} pictures)` +
         over(result.requests.all, BUDGET.firstLoadRequests) + over(result.requests.js, BUDGET.firstLoadJsFiles) +
         over(result.requests.css, BUDGET.firstLoadCssFiles),
     )
+    // of the run with the median count
+    const byRun = [...runs].sort((a, b) => a.requests.all - b.requests.all)[Math.floor(RUNS / 2)].requestsBy
+    console.log('    ' + Object.entries(byRun).sort(([a], [b]) => a.localeCompare(b)).map(([k, n]) => `${k}: ${n}`).join('; '))
     console.log(`  elements when the first card is laid out: ${result.firstScreenNodes}` + over(result.firstScreenNodes, BUDGET.firstScreenNodes))
     console.log(`  layout shift: ${result.cls}` + over(result.cls, BUDGET.cls))
     console.log(
