@@ -149,6 +149,8 @@ async function grow(browser: Browser, base: string, serving: Serving): Promise<L
     }
     await page.waitForTimeout(500)
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+    // BENCH_LISTS_EACH=1 prints every append's longest task
+    if (process.env.BENCH_LISTS_EACH) console.log(`  ${c.name}, ${pictures}: ${appends.map(Math.round).join(' ')}`)
     const sorted = [...appends].sort((a, b) => a - b)
     return {
       list: pictures === 'raster' ? `${c.name} (photos)` : c.name,
@@ -217,5 +219,7 @@ export function formatLists(figures: ListFigure[], nodeBudget = 1500, taskBudget
 if (import.meta.url === `file://${process.argv[1]}`) {
   const dist = process.argv[2]
   if (!dist) throw new Error('usage: bench-lists.ts <built app folder> [list name part...]')
-  console.log(formatLists(await benchLists(dist, process.argv.slice(3).length ? process.argv.slice(3) : undefined)))
+  // BENCH_LISTS_PICTURES=stand-in (or raster) grows each list with those pictures only
+  const pictures = process.env.BENCH_LISTS_PICTURES?.split(',') as Pictures[] | undefined
+  console.log(formatLists(await benchLists(dist, process.argv.slice(3).length ? process.argv.slice(3) : undefined, pictures)))
 }

@@ -34,23 +34,35 @@ class FakeObserver {
   }
 }
 
-function list(items: Row[]) {
+function list(items: Row[], perFrame?: number) {
   const shown = ref(items)
+  /** Rows drawn, by id, each time the list draws one. */
+  const renders: string[] = []
   const Host = defineComponent({
     setup: () => () =>
       h('div', { class: 'area', style: 'overflow-y: auto' }, [
-        h(WindowedList<Row>, { items: shown.value, itemKey: (r: Row) => r.id, size: 4 }, {
-          default: ({ item }: { item: Row }) => h('p', { class: 'row' }, item.id),
+        h(WindowedList<Row>, { items: shown.value, itemKey: (r: Row) => r.id, size: 4, perFrame }, {
+          default: ({ item }: { item: Row }) => {
+            renders.push(item.id)
+            return h('p', { class: 'row' }, item.id)
+          },
         }),
       ]),
   })
   const w = mount(Host, { attachTo: document.body })
   const blocks = () => w.findAll('.window-block')
   const drawn = () => blocks().map((b) => b.findAll('.row').map((r) => r.text()))
-  return { w, shown, blocks, drawn }
+  return { w, shown, blocks, drawn, renders }
+}
+
+/** Blocks laid out with a height, as in a browser showing the page. */
+function laidOut(height = 100) {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height } as DOMRect)
 }
 
 afterEach(() => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
   vi.unstubAllGlobals()
   FakeObserver.all = []
   document.body.innerHTML = ''
@@ -126,5 +138,78 @@ describe('a windowed list', () => {
     await nextTick()
     expect(FakeObserver.all).toHaveLength(0)
     w.unmount()
+  })
+
+  it('puts away a block filled while far, once it is full', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    laidOut(200)
+    const { shown, blocks, drawn } = list(rows(6))
+    FakeObserver.all[0].report(blocks()[1].element, false, 100)
+    await nextTick()
+    expect(drawn()[1]).toEqual(['r5', 'r6'])
+    // the next page came while the member had scrolled away from the end
+    shown.value = [...shown.value, ...rows(4, 7)]
+    await nextTick()
+    await nextTick()
+    expect(drawn()).toEqual([['r1', 'r2', 'r3', 'r4'], [], ['r9', 'r10']])
+    expect((blocks()[1].element as HTMLElement).style.height).toBe('200px')
+  })
+})
+
+describe('a windowed list drawing a page a few rows a frame', () => {
+  it.each([
+    // [rows a frame, drawn at once of the page of 7, after one frame]
+    [1, 1, 2],
+    [3, 3, 6],
+  ])('with %i a frame draws %i at once, %i a frame later, and every row in the end', async (perFrame, first, second) => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    laidOut()
+    const { shown, drawn } = list(rows(4), perFrame)
+    const count = () => drawn().flat().length
+    shown.value = [...shown.value, ...rows(7, 5)]
+    await nextTick()
+    expect(count()).toBe(4 + first)
+    await vi.advanceTimersToNextFrame()
+    expect(count()).toBe(4 + second)
+    for (let i = 0; i < 7; i++) await vi.advanceTimersToNextFrame()
+    expect(drawn().flat()).toEqual(rows(11).map((r) => r.id))
+  })
+
+  it('draws the first page, a list started again and a list not laid out at once', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    laidOut()
+    const { shown, drawn } = list([], 1)
+    shown.value = rows(5)
+    await nextTick()
+    expect(drawn().flat()).toHaveLength(5)
+    // another filter while a page was still coming a row a frame
+    shown.value = [...shown.value, ...rows(5, 6)]
+    await nextTick()
+    shown.value = rows(6, 101)
+    await nextTick()
+    expect(drawn().flat()).toEqual(rows(6, 101).map((r) => r.id))
+    await vi.advanceTimersToNextFrame()
+    expect(drawn().flat()).toHaveLength(6)
+
+    laidOut(0)
+    shown.value = [...shown.value, ...rows(4, 107)]
+    await nextTick()
+    expect(drawn().flat()).toHaveLength(10)
+  })
+
+  it('draws in each frame only the block taking the new rows, not the full ones before it', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    laidOut()
+    const { shown, drawn, renders } = list(rows(4), 2)
+    shown.value = [...shown.value, ...rows(6, 5)]
+    await nextTick()
+    renders.length = 0
+    for (let i = 0; i < 3; i++) await vi.advanceTimersToNextFrame()
+    expect(drawn().flat()).toHaveLength(10)
+    expect(renders).not.toContain('r1')
+    expect(renders.filter((id) => id === 'r9')).toEqual(['r9'])
   })
 })
