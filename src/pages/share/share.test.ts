@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/test/harness'
 import { ROOTPATH } from '@/common/config'
 
@@ -35,7 +35,12 @@ describe('its QR code', () => {
   ])('with %s is drawn from %s at 150 px', async (_label, storage, text) => {
     const QRCode = (await import('qrcode')).default
     const app = await mountPage('/pages/share/share', { storage })
-    const src = app.find('.share__qr')?.getAttribute('src')
+    // drawn asynchronously, which a busy machine may finish after the page's first render
+    const src = await vi.waitFor(() => {
+      const drawn = app.find('.share__qr')?.getAttribute('src')
+      if (!drawn) throw new Error('no QR yet')
+      return drawn
+    })
     // the same text drawn the same way gives the same picture
     expect(src).toBe(await QRCode.toDataURL(text, { width: 150, margin: 1, color: { dark: '#000000', light: '#ffffff' } }))
   })
