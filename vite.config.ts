@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { readFileSync, writeFileSync } from 'node:fs'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -37,6 +37,37 @@ function lazyPullScrollParent(): Plugin {
     resolveId(source, importer) {
       if (source === '@vant/use' && importer?.replace(/\\/g, '/').includes('/vant/es/pull-refresh/')) return shim
       return null
+    },
+  }
+}
+
+/**
+ * The root variables of every Vant control the kit holds, in one sheet that comes with the kit once
+ * the first screen stands. A control's own sheet that a page brings later then gives the root the
+ * values it already has: its arrival restyles what its rules reach, not every element of the pages kept.
+ */
+function vantVariables(): Plugin {
+  const kit = fileURLToPath(new URL('./src/ui/kit/', import.meta.url))
+  const shim = join(kit, 'shims/variables.ts')
+  const id = join(kit, 'vant-variables.css')
+  return {
+    name: 'vant-variables',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return source === '../vant-variables.css' && importer === shim ? id : null
+    },
+    load(loaded) {
+      if (loaded !== id) return null
+      const sheets = new Set<string>()
+      for (const file of readdirSync(kit).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))) {
+        for (const m of readFileSync(join(kit, file), 'utf8').matchAll(/^import '(vant\/es\/[\w/-]+\.css)'/gm)) sheets.add(m[1])
+      }
+      const blocks = [...sheets].sort().flatMap((sheet) => {
+        const file = join(import.meta.dirname, 'node_modules', sheet)
+        this.addWatchFile(file)
+        return readFileSync(file, 'utf8').match(/:root,:host\{[^}]*\}/g) ?? []
+      })
+      return blocks.join('\n')
     },
   }
 }
@@ -175,7 +206,7 @@ function chunkGroups(): (id: string, graph: ModuleGraph) => string | null {
 }
 
 export default defineConfig({
-  plugins: [vue(), lazyPullScrollParent(), inlineFirstScreenCss(), precompressed()],
+  plugins: [vue(), lazyPullScrollParent(), vantVariables(), inlineFirstScreenCss(), precompressed()],
   // every component is written with <script setup>: the options API stays out of the build
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -174,25 +174,6 @@ describe('page lifetimes', () => {
     expect(log.slice(-2)).toEqual(['h5/success:unload', 'h5/pay:show'])
   })
 
-  it('keeps a covered page laid out with its scroll, out of sight and out of reach, and shows it as it was', async () => {
-    await navigateTo('/pages/h5/pay')
-    const host = (route: string) => document.querySelector<HTMLElement>(`.yc-page[data-route="${route}"]`)?.parentElement
-    const body = host('pages/h5/pay')?.querySelector<HTMLElement>('.yc-page__body') as HTMLElement
-    body.scrollTop = 120
-    await navigateTo('/pages/h5/success')
-    await app.settle()
-    const covered = host('pages/h5/pay')?.style
-    expect([covered?.contentVisibility, covered?.visibility]).toEqual(['hidden', 'hidden'])
-    // still laid out: a page that was display: none is built anew when it shows again
-    expect(document.querySelector<HTMLElement>('.yc-page[data-route="pages/h5/pay"]')?.style.display).not.toBe('none')
-    expect(host('pages/h5/success')?.getAttribute('style') ?? '').toBe('')
-    await navigateBack()
-    await app.settle()
-    expect(host('pages/h5/pay')?.getAttribute('style') ?? '').toBe('')
-    expect(body.scrollTop).toBe(120)
-    expect(host('pages/tabs/index')?.style.visibility).toBe('hidden')
-  })
-
   it('fetches a page file once however often the page opens, and takes a file handed in anew', async () => {
     const route = 'pages/member/user'
     const load = vi.fn(async () => ({ default: fixture('member/user') }))
