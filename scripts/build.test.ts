@@ -26,6 +26,8 @@ interface Built {
   closure: (key: string, seen?: Set<string>) => Set<string>
   /** A built file's size in bytes. */
   size: (file: string) => number
+  /** A built file's text. */
+  read: (file: string) => string
 }
 
 function build(args: string[]): Built {
@@ -60,7 +62,8 @@ function build(args: string[]): Built {
   // a chunk's style files, which its import preloads
   const asked = [...keys].flatMap((k) => manifest[k].css ?? [])
   const size = (file: string) => statSync(join(outDir, file)).size
-  return { sources: Object.keys(manifest), scripts, compressed, firstLoad, firstLoadCss: [...linked, ...asked], html, manifest, closure, size }
+  const read = (file: string) => readFileSync(join(outDir, file), 'utf8')
+  return { sources: Object.keys(manifest), scripts, compressed, firstLoad, firstLoadCss: [...linked, ...asked], html, manifest, closure, size, read }
 }
 
 describe('build modes', () => {
@@ -108,5 +111,18 @@ describe('build modes', () => {
     // the store page: its own chunk, the shared components it draws and the map hand-off
     const store = [...closure('src/pages/toluqu/store.vue')].filter((k) => !loaded.has(k))
     expect(store.length).toBeLessThanOrEqual(4)
+  }, 120_000)
+
+  it('declares every root variable a page\'s style sheets bring with the kit\'s styles, which come before any page', () => {
+    const { manifest, read } = build([])
+    const kit = Object.keys(manifest).find((k) => manifest[k].name === 'kit' && k.endsWith('.js')) as string
+    const kitCss = (manifest[kit].css ?? []).map(read).join('')
+    const declared = (css: string) => [...css.matchAll(/:root,:host\{([^}]*)\}/g)].flatMap((m) => m[1].split(';').map((d) => d.trim()).filter(Boolean))
+    const inKit = new Set(declared(kitCss))
+    const sheets = new Set(Object.values(manifest).flatMap((c) => c.css ?? []))
+    const brought = [...sheets].flatMap((file) => declared(read(file)).map((d) => `${file} ${d}`))
+    // the image preview's and the picker's, for example
+    expect(brought.length).toBeGreaterThan(0)
+    expect(brought.filter((d) => !inKit.has(d.slice(d.indexOf(' ') + 1)))).toEqual([])
   }, 120_000)
 })
