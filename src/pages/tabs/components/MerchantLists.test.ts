@@ -27,7 +27,7 @@ describe('merchant lists drawing a page', () => {
 
   it.each([
     // [cards in the page, drawn at once, after one frame]
-    [10, 3, 4],
+    [10, 3, 6],
     [2, 2, 2],
   ])('a page of %i draws %i at once, %i a frame later and all of them in the end', async (n, first, second) => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
@@ -36,27 +36,33 @@ describe('merchant lists drawing a page', () => {
     expect(cards(w)).toHaveLength(first)
     await vi.advanceTimersToNextFrame()
     expect(cards(w)).toHaveLength(second)
-    for (let i = 0; i < 10; i++) await vi.advanceTimersToNextFrame()
+    for (let i = 0; i < 5; i++) await vi.advanceTimersToNextFrame()
     expect(cards(w)).toEqual(stores(n).map((s) => s.storeName))
   })
 
-  it('keeps the cards drawn when a page is appended, draws its first card at once, and starts with one batch when the list starts again', async () => {
+  it('draws a page appended to a list drawn in full at once, and starts with one batch when the list starts again', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
     const w = lists(stores(3))
     await w.setProps({ items: [...stores(3), ...stores(10, 4)] })
-    expect(cards(w)).toEqual(['店1', '店2', '店3', '店4'])
-    await vi.advanceTimersToNextFrame()
-    expect(cards(w)).toHaveLength(5)
-    for (let i = 0; i < 10; i++) await vi.advanceTimersToNextFrame()
-    expect(cards(w)).toHaveLength(13)
+    expect(cards(w)).toEqual(stores(13).map((s) => s.storeName))
     await w.setProps({ items: [] })
     await w.setProps({ items: stores(10, 50) })
     expect(cards(w)).toEqual(['店50', '店51', '店52'])
   })
+  it('keeps the pace of a first page still being drawn when the next one comes', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
+    const w = lists(stores(10))
+    await w.setProps({ items: stores(20) })
+    expect(cards(w)).toHaveLength(3)
+    await vi.advanceTimersToNextFrame()
+    expect(cards(w)).toHaveLength(6)
+    for (let i = 0; i < 6; i++) await vi.advanceTimersToNextFrame()
+    expect(cards(w)).toEqual(stores(20).map((s) => s.storeName))
+  })
 })
 
 describe('merchant lists on the home tab\'s first screen', () => {
-  it('draw their first batch only until that screen is painted, then the rest a card a frame', async () => {
+  it('draw their first batch only until that screen is painted, then the rest a batch a frame', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
     const w = lists(stores(10))
     for (let i = 0; i < 5; i++) await vi.advanceTimersToNextFrame()
@@ -64,8 +70,8 @@ describe('merchant lists on the home tab\'s first screen', () => {
     firstScreenDrawn.value = true
     await w.vm.$nextTick()
     await vi.advanceTimersToNextFrame()
-    expect(cards(w)).toHaveLength(4)
-    for (let i = 0; i < 10; i++) await vi.advanceTimersToNextFrame()
+    expect(cards(w)).toHaveLength(6)
+    for (let i = 0; i < 5; i++) await vi.advanceTimersToNextFrame()
     expect(cards(w)).toHaveLength(10)
   })
 })
