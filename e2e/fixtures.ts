@@ -98,11 +98,6 @@ export const settled = (page: Page) =>
       document
         .getAnimations()
         .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        // a covered page's motions stand still until it shows again, and nothing of it is on screen
-        .filter((a) => {
-          const target = a.effect instanceof KeyframeEffect ? a.effect.target : null
-          return !target || target.checkVisibility({ visibilityProperty: true })
-        })
         .map((a) => a.finished.catch(() => undefined)),
     ),
   )
