@@ -2,37 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import WindowedList from './WindowedList.vue'
+import { FakeObserver } from '@/test/fakeObserver'
 
 interface Row {
   id: string
 }
 const rows = (n: number, from = 1): Row[] => Array.from({ length: n }, (_, i) => ({ id: `r${from + i}` }))
-
-/** An IntersectionObserver the test drives: `report` says which blocks are near. */
-class FakeObserver {
-  static all: FakeObserver[] = []
-  readonly watched = new Set<Element>()
-  constructor(
-    readonly callback: IntersectionObserverCallback,
-    readonly options: IntersectionObserverInit,
-  ) {
-    FakeObserver.all.push(this)
-  }
-  observe(el: Element) {
-    this.watched.add(el)
-  }
-  unobserve(el: Element) {
-    this.watched.delete(el)
-  }
-  disconnect() {
-    this.watched.clear()
-    FakeObserver.all = FakeObserver.all.filter((o) => o !== this)
-  }
-  report(el: Element, near: boolean, height: number) {
-    const entry = { target: el, isIntersecting: near, boundingClientRect: { height } } as unknown as IntersectionObserverEntry
-    this.callback([entry], this as unknown as IntersectionObserver)
-  }
-}
 
 function list(items: Row[], perFrame?: number) {
   const shown = ref(items)

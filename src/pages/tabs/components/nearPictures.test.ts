@@ -8,33 +8,7 @@ import { FIRST_BANNER_KEY, FIRST_BANNER_TOP_KEY, firstScreenDrawn } from './firs
 import HomeBanners from './HomeBanners.vue'
 import IndustryGrid from './IndustryGrid.vue'
 import SelfRunStrip from './SelfRunStrip.vue'
-
-/** An IntersectionObserver the test drives: `near` tells it a watched element has come near. */
-class FakeObserver {
-  static all: FakeObserver[] = []
-  readonly watched = new Set<Element>()
-  constructor(
-    readonly callback: IntersectionObserverCallback,
-    readonly options: IntersectionObserverInit,
-  ) {
-    FakeObserver.all.push(this)
-  }
-  observe(el: Element) {
-    this.watched.add(el)
-  }
-  unobserve(el: Element) {
-    this.watched.delete(el)
-  }
-  disconnect() {
-    this.watched.clear()
-    FakeObserver.all = FakeObserver.all.filter((o) => o !== this)
-  }
-  static near(el: Element, isIntersecting = true) {
-    for (const o of FakeObserver.all.filter((x) => x.watched.has(el))) {
-      o.callback([{ target: el, isIntersecting } as unknown as IntersectionObserverEntry], o as unknown as IntersectionObserver)
-    }
-  }
-}
+import { FakeObserver } from '@/test/fakeObserver'
 
 const watching = () => FakeObserver.all.reduce((n, o) => n + o.watched.size, 0)
 
