@@ -5,6 +5,8 @@ import { NETWORK_ERROR, type RecordedRequest } from '@/platform/fake'
 import { setPageLoader } from '@/platform/container/pageLoaders'
 import { centredScroll, stripWidth } from './components/score/strip'
 import { ok } from '@/test/replies'
+import { handOver } from '@/platform/container/prefetch'
+import { FIRST_GOODS } from './components/score/firstGoods'
 
 const SCORE = '/pages/tabs/score'
 const targets = [
@@ -230,5 +232,28 @@ describe('pages opened', () => {
     await open()
     await app.tap(selector)
     expect(app.navigation.last).toMatchObject({ kind: 'navigateTo', path, query })
+  })
+})
+
+describe('the goods asked at the touch on its tab item', () => {
+  const handed = (reply: Promise<unknown>) => handOver(SCORE, { shown: FIRST_GOODS, read: () => reply })
+
+  it('shows the first page of "推荐" the touch asked for, asks no page 1 itself, and reads the next pages and categories itself', async () => {
+    handed(Promise.resolve(ok({ list: [goods('', 1), goods('', 2)], total: 12 })))
+    await open({ 'GET /reapp/promotion/activity-exchange-product/page': exchange(12) })
+    expect(listRequests()).toEqual([])
+    expect(cards()).toEqual(['推荐商品1', '推荐商品2'])
+    await app.tap('家居')
+    expect(listRequests().map((r) => r.query)).toEqual([{ limit: '10', page: '1', categoryId: '12' }])
+  })
+
+  it('a failed handed page offers "重新加载", which asks for itself', async () => {
+    handed(Promise.reject(NETWORK_ERROR))
+    await open()
+    expect(app.text()).toContain('重新加载')
+    expect(listRequests()).toEqual([])
+    await app.tap('重新加载')
+    expect(listRequests().map((r) => r.query)).toEqual([{ limit: '10', page: '1', categoryId: '' }])
+    expect(cards()).toEqual(['推荐商品1', '推荐商品2', '推荐商品3'])
   })
 })
