@@ -1,7 +1,7 @@
 // Page container: navigation stack, lifecycle, title bar, tab bar, event bus.
 export * from './types'
 export {
-  navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, pressBack,
+  navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, pressBack, tabCreated,
 } from './navigation'
 export type { NavigateOptions, PageInstance, PageMoves } from './navigation'
 export { usePageScope } from './scope'

@@ -458,6 +458,12 @@ export function getCurrentPages(): PageInstance[] {
   return state.stack.map(({ id, route, query, fullPath }) => ({ id, route, query, fullPath }))
 }
 
+/** Whether the tab page `route` has been created since the last relaunch: a created tab keeps its content. */
+export function tabCreated(route: string): boolean {
+  const bare = route.replace(/^\//, '')
+  return state.tabs.some((t) => t.route === bare)
+}
+
 let followingApp = false
 
 /** The page showing goes to the background and comes back with the app, as on a phone. */

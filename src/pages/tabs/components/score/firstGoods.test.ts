@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { takeHandOver } from '@/platform/container/prefetch'
-import { FIRST_GOODS, MALL_ROUTE, mallOpened, touchMall } from './firstGoods'
+import { state, type PageRecord } from '@/platform/container/state'
+import { FIRST_GOODS, MALL_ROUTE, touchMall } from './firstGoods'
 
 const asked: unknown[] = []
 vi.mock('@/api/goodsApi', () => ({
@@ -11,14 +12,19 @@ vi.mock('@/api/goodsApi', () => ({
 }))
 
 describe('the mall tab item touched', () => {
-  it('asks the first page of "推荐" for the tab until it has opened, then nothing', async () => {
+  afterEach(() => {
+    state.tabs = []
+  })
+
+  it('asks the first page of "推荐" for the tab until the tab is created, then nothing', async () => {
     touchMall()
     const given = takeHandOver(MALL_ROUTE, {})
     expect(given.shown).toEqual(FIRST_GOODS)
     await expect(given.read).resolves.toMatchObject({ code: 0 })
     expect(asked).toEqual([FIRST_GOODS])
 
-    mallOpened()
+    // the tab created, as its first opening does
+    state.tabs = [{ route: MALL_ROUTE } as PageRecord]
     touchMall()
     expect(takeHandOver(MALL_ROUTE, {})).toEqual({})
     expect(asked).toHaveLength(1)
